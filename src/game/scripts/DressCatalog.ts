@@ -107,6 +107,25 @@ export function buildDefaultThing(
   return suitData;
 }
 
+/** The shared-state fields the catalogue tables live in. */
+export interface CatalogueState {
+  AllDressUpThings: readonly unknown[] | null;
+  defaultThing: ItemRecord[][];
+  suitData: Record<string, ItemRecord[]>;
+}
+
+/**
+ * Builds `defaultThing` and `suitData` from the loaded item catalogue, then calls `done`; nothing (and no
+ * `done`) while the catalogue is unset. The category lists are emptied first, so a second call cannot
+ * list an item twice.
+ */
+export function initDefaultThing(state: CatalogueState, done: () => void, log: Log = console.log): void {
+  if (!state.AllDressUpThings) return;
+  state.defaultThing.length = 0;
+  state.suitData = buildDefaultThing(state.AllDressUpThings, state.defaultThing, log);
+  done();
+}
+
 /** The shop's list: suits whose id begins with "A", in file order. */
 export function buildShopMsg(suits: readonly unknown[], log: Log = console.log): SuitRecord[] {
   const shop: SuitRecord[] = [];
