@@ -1,0 +1,46 @@
+// The build settings a web build is made with, from the environment, as the source text Vite's `define`
+// puts in place of `__VELMORA_BUILD__`.
+
+export interface WebBuildSettings {
+  channel: string;
+  subChannel: string;
+  gameName: string;
+  host: string;
+  /** Absolute or page-relative; "" means the page's own origin plus RESOURCE_PATH. */
+  serverAddress: string;
+}
+
+/** Where the resource server's tree is served on the game's own origin. */
+export const RESOURCE_PATH = '/res/';
+/** Where the package bundles (assets/) are served. */
+export const ASSETS_PATH = '/assets/';
+
+export function buildSettingsFromEnv(env: Record<string, string | undefined>): WebBuildSettings {
+  return {
+    channel: env.CHANNEL || 'apk',
+    subChannel: env.SUB_CHANNEL || 'null',
+    gameName: env.GAME_NAME || 'Velmora',
+    host: env.HOST || 'desktop',
+    serverAddress: env.SERVER_ADDRESS || '',
+  };
+}
+
+/**
+ * The expression for `define`. The server address is resolved in the page against its own address, so
+ * the same build works on any host and port.
+ */
+export function buildDefineExpression(settings: WebBuildSettings): string {
+  const address = withSlash(settings.serverAddress || RESOURCE_PATH);
+  const fields = [
+    `channel:${JSON.stringify(settings.channel)}`,
+    `subChannel:${JSON.stringify(settings.subChannel)}`,
+    `gameName:${JSON.stringify(settings.gameName)}`,
+    `host:${JSON.stringify(settings.host)}`,
+    `serverAddress:(globalThis.location?new URL(${JSON.stringify(address)},globalThis.location.href).href:${JSON.stringify(address)})`,
+  ];
+  return `({${fields.join(',')}})`;
+}
+
+function withSlash(address: string): string {
+  return address.endsWith('/') ? address : `${address}/`;
+}
