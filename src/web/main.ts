@@ -1,5 +1,4 @@
 // Page entry: lay out the canvas, load the font, then boot whatever this build runs.
-
 import { loadGameFont } from './page/gameFont';
 import { createPageShell } from './page/pageShell';
 
@@ -9,6 +8,12 @@ async function boot(): Promise<void> {
   shell.app.render();
 }
 
-boot().catch((err: unknown) => {
-  console.error('boot failed:', err);
-});
+boot().then(
+  () => {
+    document.documentElement.dataset.velmora = 'ready';
+  },
+  (err: unknown) => {
+    document.documentElement.dataset.velmora = 'error';
+    console.error('boot failed:', err);
+  },
+);

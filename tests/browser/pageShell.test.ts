@@ -1,0 +1,46 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, openGame } from './gamePage';
+
+afterAll(closeBrowser);
+
+interface Layout {
+  frame: { left: number; top: number; width: number; height: number };
+  canvasPixels: { width: number; height: number };
+  phone: boolean;
+}
+
+async function layout(width: number, height: number, deviceScaleFactor: number): Promise<Layout> {
+  const game = await openGame({ width, height, deviceScaleFactor });
+  try {
+    return await game.page.evaluate(() => {
+      const frame = document.getElementById('frame')!;
+      const r = frame.getBoundingClientRect();
+      const canvas = frame.querySelector('canvas')!;
+      return {
+        frame: { left: r.left, top: r.top, width: r.width, height: r.height },
+        canvasPixels: { width: canvas.width, height: canvas.height },
+        phone: frame.classList.contains('phone'),
+      };
+    });
+  } finally {
+    await game.close();
+  }
+}
+
+describe('page shell', () => {
+  it('fills a phone-shaped window edge to edge at the device resolution', async () => {
+    const l = await layout(390, 780, 2);
+    expect(l.phone).toBe(false);
+    expect(l.frame).toEqual({ left: 0, top: 0, width: 390, height: 780 });
+    expect(l.canvasPixels).toEqual({ width: 780, height: 1560 });
+  });
+
+  it('shows a centred phone frame on a wide desktop window', async () => {
+    const l = await layout(1280, 720, 1);
+    expect(l.phone).toBe(true);
+    expect(l.frame.height).toBeLessThan(720);
+    expect(l.frame.width / l.frame.height).toBeCloseTo(9 / 16, 1);
+    expect(Math.abs(l.frame.left + l.frame.width / 2 - 640)).toBeLessThanOrEqual(1);
+    expect(l.canvasPixels.width).toBe(Math.round(l.frame.width));
+  });
+});
