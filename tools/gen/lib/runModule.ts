@@ -1,4 +1,6 @@
 // Loads a module file and runs it against a recording output; never throws, reports instead.
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import type { GenModule } from './defineModule';
 import { createOutput, type GenRoots, type ModuleRecord } from './output';
@@ -14,7 +16,9 @@ export interface ModuleResult {
 }
 
 export async function loadModule(modulePath: string): Promise<GenModule> {
-  const loaded = (await import(pathToFileURL(modulePath).href)) as { default?: GenModule };
+  // The content hash in the address makes a changed file load anew within one long-lived process.
+  const version = createHash('sha1').update(readFileSync(modulePath)).digest('hex').slice(0, 12);
+  const loaded = (await import(`${pathToFileURL(modulePath).href}?v=${version}`)) as { default?: GenModule };
   const mod = loaded.default;
   if (!mod || typeof mod.run !== 'function' || typeof mod.name !== 'string') {
     throw new Error(`${modulePath} has no default export made with defineModule`);
