@@ -1,0 +1,63 @@
+/** A decoded picture; `source` is what the view uploads as a texture. */
+export interface WebImage {
+  readonly width: number;
+  readonly height: number;
+  readonly source: ImageBitmap;
+}
+
+export interface WebFiles {
+  text(pathOrUrl: string): Promise<string>;
+  bytes(pathOrUrl: string): Promise<Uint8Array>;
+  image(pathOrUrl: string): Promise<WebImage>;
+  /** The address a package path or an address is fetched from. */
+  resolve(pathOrUrl: string): string;
+}
+
+export interface WebFilesOptions {
+  /** Where package paths are served, e.g. "/assets/" or an absolute address. */
+  assetsBase: string;
+  fetchFn?: typeof fetch;
+  decode?: (blob: Blob) => Promise<ImageBitmap>;
+}
+
+const ADDRESS = /^(?:[a-z][a-z0-9+.-]*:|\/\/)/i;
+
+/** Package files (relative paths under the bundles' base) and addresses, over fetch. */
+export function createWebFiles(options: WebFilesOptions): WebFiles {
+  const fetchFn = options.fetchFn ?? globalThis.fetch.bind(globalThis);
+  const decode = options.decode ?? ((blob: Blob) => createImageBitmap(blob));
+  const base = options.assetsBase.endsWith('/') ? options.assetsBase : `${options.assetsBase}/`;
+
+  const resolve = (pathOrUrl: string): string => {
+    if (ADDRESS.test(pathOrUrl) || pathOrUrl.startsWith('/')) return pathOrUrl;
+    return base + pathOrUrl.split('/').map(encodeURIComponent).join('/');
+  };
+
+  const load = async (pathOrUrl: string): Promise<Response> => {
+    const url = resolve(pathOrUrl);
+    const res = await fetchFn(url);
+    if (!res.ok) throw new Error(`${res.status} ${pathOrUrl}`);
+    return res;
+  };
+
+  return {
+    resolve,
+    async text(pathOrUrl) {
+      // Package text is read as UTF-8 without its byte-order mark, like a file read in Node.
+      return new TextDecoder('utf-8').decode(await (await load(pathOrUrl)).arrayBuffer());
+    },
+    async bytes(pathOrUrl) {
+      return new Uint8Array(await (await load(pathOrUrl)).arrayBuffer());
+    },
+    async image(pathOrUrl) {
+      const blob = await (await load(pathOrUrl)).blob();
+      let bitmap: ImageBitmap;
+      try {
+        bitmap = await decode(blob);
+      } catch {
+        throw new Error(`not a picture: ${pathOrUrl.startsWith('data:') ? 'data address' : pathOrUrl}`);
+      }
+      return { width: bitmap.width, height: bitmap.height, source: bitmap };
+    },
+  };
+}
