@@ -1,0 +1,70 @@
+import { SimAd } from './SimAd';
+import type { SimAdError, SimAdKind, SimContext } from './SimContext';
+
+/** Interstitials and rewarded videos: loaded, shown full screen once per load, closed by the player. */
+export abstract class SimOverlayAd extends SimAd {
+  /** A tt interstitial is used up by its first show. */
+  spent = false;
+
+  constructor(kind: SimAdKind, ctx: SimContext, options: Record<string, any>) {
+    super(kind, ctx, options);
+    // oppo waits for an explicit load(); the other hosts start loading at creation.
+    if (ctx.host !== 'oppo') this.startLoad().catch(() => {});
+  }
+
+  load(): Promise<void> {
+    this.record('load');
+    if (this.destroyed || this.spent) return this.gone();
+    if (this.loaded) return Promise.resolve();
+    if (this.loading) {
+      this.loadCalls++;
+      return this.whenLoaded();
+    }
+    return this.startLoad();
+  }
+
+  show(): Promise<void> {
+    this.showCalls++;
+    this.record('show');
+    if (this.destroyed || this.spent) return this.gone();
+    if (this.visible) return this.rejected({ errCode: 1003, errMsg: `${this.kind} already showing` });
+    if (this.behaviour.show === 'reject') return this.rejected(this.behaviour.showError);
+    if (!this.loaded) return this.rejected(this.notLoadedError());
+    this.loaded = false;
+    this.visible = true;
+    if (this.ctx.host === 'tt' && this.kind === 'interstitial') this.spent = true;
+    this.ctx.changed();
+    const close = this.behaviour.close;
+    if (close !== 'manual') this.ctx.queue.push(() => this.simClose(close === 'ended'));
+    return Promise.resolve();
+  }
+
+  destroy(): void {
+    this.markDestroyed();
+  }
+
+  /**
+   * The player closes the open ad. For rewarded videos `ended` tells whether it was watched to the end;
+   * 'none' sends the close event without any result object. Returns false when nothing was open.
+   */
+  simClose(ended: boolean | 'none' = true): boolean {
+    if (!this.visible) return false;
+    this.visible = false;
+    this.emitClose(ended);
+    this.afterClose();
+    this.ctx.changed();
+    return true;
+  }
+
+  protected emitClose(_ended: boolean | 'none'): void {
+    this.events.emit('close');
+  }
+
+  protected afterClose(): void {}
+
+  protected notLoadedError(): SimAdError {
+    return this.ctx.host === 'vivo'
+      ? { errCode: 30002, errMsg: 'ad not loaded' }
+      : { errCode: 1004, errMsg: 'no ad loaded' };
+  }
+}
