@@ -423,7 +423,10 @@ export class SimHost implements SimContext {
       });
     };
     const answer = (res: SimRequestAnswer | null) => {
-      if (!res) return fail('request:fail sim has no answer');
+      if (!res) {
+        fail('request:fail sim has no answer');
+        return;
+      }
       let data = res.data;
       // The hosts parse JSON themselves unless told otherwise (dataType defaults to 'json').
       if ((opts?.dataType ?? 'json') === 'json' && typeof data === 'string') {
@@ -438,7 +441,10 @@ export class SimHost implements SimContext {
         opts?.complete?.();
       });
     };
-    if (!this.requestHandler) return fail('request:fail sim has no answer');
+    if (!this.requestHandler) {
+      fail('request:fail sim has no answer');
+      return;
+    }
     try {
       Promise.resolve(this.requestHandler(url, method)).then(answer, () => fail('request:fail'));
     } catch {
