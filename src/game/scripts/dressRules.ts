@@ -227,9 +227,3 @@ export function glovePutsForAnimation(record: DressRecord, animation: string): S
 export function reactionAnimations(names: readonly string[]): string[] {
   return [...names.filter((n) => n !== 'standing' && !n.includes('pose')), 'pose'];
 }
-
-/** The reaction for a random draw r in [0, 1); index 0 plays nothing (null). */
-export function pickReaction(anims: readonly string[], r: number): string | null {
-  const index = Math.floor(r * anims.length);
-  return index <= 0 || index >= anims.length ? null : anims[index];
-}

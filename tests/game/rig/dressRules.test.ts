@@ -3,7 +3,6 @@ import {
   canSave,
   clearAllStep,
   glovePutsForAnimation,
-  pickReaction,
   putOnItem,
   reactionAnimations,
   removeTabItem,
@@ -200,17 +199,5 @@ describe('reactions', () => {
       'pose',
     ]);
     expect(reactionAnimations(['standing', 'pose_a'])).toEqual(['pose']);
-  });
-
-  it.each([
-    { r: 0, anim: null },
-    { r: 0.34, anim: 'huishou' },
-    { r: 0.99, anim: 'pose' },
-  ])('draw $r plays $anim', ({ r, anim }) => {
-    expect(pickReaction(['hello', 'huishou', 'pose'], r)).toBe(anim);
-  });
-
-  it('a single reaction never plays', () => {
-    expect(pickReaction(['pose'], 0.99)).toBeNull();
   });
 });
