@@ -24,7 +24,7 @@ export class QueuedStore implements TextureStore {
   flush(reverse = false): void {
     const q = this.queue;
     this.queue = [];
-    (reverse ? q.reverse() : q).forEach((f) => f());
+    for (const f of reverse ? q.reverse() : q) f();
   }
 }
 
