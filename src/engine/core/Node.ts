@@ -1,0 +1,700 @@
+import { Color } from '../math/Color';
+import { Mat23 } from '../math/Mat23';
+import { Rect } from '../math/Rect';
+import { Size } from '../math/Size';
+import { Vec2 } from '../math/Vec2';
+import type { AnyComponentClass, Component, ComponentClass } from './Component';
+import { Dirty } from './Dirty';
+import type { EngineEvent } from './EngineEvent';
+import { EventEmitter, type Listener } from './EventEmitter';
+import { activateComponent, activateTree, deactivateTree, lifecycle } from './lifecycle';
+
+let nextId = 1;
+const tmpInv = new Mat23();
+
+/** A component that a renderer draws; it marks itself with this flag and bumps `version` on change. */
+export interface Drawable {
+  readonly isDrawable: true;
+  readonly version: number;
+}
+
+const isDrawable = (c: Component): boolean => (c as unknown as Partial<Drawable>).isDrawable === true;
+
+/**
+ * A node of the scene tree. y grows upwards; the position is relative to the parent's anchor point; the
+ * angle is in degrees counter-clockwise; the node's rectangle spans its size around its anchor.
+ */
+export class Node {
+  static readonly EventType = {
+    TOUCH_START: 'touchstart',
+    TOUCH_MOVE: 'touchmove',
+    TOUCH_END: 'touchend',
+    TOUCH_CANCEL: 'touchcancel',
+    SIZE_CHANGED: 'size-changed',
+    CHILD_ADDED: 'child-added',
+    CHILD_REMOVED: 'child-removed',
+  } as const;
+
+  readonly id: number = nextId++;
+  name: string;
+
+  /** @internal */ _parent: Node | null = null;
+  /** @internal */ _children: Node[] = [];
+  /** @internal */ _components: Component[] = [];
+  /** @internal */ _drawables: Component[] = [];
+  /** @internal */ _active = true;
+  /** @internal */ _activeInHierarchy = false;
+  /** @internal */ _toDestroy = false;
+  /** @internal */ _destroyed = false;
+  /** @internal */ _worldDirty = true;
+
+  private _x = 0;
+  private _y = 0;
+  private _sx = 1;
+  private _sy = 1;
+  private _angle = 0;
+  private _w = 0;
+  private _h = 0;
+  private _ax = 0.5;
+  private _ay = 0.5;
+  private _opacity = 255;
+  private _color = new Color(255, 255, 255, 255);
+  private _zIndex = 0;
+  private _local = new Mat23();
+  private _world = new Mat23();
+  private _sorted: Node[] | null = null;
+  private _events: EventEmitter | null = null;
+
+  /** Bits of Dirty, set on change, cleared by the renderer after reading the node. */
+  dirty: number = Dirty.ALL;
+  /** Free slot for a renderer's own object; the engine never reads it. */
+  renderData: unknown = null;
+
+  constructor(name = 'New Node') {
+    this.name = name;
+  }
+
+  // ---- tree -------------------------------------------------------------------------------------
+
+  get parent(): Node | null {
+    return this._parent;
+  }
+
+  set parent(p: Node | null) {
+    this.setParent(p);
+  }
+
+  get children(): readonly Node[] {
+    return this._children;
+  }
+
+  get childrenCount(): number {
+    return this._children.length;
+  }
+
+  addChild(child: Node, index?: number): void {
+    if (child === this || child._destroyed) return;
+    for (let p: Node | null = this; p; p = p._parent) if (p === child) return; // no cycles
+    const oldParent = child._parent;
+    const wasActive = child._activeInHierarchy;
+    if (oldParent) oldParent._detachChild(child);
+    if (index === undefined || index < 0 || index >= this._children.length) this._children.push(child);
+    else this._children.splice(index, 0, child);
+    child._parent = this;
+    child._invalidateWorld();
+    child.dirty |= Dirty.TRANSFORM;
+    this.dirty |= Dirty.CHILDREN;
+    this._sorted = null;
+    const nowActive = child._active && this._activeInHierarchy && !child._toDestroy;
+    if (wasActive && !nowActive) deactivateTree(child);
+    else if (!wasActive && nowActive) activateTree(child);
+    this._events?.emit(Node.EventType.CHILD_ADDED, child);
+  }
+
+  insertChild(child: Node, index: number): void {
+    this.addChild(child, index);
+  }
+
+  removeChild(child: Node): void {
+    if (child._parent !== this) return;
+    child.setParent(null);
+  }
+
+  removeFromParent(): void {
+    this.setParent(null);
+  }
+
+  removeAllChildren(): void {
+    for (const c of this._children.slice()) c.setParent(null);
+  }
+
+  setParent(parent: Node | null): void {
+    if (parent === this._parent) return;
+    if (parent) {
+      parent.addChild(this);
+      return;
+    }
+    const old = this._parent;
+    if (!old) return;
+    const wasActive = this._activeInHierarchy;
+    old._detachChild(this);
+    this._invalidateWorld();
+    if (wasActive) deactivateTree(this);
+  }
+
+  /** @internal Unlinks without lifecycle calls. */
+  _detachChild(child: Node): void {
+    const i = this._children.indexOf(child);
+    if (i >= 0) this._children.splice(i, 1);
+    child._parent = null;
+    this.dirty |= Dirty.CHILDREN;
+    this._sorted = null;
+    this._events?.emit(Node.EventType.CHILD_REMOVED, child);
+  }
+
+  getSiblingIndex(): number {
+    return this._parent ? this._parent._children.indexOf(this) : 0;
+  }
+
+  setSiblingIndex(index: number): void {
+    const p = this._parent;
+    if (!p) return;
+    const list = p._children;
+    const from = list.indexOf(this);
+    const to = Math.max(0, Math.min(list.length - 1, index < 0 ? list.length + index : index));
+    if (from === to) return;
+    list.splice(from, 1);
+    list.splice(to, 0, this);
+    p.dirty |= Dirty.ORDER;
+    p._sorted = null;
+  }
+
+  get siblingIndex(): number {
+    return this.getSiblingIndex();
+  }
+
+  set siblingIndex(i: number) {
+    this.setSiblingIndex(i);
+  }
+
+  /** Children in draw order: zIndex, then child order. The array is cached; don't modify it. */
+  getDrawOrder(): readonly Node[] {
+    if (this._sorted) return this._sorted;
+    const ch = this._children;
+    let plain = true;
+    for (let i = 1; i < ch.length; i++) {
+      if (ch[i]!._zIndex < ch[i - 1]!._zIndex) {
+        plain = false;
+        break;
+      }
+    }
+    // Array.prototype.sort is stable, so equal zIndex keeps child order.
+    this._sorted = plain ? ch : ch.slice().sort((a, b) => a._zIndex - b._zIndex);
+    return this._sorted;
+  }
+
+  getChildByName(name: string): Node | null {
+    for (const c of this._children) if (c.name === name) return c;
+    return null;
+  }
+
+  /** "a/b/c" relative to this node; empty segments are skipped; null when any step is missing. */
+  getChildByPath(path: string): Node | null {
+    let n: Node | null = this;
+    for (const seg of path.split('/')) {
+      if (seg === '') continue;
+      n = n.getChildByName(seg);
+      if (!n) return null;
+    }
+    return n;
+  }
+
+  /** "Canvas/panel/button" from the root (the scene's children come first). */
+  getPath(): string {
+    const names: string[] = [];
+    for (let n: Node | null = this; n?._parent; n = n._parent) names.push(n.name);
+    return names.reverse().join('/');
+  }
+
+  isChildOf(ancestor: Node): boolean {
+    for (let p = this._parent; p; p = p._parent) if (p === ancestor) return true;
+    return false;
+  }
+
+  // ---- activity and validity --------------------------------------------------------------------
+
+  get active(): boolean {
+    return this._active;
+  }
+
+  set active(v: boolean) {
+    v = !!v;
+    if (this._active === v) return;
+    this._active = v;
+    this.dirty |= Dirty.ACTIVE;
+    const parentActive = this._parent ? this._parent._activeInHierarchy : false;
+    if (!parentActive || this._toDestroy) return;
+    if (v) activateTree(this);
+    else deactivateTree(this);
+  }
+
+  get activeInHierarchy(): boolean {
+    return this._activeInHierarchy;
+  }
+
+  get isValid(): boolean {
+    return !this._toDestroy && !this._destroyed;
+  }
+
+  /**
+   * Deactivates at once and is torn down at the end of the frame (onDestroy, timers, tweens). Returns false
+   * when already destroyed, so calling it twice is harmless.
+   */
+  destroy(): boolean {
+    if (this._toDestroy || this._destroyed) return false;
+    this._toDestroy = true;
+    if (this._activeInHierarchy) deactivateTree(this);
+    lifecycle.destroyQueue.push(this);
+    return true;
+  }
+
+  destroyAllChildren(): void {
+    for (const c of this._children.slice()) c.destroy();
+  }
+
+  /** @internal */
+  _releaseAfterDestroy(): void {
+    this._events = null;
+    this._drawables = [];
+    this._sorted = null;
+  }
+
+  // ---- transform --------------------------------------------------------------------------------
+
+  get x(): number {
+    return this._x;
+  }
+  set x(v: number) {
+    if (this._x === v) return;
+    this._x = v;
+    this._transformChanged();
+  }
+
+  get y(): number {
+    return this._y;
+  }
+  set y(v: number) {
+    if (this._y === v) return;
+    this._y = v;
+    this._transformChanged();
+  }
+
+  setPosition(x: number | Vec2, y?: number): void {
+    if (typeof x === 'object') {
+      y = x.y;
+      x = x.x;
+    }
+    const ny = y ?? this._y;
+    if (this._x === x && this._y === ny) return;
+    this._x = x;
+    this._y = ny;
+    this._transformChanged();
+  }
+
+  getPosition(): Vec2 {
+    return new Vec2(this._x, this._y);
+  }
+
+  get position(): Vec2 {
+    return new Vec2(this._x, this._y);
+  }
+  set position(p: Vec2) {
+    this.setPosition(p.x, p.y);
+  }
+
+  get scaleX(): number {
+    return this._sx;
+  }
+  set scaleX(v: number) {
+    if (this._sx === v) return;
+    this._sx = v;
+    this._transformChanged();
+  }
+
+  get scaleY(): number {
+    return this._sy;
+  }
+  set scaleY(v: number) {
+    if (this._sy === v) return;
+    this._sy = v;
+    this._transformChanged();
+  }
+
+  /** Uniform scale; reads scaleX. */
+  get scale(): number {
+    return this._sx;
+  }
+  set scale(v: number) {
+    this.setScale(v, v);
+  }
+
+  setScale(sx: number, sy: number = sx): void {
+    if (this._sx === sx && this._sy === sy) return;
+    this._sx = sx;
+    this._sy = sy;
+    this._transformChanged();
+  }
+
+  getScale(): Vec2 {
+    return new Vec2(this._sx, this._sy);
+  }
+
+  /** Degrees, counter-clockwise. */
+  get angle(): number {
+    return this._angle;
+  }
+  set angle(v: number) {
+    if (this._angle === v) return;
+    this._angle = v;
+    this._transformChanged();
+  }
+
+  get width(): number {
+    return this._w;
+  }
+  set width(v: number) {
+    this.setContentSize(v, this._h);
+  }
+
+  get height(): number {
+    return this._h;
+  }
+  set height(v: number) {
+    this.setContentSize(this._w, v);
+  }
+
+  setContentSize(w: number | Size, h?: number): void {
+    if (typeof w === 'object') {
+      h = w.height;
+      w = w.width;
+    }
+    const nh = h ?? this._h;
+    if (this._w === w && this._h === nh) return;
+    this._w = w;
+    this._h = nh;
+    this.dirty |= Dirty.TRANSFORM;
+    this._events?.emit(Node.EventType.SIZE_CHANGED);
+  }
+
+  getContentSize(): Size {
+    return new Size(this._w, this._h);
+  }
+
+  get anchorX(): number {
+    return this._ax;
+  }
+  set anchorX(v: number) {
+    this.setAnchorPoint(v, this._ay);
+  }
+
+  get anchorY(): number {
+    return this._ay;
+  }
+  set anchorY(v: number) {
+    this.setAnchorPoint(this._ax, v);
+  }
+
+  setAnchorPoint(x: number | Vec2, y?: number): void {
+    if (typeof x === 'object') {
+      y = x.y;
+      x = x.x;
+    }
+    const ny = y ?? this._ay;
+    if (this._ax === x && this._ay === ny) return;
+    this._ax = x;
+    this._ay = ny;
+    this.dirty |= Dirty.TRANSFORM;
+  }
+
+  getAnchorPoint(): Vec2 {
+    return new Vec2(this._ax, this._ay);
+  }
+
+  /** Local matrix (translate, rotate, scale), read-only view. */
+  getLocalMatrix(): Mat23 {
+    return Mat23.fromTRS(this._local, this._x, this._y, this._angle, this._sx, this._sy);
+  }
+
+  /** Node space (around the anchor) to world. Cached with a dirty flag; don't modify the result. */
+  getWorldMatrix(): Mat23 {
+    if (!this._worldDirty) return this._world;
+    Mat23.fromTRS(this._local, this._x, this._y, this._angle, this._sx, this._sy);
+    if (this._parent) Mat23.multiply(this._world, this._parent.getWorldMatrix(), this._local);
+    else this._world.copyFrom(this._local);
+    this._worldDirty = false;
+    return this._world;
+  }
+
+  /** @internal Refreshes world matrices of this subtree; the frame loop calls it on the scene. */
+  _refreshWorld(): void {
+    if (this._worldDirty) this.getWorldMatrix();
+    const ch = this._children;
+    for (let i = 0; i < ch.length; i++) ch[i]!._refreshWorld();
+  }
+
+  convertToWorldSpaceAR(local: Vec2): Vec2 {
+    const m = this.getWorldMatrix();
+    return new Vec2(m.transformX(local.x, local.y), m.transformY(local.x, local.y));
+  }
+
+  convertToNodeSpaceAR(world: Vec2): Vec2 {
+    if (!Mat23.invert(tmpInv, this.getWorldMatrix())) return new Vec2(0, 0);
+    return new Vec2(tmpInv.transformX(world.x, world.y), tmpInv.transformY(world.x, world.y));
+  }
+
+  /** As convertToWorldSpaceAR, but `local` is measured from the node's bottom-left corner. */
+  convertToWorldSpace(local: Vec2): Vec2 {
+    return this.convertToWorldSpaceAR(new Vec2(local.x - this._ax * this._w, local.y - this._ay * this._h));
+  }
+
+  /** As convertToNodeSpaceAR, but the result is measured from the node's bottom-left corner. */
+  convertToNodeSpace(world: Vec2): Vec2 {
+    const p = this.convertToNodeSpaceAR(world);
+    return new Vec2(p.x + this._ax * this._w, p.y + this._ay * this._h);
+  }
+
+  /** World position of the anchor point. */
+  getWorldPosition(): Vec2 {
+    const m = this.getWorldMatrix();
+    return new Vec2(m.tx, m.ty);
+  }
+
+  /** The node's own rectangle in its parent's space (axis-aligned around its transformed corners). */
+  getBoundingBox(): Rect {
+    return this._boundsUnder(this.getLocalMatrix().clone());
+  }
+
+  /** The node's rectangle and those of its active descendants, in world space. */
+  getBoundingBoxToWorld(): Rect {
+    const r = this._boundsUnder(this.getWorldMatrix());
+    for (const c of this._children) {
+      if (!c._active || (c._w === 0 && c._h === 0 && c._children.length === 0)) continue;
+      const cr = c.getBoundingBoxToWorld();
+      const x0 = Math.min(r.x, cr.x);
+      const y0 = Math.min(r.y, cr.y);
+      r.width = Math.max(r.xMax, cr.xMax) - x0;
+      r.height = Math.max(r.yMax, cr.yMax) - y0;
+      r.x = x0;
+      r.y = y0;
+    }
+    return r;
+  }
+
+  /** Whether a world point lies inside this node's rectangle under its full transform. */
+  hitTest(worldPoint: Vec2): boolean {
+    return this.hitTestXY(worldPoint.x, worldPoint.y);
+  }
+
+  hitTestXY(wx: number, wy: number): boolean {
+    if (!Mat23.invert(tmpInv, this.getWorldMatrix())) return false;
+    const lx = tmpInv.transformX(wx, wy);
+    const ly = tmpInv.transformY(wx, wy);
+    const x0 = -this._ax * this._w;
+    const y0 = -this._ay * this._h;
+    return lx >= x0 && lx <= x0 + this._w && ly >= y0 && ly <= y0 + this._h;
+  }
+
+  private _boundsUnder(m: Mat23): Rect {
+    const x0 = -this._ax * this._w;
+    const y0 = -this._ay * this._h;
+    const x1 = x0 + this._w;
+    const y1 = y0 + this._h;
+    let minX = Number.POSITIVE_INFINITY;
+    let minY = Number.POSITIVE_INFINITY;
+    let maxX = Number.NEGATIVE_INFINITY;
+    let maxY = Number.NEGATIVE_INFINITY;
+    for (const [px, py] of [
+      [x0, y0],
+      [x1, y0],
+      [x0, y1],
+      [x1, y1],
+    ] as const) {
+      const wx = m.transformX(px, py);
+      const wy = m.transformY(px, py);
+      if (wx < minX) minX = wx;
+      if (wy < minY) minY = wy;
+      if (wx > maxX) maxX = wx;
+      if (wy > maxY) maxY = wy;
+    }
+    return new Rect(minX, minY, maxX - minX, maxY - minY);
+  }
+
+  private _transformChanged(): void {
+    this.dirty |= Dirty.TRANSFORM;
+    this._invalidateWorld();
+  }
+
+  /** @internal Marks this subtree's world matrices stale. A stale node's descendants are all stale. */
+  _invalidateWorld(): void {
+    if (this._worldDirty) return;
+    this._worldDirty = true;
+    const ch = this._children;
+    for (let i = 0; i < ch.length; i++) ch[i]!._invalidateWorld();
+  }
+
+  // ---- colour and order -------------------------------------------------------------------------
+
+  get opacity(): number {
+    return this._opacity;
+  }
+  set opacity(v: number) {
+    const o = v < 0 ? 0 : v > 255 ? 255 : v;
+    if (this._opacity === o) return;
+    this._opacity = o;
+    this.dirty |= Dirty.COLOR;
+  }
+
+  /** Product of the opacities up the tree, 0-255. */
+  get worldOpacity(): number {
+    let o = this._opacity / 255;
+    for (let p = this._parent; p; p = p._parent) o *= p._opacity / 255;
+    return o * 255;
+  }
+
+  /** A copy of the tint; assigning copies too. */
+  get color(): Color {
+    return this._color.clone();
+  }
+  set color(c: Color) {
+    if (this._color.equals(c)) return;
+    this._color = c.clone();
+    this.dirty |= Dirty.COLOR;
+  }
+
+  get zIndex(): number {
+    return this._zIndex;
+  }
+  set zIndex(v: number) {
+    if (this._zIndex === v) return;
+    this._zIndex = v;
+    if (this._parent) {
+      this._parent._sorted = null;
+      this._parent.dirty |= Dirty.ORDER;
+    }
+  }
+
+  clearDirty(): void {
+    this.dirty = 0;
+  }
+
+  // ---- components -------------------------------------------------------------------------------
+
+  addComponent<T extends Component>(C: ComponentClass<T>): T {
+    const c = new C();
+    c._node = this;
+    this._components.push(c);
+    if (isDrawable(c)) this._drawables.push(c);
+    this.dirty |= Dirty.COMPONENTS;
+    if (this._activeInHierarchy && !this._toDestroy) activateComponent(c);
+    return c;
+  }
+
+  getComponent<T extends Component>(C: AnyComponentClass<T>): T | null {
+    for (const c of this._components) if (c instanceof C && !c._toDestroy) return c as T;
+    return null;
+  }
+
+  getComponents<T extends Component>(C: AnyComponentClass<T>): T[] {
+    return this._components.filter((c) => c instanceof C && !c._toDestroy) as T[];
+  }
+
+  getComponentInChildren<T extends Component>(C: AnyComponentClass<T>): T | null {
+    for (const ch of this._children) {
+      const c = ch.getComponent(C) ?? ch.getComponentInChildren(C);
+      if (c) return c;
+    }
+    return null;
+  }
+
+  getComponentsInChildren<T extends Component>(C: AnyComponentClass<T>): T[] {
+    const out: T[] = this.getComponents(C);
+    for (const ch of this._children) out.push(...ch.getComponentsInChildren(C));
+    return out;
+  }
+
+  /** Accepts the component or its class; deferred like Component.destroy. */
+  removeComponent(c: Component | AnyComponentClass): void {
+    const comp = typeof c === 'function' ? this.getComponent(c) : c;
+    if (comp && comp._node === this) comp.destroy();
+  }
+
+  /** Components the renderer draws (those flagged isDrawable), in the order added. */
+  get drawables(): readonly Component[] {
+    return this._drawables;
+  }
+
+  get components(): readonly Component[] {
+    return this._components;
+  }
+
+  /** @internal */
+  _removeComponentEntry(c: Component): void {
+    const i = this._components.indexOf(c);
+    if (i >= 0) this._components.splice(i, 1);
+    const j = this._drawables.indexOf(c);
+    if (j >= 0) this._drawables.splice(j, 1);
+    this.dirty |= Dirty.COMPONENTS;
+  }
+
+  // ---- events -----------------------------------------------------------------------------------
+
+  on<T extends Listener>(type: string, cb: T, target?: object, useCapture = false): T {
+    if (this._destroyed) return cb;
+    if (!this._events) this._events = new EventEmitter();
+    return this._events.on(type, cb, target, useCapture);
+  }
+
+  once<T extends Listener>(type: string, cb: T, target?: object, useCapture = false): T {
+    if (this._destroyed) return cb;
+    if (!this._events) this._events = new EventEmitter();
+    return this._events.once(type, cb, target, useCapture);
+  }
+
+  off(type: string, cb?: Listener, target?: object, useCapture?: boolean): void {
+    this._events?.off(type, cb, target, useCapture);
+  }
+
+  targetOff(target: object): void {
+    this._events?.targetOff(target);
+  }
+
+  hasEventListener(type: string, useCapture?: boolean): boolean {
+    return this._events?.hasEventListener(type, useCapture) ?? false;
+  }
+
+  emit(type: string, ...args: unknown[]): void {
+    this._events?.emit(type, ...args);
+  }
+
+  /** Capture phase from the root down to the parent, then this node, then bubbling to the root. */
+  dispatchEvent(e: EngineEvent): void {
+    const path: Node[] = [];
+    for (let p = this._parent; p; p = p._parent) path.push(p);
+    e.target = this;
+    for (let i = path.length - 1; i >= 0; i--) {
+      e.currentTarget = path[i]!;
+      path[i]!._events?.invoke(e.type, true, [e]);
+      if (e.propagationStopped) return;
+    }
+    e.currentTarget = this;
+    this._events?.invoke(e.type, true, [e]);
+    if (e.propagationImmediateStopped) return;
+    this._events?.invoke(e.type, false, [e]);
+    if (e.propagationStopped || !e.bubbles) return;
+    for (const p of path) {
+      e.currentTarget = p;
+      p._events?.invoke(e.type, false, [e]);
+      if (e.propagationStopped) return;
+    }
+  }
+}

@@ -1,0 +1,21 @@
+/** Frame phases that engine modules hook into; the director runs them in this order. */
+export type SystemPhase = 'input' | 'tween' | 'animation' | 'layout';
+
+export interface FrameSystem {
+  update(dt: number): void;
+  reset?(): void;
+}
+
+const phases: Record<SystemPhase, FrameSystem[]> = { input: [], tween: [], animation: [], layout: [] };
+
+export function registerSystem(phase: SystemPhase, system: FrameSystem): void {
+  if (!phases[phase].includes(system)) phases[phase].push(system);
+}
+
+export function runSystems(phase: SystemPhase, dt: number): void {
+  for (const s of phases[phase]) s.update(dt);
+}
+
+export function resetSystems(): void {
+  for (const list of Object.values(phases)) for (const s of list) s.reset?.();
+}
