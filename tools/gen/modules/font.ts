@@ -60,7 +60,9 @@ export default defineModule({
     ctx.fillRect(0, 0, canvas.width, canvas.height);
     ctx.fillStyle = outline(pastel.pink);
     ctx.font = `32px ${family}`;
-    [...chars].forEach((ch, i) => ctx.fillText(ch, 10 + (i % perRow) * 40, 46 + Math.floor(i / perRow) * 44));
+    [...chars].forEach((ch, i) => {
+      ctx.fillText(ch, 10 + (i % perRow) * 40, 46 + Math.floor(i / perRow) * 44);
+    });
     out.contact('font', canvas.toBuffer('image/png'));
   },
 });
