@@ -152,10 +152,8 @@ describe('GetInitialData', () => {
 
   it('loads the stored looks so that a new save is appended to them', () => {
     boot('apk', 'desktop');
-    GameManager.attach({
-      storage: (store = new MemoryStore({ ImageMsg: '[{"data":[],"lock":0}]' })),
-      clock: { now: () => 0 },
-    });
+    store = new MemoryStore({ ImageMsg: '[{"data":[],"lock":0}]' });
+    GameManager.attach({ storage: store, clock: { now: () => 0 } });
     GameManager.GetInitialData(null);
     GameManager.imageMsg!.push({ data: [-1] });
     GameManager.SetImageMsg();
