@@ -1,0 +1,37 @@
+import type { Container } from 'pixi.js';
+import type { Component, Node } from '../../engine';
+import type { TextureCache } from './TextureCache';
+
+/** What a drawer needs besides its component: the node it sits on and shared GPU resources. */
+export interface DrawContext {
+  readonly textures: TextureCache;
+}
+
+/** The retained display of one visual component, in its node's space (y down, origin at the anchor). */
+export interface ComponentDrawer {
+  readonly display: Container;
+  /** Re-reads the component and the node's size, anchor and tint. */
+  sync(node: Node): void;
+  /** The component's version when last synced; the view calls sync only when it moved. */
+  syncedVersion: number;
+  destroy(): void;
+}
+
+export type DrawerFactory = (component: Component, ctx: DrawContext) => ComponentDrawer | null;
+
+/** Drawers by component kind; the first factory that accepts a component draws it. */
+export class DrawerRegistry {
+  private readonly factories: DrawerFactory[] = [];
+
+  register(factory: DrawerFactory): void {
+    this.factories.push(factory);
+  }
+
+  create(component: Component, ctx: DrawContext): ComponentDrawer | null {
+    for (const f of this.factories) {
+      const d = f(component, ctx);
+      if (d) return d;
+    }
+    return null;
+  }
+}

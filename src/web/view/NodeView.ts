@@ -1,0 +1,56 @@
+import { Container } from 'pixi.js';
+import type { Component, Node } from '../../engine';
+import type { ComponentDrawer } from './ComponentDrawer';
+
+const DEG = Math.PI / 180;
+
+/**
+ * The retained display of one node: a container whose origin is the node's anchor point, in its parent's
+ * y-down space. The node's own drawings come first, then the children's containers in draw order.
+ */
+export class NodeView {
+  readonly container = new Container();
+  drawers: ComponentDrawer[] = [];
+  components: readonly Component[] = [];
+
+  constructor(readonly node: Node) {
+    this.container.label = node.name;
+  }
+
+  applyTransform(): void {
+    const n = this.node;
+    const c = this.container;
+    c.position.set(n.x, -n.y);
+    c.rotation = -n.angle * DEG;
+    c.scale.set(n.scaleX, n.scaleY);
+  }
+
+  applyOpacity(): void {
+    this.container.alpha = this.node.opacity / 255;
+  }
+
+  applyActive(): void {
+    this.container.visible = this.node.active;
+  }
+
+  /** Puts the drawers and the given child views in place, reusing the container. */
+  arrange(children: readonly NodeView[]): void {
+    const c = this.container;
+    const want: Container[] = [];
+    for (const d of this.drawers) want.push(d.display);
+    for (const v of children) want.push(v.container);
+    const have = c.children;
+    let same = have.length === want.length;
+    for (let i = 0; same && i < want.length; i++) same = have[i] === want[i];
+    if (same) return;
+    c.removeChildren();
+    if (want.length) c.addChild(...want);
+  }
+
+  destroy(): void {
+    for (const d of this.drawers) d.destroy();
+    this.drawers = [];
+    this.container.removeFromParent();
+    this.container.destroy({ children: false });
+  }
+}

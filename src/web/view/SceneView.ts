@@ -1,0 +1,150 @@
+import { Container } from 'pixi.js';
+import { type Component, Dirty, type Node } from '../../engine';
+import type { DrawContext, DrawerRegistry } from './ComponentDrawer';
+import { NodeView } from './NodeView';
+import { TextureCache } from './TextureCache';
+
+const STRUCTURE = Dirty.CHILDREN | Dirty.ORDER | Dirty.COMPONENTS;
+
+/**
+ * Mirrors the engine's node tree into PixiJS display objects. Each node keeps one retained view, updated
+ * from its dirty flags and its components' versions; nothing is rebuilt unless the tree changed. The
+ * root container turns design units (y up) into CSS pixels (y down).
+ */
+export class SceneView {
+  readonly root = new Container();
+  readonly textures = new TextureCache();
+  private readonly views = new Map<number, NodeView>();
+  private readonly ctx: DrawContext;
+  private sceneView: NodeView | null = null;
+  private readonly childViews: NodeView[] = [];
+
+  constructor(private readonly drawers: DrawerRegistry) {
+    this.ctx = { textures: this.textures };
+    this.root.label = 'velmora-scene';
+  }
+
+  /** Design units to CSS pixels: `scale` pixels per unit, `designHeight` units visible. */
+  setScreen(scale: number, designHeight: number): void {
+    this.root.scale.set(scale, scale);
+    this.root.position.set(0, designHeight * scale);
+  }
+
+  /** Brings the mirror up to date with `scene` (the director's running scene). */
+  sync(scene: Node | null): void {
+    if (!scene) {
+      if (this.sceneView) this.root.removeChildren();
+      this.sceneView = null;
+      return;
+    }
+    const v = this.syncNode(scene);
+    if (this.sceneView !== v) {
+      this.root.removeChildren();
+      this.root.addChild(v.container);
+      this.sceneView = v;
+    }
+  }
+
+  /** The view of a node, if it has been drawn. */
+  viewOf(node: Node): NodeView | null {
+    return this.views.get(node.id) ?? null;
+  }
+
+  /** Frees the view of a destroyed node (the director reports each one). */
+  forget(node: Node): void {
+    const v = this.views.get(node.id);
+    if (!v) return;
+    this.views.delete(node.id);
+    if (this.sceneView === v) this.sceneView = null;
+    v.destroy();
+  }
+
+  get size(): number {
+    return this.views.size;
+  }
+
+  destroy(): void {
+    for (const v of this.views.values()) v.destroy();
+    this.views.clear();
+    this.textures.destroyAll();
+    this.root.destroy({ children: true });
+  }
+
+  private syncNode(node: Node): NodeView {
+    let v = this.views.get(node.id);
+    let dirty = node.dirty;
+    if (!v) {
+      v = new NodeView(node);
+      this.views.set(node.id, v);
+      dirty = Dirty.ALL;
+    }
+    if (dirty & Dirty.ACTIVE) v.applyActive();
+    if (!node.active) {
+      // Hidden subtrees keep their flags and catch up when shown again.
+      node.dirty = dirty & ~Dirty.ACTIVE;
+      return v;
+    }
+    if (dirty & Dirty.TRANSFORM) v.applyTransform();
+    if (dirty & Dirty.COLOR) v.applyOpacity();
+
+    let structure = (dirty & STRUCTURE) !== 0;
+    if (dirty & Dirty.COMPONENTS) structure = this.rebuildDrawers(v) || structure;
+    // Size, anchor and tint live in the drawers, so those changes reach them too.
+    const own = dirty & (Dirty.TRANSFORM | Dirty.COLOR);
+    const drawers = v.drawers;
+    for (let i = 0; i < drawers.length; i++) {
+      const d = drawers[i]!;
+      const comp = v.components[i] as Component & { readonly version: number };
+      const on = comp.enabledInHierarchy;
+      if (d.display.visible !== on) d.display.visible = on;
+      if (on && (own || d.syncedVersion !== comp.version)) {
+        d.sync(node);
+        d.syncedVersion = comp.version;
+      }
+    }
+    node.clearDirty();
+
+    const order = node.getDrawOrder();
+    for (let i = 0; i < order.length; i++) this.syncNode(order[i]!);
+    if (structure) {
+      const kids = this.childViews;
+      kids.length = 0;
+      for (let i = 0; i < order.length; i++) kids.push(this.views.get(order[i]!.id)!);
+      v.arrange(kids);
+      kids.length = 0;
+    }
+    return v;
+  }
+
+  /** Matches drawers to the node's drawable components; true when the set changed. */
+  private rebuildDrawers(v: NodeView): boolean {
+    const comps = v.node.drawables;
+    const old = v.drawers;
+    const oldComps = v.components;
+    const next = [];
+    for (const c of comps) {
+      const at = oldComps.indexOf(c);
+      if (at >= 0 && old[at]) {
+        next.push(old[at]!);
+        old[at] = null as never;
+        continue;
+      }
+      const d = this.drawers.create(c, this.ctx);
+      if (d) {
+        d.syncedVersion = -1;
+        next.push(d);
+      } else next.push(emptyDrawer());
+    }
+    for (const d of old) d?.destroy();
+    v.drawers = next;
+    // The node's list is live; keep the order these drawers were made for.
+    v.components = comps.slice();
+    return true;
+  }
+}
+
+/** Keeps drawers and components index-aligned for a component no drawer knows. */
+function emptyDrawer() {
+  const display = new Container();
+  return { display, syncedVersion: 0, sync() {}, destroy: () => display.destroy() };
+}

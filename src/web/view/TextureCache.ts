@@ -1,0 +1,98 @@
+import { BufferImageSource, Texture as PixiTexture, Rectangle, type TextureSource } from 'pixi.js';
+
+/** An engine picture as the view meets it: a Texture (image or RGBA bytes) or a bare ImageHandle. */
+interface PictureLike {
+  readonly width: number;
+  readonly height: number;
+  readonly image?: { readonly source?: unknown } | null;
+  readonly source?: unknown;
+  readonly pixels?: Uint8Array | null;
+  readonly version?: number;
+}
+
+interface Entry {
+  source: TextureSource;
+  whole: PixiTexture;
+  version: number;
+  frames: Map<string, PixiTexture>;
+}
+
+/**
+ * GPU textures for engine pictures, one per picture, made on first use. RGBA pictures are re-uploaded in
+ * place when their version moves, so a stencil that is painted every frame keeps one texture.
+ */
+export class TextureCache {
+  private readonly entries = new WeakMap<object, Entry>();
+  private readonly live = new Set<Entry>();
+
+  /** The whole picture, or null when it has nothing to draw from (not loaded, or no pixels). */
+  get(picture: PictureLike | null | undefined): PixiTexture | null {
+    const e = picture ? this.entry(picture) : null;
+    return e ? e.whole : null;
+  }
+
+  /** A rectangle of the picture, in its pixels from the top-left (sprite frames, atlas regions). */
+  frame(picture: PictureLike, x: number, y: number, w: number, h: number): PixiTexture | null {
+    const e = this.entry(picture);
+    if (!e) return null;
+    const key = `${x},${y},${w},${h}`;
+    let t = e.frames.get(key);
+    if (!t) {
+      const fw = Math.max(1, Math.min(w, e.source.width - x));
+      const fh = Math.max(1, Math.min(h, e.source.height - y));
+      t = new PixiTexture({ source: e.source, frame: new Rectangle(x, y, fw, fh) });
+      e.frames.set(key, t);
+    }
+    return t;
+  }
+
+  destroyAll(): void {
+    for (const e of this.live) {
+      for (const t of e.frames.values()) t.destroy(false);
+      e.whole.destroy(false);
+      e.source.destroy();
+    }
+    this.live.clear();
+  }
+
+  private entry(picture: PictureLike): Entry | null {
+    let e = this.entries.get(picture);
+    const version = picture.version ?? 0;
+    if (e) {
+      if (e.version !== version && picture.pixels) {
+        const src = e.source as BufferImageSource;
+        if (src.width === picture.width && src.height === picture.height) {
+          src.resource = picture.pixels;
+          src.update();
+        } else {
+          src.resource = picture.pixels;
+          src.resize(picture.width, picture.height);
+          src.update();
+        }
+        e.version = version;
+      }
+      return e;
+    }
+    const source = makeSource(picture);
+    if (!source) return null;
+    e = { source, whole: new PixiTexture({ source }), version, frames: new Map() };
+    this.entries.set(picture, e);
+    this.live.add(e);
+    return e;
+  }
+}
+
+function makeSource(p: PictureLike): TextureSource | null {
+  if (p.pixels && p.width > 0 && p.height > 0) {
+    return new BufferImageSource({
+      resource: p.pixels,
+      width: p.width,
+      height: p.height,
+      alphaMode: 'premultiply-alpha-on-upload',
+      scaleMode: 'linear',
+    });
+  }
+  const raw = p.image?.source ?? p.source;
+  if (!raw || typeof raw !== 'object') return null;
+  return PixiTexture.from(raw as ImageBitmap).source;
+}

@@ -1,0 +1,186 @@
+import './pixiInNode';
+import { Container, Point } from 'pixi.js';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Color, Component, director, Node, Scene, Vec2 } from '../../../src/engine';
+import { DrawerRegistry } from '../../../src/web/view/ComponentDrawer';
+import { SceneView } from '../../../src/web/view/SceneView';
+
+/** A drawable that only counts how often the view re-read it. */
+class Marker extends Component {
+  readonly isDrawable = true as const;
+  version = 0;
+  touch(): void {
+    this.version++;
+  }
+}
+
+let syncs: { node: string; tint: number }[];
+let view: SceneView;
+let scene: Scene;
+
+beforeEach(() => {
+  syncs = [];
+  const registry = new DrawerRegistry();
+  registry.register((c) => {
+    if (!(c instanceof Marker)) return null;
+    const display = new Container();
+    return {
+      display,
+      syncedVersion: -1,
+      sync(node) {
+        const col = node.color;
+        syncs.push({ node: node.name, tint: (col.r << 16) | (col.g << 8) | col.b });
+      },
+      destroy: () => display.destroy(),
+    };
+  });
+  view = new SceneView(registry);
+  view.setScreen(0.5, 1280); // 360 x 640 CSS pixels
+  scene = new Scene('s');
+  director.runScene(scene);
+  director.on('node-destroyed', (n: Node) => view.forget(n));
+});
+
+afterEach(() => {
+  director.reset();
+  view.destroy();
+});
+
+function add(parent: Node, name: string, set: (n: Node) => void = () => {}): Node {
+  const n = new Node(name);
+  set(n);
+  parent.addChild(n);
+  return n;
+}
+
+function frame(): void {
+  director.tick(0);
+  view.sync(director.getScene());
+}
+
+/** Where a point of a node's space (around its anchor, y up) lands on the page, through Pixi. */
+function pageOf(node: Node, x: number, y: number): { x: number; y: number } {
+  const p = view.viewOf(node)!.container.toGlobal(new Point(x, -y));
+  return { x: p.x, y: p.y };
+}
+
+describe('SceneView transforms', () => {
+  it.each([
+    ['plain offset', { x: 100, y: 200 }, {}],
+    ['rotated 30° counter-clockwise', { x: 360, y: 640, angle: 30 }, { angle: -45 }],
+    ['scaled and flipped', { x: 50, y: 60, scaleX: -2, scaleY: 0.5 }, { scaleX: 3 }],
+    ['all together', { x: 10, y: 1000, angle: 90, scaleX: 1.5 }, { x: 20, y: -30, angle: 15, scaleY: -1 }],
+  ])('matches the engine world transform: %s', (_n, parentProps, childProps) => {
+    const parent = add(scene, 'p', (n) => Object.assign(n, parentProps));
+    const child = add(parent, 'c', (n) => Object.assign(n, { x: 40, y: 25 }, childProps));
+    frame();
+    for (const [lx, ly] of [
+      [0, 0],
+      [30, -12],
+      [-7, 90],
+    ] as const) {
+      const world = child.convertToWorldSpaceAR(new Vec2(lx, ly));
+      const page = pageOf(child, lx, ly);
+      expect(page.x).toBeCloseTo(world.x * 0.5, 6);
+      expect(page.y).toBeCloseTo((1280 - world.y) * 0.5, 6);
+    }
+  });
+
+  it('follows later moves without rebuilding the display', () => {
+    const n = add(scene, 'n', (x) => x.setPosition(100, 100));
+    frame();
+    const container = view.viewOf(n)!.container;
+    n.setPosition(300, 500);
+    n.angle = 10;
+    frame();
+    expect(view.viewOf(n)!.container).toBe(container);
+    const world = n.convertToWorldSpaceAR(new Vec2(5, 5));
+    expect(pageOf(n, 5, 5).x).toBeCloseTo(world.x * 0.5, 6);
+    expect(pageOf(n, 5, 5).y).toBeCloseTo((1280 - world.y) * 0.5, 6);
+  });
+});
+
+describe('SceneView opacity, visibility and order', () => {
+  it('multiplies opacity down the tree and hides inactive nodes', () => {
+    const a = add(scene, 'a', (n) => {
+      n.opacity = 128;
+    });
+    const b = add(a, 'b', (n) => {
+      n.opacity = 64;
+    });
+    frame();
+    const cb = view.viewOf(b)!.container;
+    expect(cb.alpha * cb.parent!.alpha).toBeCloseTo((128 / 255) * (64 / 255), 6);
+    a.active = false;
+    frame();
+    expect(view.viewOf(a)!.container.visible).toBe(false);
+    a.active = true;
+    b.opacity = 255;
+    frame();
+    expect(view.viewOf(a)!.container.visible).toBe(true);
+    expect(cb.alpha).toBe(1);
+  });
+
+  it('draws by zIndex, then child order, and follows re-ordering', () => {
+    const names = (n: Node) => view.viewOf(n)!.container.children.map((c) => c.label);
+    const [x, y, z] = ['x', 'y', 'z'].map((name) => add(scene, name));
+    frame();
+    expect(names(scene)).toEqual(['x', 'y', 'z']);
+    x!.zIndex = 5;
+    frame();
+    expect(names(scene)).toEqual(['y', 'z', 'x']);
+    z!.setSiblingIndex(0);
+    frame();
+    expect(names(scene)).toEqual(['z', 'y', 'x']);
+    y!.removeFromParent();
+    frame();
+    expect(names(scene)).toEqual(['z', 'x']);
+  });
+
+  it('moves a node to its new parent and frees views of destroyed nodes', () => {
+    const a = add(scene, 'a');
+    const b = add(scene, 'b');
+    const c = add(a, 'c');
+    add(c, 'grandchild');
+    frame();
+    const before = view.size;
+    c.setParent(b);
+    frame();
+    expect(view.viewOf(c)!.container.parent).toBe(view.viewOf(b)!.container);
+    c.destroy();
+    frame();
+    expect(view.size).toBe(before - 2);
+  });
+});
+
+describe('SceneView drawers', () => {
+  it('re-reads a component only when it or its node changed', () => {
+    const n = add(scene, 'n');
+    const m = n.addComponent(Marker);
+    frame();
+    frame();
+    expect(syncs).toHaveLength(1);
+    m.touch();
+    frame();
+    n.color = new Color(255, 0, 0);
+    frame();
+    n.setContentSize(10, 10);
+    frame();
+    expect(syncs.map((s) => s.tint)).toEqual([0xffffff, 0xffffff, 0xff0000, 0xff0000]);
+    frame();
+    expect(syncs).toHaveLength(4);
+  });
+
+  it('draws a node before its children and hides a disabled component', () => {
+    const n = add(scene, 'n');
+    const m = n.addComponent(Marker);
+    add(n, 'kid');
+    frame();
+    const kids = view.viewOf(n)!.container.children;
+    expect(kids).toHaveLength(2);
+    expect(kids[1]!.label).toBe('kid');
+    m.enabled = false;
+    frame();
+    expect(kids[0]!.visible).toBe(false);
+  });
+});
