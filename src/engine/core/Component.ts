@@ -33,7 +33,7 @@ export abstract class Component {
   set enabled(v: boolean) {
     if (this._enabled === v) return;
     this._enabled = v;
-    if (!this._node || !this._node._activeInHierarchy || this._toDestroy) return;
+    if (!this._node?._activeInHierarchy || this._toDestroy) return;
     if (v) {
       if (!this._loaded) activateComponent(this);
       else enableComponent(this);

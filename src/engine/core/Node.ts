@@ -548,7 +548,7 @@ export class Node {
     return this._opacity;
   }
   set opacity(v: number) {
-    const o = v < 0 ? 0 : v > 255 ? 255 : v;
+    const o = Math.max(0, Math.min(255, v));
     if (this._opacity === o) return;
     this._opacity = o;
     this.dirty |= Dirty.COLOR;
