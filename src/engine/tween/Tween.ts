@@ -91,7 +91,7 @@ export class Tween<T extends object = any> {
   }
 
   /** Appends another tween's steps. */
-  then(other: Tween<any>): this {
+  append(other: Tween<any>): this {
     this.actions.push(other.union());
     return this;
   }

@@ -7,7 +7,7 @@ export const easing: Record<string, EasingFn> = {
   quadOut: (t) => t * (2 - t),
   quadInOut: (t) => (t < 0.5 ? 2 * t * t : -1 + (4 - 2 * t) * t),
   cubicIn: (t) => t * t * t,
-  cubicOut: (t) => --t * t * t + 1,
+  cubicOut: (t) => (t - 1) ** 3 + 1,
   cubicInOut: (t) => (t < 0.5 ? 4 * t * t * t : (t - 1) * (2 * t - 2) * (2 * t - 2) + 1),
   sineIn: (t) => 1 - Math.cos((t * Math.PI) / 2),
   sineOut: (t) => Math.sin((t * Math.PI) / 2),
@@ -21,10 +21,18 @@ export const easing: Record<string, EasingFn> = {
   elasticOut: (t) =>
     t === 0 || t === 1 ? t : 2 ** (-10 * t) * Math.sin(((t - 0.075) * (2 * Math.PI)) / 0.3) + 1,
   bounceOut: (t) => {
-    if (t < 1 / 2.75) return 7.5625 * t * t;
-    if (t < 2 / 2.75) return 7.5625 * (t -= 1.5 / 2.75) * t + 0.75;
-    if (t < 2.5 / 2.75) return 7.5625 * (t -= 2.25 / 2.75) * t + 0.9375;
-    return 7.5625 * (t -= 2.625 / 2.75) * t + 0.984375;
+    const n = 7.5625;
+    if (t < 1 / 2.75) return n * t * t;
+    if (t < 2 / 2.75) {
+      const u = t - 1.5 / 2.75;
+      return n * u * u + 0.75;
+    }
+    if (t < 2.5 / 2.75) {
+      const u = t - 2.25 / 2.75;
+      return n * u * u + 0.9375;
+    }
+    const u = t - 2.625 / 2.75;
+    return n * u * u + 0.984375;
   },
 };
 
