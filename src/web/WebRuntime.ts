@@ -1,0 +1,99 @@
+import type { Renderer } from 'pixi.js';
+import { director, type EngineServices, engine, type SysInfo, view } from '../engine';
+import { input } from '../engine/input/Input';
+import { PointerInput } from './input/PointerInput';
+import { createPageShell, type PageShell } from './page/pageShell';
+import type { ScreenFit } from './page/screenFit';
+import { RafDriver } from './RafDriver';
+import { WebAudio } from './services/WebAudio';
+import { WebCapture } from './services/WebCapture';
+import { createWebFiles } from './services/webFiles';
+import { createWebHttp } from './services/webHttp';
+import { createWebStorage } from './services/webStorage';
+import { createDrawers } from './view/createDrawers';
+import { SceneView } from './view/SceneView';
+
+export interface WebRuntime {
+  readonly shell: PageShell;
+  readonly view: SceneView;
+  readonly services: EngineServices;
+  readonly audio: WebAudio;
+  /** Starts the frame loop: each frame the engine ticks, the view mirrors the tree, Pixi draws. */
+  start(): void;
+  /** One mirror-and-draw outside the loop (after a scene was built, before the first frame). */
+  draw(): void;
+}
+
+export interface WebRuntimeOptions {
+  /** Where package bundle paths are fetched from ("/assets/"). */
+  assetsBase: string;
+  platform?: Partial<SysInfo>;
+}
+
+/** Sets up the page, the browser services and the engine; the caller then builds a scene and starts. */
+export async function startWebRuntime(options: WebRuntimeOptions): Promise<WebRuntime> {
+  const shell = await createPageShell();
+  const sceneView = new SceneView(createDrawers());
+  shell.app.stage.addChild(sceneView.root);
+
+  const audio = new WebAudio();
+  const services: EngineServices = {
+    clock: { now: () => Date.now() },
+    storage: createWebStorage(),
+    http: createWebHttp(),
+    files: createWebFiles({ assetsBase: options.assetsBase }),
+    audio,
+    capture: new WebCapture(() => shell.app.renderer as Renderer, sceneView),
+    platform: {
+      platform: 'desktop',
+      isBrowser: true,
+      isNative: false,
+      os: detectOs(navigator.userAgent),
+      language: navigator.language?.startsWith('zh') === false ? 'en' : 'zh',
+      ...options.platform,
+    },
+  };
+
+  const fitView = (fit: ScreenFit): void => {
+    view.setDesignSize(fit.designWidth, Math.round(fit.designHeight));
+    sceneView.setScreen(fit.scale, fit.designHeight);
+  };
+  engine.init(services, {
+    designWidth: shell.fit.designWidth,
+    designHeight: Math.round(shell.fit.designHeight),
+  });
+  fitView(shell.fit);
+  shell.onResize(fitView);
+
+  new PointerInput(
+    shell.canvas,
+    input,
+    () => shell.fit,
+    () => audio.unlock(),
+  );
+  director.on('node-destroyed', (n) => sceneView.forget(n as never));
+
+  const draw = (): void => {
+    sceneView.sync(director.getScene());
+    shell.app.render();
+  };
+  director.on('after-draw', draw);
+
+  return {
+    shell,
+    view: sceneView,
+    services,
+    audio,
+    start: () => director.start(new RafDriver()),
+    draw,
+  };
+}
+
+function detectOs(ua: string): string {
+  if (/Android/i.test(ua)) return 'Android';
+  if (/iPhone|iPad|iPod/i.test(ua)) return 'iOS';
+  if (/Windows/i.test(ua)) return 'Windows';
+  if (/Mac OS X/i.test(ua)) return 'OS X';
+  if (/Linux/i.test(ua)) return 'Linux';
+  return 'unknown';
+}

@@ -1,0 +1,85 @@
+import { director, find, type Node } from '../../engine';
+import { designToPage } from '../input/pageToDesign';
+import type { ScreenFit } from '../page/screenFit';
+import { plainSnapshot } from './plainSnapshot';
+
+export interface PageRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Read-only view of the running game for browser tests; every answer is a plain copy. */
+export interface VelmoraDebugHandle {
+  /** The running scene's name, or null before the first scene. */
+  scene(): string | null;
+  /** Frames run so far. */
+  frame(): number;
+  exists(path: string): boolean;
+  /** The node's own rectangle in page CSS pixels (top-left origin), or null when no such node. */
+  rect(path: string): PageRect | null;
+  /** Whether the node is active in the hierarchy; null when no such node. */
+  active(path: string): boolean | null;
+  /** The text of the node's label; null when no such node or it has no label. */
+  label(path: string): string | null;
+  /** Names of the node's children in child order; null when no such node. */
+  children(path: string): string[] | null;
+  /** A snapshot of the game's shared state (plain fields only), or null when no game runs. */
+  state(): unknown;
+}
+
+export function createDebugHandle(fit: () => ScreenFit, sharedState: () => unknown): VelmoraDebugHandle {
+  const node = (path: string): Node | null => {
+    const n = find(path);
+    return n?.isValid ? n : null;
+  };
+  return Object.freeze({
+    scene: () => director.getScene()?.name ?? null,
+    frame: () => director.frame,
+    exists: (path: string) => node(path) !== null,
+    rect: (path: string) => {
+      const n = node(path);
+      return n ? pageRectOf(n, fit()) : null;
+    },
+    active: (path: string) => node(path)?.activeInHierarchy ?? null,
+    label: (path: string) => {
+      const n = node(path);
+      if (!n) return null;
+      for (const c of n.components) {
+        const text = (c as unknown as { string?: unknown }).string;
+        if (typeof text === 'string') return text;
+      }
+      return null;
+    },
+    children: (path: string) => node(path)?.children.map((c) => c.name) ?? null,
+    state: () => {
+      const s = sharedState();
+      return s === null || s === undefined ? null : (plainSnapshot(s) ?? null);
+    },
+  });
+}
+
+/** The node's rectangle under its full transform, as the page shows it. */
+export function pageRectOf(n: Node, fit: ScreenFit): PageRect {
+  const m = n.getWorldMatrix();
+  const x0 = -n.anchorX * n.width;
+  const y0 = -n.anchorY * n.height;
+  let minX = Number.POSITIVE_INFINITY;
+  let minY = Number.POSITIVE_INFINITY;
+  let maxX = Number.NEGATIVE_INFINITY;
+  let maxY = Number.NEGATIVE_INFINITY;
+  for (const [lx, ly] of [
+    [x0, y0],
+    [x0 + n.width, y0],
+    [x0, y0 + n.height],
+    [x0 + n.width, y0 + n.height],
+  ] as const) {
+    const p = designToPage(fit, m.transformX(lx, ly), m.transformY(lx, ly));
+    minX = Math.min(minX, p.x);
+    maxX = Math.max(maxX, p.x);
+    minY = Math.min(minY, p.y);
+    maxY = Math.max(maxY, p.y);
+  }
+  return { x: minX, y: minY, width: maxX - minX, height: maxY - minY };
+}
