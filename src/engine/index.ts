@@ -30,6 +30,7 @@ export { Rect, rect } from './math/Rect';
 export { Size, size } from './math/Size';
 export { Vec2, v2 } from './math/Vec2';
 export type * from './services';
+export * from './skeleton/index';
 export { sys } from './sys';
 export type { TweenAction, TweenOptions } from './tween/actions';
 export type { EasingFn } from './tween/easing';

@@ -37,6 +37,8 @@ export class Skeleton extends Component implements Drawable {
   private _state: AnimationState | null = null;
   private _version = 0;
   private builtVersion = -1;
+  /** Something changed outside the animation step: pose once more even without a playing track. */
+  private dirtyPose = false;
   private readonly list: DrawList = emptyDrawList();
   private builder = new SkeletonDrawBuilder();
   private attached: AttachedNodes | null = null;
@@ -245,15 +247,13 @@ export class Skeleton extends Component implements Drawable {
     const pose = this._pose;
     if (!state || !pose) return;
     if (!this.paused) state.update(dt * this.timeScale);
-    if (!state.getCurrent(0) && !this.dirtyPose) return;
+    if ((this.paused || !state.getCurrent(0)) && !this.dirtyPose) return;
     state.apply(pose);
     pose.updateWorldTransform();
     this.attached?.update(pose);
     this.dirtyPose = false;
     this._version++;
   }
-
-  private dirtyPose = false;
 
   private changed(): void {
     this.dirtyPose = true;

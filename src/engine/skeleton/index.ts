@@ -1,0 +1,59 @@
+/**
+ * Skeleton runtime: reads the public skeleton JSON (3.8 layout) and libgdx-style atlas text, poses
+ * instances, plays track 0, and hands the view a draw list.
+ *
+ * Draw list (`Skeleton.getDrawList()`, `ArmatureDisplay.getDrawList()`), in the node's local space
+ * (origin at the node's anchor point, y up, units = skeleton units before the node's own transform):
+ *
+ *   DrawList {
+ *     version: number            bumped whenever the content changed; compare with the last one drawn
+ *     premultipliedAlpha: boolean the pictures carry premultiplied alpha
+ *     count: number              items.length; items are reused objects, back to front (slot draw order)
+ *     items: DrawItem[]
+ *   }
+ *   DrawItem {
+ *     texture       the picture to sample (the engine Texture / ImageHandle given at load or re-texture)
+ *     vertices      Float32Array of vertexCount x,y pairs (4 for a region quad)
+ *     uvs           Float32Array of x,y pairs 0..1 over the picture, v = 0 at its top
+ *     indices       Uint16Array triangle index triples
+ *     vertexCount   number of vertices
+ *     color         { r, g, b, a } 0..1, straight alpha: skeleton tint × slot colour × attachment colour
+ *     blendMode     'normal' | 'additive' | 'multiply' | 'screen'
+ *     slotName      the slot drawn
+ *     layoutVersion changes when texture, uvs or indices changed (not when only vertices moved)
+ *   }
+ *
+ * Arrays are kept across frames: a steady pose allocates nothing, and a moving one rewrites the same
+ * vertex arrays. Hidden slots (no attachment, or alpha 0) are left out.
+ */
+export type { AnimationStateListener, TrackEventType } from './AnimationState';
+export { AnimationState, TrackEntry } from './AnimationState';
+export { ATTACHED_PREFIX, ATTACHED_TREE_NAME, AttachedNodes } from './AttachedNodes';
+export type { Animated } from './animationSystem';
+export { animationSystem } from './animationSystem';
+export { Bone } from './Bone';
+export type { SkeletonFiles } from './createSkeletonData';
+export { createSkeletonData } from './createSkeletonData';
+export type { DrawItem, DrawList } from './DrawList';
+export { emptyDrawList } from './DrawList';
+export { KeyCurves } from './KeyCurves';
+export { MeshAttachment } from './MeshAttachment';
+export { parseSkeletonJson } from './parseSkeletonJson';
+export { RegionAttachment } from './RegionAttachment';
+export type { RgbaColor } from './RgbaColor';
+export type { TrackEventListener, TrackListener } from './Skeleton';
+export { Skeleton } from './Skeleton';
+export { SkeletonAnimation } from './SkeletonAnimation';
+export type { Attachment, BlendMode, BoneData, BoneInherit, EventData, SlotData } from './SkeletonData';
+export { SkeletonData, Skin } from './SkeletonData';
+export { SkeletonDrawBuilder } from './SkeletonDrawBuilder';
+export { SkeletonFormatError } from './SkeletonFormatError';
+export { SkeletonPose } from './SkeletonPose';
+export { Slot } from './Slot';
+export type { AtlasPage, AtlasRegion } from './TextureAtlas';
+export { parseAtlas, TextureAtlas } from './TextureAtlas';
+export type { TextureLike } from './TextureLike';
+export type { TextureRegion } from './TextureRegion';
+export { wholePictureRegion } from './TextureRegion';
+export type { SkeletonEvent, Timeline } from './Timeline';
+export type { WorldTransform } from './WorldTransform';
