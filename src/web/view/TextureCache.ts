@@ -1,4 +1,10 @@
-import { BufferImageSource, Texture as PixiTexture, Rectangle, type TextureSource } from 'pixi.js';
+import {
+  BufferImageSource,
+  ImageSource,
+  Texture as PixiTexture,
+  Rectangle,
+  type TextureSource,
+} from 'pixi.js';
 
 /** An engine picture as the view meets it: a Texture (image or RGBA bytes) or a bare ImageHandle. */
 interface PictureLike {
@@ -6,7 +12,7 @@ interface PictureLike {
   readonly height: number;
   readonly image?: { readonly source?: unknown } | null;
   readonly source?: unknown;
-  readonly pixels?: Uint8Array | null;
+  readonly rgba?: Uint8Array | null;
   readonly version?: number;
 }
 
@@ -26,8 +32,8 @@ export class TextureCache {
   private readonly live = new Set<Entry>();
 
   /** The whole picture, or null when it has nothing to draw from (not loaded, or no pixels). */
-  get(picture: PictureLike | null | undefined): PixiTexture | null {
-    const e = picture ? this.entry(picture) : null;
+  get(picture: PictureLike | null | undefined, premultiplied = false): PixiTexture | null {
+    const e = picture ? this.entry(picture, premultiplied) : null;
     return e ? e.whole : null;
   }
 
@@ -55,17 +61,17 @@ export class TextureCache {
     this.live.clear();
   }
 
-  private entry(picture: PictureLike): Entry | null {
+  private entry(picture: PictureLike, premultiplied = false): Entry | null {
     let e = this.entries.get(picture);
     const version = picture.version ?? 0;
     if (e) {
-      if (e.version !== version && picture.pixels) {
+      if (e.version !== version && picture.rgba) {
         const src = e.source as BufferImageSource;
         if (src.width === picture.width && src.height === picture.height) {
-          src.resource = picture.pixels;
+          src.resource = picture.rgba;
           src.update();
         } else {
-          src.resource = picture.pixels;
+          src.resource = picture.rgba;
           src.resize(picture.width, picture.height);
           src.update();
         }
@@ -73,7 +79,7 @@ export class TextureCache {
       }
       return e;
     }
-    const source = makeSource(picture);
+    const source = makeSource(picture, premultiplied);
     if (!source) return null;
     e = { source, whole: new PixiTexture({ source }), version, frames: new Map() };
     this.entries.set(picture, e);
@@ -82,17 +88,21 @@ export class TextureCache {
   }
 }
 
-function makeSource(p: PictureLike): TextureSource | null {
-  if (p.pixels && p.width > 0 && p.height > 0) {
+function makeSource(p: PictureLike, premultiplied: boolean): TextureSource | null {
+  if (p.rgba && p.width > 0 && p.height > 0) {
     return new BufferImageSource({
-      resource: p.pixels,
+      resource: p.rgba,
       width: p.width,
       height: p.height,
-      alphaMode: 'premultiply-alpha-on-upload',
+      alphaMode: premultiplied ? 'premultiplied-alpha' : 'premultiply-alpha-on-upload',
       scaleMode: 'linear',
     });
   }
   const raw = p.image?.source ?? p.source;
   if (!raw || typeof raw !== 'object') return null;
-  return PixiTexture.from(raw as ImageBitmap).source;
+  return new ImageSource({
+    resource: raw as ImageBitmap,
+    alphaMode: premultiplied ? 'premultiplied-alpha' : 'premultiply-alpha-on-upload',
+    scaleMode: 'linear',
+  });
 }
