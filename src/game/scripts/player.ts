@@ -25,12 +25,11 @@ import {
 import { GameManager } from './GameManager';
 import type { DressRecord } from './gameRecords';
 import type { DressTexture, RigSkeleton, TextureStore } from './rigInterfaces';
+import { skeletonRigOf } from './skeletonRig';
 
 const BLUSH = 4;
 const GLOVES_CATEGORY = 12;
 
-/** Finds the skeleton renderer of a node; set by skeletonRig.ts once the runtime is in. */
-export type RigSkeletonFinder = (node: Node) => RigSkeleton | null;
 /** Shows a picture on a replica child node, or removes it (null). */
 export type ReplicaPictureSetter = (node: Node, texture: DressTexture | null) => void;
 /** The item texture store of the running channel. */
@@ -38,10 +37,9 @@ export type TextureStoreFactory = () => TextureStore;
 
 /** Engine adapters, plugged in once at start-up (and by tests). */
 export const rigServices: {
-  findSkeleton: RigSkeletonFinder | null;
   setReplicaPicture: ReplicaPictureSetter | null;
   textureStore: TextureStoreFactory | null;
-} = { findSkeleton: null, setReplicaPicture: null, textureStore: null };
+} = { setReplicaPicture: null, textureStore: null };
 
 /** Writes a record into the shared one in place, so every holder of the shared record sees the change. */
 function writeRecord(target: DressRecord, next: DressRecord): void {
@@ -90,7 +88,7 @@ export class player extends Component {
   // ---- Skeleton -----------------------------------------------------------------------------------------
 
   initSkeleton(): void {
-    if (!this.spine) this.spine = rigServices.findSkeleton?.(this.node) ?? null;
+    if (!this.spine) this.spine = skeletonRigOf(this.node);
     const spine = this.spine;
     if (!spine) {
       console.log('player: 节点上没有骨骼', this.node.name);

@@ -1,32 +1,23 @@
-// The character component's view of a skeleton instance: its pose (slots to re-texture) and its
-// animation state (reactions and their start and complete events).
+// The character component's view of the skeleton renderer on its node.
 
-import type { AnimationState } from '../../engine/skeleton/AnimationState';
-import type { SkeletonPose } from '../../engine/skeleton/SkeletonPose';
-import type { TextureLike } from '../../engine/skeleton/TextureLike';
+import type { Node } from '../../engine/core/Node';
+import { Skeleton } from '../../engine/skeleton/Skeleton';
 import type { RigSkeleton } from './rigInterfaces';
 
-export function poseRig(pose: SkeletonPose, state: AnimationState): RigSkeleton {
-  let onStart: ((animation: string) => void) | null = null;
-  let onComplete: ((animation: string) => void) | null = null;
-  state.addListener({
-    start: (entry) => onStart?.(entry.animationName),
-    complete: (entry) => onComplete?.(entry.animationName),
-  });
+export function skeletonRig(skeleton: Skeleton): RigSkeleton {
   return {
-    animationNames: () => pose.data.animationNames,
+    animationNames: () => skeleton.getAnimationNames(),
     setAnimation: (track, name, loop) => {
-      state.setAnimation(track, name, loop);
+      skeleton.setAnimation(track, name, loop);
     },
-    setStartListener: (listener) => {
-      onStart = listener;
-    },
-    setCompleteListener: (listener) => {
-      onComplete = listener;
-    },
-    retextureSlot: (slotName: string, picture: TextureLike) => {
-      const slot = pose.findSlot(slotName);
-      return slot !== null && pose.retextureSlot(slot, picture) !== null;
-    },
+    setStartListener: (listener) => skeleton.setStartListener((entry) => listener(entry.animationName)),
+    setCompleteListener: (listener) => skeleton.setCompleteListener((entry) => listener(entry.animationName)),
+    retextureSlot: (slotName, picture) => skeleton.retextureSlot(slotName, picture),
   };
+}
+
+/** The rig of a node's skeleton renderer, or null on a node without one (a flat replica). */
+export function skeletonRigOf(node: Node): RigSkeleton | null {
+  const skeleton = node.getComponent(Skeleton);
+  return skeleton ? skeletonRig(skeleton) : null;
 }

@@ -1,12 +1,10 @@
 // The dressing rules carried out on real skeleton instances of the character's files.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Node } from '../../../src/engine/core/Node';
-import { AnimationState } from '../../../src/engine/skeleton/AnimationState';
-import { createSkeletonData } from '../../../src/engine/skeleton/createSkeletonData';
-import { SkeletonPose } from '../../../src/engine/skeleton/SkeletonPose';
+import { Skeleton } from '../../../src/engine/skeleton/Skeleton';
+import { buildCharacter } from '../../../src/game/scripts/characterBuilder';
 import { GameManager, resetGameManager } from '../../../src/game/scripts/GameManager';
-import { player } from '../../../src/game/scripts/player';
-import { poseRig } from '../../../src/game/scripts/skeletonRig';
+import { rigServices } from '../../../src/game/scripts/player';
 import { characterFiles } from './characterFiles';
 import { type FakePicture, QueuedStore } from './fakeRig';
 
@@ -15,24 +13,23 @@ const TOP = ['60010', '60010_1', '60010_2', '60010_3', '60010_4'];
 const GLOVES = ['120003', '120003_1', '120003_2', '120003_3'];
 
 function character(store = new QueuedStore()) {
-  const data = createSkeletonData(characterFiles());
-  const pose = new SkeletonPose(data);
-  pose.setSkin('default');
-  const state = new AnimationState(data);
-  const p = new Node('spine').addComponent(player);
-  p.spine = poseRig(pose, state);
-  p.textures = store;
-  p.initSkeleton();
-  state.setAnimation(0, 'standing', true);
+  rigServices.textureStore = () => store;
+  const node = new Node('spine');
+  const p = buildCharacter(node, characterFiles())!;
+  const skeleton = node.getComponent(Skeleton)!;
+  skeleton.setAnimation(0, 'standing', true);
   store.flush();
-  /** The picture name a slot's attachment now shows, or its atlas region name when never re-textured. */
+  /** The picture name a slot's attachment now shows, or "setup" when never re-textured. */
   const shows = (slot: string): string => {
-    const region = pose.findSlot(slot)!.attachment!.region as { texture: FakePicture | null } | null;
-    const tex = region?.texture as FakePicture | undefined;
-    return tex?.name ?? 'setup';
+    const region = skeleton.findSlot(slot)!.attachment!.region;
+    return (region?.texture as FakePicture | null)?.name ?? 'setup';
   };
-  return { p, pose, state, store, shows, data };
+  return { p, skeleton, store, shows };
 }
+
+afterEach(() => {
+  rigServices.textureStore = null;
+});
 
 beforeEach(() => {
   resetGameManager();
@@ -77,18 +74,18 @@ describe('dressing a skeleton instance', () => {
   });
 
   it('gloves: two pictures at first, four during "hello", two again once "standing" returns', () => {
-    const { p, state, store, shows } = character();
+    const { p, skeleton, store, shows } = character();
     const gloveSlots = ['L_shoushi', 'R_shoushi', 'L_shoushi_2', 'R_shoushi_3'];
     p.changePartDress(120003, GLOVES);
     store.flush();
     expect(gloveSlots.map(shows)).toEqual(['120003', '120003_1', 'setup', 'setup']);
-    state.setAnimation(0, 'hello', false);
+    skeleton.setAnimation(0, 'hello', false);
     store.flush();
     expect(GameManager.boolPlayerClick).toBe(false);
     expect(gloveSlots.map(shows)).toEqual(GLOVES);
-    state.update(30); // far past the end: complete, then "standing" starts from the listener
+    skeleton.advance(30); // far past the end: complete, then "standing" starts from the listener
     store.flush();
-    expect(state.getCurrent()!.animationName).toBe('standing');
+    expect(skeleton.getCurrent()!.animationName).toBe('standing');
     expect(GameManager.boolPlayerClick).toBe(true);
     expect(gloveSlots.map(shows)).toEqual(['120003', '120003_1', '10999_1', '10999_1']);
   });
@@ -120,12 +117,31 @@ describe('dressing a skeleton instance', () => {
   it('two characters are re-textured independently', () => {
     const one = character();
     const two = character();
-    expect(one.data).not.toBe(two.data);
+    expect(one.skeleton.skeletonData).not.toBe(two.skeleton.skeletonData);
     one.p.changePartDress(10020, ['10020', '10020_1']);
     one.store.flush();
     expect(one.shows('qianfa')).toBe('10020');
     expect(two.shows('qianfa')).toBe('setup');
-    const att = one.pose.findSlot('qianfa')!.attachment!;
+    const att = one.skeleton.findSlot('qianfa')!.attachment!;
     expect([att.width, att.height]).toEqual([32, 16]);
+  });
+});
+
+describe('building a character', () => {
+  it('renders with premultiplied alpha, binds the rig and reads its reactions from the file', () => {
+    const { p, skeleton } = character();
+    expect(skeleton.premultipliedAlpha).toBe(true);
+    expect(p.spine).not.toBeNull();
+    expect(p.ArrAnim.at(-1)).toBe('pose');
+    expect(p.ArrAnim).not.toContain('standing');
+  });
+
+  it('files that do not parse build nothing', () => {
+    const lines: unknown[] = [];
+    const node = new Node('spine');
+    const files = { ...characterFiles(), atlasText: 'other.png\nsize: 4,4\n' };
+    expect(buildCharacter(node, files, (first) => lines.push(first))).toBeNull();
+    expect(lines).toEqual(['骨骼数据解析失败']);
+    expect(node.getComponent(Skeleton)).toBeNull();
   });
 });
