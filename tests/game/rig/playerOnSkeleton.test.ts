@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Node } from '../../../src/engine/core/Node';
 import { Skeleton } from '../../../src/engine/skeleton/Skeleton';
 import { buildCharacter } from '../../../src/game/scripts/characterBuilder';
+import { SPINE_SLOTS } from '../../../src/game/scripts/dressTables';
 import { GameManager, resetGameManager } from '../../../src/game/scripts/GameManager';
 import { rigServices } from '../../../src/game/scripts/player';
 import { characterFiles } from './characterFiles';
@@ -134,6 +135,13 @@ describe('building a character', () => {
     expect(p.spine).not.toBeNull();
     expect(p.ArrAnim.at(-1)).toBe('pose');
     expect(p.ArrAnim).not.toContain('standing');
+  });
+
+  it('every dress slot shows an attachment that can be re-textured', () => {
+    const { skeleton } = character();
+    const picture = { width: 4, height: 4 };
+    const refused = SPINE_SLOTS.flat().filter((slot) => !skeleton.retextureSlot(slot, picture));
+    expect(refused).toEqual([]);
   });
 
   it('files that do not parse build nothing', () => {
