@@ -150,9 +150,11 @@ describe('attached nodes', () => {
     const logo = new Node('logo');
     logo.setPosition(1, 1);
     boneNode.addChild(logo);
-    expect(node.getChildByPath('ATTACHED_NODE_TREE/ATTACHED_NODE:root/ATTACHED_NODE:upper/ATTACHED_NODE:lower/logo')).toBe(
-      logo,
-    );
+    expect(
+      node.getChildByPath(
+        'ATTACHED_NODE_TREE/ATTACHED_NODE:root/ATTACHED_NODE:upper/ATTACHED_NODE:lower/logo',
+      ),
+    ).toBe(logo);
     director.tick(0);
     const at = logo.convertToWorldSpaceAR(new Vec2(0, 0));
     expect(at.x).toBeCloseTo(110.5, 6);

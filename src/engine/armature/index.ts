@@ -1,0 +1,29 @@
+/**
+ * Armature runtime: reads the public armature JSON (5.x `_ske.json`) and its atlas (`_tex.json` with
+ * its picture) and plays one animation a number of times. Its draw list has the shape documented in
+ * src/engine/skeleton/index.ts: one quad per slot showing an image, in slot order, y up.
+ */
+export type { SubTexture } from './ArmatureAtlas';
+export { ArmatureAtlas, parseArmatureAtlas } from './ArmatureAtlas';
+export type {
+  ArmatureAnimationData,
+  ArmatureBoneData,
+  ArmatureBoneTimeline,
+  ArmatureColor,
+  ArmatureData,
+  ArmatureKeys,
+  ArmatureSlotData,
+  ArmatureSlotTimeline,
+  ArmatureTransform,
+  ImageDisplayData,
+} from './ArmatureData';
+export { DragonBonesData, findArmatureAnimation, parseDragonBonesJson } from './ArmatureData';
+export type { ArmatureListener } from './ArmatureDisplay';
+export { ArmatureDisplay } from './ArmatureDisplay';
+export { ArmatureDrawBuilder } from './ArmatureDrawBuilder';
+export type { ArmatureEvent, ArmatureEventType, ArmatureMatrix } from './ArmaturePose';
+export { ArmatureBone, ArmaturePose, ArmatureSlot } from './ArmaturePose';
+export type { ArmatureFiles } from './createArmatureData';
+export { createArmatureData } from './createArmatureData';
+export type { KeyTween } from './tweenProgress';
+export { tweenProgress } from './tweenProgress';

@@ -1,0 +1,208 @@
+import { readFile } from 'node:fs/promises';
+import { isAbsolute, join } from 'node:path';
+import type { AudioClip, EngineServices, ImageHandle, SysInfo } from '../../src/engine';
+
+/** A clock the harness moves: wall time advances only with the frames. */
+export class VirtualClock {
+  ms: number;
+  constructor(start = Date.UTC(2026, 0, 1)) {
+    this.ms = start;
+  }
+  now(): number {
+    return this.ms;
+  }
+}
+
+export class MemoryStorage {
+  readonly data = new Map<string, string>();
+  /** When true every write throws, as a full quota does. */
+  full = false;
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
+  }
+  getItem(key: string): string | null {
+    return this.data.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    if (this.full) throw new Error('QuotaExceededError: storage is full');
+    this.data.set(key, String(value));
+  }
+  removeItem(key: string): void {
+    this.data.delete(key);
+  }
+}
+
+/** What the game asked the audio service, in order. */
+export class AudioRecorder {
+  readonly log: string[] = [];
+  musicClip: AudioClip | null = null;
+  musicPlaying = false;
+  private next = 1;
+  private playing = new Set<number>();
+  playMusic(clip: AudioClip, loop: boolean, volume: number): void {
+    this.musicClip = clip;
+    this.musicPlaying = true;
+    this.log.push(`playMusic loop=${loop} volume=${volume}`);
+  }
+  pauseMusic(): void {
+    this.musicPlaying = false;
+    this.log.push('pauseMusic');
+  }
+  resumeMusic(): void {
+    if (this.musicClip) this.musicPlaying = true;
+    this.log.push('resumeMusic');
+  }
+  stopMusic(): void {
+    this.musicPlaying = false;
+    this.musicClip = null;
+    this.log.push('stopMusic');
+  }
+  setMusicVolume(v: number): void {
+    this.log.push(`setMusicVolume ${v}`);
+  }
+  isMusicPlaying(): boolean {
+    return this.musicPlaying;
+  }
+  play(_clip: AudioClip, _loop: boolean, _volume: number): number {
+    const id = this.next++;
+    this.playing.add(id);
+    this.log.push(`play ${id}`);
+    return id;
+  }
+  stop(id: number): void {
+    this.playing.delete(id);
+  }
+  pause(id: number): void {
+    this.playing.delete(id);
+  }
+  resume(id: number): void {
+    this.playing.add(id);
+  }
+  isPlaying(id: number): boolean {
+    return this.playing.has(id);
+  }
+}
+
+/**
+ * Counts the harness's outstanding loads, so that a frame step can wait for loopback answers before the
+ * virtual clock moves on. Requests the test made hang on purpose are not waited for.
+ */
+export class InFlight {
+  private pending = new Map<Promise<unknown>, string>();
+  hanging: string[] = [];
+
+  track<T>(url: string, p: Promise<T>): Promise<T> {
+    this.pending.set(p, url);
+    const done = () => this.pending.delete(p);
+    p.then(done, done);
+    return p;
+  }
+
+  /** Outstanding loads whose address does not match a hang pattern. */
+  waitable(): Promise<unknown>[] {
+    const out: Promise<unknown>[] = [];
+    for (const [p, url] of this.pending) {
+      const path = url.startsWith('http') ? new URL(url).pathname : url;
+      if (!this.hanging.some((h) => (h.endsWith('*') ? path.startsWith(h.slice(0, -1)) : path === h)))
+        out.push(p);
+    }
+    return out;
+  }
+
+  get urls(): string[] {
+    return [...this.pending.values()];
+  }
+}
+
+function isAddress(p: string): boolean {
+  return /^(https?|data):/.test(p);
+}
+
+function pngSize(bytes: Uint8Array): { width: number; height: number } {
+  if (bytes.length >= 24 && bytes[0] === 0x89 && bytes[1] === 0x50) {
+    const v = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    return { width: v.getUint32(16), height: v.getUint32(20) };
+  }
+  return { width: 1, height: 1 };
+}
+
+export interface HarnessServices {
+  services: EngineServices;
+  clock: VirtualClock;
+  storage: MemoryStorage;
+  audio: AudioRecorder;
+  inFlight: InFlight;
+  /** Addresses asked over HTTP or as remote files, in order. */
+  requests: string[];
+}
+
+/** Engine services for Node: package files from `root`, addresses over fetch, all loads tracked. */
+export function createHarnessServices(
+  root: string,
+  sysInfo: SysInfo,
+  stored: Record<string, string>,
+): HarnessServices {
+  const clock = new VirtualClock();
+  const storage = new MemoryStorage(stored);
+  const audio = new AudioRecorder();
+  const inFlight = new InFlight();
+  const requests: string[] = [];
+
+  const fetchBytes = (url: string): Promise<Uint8Array> => {
+    requests.push(url);
+    return inFlight.track(
+      url,
+      fetch(url).then(async (res) => {
+        if (res.status < 200 || res.status > 399) throw new Error(`HTTP ${res.status} for ${url}`);
+        return new Uint8Array(await res.arrayBuffer());
+      }),
+    );
+  };
+  const bytes = (p: string): Promise<Uint8Array> => {
+    if (p.startsWith('data:'))
+      return Promise.resolve(new Uint8Array(Buffer.from(p.split(',')[1] ?? '', 'base64')));
+    if (isAddress(p)) return fetchBytes(p);
+    const file = isAbsolute(p) ? p : join(root, p);
+    return inFlight.track(
+      p,
+      readFile(file).then((b) => new Uint8Array(b)),
+    );
+  };
+
+  const services: EngineServices = {
+    clock,
+    storage,
+    http: {
+      get(url: string) {
+        requests.push(url);
+        return inFlight.track(
+          url,
+          // Decoded keeping a byte-order mark, as some hosts' request functions do, so the game's own
+          // rule for it is what gets tested.
+          fetch(url).then(async (res) => ({
+            status: res.status,
+            text: new TextDecoder('utf-8', { ignoreBOM: true }).decode(await res.arrayBuffer()),
+          })),
+        );
+      },
+    },
+    files: {
+      text: async (p: string) => new TextDecoder().decode(await bytes(p)),
+      bytes,
+      image: async (p: string): Promise<ImageHandle> => {
+        const b = await bytes(p);
+        return { ...pngSize(b), source: p };
+      },
+    },
+    audio,
+    capture: {
+      capture: async (_node, width, height) => ({
+        width,
+        height,
+        pixels: new Uint8Array(width * height * 4),
+      }),
+    },
+    platform: sysInfo,
+  };
+  return { services, clock, storage, audio, inFlight, requests };
+}
