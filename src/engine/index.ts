@@ -1,3 +1,4 @@
+export * from './armature/index';
 export { ArmatureAsset } from './assets/ArmatureAsset';
 export { Asset } from './assets/Asset';
 export type { BundleDefinition } from './assets/AssetManager';
