@@ -1,5 +1,6 @@
 import { director } from './core/Director';
 import { setErrorHandler } from './core/errors';
+import { sceneRegistry } from './core/sceneRegistry';
 import type { EngineServices } from './services';
 import { sys } from './sys';
 import { view } from './View';
@@ -41,6 +42,7 @@ class Engine {
   reset(): void {
     director.reset();
     for (const h of this.resetHooks) h();
+    sceneRegistry.clear();
     view.reset();
     sys.reset();
     setErrorHandler(null);
