@@ -39,10 +39,9 @@ export class SkeletonAnimation {
           last = -1;
         }
       }
-    } else if (d >= 0) {
+    } else {
       t = Math.min(time, d);
       last = Math.min(last, d);
-      if (last >= t) events = null;
     }
     const timelines = this.timelines;
     for (let i = 0; i < timelines.length; i++) timelines[i]!.apply(pose, last, t, events);

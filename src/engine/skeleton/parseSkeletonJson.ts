@@ -197,7 +197,7 @@ function readSkins(skins: unknown, data: SkeletonData, atlas: TextureAtlas): voi
       for (const [key, a] of Object.entries(atts)) {
         if (!isObject(a)) fail(`skin "${skinName}", slot "${slotName}", "${key}": not an object`);
         const where = `attachment "${key}" of slot "${slotName}" in skin "${skinName}"`;
-        const att = readAttachment(a, key, where, atlas);
+        const att = readAttachment(a, key, where, atlas, data.bones.length);
         if (!att) continue;
         skin.setAttachment(slot.index, key, att);
         if (a.type === 'linkedmesh') {
@@ -228,7 +228,13 @@ function readSkins(skins: unknown, data: SkeletonData, atlas: TextureAtlas): voi
   }
 }
 
-function readAttachment(a: Json, key: string, where: string, atlas: TextureAtlas): Attachment | null {
+function readAttachment(
+  a: Json,
+  key: string,
+  where: string,
+  atlas: TextureAtlas,
+  boneCount: number,
+): Attachment | null {
   const type = a.type ?? 'region';
   const name = typeof a.name === 'string' ? a.name : key;
   const path = typeof a.path === 'string' ? a.path : name;
@@ -277,7 +283,10 @@ function readAttachment(a: Json, key: string, where: string, atlas: TextureAtlas
       bones.push(n);
       for (let k = 0; k < n; k++) {
         if (i + 4 > vertices.length) fail(`${where}: weighted vertices end early`);
-        bones.push(vertices[i]!);
+        const bone = vertices[i]!;
+        if (!Number.isInteger(bone) || bone < 0 || bone >= boneCount)
+          fail(`${where}: vertex ${v} names bone ${bone}`);
+        bones.push(bone);
         weights.push(vertices[i + 1]!, vertices[i + 2]!, vertices[i + 3]!);
         i += 4;
       }
@@ -294,7 +303,7 @@ function readCurveFrames(
   keys: Json[],
   channels: ((k: Json, where: string) => number)[],
   where: string,
-): { frames: Float32Array; curveKeys: Json[] } {
+): Float32Array {
   const stride = channels.length + 1;
   const frames = new Float32Array(keys.length * stride);
   keys.forEach((k, i) => {
@@ -303,7 +312,7 @@ function readCurveFrames(
       frames[i * stride + c + 1] = ch(k, where);
     });
   });
-  return { frames, curveKeys: keys };
+  return frames;
 }
 
 function withCurves<T extends RotateTimeline | BoneVectorTimeline | ColorTimeline>(
@@ -332,15 +341,11 @@ function readAnimation(name: string, a: Json, data: SkeletonData): SkeletonAnima
         const keys = list(keysJson, where);
         if (keys.length === 0) continue;
         if (type === 'rotate') {
-          const { frames } = readCurveFrames(
-            keys,
-            [(k, w) => num(k, 'angle', num(k, 'value', 0, w), w)],
-            where,
-          );
+          const frames = readCurveFrames(keys, [(k, w) => num(k, 'angle', num(k, 'value', 0, w), w)], where);
           timelines.push(withCurves(new RotateTimeline(bone.index, frames), keys, where));
         } else if (type === 'translate' || type === 'scale' || type === 'shear') {
           const d = type === 'scale' ? 1 : 0;
-          const { frames } = readCurveFrames(
+          const frames = readCurveFrames(
             keys,
             [(k, w) => num(k, 'x', d, w), (k, w) => num(k, 'y', d, w)],
             where,

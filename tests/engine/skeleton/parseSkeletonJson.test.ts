@@ -85,6 +85,11 @@ describe('skeleton JSON', () => {
       withJson((j) => (j.animations.idle.events[0].name = 'jump')),
       /event "jump" is not declared/,
     ],
+    [
+      'a weighted vertex on a missing bone',
+      withJson((j) => (j.skins[0].attachments.weightSlot.weighted.vertices[1] = 7)),
+      /vertex 0 names bone 7/,
+    ],
     ['no bones', withJson((j) => (j.bones = [])), /no bones/],
   ])('rejects %s with a clear error', (_label, json, message) => {
     let error: unknown;
