@@ -1,5 +1,8 @@
+import type { SkeletonFiles } from '../../engine/skeleton/createSkeletonData';
 import type { GameRecorderManager, MiniGameHost } from '../../platform/host/MiniGameHost';
 import type { PlatformKind } from '../../platform/PlatformKind';
+import { initDefaultThing } from './DressCatalog';
+import { engineRemoteFiles } from './dressEngineSources';
 import { DEFAULT_DRESS_IDS, DEFAULT_ITEM_COUNTS, SPINE_SLOTS } from './dressTables';
 import {
   type DanceLockRecord,
@@ -13,6 +16,7 @@ import {
 import type { AppLifecycle, GameManagerServices, KeyValueStore, RgbaImage, Scheduler } from './gameServices';
 import { hostOffers } from './hostFeatures';
 import { applyConfig, CONFIG_FIELDS, type FieldMap, parseConfigText } from './remoteConfig';
+import { nodeLoadSpine } from './spineLoader';
 
 export type { GameManagerServices, KeyValueStore } from './gameServices';
 
@@ -350,6 +354,18 @@ export class GameManagerClass {
 
   CopyObjectValue<T extends object>(value: T | null | undefined): T | null {
     return value == null ? null : { ...value };
+  }
+
+  // ---- Dress-up tables and the character skeleton ----------------------------------------------------
+
+  /** Builds `defaultThing` and `suitData` from `AllDressUpThings`, then calls `done` (DressCatalog.ts). */
+  initDefaultThing(done: () => void): void {
+    initDefaultThing(this, done);
+  }
+
+  /** The character skeleton's files from the resource server, loaded once per run (spineLoader.ts). */
+  nodeLoadSpine(baseName: string, done: (files: SkeletonFiles) => void): void {
+    nodeLoadSpine(this, engineRemoteFiles, baseName, done);
   }
 
   CopyArrValue<T>(value: readonly T[] | null | undefined): T[] | null {
