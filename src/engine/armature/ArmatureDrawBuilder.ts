@@ -9,7 +9,7 @@ const QUAD = new Uint16Array([0, 1, 2, 0, 2, 3]);
 interface SlotCache {
   item: DrawItem;
   display: ImageDisplayData;
-  /** Corners in slot space, y down: top-left, top-right, bottom-right, bottom-left. */
+  /** Corners in bone space, y down: top-left, top-right, bottom-right, bottom-left. */
   corners: Float32Array;
 }
 
@@ -57,21 +57,14 @@ export class ArmatureDrawBuilder {
       if (alpha <= 0) continue;
       const item = c.item;
       item.texture = texture;
-      const bone = slot.bone;
-      const [da, db, dc, dd, dx, dy] = displayMatrix(c.display.transform);
-      // slot space → bone space → armature space (y down), then y flipped for the node (y up)
-      const a = bone.a * da + bone.c * db;
-      const b = bone.b * da + bone.d * db;
-      const cc = bone.a * dc + bone.c * dd;
-      const d = bone.b * dc + bone.d * dd;
-      const tx = bone.a * dx + bone.c * dy + bone.tx;
-      const ty = bone.b * dx + bone.d * dy + bone.ty;
+      const { a, b, c: bc, d, tx, ty } = slot.bone;
       const src = c.corners;
       const out = item.vertices;
+      // bone space → armature space (y down), then y flipped for the node (y up)
       for (let i = 0; i < 8; i += 2) {
         const x = src[i]!;
         const y = src[i + 1]!;
-        out[i] = a * x + cc * y + tx;
+        out[i] = a * x + bc * y + tx;
         out[i + 1] = -(b * x + d * y + ty);
       }
       const ic = item.color;
@@ -110,6 +103,7 @@ export class ArmatureDrawBuilder {
     const left = -(display.pivotX * fw + fx);
     const top = -(display.pivotY * fh + fy);
     const corners = new Float32Array([left, top, left + w, top, left + w, top + h, left, top + h]);
+    toBoneSpace(corners, display.transform);
     const pw = this.atlas.width || this.atlas.texture?.width || 1;
     const ph = this.atlas.height || this.atlas.texture?.height || 1;
     const u = sub.x / pw;

@@ -1,0 +1,144 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { director, engine, find, Node, Scene, Vec2 } from '../../../src/engine';
+
+afterEach(() => engine.reset());
+
+function node(
+  name: string,
+  opts: Partial<
+    Record<'x' | 'y' | 'angle' | 'scaleX' | 'scaleY' | 'width' | 'height' | 'anchorX' | 'anchorY', number>
+  > = {},
+): Node {
+  const n = new Node(name);
+  Object.assign(n, opts);
+  return n;
+}
+
+const close = (a: Vec2, b: { x: number; y: number }): void => {
+  expect(a.x).toBeCloseTo(b.x, 6);
+  expect(a.y).toBeCloseTo(b.y, 6);
+};
+
+describe('transforms', () => {
+  it('places a child relative to its parent anchor, y up, angle counter-clockwise', () => {
+    const p = node('p', { x: 100, y: 200, angle: 90, width: 50, height: 50 });
+    const c = node('c', { x: 10, y: 0 });
+    p.addChild(c);
+    close(c.convertToWorldSpaceAR(new Vec2(0, 0)), { x: 100, y: 210 });
+  });
+
+  it.each([
+    ['translated', { x: 30, y: -20 }],
+    ['rotated and scaled', { x: 5, y: 7, angle: 33, scaleX: 2, scaleY: 0.5 }],
+    ['mirrored', { x: -40, y: 12, angle: -120, scaleX: -1.5, scaleY: 3 }],
+  ])('round-trips points between two nodes (%s)', (_n, opts) => {
+    const root = node('root', { x: 360, y: 640, angle: 15, scaleX: 1.2, scaleY: 1.2 });
+    const a = node('a', opts);
+    const b = node('b', { x: -100, y: 50, angle: 200, scaleX: 0.7, scaleY: 1.3 });
+    root.addChild(a);
+    root.addChild(b);
+    const p = new Vec2(12.5, -8);
+    const world = a.convertToWorldSpaceAR(p);
+    close(a.convertToNodeSpaceAR(world), p);
+    const inB = b.convertToNodeSpaceAR(world);
+    close(b.convertToWorldSpaceAR(inB), world);
+  });
+
+  it('refreshes cached world matrices when an ancestor moves', () => {
+    const p = node('p');
+    const c = node('c', { x: 10 });
+    p.addChild(c);
+    expect(c.getWorldMatrix().tx).toBe(10);
+    p.x = 100;
+    expect(c.getWorldMatrix().tx).toBe(110);
+    p.angle = 90;
+    close(c.getWorldPosition(), { x: 100, y: 10 });
+    const q = node('q', { y: 1000 });
+    q.addChild(c);
+    close(c.getWorldPosition(), { x: 10, y: 1000 });
+  });
+
+  it('converts around the bottom-left corner without AR', () => {
+    const n = node('n', { x: 100, y: 100, width: 40, height: 20 });
+    close(n.convertToWorldSpace(new Vec2(0, 0)), { x: 80, y: 90 });
+    close(n.convertToNodeSpace(new Vec2(100, 100)), { x: 20, y: 10 });
+  });
+});
+
+describe('hit testing', () => {
+  const rotated = (): Node => {
+    const parent = node('parent', { x: 300, y: 300, angle: 45, scaleX: 2, scaleY: 2 });
+    const n = node('n', { width: 100, height: 20 });
+    parent.addChild(n);
+    return n;
+  };
+
+  it.each([
+    ['the centre', 300, 300, true],
+    ['along the rotated long axis', 300 + 90 * Math.SQRT1_2, 300 + 90 * Math.SQRT1_2, true],
+    ['past the rotated end', 300 + 110 * Math.SQRT1_2, 300 + 110 * Math.SQRT1_2, false],
+    ['where the unrotated box would be', 380, 300, false],
+    ['across the short axis, inside', 300 - 15 * Math.SQRT1_2, 300 + 15 * Math.SQRT1_2, true],
+    ['across the short axis, outside', 300 - 25 * Math.SQRT1_2, 300 + 25 * Math.SQRT1_2, false],
+  ])('under a rotated, scaled parent: %s', (_n, x, y, hit) => {
+    expect(rotated().hitTest(new Vec2(x, y))).toBe(hit);
+  });
+
+  it('honours the anchor and never hits a zero-scale node', () => {
+    const n = node('n', { width: 10, height: 10, anchorX: 0, anchorY: 0 });
+    expect(n.hitTest(new Vec2(5, 5))).toBe(true);
+    expect(n.hitTest(new Vec2(-1, 5))).toBe(false);
+    n.scaleX = 0;
+    expect(n.hitTest(new Vec2(0, 5))).toBe(false);
+  });
+
+  it('gives the world bounding box of a rotated node', () => {
+    const n = node('n', { x: 50, y: 50, width: 20, height: 10, angle: 90 });
+    const r = n.getBoundingBoxToWorld();
+    expect([r.x, r.y, r.width, r.height].map((v) => Math.round(v * 1e6) / 1e6)).toEqual([45, 40, 10, 20]);
+  });
+});
+
+describe('tree', () => {
+  it('finds nodes by path from the running scene, null when missing', () => {
+    const s = new Scene();
+    const canvas = new Node('Canvas');
+    const bottom = new Node('bottom');
+    const right = new Node('right');
+    const makeup = new Node('化妆');
+    s.addChild(canvas);
+    canvas.addChild(bottom);
+    bottom.addChild(right);
+    right.addChild(makeup);
+    director.runScene(s);
+    expect(find('Canvas/bottom/right/化妆')).toBe(makeup);
+    expect(find('/Canvas/bottom/')).toBe(bottom);
+    expect(find('Canvas/nothing/right')).toBeNull();
+    expect(find('')).toBe(s);
+    expect(bottom.getChildByPath('right/化妆')).toBe(makeup);
+    expect(makeup.getPath()).toBe('Canvas/bottom/right/化妆');
+  });
+
+  it('orders drawing by zIndex, then child order', () => {
+    const p = new Node('p');
+    const [a, b, c] = ['a', 'b', 'c'].map((n) => new Node(n)) as [Node, Node, Node];
+    p.addChild(a);
+    p.addChild(b);
+    p.addChild(c);
+    expect(p.getDrawOrder().map((n) => n.name)).toEqual(['a', 'b', 'c']);
+    a.zIndex = 5;
+    expect(p.getDrawOrder().map((n) => n.name)).toEqual(['b', 'c', 'a']);
+    c.setSiblingIndex(0);
+    expect(p.getDrawOrder().map((n) => n.name)).toEqual(['c', 'b', 'a']);
+    expect(p.children.map((n) => n.name)).toEqual(['c', 'a', 'b']);
+  });
+
+  it('refuses cycles and keeps ids unique', () => {
+    const a = new Node('a');
+    const b = new Node('b');
+    a.addChild(b);
+    b.addChild(a);
+    expect(a.parent).toBeNull();
+    expect(a.id).not.toBe(b.id);
+  });
+});
