@@ -13,18 +13,20 @@ interface SlotCache {
   corners: Float32Array;
 }
 
-/** Display transform as a matrix, y down, in the same layout as bone matrices. */
-function displayMatrix(t: Readonly<ArmatureTransform>): [number, number, number, number, number, number] {
+/** Moves the image corners from display space into bone space: the display transform never changes. */
+function toBoneSpace(corners: Float32Array, t: Readonly<ArmatureTransform>): void {
   const skX = t.skX * DEG;
   const skY = t.skY * DEG;
-  return [
-    Math.cos(skY) * t.scX,
-    Math.sin(skY) * t.scX,
-    -Math.sin(skX) * t.scY,
-    Math.cos(skX) * t.scY,
-    t.x,
-    t.y,
-  ];
+  const a = Math.cos(skY) * t.scX;
+  const b = Math.sin(skY) * t.scX;
+  const c = -Math.sin(skX) * t.scY;
+  const d = Math.cos(skX) * t.scY;
+  for (let i = 0; i < corners.length; i += 2) {
+    const x = corners[i]!;
+    const y = corners[i + 1]!;
+    corners[i] = a * x + c * y + t.x;
+    corners[i + 1] = b * x + d * y + t.y;
+  }
 }
 
 /** Fills a draw list from an armature pose: one quad per slot that shows an image, in slot order. */

@@ -78,6 +78,12 @@ describe('armature pose', () => {
     expect(round(list.items[0]!.uvs)).toEqual(round([0, 0, 20 / 64, 0, 20 / 64, 40 / 64, 0, 40 / 64]));
   });
 
+  it('places an image by its display transform inside the slot', () => {
+    const { armature, draw } = setup();
+    Object.assign(armature.slots[0]!.displays[0]!.transform, { x: 5, scX: 2 });
+    expect(round(draw().items[0]!.vertices)).toEqual([-15, 20, 25, 20, 25, -20, -15, -20]);
+  });
+
   it('maps a rotated sub-texture with its turned corners', () => {
     const { pose, draw, play } = setup();
     play('wave', 1);
