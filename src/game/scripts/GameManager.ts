@@ -1,8 +1,11 @@
+import type { ArmatureDisplay } from '../../engine/armature/ArmatureDisplay';
 import type { SkeletonFiles } from '../../engine/skeleton/createSkeletonData';
 import type { GameRecorderManager, MiniGameHost } from '../../platform/host/MiniGameHost';
 import type { PlatformKind } from '../../platform/PlatformKind';
+import { armatureTarget } from './armatureTarget';
 import { initDefaultThing } from './DressCatalog';
-import { engineRemoteFiles } from './dressEngineSources';
+import { LoadDragonBones } from './dragonBonesLoader';
+import { engineArmatureFiles, engineRemoteFiles } from './dressEngineSources';
 import { DEFAULT_DRESS_IDS, DEFAULT_ITEM_COUNTS, SPINE_SLOTS } from './dressTables';
 import {
   type DanceLockRecord,
@@ -366,6 +369,16 @@ export class GameManagerClass {
   /** The character skeleton's files from the resource server, loaded once per run (spineLoader.ts). */
   nodeLoadSpine(baseName: string, done: (files: SkeletonFiles) => void): void {
     nodeLoadSpine(this, engineRemoteFiles, baseName, done);
+  }
+
+  /** A dancer's armature from the package or the server, then `animation` played `playTimes` times. */
+  LoadDragonBones(
+    armatureName: string,
+    display: ArmatureDisplay,
+    animation: string,
+    playTimes: number,
+  ): void {
+    LoadDragonBones(this, engineArmatureFiles, armatureName, armatureTarget(display), animation, playTimes);
   }
 
   CopyArrValue<T>(value: readonly T[] | null | undefined): T[] | null {

@@ -1,4 +1,9 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { ArmatureDisplay } from '../../../src/engine/armature/ArmatureDisplay';
+import { Node } from '../../../src/engine/core/Node';
+import { armatureTarget } from '../../../src/game/scripts/armatureTarget';
 import {
   type ArmatureFileLoader,
   type ArmatureTarget,
@@ -112,5 +117,38 @@ describe('LoadDragonBones', () => {
     expect(lines).toEqual(['加载龙骨', '骨骼第二层报错']);
     expect(calls).toEqual([]);
     expect(timer).toEqual(['unschedule true']);
+  });
+});
+
+describe('LoadDragonBones onto an armature display', () => {
+  const fixture = join(import.meta.dirname, '..', '..', 'fixtures', 'skeleton');
+  const ske = JSON.parse(readFileSync(join(fixture, 'dancer_ske.json'), 'utf8'));
+  const tex = JSON.parse(readFileSync(join(fixture, 'dancer_tex.json'), 'utf8'));
+  const loader = (skeleton: unknown): ArmatureFileLoader => ({
+    packageJson: () => {},
+    packageImage: () => {},
+    remoteJson: (url, done) => setTimeout(() => done(null, url.endsWith('_ske.json') ? skeleton : tex), 0),
+    remoteImage: (_url, done) => setTimeout(() => done(null, PICTURE), 0),
+  });
+  const state = { channel: 'wx', subChannel: '', serverAddress: '', danceScene: null };
+
+  it('shows the armature "Armature" and plays the animation', async () => {
+    const display = new Node('girlSke1').addComponent(ArmatureDisplay);
+    const anim: string = ske.armature[0].animation[0].name;
+    LoadDragonBones(state, loader(ske), '0/Ballet', armatureTarget(display), anim, 1, quiet);
+    await settle();
+    expect(display.armatureName).toBe('Armature');
+    expect(display.animationName).toBe(anim);
+  });
+
+  it('a description that does not parse leaves the display as it was', async () => {
+    const display = new Node('girlSke1').addComponent(ArmatureDisplay);
+    const lines: unknown[] = [];
+    LoadDragonBones(state, loader({ armature: 'x' }), '0/Ballet', armatureTarget(display), 'a', 1, (f) =>
+      lines.push(f),
+    );
+    await settle();
+    expect(display.dragonBonesData).toBeNull();
+    expect(lines.at(-1)).toBe('龙骨数据无效');
   });
 });
