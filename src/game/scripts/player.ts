@@ -5,6 +5,7 @@
 import { Component } from '../../engine/core/Component';
 import type { Node } from '../../engine/core/Node';
 import { EMPTY_TEXTURE } from './DressCatalog';
+import { engineDressTextures } from './dressEngineSources';
 import {
   canSave,
   clearAllStep,
@@ -22,8 +23,10 @@ import {
   restoreDressStep,
   type SlotPut,
 } from './dressRules';
+import { dressTextureStore } from './dressTextureStore';
 import { GameManager } from './GameManager';
 import type { DressRecord } from './gameRecords';
+import { setReplicaPicture } from './replicaBuilder';
 import type { DressTexture, RigSkeleton, TextureStore } from './rigInterfaces';
 import { skeletonRigOf } from './skeletonRig';
 
@@ -35,11 +38,14 @@ export type ReplicaPictureSetter = (node: Node, texture: DressTexture | null) =>
 /** The item texture store of the running channel. */
 export type TextureStoreFactory = () => TextureStore;
 
-/** Engine adapters, plugged in once at start-up (and by tests). */
+/** Engine adapters; tests put their own in. */
 export const rigServices: {
   setReplicaPicture: ReplicaPictureSetter | null;
   textureStore: TextureStoreFactory | null;
-} = { setReplicaPicture: null, textureStore: null };
+} = {
+  setReplicaPicture,
+  textureStore: () => dressTextureStore(GameManager, engineDressTextures),
+};
 
 /** Writes a record into the shared one in place, so every holder of the shared record sees the change. */
 function writeRecord(target: DressRecord, next: DressRecord): void {

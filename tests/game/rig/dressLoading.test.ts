@@ -17,6 +17,9 @@ import {
 import { dressTextureStore } from '../../../src/game/scripts/dressTextureStore';
 import { GameManager, resetGameManager } from '../../../src/game/scripts/GameManager';
 import { rigServices } from '../../../src/game/scripts/player';
+
+const defaultStore = rigServices.textureStore;
+
 import { nodeLoadSpine } from '../../../src/game/scripts/spineLoader';
 import { type ResourceServer, startResourceServer } from '../../../tools/server/resourceServer';
 
@@ -59,7 +62,7 @@ describe.skipIf(!generated)('dress-up loading through the engine', () => {
   afterAll(async () => server?.stop());
   afterEach(() => {
     server.clearSwitches();
-    rigServices.textureStore = null;
+    rigServices.textureStore = defaultStore;
   });
 
   it('wx: catalogue retried past two failures; skeleton from the server; item from the dress bundle', async () => {

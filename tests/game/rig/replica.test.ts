@@ -1,7 +1,7 @@
 // The flat replica built from the generated layout, showing outfits through the player component.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Texture } from '../../../src/engine/assets/Texture';
 import { Node } from '../../../src/engine/core/Node';
 import { Sprite } from '../../../src/engine/render/Sprite';
@@ -63,12 +63,10 @@ function replica() {
   return { root, p, store, shows };
 }
 
-beforeEach(() => {
-  resetGameManager();
-  rigServices.setReplicaPicture = setReplicaPicture;
-});
-afterEach(() => {
-  rigServices.setReplicaPicture = null;
+beforeEach(() => resetGameManager());
+
+it('the player shows replica pictures through the sprite setter by default', () => {
+  expect(rigServices.setReplicaPicture).toBe(setReplicaPicture);
 });
 
 describe('flat replica', () => {
