@@ -3,6 +3,9 @@ import { type EasingFn, resolveEasing } from './easing';
 
 type Target = Record<string, any>;
 
+// Frame sums like 30 * (1/60) land just below 0.5; count those as the end.
+const EPSILON = 1e-9;
+
 /** One step of a tween. `step` returns the time left over once finished, or -1 while still running. */
 export interface TweenAction {
   readonly duration: number;
@@ -77,11 +80,11 @@ export class PropsAction implements TweenAction {
 
   step(target: Target, dt: number): number {
     this.elapsed += dt;
-    const done = this.elapsed >= this.duration;
+    const done = this.elapsed + EPSILON >= this.duration;
     const ratio = done ? 1 : this.ease(this.elapsed / this.duration);
     for (const [k, lerp] of this.lerps) target[k] = lerp(ratio);
     this.opts.onUpdate?.(target, ratio);
-    return done ? this.elapsed - this.duration : -1;
+    return done ? Math.max(0, this.elapsed - this.duration) : -1;
   }
 }
 
@@ -95,7 +98,7 @@ export class DelayAction implements TweenAction {
   }
   step(_target: Target, dt: number): number {
     this.elapsed += dt;
-    return this.elapsed >= this.duration ? this.elapsed - this.duration : -1;
+    return this.elapsed + EPSILON >= this.duration ? Math.max(0, this.elapsed - this.duration) : -1;
   }
 }
 
