@@ -140,8 +140,8 @@ describe('Button', () => {
     expect(clicked).toBe(node.getComponent(Button));
   });
 
-  it.each([
-    ['released outside', (n: Node) => h.dragWorld({ x: 360, y: 640 }, { x: 600, y: 640 }), true],
+  const cases: Array<[string, (b: Button) => void]> = [
+    ['released outside', () => h.dragWorld({ x: 360, y: 640 }, { x: 600, y: 640 })],
     [
       'cancelled',
       () => {
@@ -149,19 +149,19 @@ describe('Button', () => {
         h.touch.cancel(1);
         h.step();
       },
-      true,
     ],
     [
       'not interactable',
-      (_n: Node, b?: Button) => {
-        b!.interactable = false;
+      (b) => {
+        b.interactable = false;
         h.tap('btn');
       },
-      true,
     ],
-  ] as const)('does not click when %s', (_name, act) => {
+  ];
+
+  it.each(cases)('does not click when %s', (_name, act) => {
     const { btn, node, recv } = button();
-    (act as (n: Node, b?: Button) => void)(node, btn);
+    act(btn);
     expect(recv.got).toEqual([]);
     expect(node.scale).toBe(1);
   });
