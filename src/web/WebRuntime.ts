@@ -22,6 +22,8 @@ export interface WebRuntime {
   start(): void;
   /** One mirror-and-draw outside the loop (after a scene was built, before the first frame). */
   draw(): void;
+  /** Tells the engine the screen's design size again (engine.init resets it). */
+  refit(): void;
 }
 
 export interface WebRuntimeOptions {
@@ -56,7 +58,7 @@ export async function startWebRuntime(options: WebRuntimeOptions): Promise<WebRu
 
   const fitView = (fit: ScreenFit): void => {
     view.setDesignSize(fit.designWidth, Math.round(fit.designHeight));
-    sceneView.setScreen(fit.scale, fit.designHeight);
+    sceneView.setScreen(fit.scale, fit.designHeight, fit.resolution);
   };
   engine.init(services, {
     designWidth: shell.fit.designWidth,
@@ -86,6 +88,7 @@ export async function startWebRuntime(options: WebRuntimeOptions): Promise<WebRu
     audio,
     start: () => director.start(new RafDriver()),
     draw,
+    refit: () => fitView(shell.fit),
   };
 }
 

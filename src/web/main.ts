@@ -1,14 +1,16 @@
 // Page entry: lay out the canvas, load the font, start the engine on the browser services, then boot the
-// game (or, before the game exists, the engine demo). `?scene=webtest` opens the browser tests' scene
-// instead; `?debug=1` adds the read-only test handle `window.__velmora`.
+// game. `?scene=webtest` opens the browser tests' scene instead; `?debug=1` adds the read-only test
+// handle `window.__velmora`.
 
-import { firstEntry, runEntry } from './boot/findEntry';
+import type { EngineServices } from '../engine';
 import { createDebugHandle } from './debug/debugHandle';
 import { loadGameFont } from './page/gameFont';
-import { startWebRuntime } from './WebRuntime';
+import { startWebRuntime, type WebRuntime } from './WebRuntime';
 
-const ASSETS_BASE = '/assets/';
-const FONT_URLS = [`${ASSETS_BASE}resources/font/game.woff2`, `${ASSETS_BASE}resources/font/game.ttf`];
+// Package paths are relative to the project root ("assets/<bundle>/…"), as in Node; the page's origin
+// serves them at the same paths.
+const FILES_BASE = '/';
+const FONT = { css: '/assets/resources/font/font.css', chars: '/assets/resources/font/chars.json' };
 
 declare global {
   interface Window {
@@ -16,40 +18,41 @@ declare global {
   }
 }
 
+interface Entry {
+  boot(services: EngineServices, runtime: WebRuntime): Promise<void>;
+  sharedState?(): unknown;
+  /** The entry drives frames itself (the benchmark). */
+  ownsLoop?: boolean;
+}
+
+// Pages of our own, chosen by `?scene=`; each is its own chunk and never part of the game's flow.
+const PAGES = import.meta.glob<Entry>('./testScene/*Entry.ts');
+
 async function boot(): Promise<void> {
   const params = new URLSearchParams(location.search);
-  const runtime = await startWebRuntime({ assetsBase: ASSETS_BASE });
-  await loadGameFont(FONT_URLS);
+  const runtime = await startWebRuntime({ assetsBase: FILES_BASE });
+  await loadGameFont(FONT);
 
-  const webTest = params.get('scene') === 'webtest';
-  const entry = webTest
-    ? firstEntry(import.meta.glob('./testScene/webTestEntry.ts'))
-    : firstEntry(import.meta.glob('../game/main.ts'), import.meta.glob('../../tools/demo/index.ts'));
+  const page = params.get('scene');
+  const loadPage = page && /^[a-z]+$/.test(page) ? PAGES[`./testScene/${page}Entry.ts`] : undefined;
+  if (page && !loadPage) console.log(`boot: no page "${page}", starting the game`);
+  const entry: Entry = loadPage ? await loadPage() : await import('./boot/bootGameEntry');
 
-  let shared: () => unknown = () => null;
-  if (!webTest) {
-    const gm = import.meta.glob<{ GameManager?: unknown }>('../game/scripts/GameManager.ts');
-    const load = Object.values(gm)[0];
-    if (load) {
-      const mod = await load();
-      shared = () => mod.GameManager ?? null;
-    }
-  }
   if (params.get('debug') === '1') {
     Object.defineProperty(window, '__velmora', {
       value: createDebugHandle(
         () => runtime.shell.fit,
-        () => shared(),
+        () => entry.sharedState?.() ?? null,
       ),
       configurable: false,
       writable: false,
     });
   }
 
-  if (entry) await runEntry(await entry(), runtime.services);
-  else console.log('boot: no game entry yet');
-  runtime.draw();
-  runtime.start();
+  // Loads complete on the frame loop, so it runs while the entry boots.
+  if (!entry.ownsLoop) runtime.start();
+  await entry.boot(runtime.services, runtime);
+  runtime.refit();
 }
 
 boot().then(

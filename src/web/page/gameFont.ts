@@ -1,7 +1,9 @@
-// The rounded Chinese font every label uses. The generator writes a subset web font of the characters the
-// game shows; when it cannot be loaded the labels fall back to the system's CJK fonts.
+// The rounded Chinese font every label uses. The generator writes it as a stylesheet of small woff2
+// subsets (one @font-face per unicode range) plus the list of characters they hold. Canvas text does not
+// fetch faces by itself, so all of them are loaded before the first label is drawn; without the font the
+// labels fall back to the system's CJK fonts.
 
-export const GAME_FONT_FAMILY = 'VelmoraRound';
+export const GAME_FONT_FAMILY = 'ZCOOL KuaiLe';
 
 export const FONT_STACK = [
   GAME_FONT_FAMILY,
@@ -17,21 +19,40 @@ export const FONT_STACK = [
   .map((f) => (f === 'sans-serif' ? f : `"${f}"`))
   .join(', ');
 
-/** Tries each address in turn; resolves true once one loaded. Never rejects. */
-export async function loadGameFont(
-  urls: readonly string[],
-  fonts: FontFaceSet = document.fonts,
-): Promise<boolean> {
-  for (const url of urls) {
-    try {
-      const face = new FontFace(GAME_FONT_FAMILY, `url(${JSON.stringify(url)})`);
-      await face.load();
-      fonts.add(face);
-      return true;
-    } catch {
-      // try the next address
-    }
+export interface FontFiles {
+  /** The generated stylesheet, e.g. "/assets/resources/font/font.css". */
+  css: string;
+  /** Its character list `{ chars: string }`, next to it. */
+  chars: string;
+}
+
+/** Resolves true once the font's faces are loaded; false (one log line) when they are not there. */
+export async function loadGameFont(files: FontFiles, doc: Document = document): Promise<boolean> {
+  try {
+    await addStylesheet(doc, files.css);
+    const res = await fetch(files.chars);
+    if (!res.ok) throw new Error(String(res.status));
+    const list = (await res.json()) as { chars?: unknown };
+    const chars = typeof list.chars === 'string' ? list.chars : '';
+    const faces = await doc.fonts.load(`32px "${GAME_FONT_FAMILY}"`, chars || '字');
+    if (faces.length === 0) throw new Error('no face');
+    return true;
+  } catch {
+    console.log('font: game font not found, using system fonts');
+    return false;
   }
-  console.log('font: game font not found, using system fonts');
-  return false;
+}
+
+function addStylesheet(doc: Document, href: string): Promise<void> {
+  return new Promise((ok, fail) => {
+    const link = doc.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = href;
+    link.onload = () => ok();
+    link.onerror = () => {
+      link.remove();
+      fail(new Error('stylesheet'));
+    };
+    doc.head.appendChild(link);
+  });
 }

@@ -18,6 +18,8 @@ export interface WebFilesOptions {
   assetsBase: string;
   fetchFn?: typeof fetch;
   decode?: (blob: Blob) => Promise<ImageBitmap>;
+  /** A server that never answers fails the load after this long. */
+  timeoutMs?: number;
 }
 
 const ADDRESS = /^(?:[a-z][a-z0-9+.-]*:|\/\/)/i;
@@ -35,7 +37,7 @@ export function createWebFiles(options: WebFilesOptions): WebFiles {
 
   const load = async (pathOrUrl: string): Promise<Response> => {
     const url = resolve(pathOrUrl);
-    const res = await fetchFn(url);
+    const res = await fetchFn(url, { signal: AbortSignal.timeout(options.timeoutMs ?? 15000) });
     if (!res.ok) throw new Error(`${res.status} ${pathOrUrl}`);
     return res;
   };

@@ -5,6 +5,8 @@ import type { TextureCache } from './TextureCache';
 /** What a drawer needs besides its component: the node it sits on and shared GPU resources. */
 export interface DrawContext {
   readonly textures: TextureCache;
+  /** Device pixels per design unit, at least 1: the resolution text is rasterised at. */
+  readonly textResolution: number;
 }
 
 /** The retained display of one visual component, in its node's space (y down, origin at the anchor). */

@@ -1,6 +1,6 @@
 import { Container } from 'pixi.js';
 import { type Component, Dirty, type Node } from '../../engine';
-import type { DrawContext, DrawerRegistry } from './ComponentDrawer';
+import type { DrawerRegistry } from './ComponentDrawer';
 import { NodeView } from './NodeView';
 import { TextureCache } from './TextureCache';
 
@@ -15,19 +15,20 @@ export class SceneView {
   readonly root = new Container();
   readonly textures = new TextureCache();
   private readonly views = new Map<number, NodeView>();
-  private readonly ctx: DrawContext;
+  private readonly ctx: { textures: TextureCache; textResolution: number };
   private sceneView: NodeView | null = null;
   private readonly childViews: NodeView[] = [];
 
   constructor(private readonly drawers: DrawerRegistry) {
-    this.ctx = { textures: this.textures };
+    this.ctx = { textures: this.textures, textResolution: 1 };
     this.root.label = 'velmora-scene';
   }
 
   /** Design units to CSS pixels: `scale` pixels per unit, `designHeight` units visible. */
-  setScreen(scale: number, designHeight: number): void {
+  setScreen(scale: number, designHeight: number, resolution = 1): void {
     this.root.scale.set(scale, scale);
     this.root.position.set(0, designHeight * scale);
+    this.ctx.textResolution = Math.max(1, scale * resolution);
   }
 
   /** Brings the mirror up to date with `scene` (the director's running scene). */

@@ -20,3 +20,13 @@ describe('createWebHttp', () => {
     await expect(http.get('http://x/')).rejects.toThrow('Failed to fetch');
   });
 });
+
+describe('createWebHttp timeout', () => {
+  it('rejects when the server never answers', async () => {
+    const hanging = ((_url: RequestInfo | URL, init?: RequestInit) =>
+      new Promise<Response>((_ok, fail) => {
+        init?.signal?.addEventListener('abort', () => fail(new Error('timed out')));
+      })) as typeof fetch;
+    await expect(createWebHttp(hanging, 20).get('http://x/')).rejects.toThrow('timed out');
+  });
+});

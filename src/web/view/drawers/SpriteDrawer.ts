@@ -1,0 +1,91 @@
+import { Container, Sprite as PixiSprite, type Texture as PixiTexture, TilingSprite } from 'pixi.js';
+import type { Component, Node, SpriteFrame } from '../../../engine';
+import type { ComponentDrawer, DrawContext } from '../ComponentDrawer';
+import { nodeColorAlpha, nodeTint } from '../colorMath';
+
+/** What the view reads of a sprite component. */
+interface SpriteLike {
+  spriteFrame: SpriteFrame | null;
+  type: unknown;
+}
+
+/**
+ * A sprite: its frame stretched over the node's rectangle (simple), or repeated at the frame's size from
+ * the rectangle's bottom-left corner (tiled). No frame, or a frame whose picture did not load, draws
+ * nothing at all.
+ */
+export class SpriteDrawer implements ComponentDrawer {
+  readonly display = new Container();
+  syncedVersion = -1;
+  private simple: PixiSprite | null = null;
+  private tiled: TilingSprite | null = null;
+  private readonly tiledType: unknown;
+
+  static accepts(c: Component): boolean {
+    return 'spriteFrame' in c;
+  }
+
+  constructor(
+    private readonly sprite: SpriteLike,
+    private readonly ctx: DrawContext,
+  ) {
+    const statics = (sprite as unknown as { constructor: { Type?: Record<string, unknown> } }).constructor;
+    this.tiledType = statics.Type?.TILED ?? 2;
+  }
+
+  sync(node: Node): void {
+    const texture = this.frameTexture();
+    const tiled = this.sprite.type === this.tiledType;
+    if (this.simple) this.simple.visible = false;
+    if (this.tiled) this.tiled.visible = false;
+    if (!texture || node.width === 0 || node.height === 0) return;
+
+    const w = node.width;
+    const h = node.height;
+    const target = tiled ? this.tiledSprite(texture) : this.simpleSprite(texture);
+    target.visible = true;
+    target.tint = nodeTint(node);
+    target.alpha = nodeColorAlpha(node);
+    if (target instanceof TilingSprite) {
+      target.width = w;
+      target.height = h;
+      target.position.set(-node.anchorX * w, -(1 - node.anchorY) * h);
+      // Tiles start at the bottom-left, as in the engine's y-up space.
+      target.tilePosition.set(0, h % texture.frame.height);
+    } else {
+      target.anchor.set(node.anchorX, 1 - node.anchorY);
+      target.width = w;
+      target.height = h;
+    }
+  }
+
+  destroy(): void {
+    this.display.destroy({ children: true });
+  }
+
+  private frameTexture(): PixiTexture | null {
+    const f = this.sprite.spriteFrame;
+    if (!f?.texture) return null;
+    const r = f.rect;
+    const t = f.texture;
+    if (r.x === 0 && r.y === 0 && r.width === t.width && r.height === t.height)
+      return this.ctx.textures.get(t);
+    return this.ctx.textures.frame(t, r.x, r.y, r.width, r.height);
+  }
+
+  private simpleSprite(texture: PixiTexture): PixiSprite {
+    if (!this.simple) {
+      this.simple = new PixiSprite(texture);
+      this.display.addChild(this.simple);
+    } else if (this.simple.texture !== texture) this.simple.texture = texture;
+    return this.simple;
+  }
+
+  private tiledSprite(texture: PixiTexture): TilingSprite {
+    if (!this.tiled) {
+      this.tiled = new TilingSprite({ texture });
+      this.display.addChild(this.tiled);
+    } else if (this.tiled.texture !== texture) this.tiled.texture = texture;
+    return this.tiled;
+  }
+}
