@@ -135,12 +135,13 @@ export async function bootTestGame(opts: GameBootOptions = {}): Promise<GameHarn
     return { node, x: p.x, y: p.y };
   };
 
-  await bootGame({
+  bootGame({
     services: h.services,
     platform,
     settings,
     desktop: opts.desktop ?? null,
     random: seeded(7),
+    watchLoads: (what, p) => h.inFlight.track(what, p),
   });
   await settle();
 

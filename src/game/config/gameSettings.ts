@@ -1,3 +1,5 @@
+import { DEFAULT_ACTIVITY_CLASS, DEFAULT_SDK_CLASS } from '../../platform/android/androidHostMethods';
+
 // Settings whose values come with each build: addresses and host identifiers. Kept apart from the code
 // that uses them so that a publisher changes them in one place.
 
@@ -22,8 +24,8 @@ export const GAME_SETTINGS: GameSettings = {
   serverAddress: '/res/',
   serverPath: '/res/push/',
   shareUrl: '/res/share/share.png',
-  packName: 'com/velmora/game/AppActivity',
-  sdkBridgeClass: 'com/velmora/sdk/SdkBridge',
+  packName: DEFAULT_ACTIVITY_CLASS,
+  sdkBridgeClass: DEFAULT_SDK_CLASS,
   wxAppId: 'wx5e1a7c3b9d2f4a60',
   ttPromotedAppIds: [
     'tt0a1b2c3d4e5f6071',

@@ -1,0 +1,133 @@
+// The game's entry: declares the screen bundles, plugs the engine and platform services into GameManager,
+// and runs the Loading scene. The page (or a test harness) makes the services and drives the frames.
+import {
+  AudioClip,
+  assetManager,
+  type BundleCode,
+  director,
+  type EngineServices,
+  engine,
+  JsonAsset,
+  sceneRegistry,
+} from '../engine';
+import type { Platform } from '../platform/createPlatform';
+import { buildLoadingScene } from './1loading/LoadingScene';
+import { type BuildSettings, getBuildSettings } from './config/buildSettings';
+import { GAME_SETTINGS, type GameSettings } from './config/gameSettings';
+import { GameManager } from './scripts/GameManager';
+import type { AndroidAlbum, DesktopServices, GameManagerServices } from './scripts/gameServices';
+
+/** Screen bundles by name and the folder whose `bundle.ts` default-exports the bundle's code. */
+export const SCREEN_BUNDLES: Readonly<Record<string, string>> = {
+  menu: '2menu',
+  game: '3game',
+  dance: '4dance',
+  room: '5room',
+};
+
+// Only screens that exist are declared; a screen folder without bundle.ts simply has no bundle yet.
+const bundleModules = import.meta.glob<{ default: BundleCode }>('./[2-5]*/bundle.ts');
+
+/** Lets a test harness follow the loading of bundle code, which no file service sees. */
+export type LoadWatcher = <T>(what: string, p: Promise<T>) => Promise<T>;
+
+export function declareScreenBundles(watch: LoadWatcher = (_what, p) => p): string[] {
+  const declared: string[] = [];
+  for (const [name, folder] of Object.entries(SCREEN_BUNDLES)) {
+    const load = bundleModules[`./${folder}/bundle.ts`];
+    if (!load) continue;
+    assetManager.defineBundle(name, { code: async () => (await watch(`code:${name}`, load())).default });
+    declared.push(name);
+  }
+  return declared;
+}
+
+export interface BootOptions {
+  services: EngineServices;
+  platform: Platform;
+  settings?: BuildSettings;
+  gameSettings?: GameSettings;
+  /** Desktop preview downloads and share sheet; given by the page. */
+  desktop?: DesktopServices | null;
+  /** Uniform in [0, 1); a seeded source in tests. */
+  random?: () => number;
+  watchLoads?: LoadWatcher;
+}
+
+function androidAlbumOf(platform: Platform): AndroidAlbum | null {
+  const host = platform.androidHost;
+  if (!host) return null;
+  return {
+    hasStoragePermission: () => host.hasStoragePermission(),
+    save: (_image, jpeg) => (jpeg ? host.saveJpeg(jpeg) : Promise.resolve(false)),
+  };
+}
+
+/** Wires GameManager to the engine and platform services. */
+export function attachGameManager(opts: BootOptions): void {
+  const { services, platform } = opts;
+  const settings = opts.settings ?? getBuildSettings();
+  const config = opts.gameSettings ?? GAME_SETTINGS;
+  const game: GameManagerServices = {
+    storage: services.storage,
+    clock: services.clock,
+    random: opts.random,
+    platform: platform.kind,
+    http: services.http,
+    loadRemoteJson: (url, done) =>
+      assetManager.loadRemote(url, { ext: '.json' }, (err, asset) =>
+        done(err, err ? null : ((asset as JsonAsset | null)?.json ?? null)),
+      ),
+    music: {
+      playMusic: (clip, loop, volume) => services.audio.playMusic(clip as AudioClip, loop, volume),
+      pauseMusic: () => services.audio.pauseMusic(),
+      resumeMusic: () => services.audio.resumeMusic(),
+    },
+    host: platform.host,
+    android: platform.android,
+    channelSdk: platform.channelSdk,
+    desktop: opts.desktop ?? null,
+    androidAlbum: androidAlbumOf(platform),
+  };
+  GameManager.attach(game);
+  GameManager.serverAddress = settings.serverAddress ?? config.serverAddress;
+  GameManager.serverPath = config.serverPath;
+  GameManager.shareUrl = config.shareUrl;
+  GameManager.packName = config.packName;
+}
+
+/**
+ * Starts the game: engine services in, bundles declared, then, once the Loading scene's music is loaded,
+ * the Loading scene. Loads answer on the frame loop, so the caller must already be driving the frames
+ * (director.start in the page, ticks in tests).
+ */
+export function bootGame(opts: BootOptions): void {
+  const settings = opts.settings ?? getBuildSettings();
+  engine.init(opts.services);
+  attachGameManager({ ...opts, settings });
+  declareScreenBundles(opts.watchLoads);
+  sceneRegistry.set('Loading', {
+    name: 'Loading',
+    bundle: 'main',
+    build: (scene) =>
+      buildLoadingScene(scene, {
+        assets: { music: loadingMusic },
+        settings,
+        wxAppId: (opts.gameSettings ?? GAME_SETTINGS).wxAppId,
+        loadLanguageTable: (done) =>
+          assetManager.resources.load(
+            'Localization',
+            JsonAsset,
+            (err: Error | null, asset: JsonAsset | null) =>
+              done(err, err || !asset ? null : (asset.json as Record<string, unknown>)),
+          ),
+      }),
+  });
+  let loadingMusic: AudioClip | null = null;
+  assetManager.resources.load('audio/bgm', AudioClip, (err: Error | null, clip: AudioClip | null) => {
+    // Without its music the game still starts; it is only silent.
+    if (err) console.log('加载背景音乐失败', err.message);
+    loadingMusic = err ? null : clip;
+    director.loadScene('Loading');
+  });
+}
