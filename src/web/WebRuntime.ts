@@ -1,7 +1,7 @@
 import type { Renderer } from 'pixi.js';
-import { director, type EngineServices, engine, type SysInfo, view } from '../engine';
-import { input } from '../engine/input/Input';
+import { director, type EngineServices, engine, input, Label, type SysInfo, view } from '../engine';
 import { PointerInput } from './input/PointerInput';
+import { FONT_STACK } from './page/gameFont';
 import { createPageShell, type PageShell } from './page/pageShell';
 import type { ScreenFit } from './page/screenFit';
 import { RafDriver } from './RafDriver';
@@ -67,6 +67,7 @@ export async function startWebRuntime(options: WebRuntimeOptions): Promise<WebRu
   fitView(shell.fit);
   shell.onResize(fitView);
 
+  useFontMetrics();
   new PointerInput(
     shell.canvas,
     input,
@@ -89,6 +90,17 @@ export async function startWebRuntime(options: WebRuntimeOptions): Promise<WebRu
     start: () => director.start(new RafDriver()),
     draw,
     refit: () => fitView(shell.fit),
+  };
+}
+
+/** Label sizes from the browser's own text metrics, in the font stack the view draws with. */
+function useFontMetrics(): void {
+  const g = document.createElement('canvas').getContext('2d');
+  if (!g) return;
+  Label.measure = (text, fontSize, fontFamily) => {
+    const family = fontFamily && fontFamily !== 'Arial' ? `"${fontFamily}", ${FONT_STACK}` : FONT_STACK;
+    g.font = `${fontSize}px ${family}`;
+    return g.measureText(text).width;
   };
 }
 

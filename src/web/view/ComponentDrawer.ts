@@ -16,6 +16,10 @@ export interface ComponentDrawer {
   sync(node: Node): void;
   /** The component's version when last synced; the view calls sync only when it moved. */
   syncedVersion: number;
+  /** Given the node's container once, for drawers that act on it (masks). */
+  attach?(container: Container): void;
+  /** True when the component changed so much that a new drawer must replace this one. */
+  stale?(): boolean;
   destroy(): void;
 }
 

@@ -1,6 +1,6 @@
 import { Container } from 'pixi.js';
 import { type Component, Dirty, type Node } from '../../engine';
-import type { DrawerRegistry } from './ComponentDrawer';
+import type { ComponentDrawer, DrawerRegistry } from './ComponentDrawer';
 import { NodeView } from './NodeView';
 import { TextureCache } from './TextureCache';
 
@@ -94,8 +94,14 @@ export class SceneView {
     const own = dirty & (Dirty.TRANSFORM | Dirty.COLOR);
     const drawers = v.drawers;
     for (let i = 0; i < drawers.length; i++) {
-      const d = drawers[i]!;
+      let d = drawers[i]!;
       const comp = v.components[i] as Component & { readonly version: number };
+      if (d.stale?.()) {
+        d.destroy();
+        d = this.makeDrawer(comp, v);
+        drawers[i] = d;
+        structure = true;
+      }
       const on = comp.enabledInHierarchy;
       if (d.display.visible !== on) d.display.visible = on;
       if (on && (own || d.syncedVersion !== comp.version)) {
@@ -117,6 +123,13 @@ export class SceneView {
     return v;
   }
 
+  private makeDrawer(c: Component, v: NodeView): ComponentDrawer {
+    const d = this.drawers.create(c, this.ctx) ?? emptyDrawer();
+    d.syncedVersion = -1;
+    d.attach?.(v.container);
+    return d;
+  }
+
   /** Matches drawers to the node's drawable components; true when the set changed. */
   private rebuildDrawers(v: NodeView): boolean {
     const comps = v.node.drawables;
@@ -130,11 +143,7 @@ export class SceneView {
         old[at] = null as never;
         continue;
       }
-      const d = this.drawers.create(c, this.ctx);
-      if (d) {
-        d.syncedVersion = -1;
-        next.push(d);
-      } else next.push(emptyDrawer());
+      next.push(this.makeDrawer(c, v));
     }
     for (const d of old) d?.destroy();
     v.drawers = next;
@@ -145,7 +154,7 @@ export class SceneView {
 }
 
 /** Keeps drawers and components index-aligned for a component no drawer knows. */
-function emptyDrawer() {
+function emptyDrawer(): ComponentDrawer {
   const display = new Container();
   return { display, syncedVersion: 0, sync() {}, destroy: () => display.destroy() };
 }

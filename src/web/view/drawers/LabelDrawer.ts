@@ -1,5 +1,5 @@
 import { Container, Text, TextStyle } from 'pixi.js';
-import type { Color, Component, Node } from '../../../engine';
+import type { Color, Node } from '../../../engine';
 import { FONT_STACK } from '../../page/gameFont';
 import type { ComponentDrawer, DrawContext } from '../ComponentDrawer';
 import { nodeColorAlpha } from '../colorMath';
@@ -14,6 +14,7 @@ interface LabelLike {
   overflow: unknown;
   fontFamily?: string;
   outline?: { color: Color; width: number } | null;
+  enableWrapText?: boolean;
 }
 
 type Enum = Record<string, unknown> | undefined;
@@ -27,10 +28,6 @@ export class LabelDrawer implements ComponentDrawer {
   syncedVersion = -1;
   private readonly text: Text;
   private readonly enums: { h: Enum; v: Enum; o: Enum };
-
-  static accepts(c: Component): boolean {
-    return 'string' in c && 'fontSize' in c;
-  }
 
   constructor(
     private readonly label: LabelLike,
@@ -48,7 +45,7 @@ export class LabelDrawer implements ComponentDrawer {
     const h = pick(this.enums.h, l.horizontalAlign, ['LEFT', 'CENTER', 'RIGHT'], 1);
     const v = pick(this.enums.v, l.verticalAlign, ['TOP', 'CENTER', 'BOTTOM'], 1);
     const overflow = pick(this.enums.o, l.overflow, ['NONE', 'CLAMP', 'SHRINK', 'RESIZE_HEIGHT'], 0);
-    const wraps = overflow !== 0 && node.width > 0;
+    const wraps = overflow !== 0 && l.enableWrapText !== false && node.width > 0;
     const c = node.color;
     const size = l.fontSize > 0 ? l.fontSize : 40;
     const style = t.style;

@@ -1,5 +1,5 @@
 import { Container, Sprite as PixiSprite, type Texture as PixiTexture, TilingSprite } from 'pixi.js';
-import type { Component, Node, SpriteFrame } from '../../../engine';
+import type { Node, SpriteFrame } from '../../../engine';
 import type { ComponentDrawer, DrawContext } from '../ComponentDrawer';
 import { nodeColorAlpha, nodeTint } from '../colorMath';
 
@@ -20,10 +20,6 @@ export class SpriteDrawer implements ComponentDrawer {
   private simple: PixiSprite | null = null;
   private tiled: TilingSprite | null = null;
   private readonly tiledType: unknown;
-
-  static accepts(c: Component): boolean {
-    return 'spriteFrame' in c;
-  }
 
   constructor(
     private readonly sprite: SpriteLike,
