@@ -35,6 +35,8 @@ export interface GameBootOptions {
   stored?: Record<string, string>;
   /** Server switches set before the game starts. */
   switches?: Record<string, ServerSwitch>;
+  /** Package files (paths under the repository, "assets/menu/manifest.json") that fail their first N reads. */
+  failFiles?: Record<string, number>;
   /** Scripts the simulators before the first scene loads. */
   beforeBoot?: (platform: Platform) => void;
   desktop?: DesktopServices;
@@ -49,7 +51,7 @@ export interface GameHarness {
   readonly storage: MemoryStorage;
   readonly audio: AudioRecorder;
   readonly clock: VirtualClock;
-  /** Every address the game fetched, in order. */
+  /** Every address the game fetched and package file it read, in order. */
   readonly requests: string[];
   readonly settings: BuildSettings;
   /** Virtual seconds since boot. */
@@ -70,6 +72,8 @@ export interface GameHarness {
   ): Promise<void>;
   setSwitch(pattern: string, sw: ServerSwitch): void;
   clearSwitches(): void;
+  /** Addresses fetched from a server so far (package reads left out). */
+  addresses(): string[];
   /** Requests so far whose path ends with the given text. */
   requestsTo(suffix: string): string[];
   stop(): Promise<void>;
@@ -105,7 +109,7 @@ export async function bootTestGame(opts: GameBootOptions = {}): Promise<GameHarn
     simAndroid: opts.simAndroid,
     isBrowser: false,
   });
-  const h = createHarnessServices(ROOT, platform.sys, opts.stored ?? {});
+  const h = createHarnessServices(ROOT, platform.sys, opts.stored ?? {}, { ...opts.failFiles });
   h.inFlight.hanging = hanging;
   opts.beforeBoot?.(platform);
 
@@ -124,6 +128,7 @@ export async function bootTestGame(opts: GameBootOptions = {}): Promise<GameHarn
   const frame = async (step = dt) => {
     h.clock.ms += step * 1000;
     time += step;
+    h.expire();
     director.tick(step);
     await settle();
   };
@@ -197,7 +202,9 @@ export async function bootTestGame(opts: GameBootOptions = {}): Promise<GameHarn
       server.clearSwitches();
       hanging.length = 0;
     },
-    requestsTo: (suffix: string) => h.requests.filter((u) => new URL(u).pathname.endsWith(suffix)),
+    addresses: () => h.requests.filter((u) => /^https?:/.test(u)),
+    requestsTo: (suffix: string) =>
+      h.requests.filter((u) => (/^https?:/.test(u) ? new URL(u).pathname : u).endsWith(suffix)),
     async boot() {
       while (director.getScene()?.name !== 'Loading') {
         if (time > 5) throw new Error('the Loading scene did not start');

@@ -30,8 +30,6 @@ const IMAGE_MSG_KEY = 'ImageMsg';
 const HAIR_COLOR_KEY = 'HairGameColor';
 const FREE_HAIR_COLORS: readonly number[] = [0, 1, 2, 3, 4];
 
-/** Seconds after which a configuration request that has not answered counts as failed. */
-export const CONFIG_TIMEOUT = 10;
 const DEFAULT_233TF_CONFIG = 'config-233tf-240327.json';
 
 /** The host names the 233tf file; only a plain file name may go into the address. */
@@ -428,7 +426,6 @@ export class GameManagerClass {
       case 'tt':
       case 'qq':
       case 'wx': {
-        this.watchConfigAttempt(attempt);
         const load = this.services?.loadRemoteJson;
         if (!load) {
           this.configFailed(attempt, 'no remote loader');
@@ -445,7 +442,6 @@ export class GameManagerClass {
       }
       case 'oppo':
       case 'vivo':
-        this.watchConfigAttempt(attempt);
         this.fetchConfig(url)
           .then((answer) => this.configArrived(answer, CONFIG_FIELDS[this.channel]))
           .catch((err: unknown) => this.configFailed(attempt, err));
@@ -475,11 +471,6 @@ export class GameManagerClass {
     applyConfig(this, answer, fields ?? []);
     this.isLoadJson = true;
     console.log('配置加载完成', this.channel);
-  }
-
-  /** A request that never answers counts as failed after CONFIG_TIMEOUT, so the retries go on. */
-  private watchConfigAttempt(attempt: number): void {
-    this.later(() => this.configFailed(attempt, 'timeout'), CONFIG_TIMEOUT);
   }
 
   private configFailed(attempt: number, why: unknown): void {

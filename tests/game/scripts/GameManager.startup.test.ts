@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CONFIG_TIMEOUT, GameManager, resetGameManager } from '../../../src/game/scripts/GameManager';
+import { GameManager, resetGameManager } from '../../../src/game/scripts/GameManager';
 import type { GameManagerServices } from '../../../src/game/scripts/gameServices';
 import type { PlatformKind } from '../../../src/platform/PlatformKind';
 import { type ResourceServer, startResourceServer } from '../../../tools/server/resourceServer';
@@ -142,22 +142,6 @@ describe('LoadConfigFile', () => {
     await answered(() => timers.delays().includes(1));
     expect(GameManager.isLoadJson).toBe(false);
     expect(GameManager.bannerIntervalTimes).toBe(30);
-  });
-
-  it('a request that never answers counts as failed after the timeout and is retried', async () => {
-    server.setSwitch('/res/tt/config.json', { hang: true });
-    boot('tt', 'null');
-    GameManager.LoadConfigFile();
-    expect(timers.delays()).toEqual([CONFIG_TIMEOUT]);
-    timers.run(CONFIG_TIMEOUT);
-    expect(timers.delays()).toEqual([1]);
-    server.clearSwitches();
-    timers.run(1);
-    await answered(() => GameManager.isLoadJson);
-    // The stale attempt's timer must not start a third request.
-    timers.run(CONFIG_TIMEOUT);
-    expect(timers.delays()).toEqual([]);
-    expect(requested.length).toBe(2);
   });
 
   it('apk "null": nothing is fetched and the configuration is in at once', () => {
