@@ -1,0 +1,183 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  Animation,
+  AnimationClip,
+  Camera,
+  Dirty,
+  director,
+  engine,
+  Label,
+  Node,
+  ParticleSystem,
+  Scene,
+  Sprite,
+  SpriteFrame,
+  Texture,
+  WrapMode,
+} from '../../../src/engine';
+import { EngineHarness } from '../../harness/EngineHarness';
+
+let h: EngineHarness;
+
+function run(...nodes: Node[]): void {
+  h = new EngineHarness();
+  const s = new Scene();
+  for (const n of nodes) s.addChild(n);
+  director.runScene(s);
+}
+
+afterEach(() => engine.reset());
+
+describe('textures and sprites', () => {
+  it('keeps RGBA bytes, bumps the version on update and refuses a wrong size', () => {
+    const bytes = new Uint8Array(2 * 2 * 4);
+    const t = Texture.fromRgba(2, 2, bytes);
+    const v = t.version;
+    bytes[3] = 255;
+    t.updateRgba();
+    expect(t.version).toBe(v + 1);
+    expect(t.rgba![3]).toBe(255);
+    expect(() => t.updateRgba(new Uint8Array(3))).toThrow(RangeError);
+  });
+
+  it('sizes the node from the frame until the node is resized by hand', () => {
+    const n = new Node('s');
+    run(n);
+    const sprite = n.addComponent(Sprite);
+    const v = sprite.version;
+    sprite.spriteFrame = SpriteFrame.fromTexture(Texture.fromRgba(8, 4, new Uint8Array(128)));
+    expect([n.width, n.height]).toEqual([8, 4]);
+    expect(sprite.version).toBeGreaterThan(v);
+    n.setContentSize(100, 100);
+    expect(sprite.sizeMode).toBe(Sprite.SizeMode.CUSTOM);
+    sprite.spriteFrame = SpriteFrame.fromTexture(Texture.fromRgba(2, 2, new Uint8Array(16)));
+    expect(n.width).toBe(100);
+    expect(n.drawables).toEqual([sprite]);
+  });
+
+  it('sizes an unbounded label from its text', () => {
+    const n = new Node('l');
+    run(n);
+    const l = n.addComponent(Label);
+    l.fontSize = 20;
+    l.lineHeight = 24;
+    l.string = '化妆\nab';
+    expect(n.height).toBe(48);
+    expect(n.width).toBe(40);
+  });
+});
+
+describe('renderer support', () => {
+  it('flags what changed and announces destroyed nodes', () => {
+    const parent = new Node('p');
+    const child = new Node('c');
+    parent.addChild(child);
+    run(parent);
+    parent.clearDirty();
+    child.clearDirty();
+    child.x = 5;
+    child.opacity = 100;
+    expect(child.dirty & (Dirty.TRANSFORM | Dirty.COLOR)).toBe(Dirty.TRANSFORM | Dirty.COLOR);
+    child.zIndex = 3;
+    expect(parent.dirty & Dirty.ORDER).toBe(Dirty.ORDER);
+    const gone: number[] = [];
+    director.on('node-destroyed', (n: Node) => gone.push(n.id));
+    parent.destroy();
+    h.step();
+    expect(gone.sort()).toEqual([parent.id, child.id].sort());
+  });
+});
+
+describe('animation clips', () => {
+  it('plays key frames, loops, and delivers finished after the step', () => {
+    const n = new Node('a');
+    const child = new Node('arm');
+    n.addChild(child);
+    run(n);
+    const anim = n.addComponent(Animation);
+    anim.addClip(
+      new AnimationClip('wave', {
+        curves: {
+          x: [
+            { time: 0, value: 0 },
+            { time: 1, value: 100 },
+          ],
+        },
+        paths: {
+          arm: {
+            angle: [
+              { time: 0, value: 0 },
+              { time: 1, value: 90 },
+            ],
+          },
+        },
+      }),
+    );
+    anim.addClip(
+      new AnimationClip('spin', {
+        wrapMode: WrapMode.LOOP,
+        curves: {
+          angle: [
+            { time: 0, value: 0 },
+            { time: 0.5, value: 180 },
+          ],
+        },
+      }),
+    );
+    const events: string[] = [];
+    anim.on('finished', (type: string, s: { name: string }) => events.push(`${type}:${s.name}`));
+    anim.play('wave');
+    h.advance(0.5);
+    expect(n.x).toBeCloseTo(50, 4);
+    expect(child.angle).toBeCloseTo(45, 4);
+    h.advance(0.5);
+    expect(n.x).toBe(100);
+    h.step();
+    expect(events).toEqual(['finished:wave']);
+    anim.play('spin');
+    h.advance(0.75);
+    expect(n.angle).toBeCloseTo(90, 3);
+    expect(anim.getAnimationState('spin')!.isPlaying).toBe(true);
+    expect(anim.play('none')).toBeNull();
+  });
+});
+
+describe('particles and capture', () => {
+  it('emits the same particles for the same seed and ends a timed emission', () => {
+    const counts = (): number[] => {
+      const n = new Node('p');
+      run(n);
+      const ps = n.addComponent(ParticleSystem);
+      ps.duration = 0.5;
+      ps.emissionRate = 60;
+      ps.life = 0.25;
+      let finished = false;
+      n.on('finished', () => {
+        finished = true;
+      });
+      const seen: number[] = [];
+      for (let i = 0; i < 60; i++) {
+        h.step();
+        seen.push(ps.particleCount);
+      }
+      h.step();
+      seen.push(finished ? -1 : 0);
+      seen.push(Math.round(ps.particles[0]?.x ?? 0));
+      engine.reset();
+      return seen;
+    };
+    const a = counts();
+    expect(a).toEqual(counts());
+    expect(Math.max(...a)).toBeGreaterThan(5);
+    expect(a.at(-2)).toBe(-1);
+  });
+
+  it('captures a node to a picture of the asked size', async () => {
+    const n = new Node('photo');
+    n.setContentSize(30, 20);
+    run(n);
+    const img = await Camera.capture(n);
+    expect([img.width, img.height, img.pixels.length]).toEqual([30, 20, 30 * 20 * 4]);
+    expect(h.capture.captured).toEqual([{ node: 'photo', width: 30, height: 20 }]);
+  });
+});
