@@ -91,7 +91,7 @@ describe('web test page', () => {
 
     const red = centre(await rect('Canvas/red'));
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, points: { x: number; y: number; id: number }[]) =>
+    const touch = (type: 'touchStart' | 'touchEnd', points: { x: number; y: number; id: number }[]) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
     // The first finger rests on a picture; the second taps the button; both lift together.
     await touch('touchStart', [{ ...red, id: 1 }]);
