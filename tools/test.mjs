@@ -2,7 +2,7 @@
 // Everything CI checks, in order: generated assets, lint and format, types, headless tests, browser tests.
 // Prints one closing line "tests: N passed, N failed" summed over both test runs.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;

@@ -5,6 +5,7 @@ import { literalText } from '../../../../tools/gen/lib/textScan';
 describe('literalText', () => {
   it.each([
     ["const a = '开始'; // 注释", '开始'],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the source text holds a template literal
     ['/* 块注释 */ f("化妆", `美发${x}`)', '化妆美发${x}'],
     ["label('加载中~') /* x */", '加载中~'],
     ["const s = 'it\\'s'; // don't", "it\\'s"],
