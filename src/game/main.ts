@@ -8,10 +8,16 @@ import {
   type EngineServices,
   engine,
   JsonAsset,
+  SpriteFrame,
   sceneRegistry,
 } from '../engine';
 import type { Platform } from '../platform/createPlatform';
-import { buildLoadingScene } from './1loading/LoadingScene';
+import {
+  buildLoadingScene,
+  LOADING_PICTURES,
+  type LoadingPicture,
+  type LoadingSceneAssets,
+} from './1loading/LoadingScene';
 import { type BuildSettings, getBuildSettings } from './config/buildSettings';
 import { GAME_SETTINGS, type GameSettings } from './config/gameSettings';
 import { GameManager } from './scripts/GameManager';
@@ -97,8 +103,8 @@ export function attachGameManager(opts: BootOptions): void {
 }
 
 /**
- * Starts the game: engine services in, bundles declared, then, once the Loading scene's music is loaded,
- * the Loading scene. Loads answer on the frame loop, so the caller must already be driving the frames
+ * Starts the game: engine services in, bundles declared, then, once the Loading scene's music and pictures
+ * are in, the Loading scene. Loads answer on the frame loop, so the caller must already be driving the frames
  * (director.start in the page, ticks in tests).
  */
 export function bootGame(opts: BootOptions): void {
@@ -106,12 +112,14 @@ export function bootGame(opts: BootOptions): void {
   engine.init(opts.services);
   attachGameManager({ ...opts, settings });
   declareScreenBundles(opts.watchLoads);
+  // The Loading scene's own files come first; any that fail leave the scene silent or blank, not stuck.
+  const assets: LoadingSceneAssets = { music: null, pictures: {} };
   sceneRegistry.set('Loading', {
     name: 'Loading',
     bundle: 'main',
     build: (scene) =>
       buildLoadingScene(scene, {
-        assets: { music: loadingMusic },
+        assets,
         settings,
         wxAppId: (opts.gameSettings ?? GAME_SETTINGS).wxAppId,
         loadLanguageTable: (done) =>
@@ -123,11 +131,21 @@ export function bootGame(opts: BootOptions): void {
           ),
       }),
   });
-  let loadingMusic: AudioClip | null = null;
+  let waiting = 1 + Object.keys(LOADING_PICTURES).length;
+  const loaded = () => {
+    waiting -= 1;
+    if (waiting === 0) director.loadScene('Loading');
+  };
   assetManager.resources.load('audio/bgm', AudioClip, (err: Error | null, clip: AudioClip | null) => {
-    // Without its music the game still starts; it is only silent.
     if (err) console.log('加载背景音乐失败', err.message);
-    loadingMusic = err ? null : clip;
-    director.loadScene('Loading');
+    assets.music = err ? null : clip;
+    loaded();
   });
+  for (const [key, path] of Object.entries(LOADING_PICTURES) as [LoadingPicture, string][]) {
+    assetManager.resources.load(path, SpriteFrame, (err: Error | null, frame: SpriteFrame | null) => {
+      if (err) console.log('加载图片失败', path, err.message);
+      assets.pictures[key] = err ? null : frame;
+      loaded();
+    });
+  }
 }

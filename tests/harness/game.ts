@@ -1,7 +1,7 @@
 // Headless game flows: the real game on the real engine core with a virtual clock, memory storage, the
 // channel's host simulator and the real resource server on loopback.
 import { fileURLToPath } from 'node:url';
-import { director, engine, find, input, type Node, v2 } from '../../src/engine';
+import { director, engine, find, input, type Node, setErrorHandler, v2 } from '../../src/engine';
 import { type BuildSettings, resolveBuildSettings } from '../../src/game/config/buildSettings';
 import { bootGame } from '../../src/game/main';
 import { GameManager, resetGameManager } from '../../src/game/scripts/GameManager';
@@ -42,6 +42,8 @@ export interface GameBootOptions {
   desktop?: DesktopServices;
   /** Seconds per frame. */
   dt?: number;
+  /** Errors thrown in game callbacks fail the next frame (default); false only collects them. */
+  rethrow?: boolean;
 }
 
 export interface GameHarness {
@@ -54,6 +56,8 @@ export interface GameHarness {
   /** Every address the game fetched and package file it read, in order. */
   readonly requests: string[];
   readonly settings: BuildSettings;
+  /** Errors thrown inside game callbacks (lifecycle, timers, loads, touches). */
+  readonly errors: unknown[];
   /** Virtual seconds since boot. */
   readonly time: number;
   sceneName(): string | null;
@@ -115,6 +119,18 @@ export async function bootTestGame(opts: GameBootOptions = {}): Promise<GameHarn
 
   const dt = opts.dt ?? 1 / 60;
   let time = 0;
+  const errors: unknown[] = [];
+  let reported = 0;
+  const rethrow = opts.rethrow ?? true;
+  setErrorHandler((err) => {
+    errors.push(err);
+  });
+  const check = () => {
+    if (!rethrow || errors.length === reported) return;
+    const err = errors[reported];
+    reported = errors.length;
+    throw err instanceof Error ? err : new Error(String(err));
+  };
 
   const settle = async () => {
     for (let round = 0; round < 100; round++) {
@@ -131,6 +147,7 @@ export async function bootTestGame(opts: GameBootOptions = {}): Promise<GameHarn
     h.expire();
     director.tick(step);
     await settle();
+    check();
   };
 
   const centre = (path: string): { node: Node; x: number; y: number } => {
@@ -159,6 +176,7 @@ export async function bootTestGame(opts: GameBootOptions = {}): Promise<GameHarn
     clock: h.clock,
     requests: h.requests,
     settings,
+    errors,
     get time() {
       return time;
     },

@@ -1,17 +1,35 @@
-import { BlockInputEvents, Canvas, Node, type Scene, Tween, tween, view } from '../../engine';
+import {
+  Animation,
+  AnimationClip,
+  BlockInputEvents,
+  Canvas,
+  Node,
+  type Scene,
+  Sprite,
+  type SpriteFrame,
+  view,
+  WrapMode,
+} from '../../engine';
 import type { BuildSettings } from '../config/buildSettings';
 import { loading_control } from './loading_control';
 import { panel_loading } from './panel_loading';
+
+/** The pictures of the Loading scene, by resources path; each one is optional. */
+export const LOADING_PICTURES = {
+  background: 'ui/loading_bg',
+  logo: 'ui/logo',
+  barBack: 'ui/loading_bar_bg',
+  barFill: 'ui/loading_bar',
+} as const;
+
+export type LoadingPicture = keyof typeof LOADING_PICTURES;
 
 /** What the Loading scene needs loaded before it is built (its scene dependencies). */
 export interface LoadingSceneAssets {
   /** The background music clip, handed to GetInitialData. */
   music: unknown;
-  /** Dresses the named picture nodes; absent pictures leave the node empty. */
-  decorate?: (node: Node, picture: LoadingPicture) => void;
+  pictures: Partial<Record<LoadingPicture, SpriteFrame | null>>;
 }
-
-export type LoadingPicture = 'background' | 'title' | 'barBack' | 'barFill' | 'spinner';
 
 export interface LoadingSceneOptions {
   assets: LoadingSceneAssets;
@@ -21,15 +39,44 @@ export interface LoadingSceneOptions {
   createPushController?: loading_control['createPushController'];
 }
 
-const BAR_WIDTH = 460;
-const BAR_HEIGHT = 28;
+const BAR_BACK = { w: 520, h: 44 };
+const BAR_FILL = { w: 504, h: 28 };
 
-function child(parent: Node, name: string, w = 0, h = 0, x = 0, y = 0): Node {
+function child(parent: Node, name: string, w: number, h: number, x = 0, y = 0): Node {
   const n = new Node(name);
   n.setContentSize(w, h);
   n.setPosition(x, y);
   parent.addChild(n);
   return n;
+}
+
+function picture(node: Node, frame: SpriteFrame | null | undefined): void {
+  const sprite = node.addComponent(Sprite);
+  sprite.sizeMode = Sprite.SizeMode.CUSTOM;
+  sprite.spriteFrame = frame ?? null;
+}
+
+/** "loadIn": the overlay fades in and the logo pops, so a screen change never flashes. */
+function loadInClip(): AnimationClip {
+  return new AnimationClip('loadIn', {
+    duration: 0.4,
+    wrapMode: WrapMode.NORMAL,
+    paths: {
+      paneLoading: {
+        opacity: [
+          { time: 0, value: 0 },
+          { time: 0.2, value: 255 },
+        ],
+      },
+      'paneLoading/logo': {
+        scale: [
+          { time: 0, value: 0.85 },
+          { time: 0.3, value: 1.06 },
+          { time: 0.4, value: 1 },
+        ],
+      },
+    },
+  });
 }
 
 /**
@@ -38,7 +85,7 @@ function child(parent: Node, name: string, w = 0, h = 0, x = 0, y = 0): Node {
  */
 export function buildLoadingScene(scene: Scene, opts: LoadingSceneOptions): void {
   const size = view.getVisibleSize();
-  const decorate = opts.assets.decorate ?? (() => {});
+  const pics = opts.assets.pictures;
 
   const overlay = new Node('panel_loading');
   overlay.zIndex = 1000;
@@ -48,23 +95,26 @@ export function buildLoadingScene(scene: Scene, opts: LoadingSceneOptions): void
 
   const loadingNode = child(overlay, 'paneLoading', size.width, size.height);
   loadingNode.addComponent(BlockInputEvents);
-  decorate(child(loadingNode, 'bg', size.width, size.height), 'background');
-  decorate(child(loadingNode, 'title', 560, 260, 0, 180), 'title');
-  const spinner = child(loadingNode, 'spinner', 96, 96, 0, -120);
-  decorate(spinner, 'spinner');
-  const barBack = child(loadingNode, 'loading背景', BAR_WIDTH, BAR_HEIGHT, 0, -260);
-  decorate(barBack, 'barBack');
-  const bar = child(barBack, 'loading', BAR_WIDTH, BAR_HEIGHT);
-  const fill = child(bar, 'fill', BAR_WIDTH - 8, BAR_HEIGHT - 8, -(BAR_WIDTH - 8) / 2, 0);
+  // The background covers the screen whatever its aspect ratio: scaled to the taller of the two fits.
+  const bgScale = Math.max(size.width / 720, size.height / 1280);
+  picture(child(loadingNode, 'bg', 720 * bgScale, 1280 * bgScale), pics.background);
+  picture(child(loadingNode, 'logo', 520, 200, 0, size.height * 0.16), pics.logo);
+  const barBack = child(loadingNode, 'loading背景', BAR_BACK.w, BAR_BACK.h, 0, -size.height * 0.3);
+  picture(barBack, pics.barBack);
+  const bar = child(barBack, 'loading', BAR_FILL.w, BAR_FILL.h);
+  const fill = child(bar, 'fill', BAR_FILL.w, BAR_FILL.h, -BAR_FILL.w / 2, 0);
   fill.setAnchorPoint(0, 0.5);
-  decorate(fill, 'barFill');
+  picture(fill, pics.barFill);
   loadingNode.active = false;
+
+  const animation = overlay.addComponent(Animation);
+  animation.addClip(loadInClip());
 
   const panel = overlay.addComponent(panel_loading);
   panel.loadingNode = loadingNode;
   panel.barFill = fill;
   panel.music = opts.assets.music;
-  panel.animation = spinAnimation(spinner);
+  panel.animation = animation;
 
   const canvas = new Node('Canvas');
   scene.addChild(canvas);
@@ -74,19 +124,4 @@ export function buildLoadingScene(scene: Scene, opts: LoadingSceneOptions): void
   control.wxAppId = opts.wxAppId;
   control.loadLanguageTable = opts.loadLanguageTable;
   control.createPushController = opts.createPushController ?? null;
-}
-
-/** The overlay's "loadIn" clip: the spinner turning while the overlay is up. */
-function spinAnimation(spinner: Node): { play(name: string): void; stop(): void } {
-  return {
-    play(name: string): void {
-      if (name !== 'loadIn') return;
-      Tween.stopAllByTarget(spinner);
-      spinner.angle = 0;
-      tween(spinner).by(1.2, { angle: -360 }).repeatForever().start();
-    },
-    stop(): void {
-      Tween.stopAllByTarget(spinner);
-    },
-  };
 }
