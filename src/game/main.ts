@@ -96,6 +96,11 @@ export function attachGameManager(opts: BootOptions): void {
     androidAlbum: androidAlbumOf(platform),
   };
   GameManager.attach(game);
+  // The loading overlay loads before the loading controller copies the settings, and it already needs the
+  // channel (the bar on the SDK channels, the qq player for the music): without this it would see the
+  // initial "u8sdk_waibao" on every build.
+  GameManager.channel = settings.channel;
+  GameManager.gameName = settings.gameName;
   GameManager.serverAddress = settings.serverAddress ?? config.serverAddress;
   GameManager.serverPath = config.serverPath;
   GameManager.shareUrl = config.shareUrl;

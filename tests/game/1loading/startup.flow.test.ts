@@ -100,9 +100,21 @@ describe('start-up on the package channels', () => {
     expect(g.gm.subChannel).toBe('1007');
   });
 
-  it('u8sdk hides the loading bar', async () => {
-    const g = await boot({ channel: 'u8sdk_waibao' });
-    expect(g.gm.loadingPanel.node.getChildByPath('paneLoading/loading背景/loading').active).toBe(false);
+  it.each([
+    ['u8sdk_waibao', false],
+    ['u8sdk', false],
+    ['apk', true],
+    ['tt', true],
+  ])('%s: loading bar shown %s, and it fills while the overlay is up', async (channel, shown) => {
+    const g = await boot({ channel, switches: { '/res/tt/config.json': { status500: true } } });
+    const bar = g.gm.loadingPanel.node.getChildByPath('paneLoading/loading背景/loading');
+    expect(bar.active).toBe(shown);
+    const fill = g.gm.loadingPanel.barFill;
+    await g.advance(0.25);
+    const early = fill.scaleX;
+    await g.advance(0.25);
+    expect(fill.scaleX).toBeGreaterThan(early);
+    expect(fill.scaleX).toBeLessThan(1);
   });
 });
 
