@@ -146,3 +146,26 @@ describe('web test page', () => {
     }
   });
 });
+
+describe('web test page masks and capture alpha', () => {
+  it('an image stencil shows its open half and follows bytes changed in place', async () => {
+    const r = await rect('Canvas/stencil');
+    const left = { x: r.x + r.width * 0.25, y: r.y + r.height / 2 };
+    const right = { x: r.x + r.width * 0.75, y: r.y + r.height / 2 };
+    let shot = decodePng(await page.screenshot());
+    expect(colorDistance(shot.at(left.x, left.y), WEBTEST_COLORS.tint)).toBeLessThanOrEqual(4);
+    expect(colorDistance(shot.at(right.x, right.y), WEBTEST_COLORS.background)).toBeLessThanOrEqual(4);
+    await page.evaluate(() => window.__webtest!.flipStencil());
+    await frames(2);
+    shot = decodePng(await page.screenshot());
+    expect(colorDistance(shot.at(left.x, left.y), WEBTEST_COLORS.background)).toBeLessThanOrEqual(4);
+    expect(colorDistance(shot.at(right.x, right.y), WEBTEST_COLORS.tint)).toBeLessThanOrEqual(4);
+  });
+
+  it('a capture of a half-transparent node has straight colours and its alpha', async () => {
+    const img = await page.evaluate(() => window.__webtest!.capture('Canvas/fade', 40, 40));
+    const px = img.pixels.slice((20 * 40 + 20) * 4, (20 * 40 + 20) * 4 + 4);
+    expect(colorDistance(px, WEBTEST_COLORS.faded)).toBeLessThanOrEqual(4);
+    expect(Math.abs(px[3]! - 128)).toBeLessThanOrEqual(2);
+  });
+});

@@ -72,6 +72,8 @@ function label(n: Node, text: string, size: number, color: Color): Label {
   return l;
 }
 
+let flipStencil = (): void => {};
+
 function buildScene(): Scene {
   const scene = new Scene('webtest');
   const canvas = new Node('Canvas');
@@ -124,6 +126,20 @@ function buildScene(): Scene {
   sprite(box(canvas, 'photo', -250, -520, 100, 100), picture(40, 40, WEBTEST_COLORS.quadrants));
   label(box(canvas, 'cjk', 0, -500, 320, 80), '换装小游戏', 56, new Color(155, 107, 255));
 
+  // An image stencil from RGBA bytes, left half open; the page flips it in place.
+  const stencilNode = box(canvas, 'stencil', 265, 140, 120, 120);
+  const stencilBytes = new Uint8Array(16 * 16 * 4);
+  for (let i = 0; i < 16 * 16; i++) stencilBytes[i * 4 + 3] = i % 16 < 8 ? 255 : 0;
+  const stencil = Texture.fromRgba(16, 16, stencilBytes);
+  const mask = stencilNode.addComponent(Mask);
+  mask.type = Mask.Type.IMAGE_STENCIL;
+  mask.stencil = stencil;
+  sprite(box(stencilNode, 'fill', 0, 0, 120, 120), picture(4, 4, [WEBTEST_COLORS.tint]));
+  flipStencil = () => {
+    for (let i = 3; i < stencilBytes.length; i += 4) stencilBytes[i] = 255 - stencilBytes[i]!;
+    stencil.updateRgba();
+  };
+
   // A picture that does not exist: nothing is drawn where it would be.
   const missing = box(canvas, 'missing', 250, -520, 120, 120);
   const missingSprite = missing.addComponent(Sprite);
@@ -141,6 +157,8 @@ export interface WebTestHooks {
     width: number,
     height: number,
   ): Promise<{ width: number; height: number; pixels: number[] }>;
+  /** Inverts the stencil's alpha in place (the same bytes, a new version). */
+  flipStencil(): void;
 }
 
 declare global {
@@ -158,5 +176,6 @@ export async function boot(_services: EngineServices): Promise<void> {
       const img = await Camera.capture(node, width, height);
       return { width: img.width, height: img.height, pixels: Array.from(img.pixels) };
     },
+    flipStencil: () => flipStencil(),
   };
 }

@@ -18,6 +18,8 @@ export interface ComponentDrawer {
   syncedVersion: number;
   /** Given the node's container once, for drawers that act on it (masks). */
   attach?(container: Container): void;
+  /** Polled each frame: something the component points at (a picture's pixels) changed on its own. */
+  needsSync?(): boolean;
   /** True when the component changed so much that a new drawer must replace this one. */
   stale?(): boolean;
   destroy(): void;

@@ -104,7 +104,7 @@ export class SceneView {
       }
       const on = comp.enabledInHierarchy;
       if (d.display.visible !== on) d.display.visible = on;
-      if (on && (own || d.syncedVersion !== comp.version)) {
+      if (on && (own || d.syncedVersion !== comp.version || d.needsSync?.())) {
         d.sync(node);
         d.syncedVersion = comp.version;
       }

@@ -34,6 +34,11 @@ export class MaskDrawer implements ComponentDrawer {
     this.target = container;
   }
 
+  needsSync(): boolean {
+    const st = this.mask.stencil;
+    return st !== null && st.version !== this.stencilVersion;
+  }
+
   /** A stencil needs a sprite, a shape a graphics: a change of kind makes a new drawer. */
   stale(): boolean {
     return (this.mask.type === EngineMask.Type.IMAGE_STENCIL) !== this.display instanceof PixiSprite;

@@ -20,6 +20,7 @@ export class SpriteDrawer implements ComponentDrawer {
   private simple: PixiSprite | null = null;
   private tiled: TilingSprite | null = null;
   private readonly tiledType: unknown;
+  private pictureVersion = -1;
 
   constructor(
     private readonly sprite: SpriteLike,
@@ -29,7 +30,14 @@ export class SpriteDrawer implements ComponentDrawer {
     this.tiledType = statics.Type?.TILED ?? 2;
   }
 
+  /** Pictures made from RGBA bytes change in place (painting) without the sprite changing. */
+  needsSync(): boolean {
+    const t = this.sprite.spriteFrame?.texture;
+    return t !== undefined && t.version !== this.pictureVersion;
+  }
+
   sync(node: Node): void {
+    this.pictureVersion = this.sprite.spriteFrame?.texture?.version ?? -1;
     const texture = this.frameTexture();
     const tiled = this.sprite.type === this.tiledType;
     if (this.simple) this.simple.visible = false;
