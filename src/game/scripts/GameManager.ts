@@ -1,3 +1,4 @@
+import { assetManager, type Node, Sprite, SpriteFrame, type Texture } from '../../engine';
 import type { ArmatureDisplay } from '../../engine/armature/ArmatureDisplay';
 import type { SkeletonFiles } from '../../engine/skeleton/createSkeletonData';
 import type { GameRecorderManager, MiniGameHost } from '../../platform/host/MiniGameHost';
@@ -870,6 +871,29 @@ export class GameManagerClass {
 
   ShowMoreGame(): void {
     this.moreBtn?.show();
+  }
+
+  /** Puts a picture from the package (resources path) or the server (address) on the node's sprite. */
+  LoadOneImage(
+    fromPackage: boolean,
+    pathOrUrl: string,
+    node: Node | null,
+    done?: (ok: boolean) => void,
+  ): void {
+    const show = (err: Error | null, asset: unknown) => {
+      if (err || !asset) {
+        console.log('加载图片失败', pathOrUrl, err?.message);
+        done?.(false);
+        return;
+      }
+      // The screen may have gone while the picture was on its way.
+      if (!node?.isValid) return;
+      const frame = asset instanceof SpriteFrame ? asset : SpriteFrame.fromTexture(asset as Texture);
+      (node.getComponent(Sprite) ?? node.addComponent(Sprite)).spriteFrame = frame;
+      done?.(true);
+    };
+    if (fromPackage) assetManager.resources.load(pathOrUrl, SpriteFrame, show);
+    else assetManager.loadRemote(pathOrUrl, { ext: '.png' }, show);
   }
 
   /** The game's own analytics hook: does nothing. */
