@@ -58,8 +58,10 @@ export interface GridLayout {
 /** Tile gap inside a line and the content size along the scroll axis. */
 export function measureGrid(m: GridMeasureInput): GridLayout {
   const lines = lineCount(m.entries, m.unitNum);
+  // Across a horizontal grid the tiles stack by their height, so the gap is counted with it.
+  const across = m.vertical ? m.itemW : m.itemH;
   const itemSpace =
-    m.unitNum > 1 ? (m.crossSize - 2 * m.sideSpace - m.itemW * m.unitNum) / (m.unitNum - 1) : 0;
+    m.unitNum > 1 ? (m.crossSize - 2 * m.sideSpace - across * m.unitNum) / (m.unitNum - 1) : 0;
   const base = {
     vertical: m.vertical,
     unitNum: m.unitNum,
