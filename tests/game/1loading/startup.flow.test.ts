@@ -232,7 +232,7 @@ describe('start-up on the mini-game hosts', () => {
     expect(g.requestsTo('remote/dress/5172c/manifest.json').length).toBe(asked);
     expect(g.gm.dressUpBundle).toBeNull();
     expect(logs).toContain(
-      'dressUpTexture err HTTP 500 for ' + `${g.server.origin}/res/remote/dress/5172c/manifest.json`,
+      `dressUpTexture err HTTP 500 for ${g.server.origin}/res/remote/dress/5172c/manifest.json`,
     );
   });
 });
