@@ -151,6 +151,12 @@ describe('start-up on the mini-game hosts', () => {
     expect(g.requestsTo('tt/config.json')).toHaveLength(2);
   });
 
+  it('tt: a configuration file with a byte-order mark loads too', async () => {
+    const g = await boot({ channel: 'tt', platform: 'sim', switches: { '/res/tt/config.json': { bom: true } } });
+    await g.runUntil(onMenu, 2);
+    expect(g.requestsTo('tt/config.json')).toHaveLength(1);
+  });
+
   it.each([
     ['oppo', 'bannerType1'],
     ['vivo', 'bannerType'],
