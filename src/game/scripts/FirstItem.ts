@@ -33,6 +33,8 @@ export class FirstItem extends Component {
 
   private touchStart: TouchPoint = { x: 0, y: 0 };
   private moved = false;
+  /** The touch this tile follows; a scroll view's cancel and the later real end count once. */
+  private activeTouch: number | null = null;
 
   protected onLoad(): void {
     this.node.on(Node.EventType.TOUCH_START, this.onTouchStart, this);
@@ -57,6 +59,7 @@ export class FirstItem extends Component {
 
   private onTouchStart(e: EventTouch): void {
     takeTouchLock(GameManager.curScene, e.touch.id);
+    this.activeTouch = e.touch.id;
     const p = e.getLocation();
     this.touchStart = { x: p.x, y: p.y };
     this.moved = false;
@@ -69,6 +72,8 @@ export class FirstItem extends Component {
   }
 
   private onTouchEnd(e: EventTouch): void {
+    if (this.activeTouch !== e.touch.id) return;
+    this.activeTouch = null;
     const p = e.getLocation();
     this.touchEnded(e.touch.id, { x: p.x, y: p.y });
   }

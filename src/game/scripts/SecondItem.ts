@@ -35,6 +35,8 @@ export class SecondItem extends Component {
 
   private touchStart: TouchPoint = { x: 0, y: 0 };
   private moved = false;
+  /** The touch this tile follows; a scroll view's cancel and the later real end count once. */
+  private activeTouch: number | null = null;
   /** Bumped at every initialisation, so an icon that arrives for an earlier entry is dropped. */
   private generation = 0;
 
@@ -86,6 +88,7 @@ export class SecondItem extends Component {
 
   private onTouchStart(e: EventTouch): void {
     takeTouchLock(GameManager.curScene, e.touch.id);
+    this.activeTouch = e.touch.id;
     const p = e.getLocation();
     this.touchStart = { x: p.x, y: p.y };
     this.moved = false;
@@ -98,6 +101,8 @@ export class SecondItem extends Component {
   }
 
   private onTouchEnd(e: EventTouch): void {
+    if (this.activeTouch !== e.touch.id) return;
+    this.activeTouch = null;
     const p = e.getLocation();
     this.touchEnded(e.touch.id, { x: p.x, y: p.y });
   }
