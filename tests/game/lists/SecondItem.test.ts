@@ -108,7 +108,7 @@ describe('SecondItem taps', () => {
   });
 
   it.each([
-    { what: 'ads disabled', ads: false, stored: {}, locked: false },
+    { what: 'ads disabled', ads: false, stored: {} as Record<string, string>, locked: false },
     { what: 'unlocked before', ads: true, stored: { '60004': '1' }, locked: false },
     { what: 'a flag that is not positive', ads: true, stored: { '60004': '0' }, locked: true },
   ])('$what: lock shown $locked', ({ ads, stored, locked }) => {
