@@ -147,6 +147,16 @@ describe('web test page', () => {
   });
 });
 
+describe('web test page pictures from data addresses', () => {
+  it('decodes a base64 palette PNG with transparency', async () => {
+    const r = await rect('Canvas/dataPic');
+    const shot = decodePng(await page.screenshot());
+    const y = r.y + r.height / 2;
+    expect(colorDistance(shot.at(r.x + r.width * 0.2, y), WEBTEST_COLORS.palette)).toBeLessThanOrEqual(4);
+    expect(colorDistance(shot.at(r.x + r.width * 0.8, y), WEBTEST_COLORS.background)).toBeLessThanOrEqual(4);
+  });
+});
+
 describe('web test page masks and capture alpha', () => {
   it('an image stencil shows its open half and follows bytes changed in place', async () => {
     const r = await rect('Canvas/stencil');

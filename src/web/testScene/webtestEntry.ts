@@ -27,6 +27,7 @@ export const WEBTEST_COLORS = {
   red: [230, 40, 60],
   tint: [40, 90, 230],
   faded: [20, 160, 80],
+  palette: [0x22, 0xaa, 0x44],
   quadrants: [
     [255, 0, 0],
     [0, 200, 0],
@@ -73,6 +74,9 @@ function label(n: Node, text: string, size: number, color: Color): Label {
 }
 
 let flipStencil = (): void => {};
+
+const PALETTE_PNG =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAMAAACeL25MAAAABlBMVEUAAAAiqkS79/qrAAAAAXRSTlMAQObYZgAAAA9JREFUCNdjYGRkYGBAJQAAbAAJNEumuwAAAABJRU5ErkJggg==';
 
 function buildScene(): Scene {
   const scene = new Scene('webtest');
@@ -139,6 +143,15 @@ function buildScene(): Scene {
     for (let i = 3; i < stencilBytes.length; i += 4) stencilBytes[i] = 255 - stencilBytes[i]!;
     stencil.updateRgba();
   };
+
+  // A base64 8-bit palette PNG with a transparency chunk: left half leaf green, right half clear.
+  const dataPic = box(canvas, 'dataPic', -265, 140, 120, 120);
+  const dataSprite = dataPic.addComponent(Sprite);
+  dataSprite.sizeMode = Sprite.SizeMode.CUSTOM;
+  assetManager.loadRemote<Texture>(PALETTE_PNG, { ext: '.png' }, (err, tex) => {
+    if (err || !tex) console.log('webtest: data picture failed', err?.message);
+    else dataSprite.spriteFrame = new SpriteFrame(tex);
+  });
 
   // A picture that does not exist: nothing is drawn where it would be.
   const missing = box(canvas, 'missing', 250, -520, 120, 120);
