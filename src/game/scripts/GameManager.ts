@@ -443,9 +443,14 @@ export class GameManagerClass {
       }
       case 'oppo':
       case 'vivo':
+        // These channels ask once: after a failure the game starts with the default ad settings rather
+        // than keeping the player on the loading screen.
         this.fetchConfig(url)
           .then((answer) => this.configArrived(answer, CONFIG_FIELDS[this.channel]))
-          .catch((err: unknown) => this.configFailed(attempt, err));
+          .catch((err: unknown) => {
+            console.log('配置加载失败, 使用默认值', err);
+            this.isLoadJson = true;
+          });
         return;
       case 'apk':
         this.dressVersion = '5172c';

@@ -152,7 +152,11 @@ describe('start-up on the mini-game hosts', () => {
   });
 
   it('tt: a configuration file with a byte-order mark loads too', async () => {
-    const g = await boot({ channel: 'tt', platform: 'sim', switches: { '/res/tt/config.json': { bom: true } } });
+    const g = await boot({
+      channel: 'tt',
+      platform: 'sim',
+      switches: { '/res/tt/config.json': { bom: true } },
+    });
     await g.runUntil(onMenu, 2);
     expect(g.requestsTo('tt/config.json')).toHaveLength(1);
   });
@@ -171,20 +175,32 @@ describe('start-up on the mini-game hosts', () => {
     expect(g.gm.partDressJson).toBe('PartDressUp0106.json');
   });
 
-  it('oppo: a server answering 500 keeps the loading screen, retried every second, nothing stored changes', async () => {
+  it('wx: a server answering 500 keeps the loading screen, asked every second, nothing stored changes', async () => {
     const stored = { '60002': '1', ImageMsg: '[{"data":[],"lock":0}]' };
     const g = await boot({
-      channel: 'oppo',
+      channel: 'wx',
       platform: 'sim',
       stored,
-      switches: { '/res/oppo/config.json': { status500: true } },
+      switches: { '/res/wx/config.json': { status500: true } },
     });
     await g.advance(3.2);
     expect(g.sceneName()).toBe('Loading');
-    expect(g.requestsTo('oppo/config.json')).toHaveLength(4);
+    expect(g.requestsTo('wx/config.json')).toHaveLength(4);
     g.clearSwitches();
     await g.runUntil(onMenu, 2);
     expect(Object.fromEntries(g.storage.data)).toEqual(stored);
+  });
+
+  it('oppo: a server answering 500 is asked once; the menu opens with the default ad settings', async () => {
+    const g = await boot({
+      channel: 'oppo',
+      platform: 'sim',
+      switches: { '/res/oppo/config.json': { status500: true } },
+    });
+    await g.runUntil(onMenu, 2);
+    await g.advance(2);
+    expect(g.requestsTo('oppo/config.json')).toHaveLength(1);
+    expect([g.gm.bannerType, g.gm.bannerIntervalTimes]).toEqual([0, 30]);
   });
 
   it.each([

@@ -61,14 +61,17 @@ function boot(channel: string, subChannel: string, extra: Partial<GameManagerSer
     clock: { now: () => 0 },
     platform,
     http: { get },
+    // As the engine's remote load: a JSON file that does not parse is a failed load.
     loadRemoteJson: (url, done) => {
-      get(url).then(
-        (r) =>
-          r.status >= 200 && r.status < 400
-            ? done(null, JSON.parse(r.text))
-            : done(new Error(String(r.status)), null),
-        (e: Error) => done(e, null),
-      );
+      get(url)
+        .then((r) => {
+          if (r.status < 200 || r.status > 399) throw new Error(String(r.status));
+          return JSON.parse(r.text) as unknown;
+        })
+        .then(
+          (json) => done(null, json),
+          (e: Error) => done(e, null),
+        );
     },
     ...extra,
   });
@@ -132,16 +135,35 @@ describe('LoadConfigFile', () => {
   });
 
   it.each([
-    ['500', () => server.setSwitch('/res/oppo/config.json', { status500: true })],
-    ['not JSON', () => serve('oppo/config.json', '<html>busy</html>')],
-    ['a JSON list', () => serve('oppo/config.json', '[1]')],
-  ])('oppo: an answer that is %s is retried after 1 s and keeps the defaults', async (_what, breakIt) => {
+    ['500', 'oppo', () => server.setSwitch('/res/oppo/config.json', { status500: true })],
+    ['not JSON', 'oppo', () => serve('oppo/config.json', '<html>busy</html>')],
+    ['a JSON list', 'vivo', () => serve('vivo/config.json', '[1]')],
+  ])(
+    'an answer that is %s: %s asks once and starts with the default ad settings',
+    async (_what, channel, breakIt) => {
+      breakIt();
+      boot(channel, 'null');
+      GameManager.LoadConfigFile();
+      await answered(() => GameManager.isLoadJson);
+      expect([GameManager.bannerIntervalTimes, GameManager.bannerType, GameManager.dressVersion]).toEqual([
+        30,
+        0,
+        null,
+      ]);
+      expect(timers.pending).toEqual([]);
+      expect(requested).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['500', () => server.setSwitch('/res/qq/config.json', { status500: true })],
+    ['not JSON', () => serve('qq/config.json', '{"dressVersion":')],
+  ])('qq: an answer that is %s is asked again 1 s later on the current screen', async (_what, breakIt) => {
     breakIt();
-    boot('oppo', 'null');
+    boot('qq', 'null');
     GameManager.LoadConfigFile();
     await answered(() => timers.delays().includes(1));
-    expect(GameManager.isLoadJson).toBe(false);
-    expect(GameManager.bannerIntervalTimes).toBe(30);
+    expect([GameManager.isLoadJson, GameManager.isSupportBox]).toEqual([false, false]);
   });
 
   it('apk "null": nothing is fetched and the configuration is in at once', () => {
