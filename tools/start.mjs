@@ -28,6 +28,8 @@ if (existsSync(join(root, 'tools', 'gen', 'index.ts'))) {
   }
 }
 
+// The config imports TypeScript modules without extensions, which Vite's bundling config loader handles.
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
 const vite = await import('vite');
 const configFile = join(root, 'vite.config.ts');
 
