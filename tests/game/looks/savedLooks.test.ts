@@ -1,0 +1,92 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { GameManager, resetGameManager } from '../../../src/game/scripts/GameManager';
+import type { DressRecord } from '../../../src/game/scripts/gameRecords';
+import {
+  type LookState,
+  lookToEdit,
+  saveLook,
+  startNewLook,
+  storeCurrentLook,
+} from '../../../src/game/scripts/savedLooks';
+import { MemoryStore } from '../scripts/memoryStore';
+
+function outfit(...entries: [number, string[] | number][]): DressRecord {
+  const record: DressRecord = [];
+  for (const [i, e] of entries) record[i] = e;
+  return record;
+}
+
+function state(over: Partial<LookState> = {}): LookState {
+  return {
+    dressMessage: outfit([5, ['60002']]),
+    imageMsg: null,
+    curEditImageIndex: -1,
+    isCreatNewImageMsg: false,
+    ...over,
+  };
+}
+
+describe('saving looks', () => {
+  it('the first save into no looks stores lock 0; the next appends without lock', () => {
+    const s = state();
+    saveLook(s);
+    s.dressMessage = outfit([6, ['70003']]);
+    saveLook(s);
+    expect(JSON.parse(JSON.stringify(s.imageMsg))).toEqual([
+      { data: [null, null, null, null, null, ['60002']], lock: 0 },
+      { data: [null, null, null, null, null, null, ['70003']] },
+    ]);
+  });
+
+  it('an empty list (the room filled it) also gets lock 0 on its first look', () => {
+    const s = state({ imageMsg: [] });
+    saveLook(s);
+    expect(s.imageMsg).toEqual([{ data: expect.any(Array), lock: 0 }]);
+  });
+
+  it.each([
+    { what: 'editing look 1 replaces its data', edit: 1, isNew: false, length: 2, changed: 1 },
+    { what: 'a new look appends even with an edit index', edit: 1, isNew: true, length: 3, changed: 2 },
+    { what: 'no edit index appends', edit: -1, isNew: false, length: 3, changed: 2 },
+    { what: 'an index past the list (look deleted) appends', edit: 5, isNew: false, length: 3, changed: 2 },
+  ])('$what', ({ edit, isNew, length, changed }) => {
+    const looks = [{ data: outfit([0, ['10001']]), lock: 0 }, { data: outfit([0, ['10002']]) }];
+    const s = state({ imageMsg: looks, curEditImageIndex: edit, isCreatNewImageMsg: isNew });
+    saveLook(s);
+    expect(s.imageMsg).toHaveLength(length);
+    expect(s.imageMsg![changed].data[5]).toEqual(['60002']);
+    expect(s.imageMsg![0]).toEqual({ data: outfit([0, ['10001']]), lock: 0 });
+  });
+
+  it('a saved look keeps its lists when the worn outfit changes afterwards', () => {
+    const s = state();
+    saveLook(s);
+    (s.dressMessage[5] as string[])[0] = '60009';
+    expect(s.imageMsg![0].data[5]).toEqual(['60002']);
+  });
+
+  it('a new look resets the edit and the mode; the look to edit needs an index and no new look', () => {
+    const s = { ...state({ curEditImageIndex: 1 }), personType: 2 };
+    const looks = [{ data: [] }, { data: outfit([2, ['30001']]) }];
+    expect(lookToEdit({ ...s, imageMsg: looks })).toBe(looks[1]);
+    startNewLook(s);
+    expect([s.isCreatNewImageMsg, s.curEditImageIndex, s.personType]).toEqual([true, -1, 1]);
+    expect(lookToEdit({ ...s, imageMsg: looks })).toBeNull();
+  });
+});
+
+describe('storeCurrentLook', () => {
+  beforeEach(() => resetGameManager());
+
+  it('writes the looks under "ImageMsg" with untouched categories as null', () => {
+    const store = new MemoryStore();
+    GameManager.attach({ storage: store, clock: { now: () => 0 } });
+    GameManager.dressMessage = outfit([2, ['30004']], [4, -1]);
+    storeCurrentLook();
+    storeCurrentLook();
+    expect(JSON.parse(store.data.get('ImageMsg')!)).toEqual([
+      { data: [null, null, ['30004'], null, -1], lock: 0 },
+      { data: [null, null, ['30004'], null, -1] },
+    ]);
+  });
+});
