@@ -239,7 +239,10 @@ describe('start-up on the mini-game hosts', () => {
     expect(dance.PlayBgMusicSound).toHaveBeenCalledWith(1);
     expect(g.audio.log.filter((l) => l === 'resumeMusic')).toHaveLength(0);
     // The menu opened the host's share menu, and shares carry the game's title and picture.
-    expect(sim.shareMenu).toMatchObject({ withShareTicket: true, menus: ['shareAppMessage', 'shareTimeline'] });
+    expect(sim.shareMenu).toMatchObject({
+      withShareTicket: true,
+      menus: ['shareAppMessage', 'shareTimeline'],
+    });
     expect(sim.simTapShareMenu()).toMatchObject({ title: g.gm.shareTitle, imageUrl: g.gm.shareUrl });
   });
 
