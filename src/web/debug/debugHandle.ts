@@ -29,7 +29,7 @@ export interface VelmoraDebugHandle {
   state(): unknown;
 }
 
-export function createDebugHandle(fit: () => ScreenFit, sharedState: () => unknown): VelmoraDebugHandle {
+export function createDebugHandle(screen: () => ScreenFit, sharedState: () => unknown): VelmoraDebugHandle {
   const node = (path: string): Node | null => {
     const n = find(path);
     return n?.isValid ? n : null;
@@ -40,7 +40,7 @@ export function createDebugHandle(fit: () => ScreenFit, sharedState: () => unkno
     exists: (path: string) => node(path) !== null,
     rect: (path: string) => {
       const n = node(path);
-      return n ? pageRectOf(n, fit()) : null;
+      return n ? pageRectOf(n, screen()) : null;
     },
     active: (path: string) => node(path)?.activeInHierarchy ?? null,
     label: (path: string) => {

@@ -20,5 +20,5 @@ export function multiplyTint(tint: number, r: number, g: number, b: number): num
 }
 
 function clamp01(v: number): number {
-  return v < 0 ? 0 : v > 1 ? 1 : v;
+  return Math.min(1, Math.max(0, v));
 }
