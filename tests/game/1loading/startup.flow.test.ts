@@ -272,6 +272,13 @@ describe('faults during start-up', () => {
     expect(waited).toBeLessThan(2.2);
   });
 
+  it('a translation table that fails to load is only logged', async () => {
+    const g = await boot({ subChannel: 'outsea', failFiles: { 'assets/resources/Localization.json': 1 } });
+    await g.runUntil(onMenu, 5);
+    expect([g.gm.languageData, g.gm.language]).toEqual([null, 'en']);
+    expect(logs.some((l) => l.startsWith('加载多语言表失败'))).toBe(true);
+  });
+
   it('a full store and unreadable stored values do not stop the game', async () => {
     const stored = { ImageMsg: '{broken', audioFlag: 'loud', G_lockMsg: 'nope' };
     const g = await boot({ stored, beforeBoot: () => {} });
