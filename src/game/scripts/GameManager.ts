@@ -502,12 +502,13 @@ export class GameManagerClass {
         applyConfig(this, answer, CONFIG_FIELDS[`apk/${sub}`]);
         if (sub === '233') console.log(`intVideoShowInterval=${this.intVideoShowInterval}`);
         else if (this.isAndroid) {
+          // The host takes whole seconds; a fractional value would not pass the "(III)V" call.
           this.callHost(
             'SetOnlineParams',
             '(III)V',
-            this.interIntervalTimes,
-            this.showTimesAfterStart,
-            this.nativeAdRefreshTime,
+            Math.trunc(this.interIntervalTimes),
+            Math.trunc(this.showTimesAfterStart),
+            Math.trunc(this.nativeAdRefreshTime),
           );
         }
       })
