@@ -41,6 +41,11 @@ export class WebAudio implements AudioService {
     private readonly fetchFn: typeof fetch = globalThis.fetch.bind(globalThis),
   ) {}
 
+  /** The audio context's state ("suspended" until unlocked, "running"), or "none" before it exists. */
+  get state(): string {
+    return this.ctx?.state ?? 'none';
+  }
+
   unlock(): void {
     const ctx = this.context();
     if (ctx && ctx.state !== 'running') ctx.resume().catch(() => {});
@@ -98,6 +103,11 @@ export class WebAudio implements AudioService {
   isPlaying(id: number): boolean {
     const v = this.voices.get(id);
     return v !== undefined && this.isVoicePlaying(v);
+  }
+
+  /** Whether the effect's clip arrived and its sound was started (not merely waiting for the clip). */
+  isStarted(id: number): boolean {
+    return this.voices.get(id)?.source != null;
   }
 
   setVolume(id: number, volume: number): void {

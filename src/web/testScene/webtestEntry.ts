@@ -19,6 +19,7 @@ import {
   SpriteFrame,
   Texture,
 } from '../../engine';
+import type { WebRuntime } from '../WebRuntime';
 
 type Rgb = readonly [number, number, number];
 
@@ -172,6 +173,9 @@ export interface WebTestHooks {
   ): Promise<{ width: number; height: number; pixels: number[] }>;
   /** Inverts the stencil's alpha in place (the same bytes, a new version). */
   flipStencil(): void;
+  audioState(): string;
+  /** How many sounds of the page have started (decoded and handed to the audio output). */
+  soundsPlayed(): number;
 }
 
 declare global {
@@ -180,8 +184,16 @@ declare global {
   }
 }
 
-export async function boot(_services: EngineServices): Promise<void> {
+export async function boot(services: EngineServices, runtime: WebRuntime): Promise<void> {
   director.runScene(buildScene());
+  // `&sound=1`: a sound starts at boot, before the player touched anything.
+  let soundId = -1;
+  if (new URLSearchParams(location.search).get('sound') === '1')
+    soundId = services.audio.play(
+      { name: 'click', url: '/assets/resources/audio/click.mp3', duration: 0.2 },
+      true,
+      1,
+    );
   window.__webtest = {
     async capture(path, width, height) {
       const node = director.getScene()?.getChildByPath(path);
@@ -190,5 +202,7 @@ export async function boot(_services: EngineServices): Promise<void> {
       return { width: img.width, height: img.height, pixels: Array.from(img.pixels) };
     },
     flipStencil: () => flipStencil(),
+    audioState: () => runtime.audio.state,
+    soundsPlayed: () => (soundId >= 0 && runtime.audio.isStarted(soundId) ? 1 : 0),
   };
 }
