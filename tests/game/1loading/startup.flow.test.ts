@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Component, Node } from '../../../src/engine';
+import { Component, director, Node } from '../../../src/engine';
 import { loadBundleUntilIn } from '../../../src/game/scripts/bundleLoading';
 import { bootTestGame, type GameBootOptions, type GameHarness } from '../../harness/game';
 import { REQUEST_TIMEOUT_MS } from '../../harness/nodeServices';
@@ -294,6 +294,17 @@ describe('faults during start-up', () => {
     const g = await boot({ stored: { audioFlag: '1', musicFlag: '1' } });
     expect(g.audio.log).toEqual([]);
     expect([g.gm.audioOn, g.gm.musicOn]).toEqual([false, false]);
+  });
+
+  it('only the first loading overlay counts: a second one removes itself and reads nothing', async () => {
+    const g = await boot();
+    await g.runUntil(onMenu, 5);
+    const first = g.gm.loadingPanel;
+    director.loadScene('Loading');
+    await g.advance(0.1);
+    expect(g.gm.loadingPanel).toBe(first);
+    expect(director.getScene()!.children.filter((n) => n.name === 'panel_loading')).toHaveLength(1);
+    expect(g.audio.log.filter((l) => l.startsWith('playMusic'))).toHaveLength(1);
   });
 
   it('a fresh installation starts the background music once', async () => {
