@@ -3,6 +3,8 @@ import type { ArmatureDisplay } from '../../engine/armature/ArmatureDisplay';
 import type { SkeletonFiles } from '../../engine/skeleton/createSkeletonData';
 import type { GameRecorderManager, MiniGameHost } from '../../platform/host/MiniGameHost';
 import type { PlatformKind } from '../../platform/PlatformKind';
+import { GAME_SETTINGS } from '../config/gameSettings';
+import { HidePanelHandle, InitMoreGame, ShowPanelHandle } from './adMoments';
 import { armatureTarget } from './armatureTarget';
 import { initDefaultThing } from './DressCatalog';
 import { LoadDragonBones } from './dragonBonesLoader';
@@ -18,6 +20,7 @@ import {
   type SystemInfo,
 } from './gameRecords';
 import type { AppLifecycle, GameManagerServices, KeyValueStore, RgbaImage, Scheduler } from './gameServices';
+import { getScoreByType } from './getScoreByType';
 import { hostOffers } from './hostFeatures';
 import { applyConfig, CONFIG_FIELDS, type FieldMap, parseConfigText } from './remoteConfig';
 import { nodeLoadSpine } from './spineLoader';
@@ -363,6 +366,11 @@ export class GameManagerClass {
   /** Builds `defaultThing` and `suitData` from `AllDressUpThings`, then calls `done` (DressCatalog.ts). */
   initDefaultThing(done: () => void): void {
     initDefaultThing(this, done);
+  }
+
+  /** Head-to-head: one score for an item of the category, from the high band for free items. */
+  getScoreByType(type: number, highBand: boolean): number {
+    return getScoreByType(type, highBand, this.rnd());
   }
 
   /** The character skeleton's files from the resource server, loaded once per run (spineLoader.ts). */
@@ -877,6 +885,26 @@ export class GameManagerClass {
 
   ShowMoreGame(): void {
     this.moreBtn?.show();
+  }
+
+  /** Ad moment of a dialog prompt opening (adMoments.ts). */
+  ShowPanelHandle(): void {
+    ShowPanelHandle(this);
+  }
+
+  /** Counterpart of ShowPanelHandle when the prompt closes. */
+  HidePanelHandle(): void {
+    HidePanelHandle(this);
+  }
+
+  /** tt: creates the hidden more-games button once; the first AdInit of the menu calls it. */
+  InitMoreGame(): void {
+    InitMoreGame(this, this.host, GAME_SETTINGS.ttPromotedAppIds);
+  }
+
+  /** The services given to attach(), for the long-lived services (ads, host callbacks); null before. */
+  get attachedServices(): GameManagerServices | null {
+    return this.services;
   }
 
   /** Puts a picture from the package (resources path) or the server (address) on the node's sprite. */
