@@ -44,3 +44,18 @@ describe('page shell', () => {
     expect(l.canvasPixels.width).toBe(Math.round(l.frame.width));
   });
 });
+
+describe('game page', () => {
+  it('boots the game with the default build settings and the resource address of its own origin', async () => {
+    const game = await openGame({ query: 'debug=1' });
+    try {
+      const origin = new URL(game.page.url()).origin;
+      await game.page.waitForFunction(() => window.__velmora!.scene() !== null, null, { timeout: 20000 });
+      const state = (await game.page.evaluate(() => window.__velmora!.state())) as Record<string, unknown>;
+      expect(state.serverAddress).toBe(`${origin}/res/`);
+      expect(game.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    } finally {
+      await game.close();
+    }
+  });
+});
