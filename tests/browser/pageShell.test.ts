@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openGame } from './gamePage';
+import { colorDistance, decodePng } from './pixels';
 
 afterAll(closeBrowser);
 
@@ -54,6 +55,36 @@ describe('game page', () => {
       const state = (await game.page.evaluate(() => window.__velmora!.state())) as Record<string, unknown>;
       expect(state.serverAddress).toBe(`${origin}/res/`);
       expect(game.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    } finally {
+      await game.close();
+    }
+  });
+});
+
+describe('window resize', () => {
+  it('refits the canvas and the scene when the window changes shape', async () => {
+    const game = await openGame({ query: 'scene=webtest&debug=1', width: 450, height: 800 });
+    try {
+      const page = game.page;
+      await page.setViewportSize({ width: 1280, height: 720 });
+      await page.waitForFunction(() => document.getElementById('frame')!.classList.contains('phone'));
+      const frameAt = await page.evaluate(() => window.__velmora!.frame());
+      await page.waitForFunction((f) => window.__velmora!.frame() > f + 2, frameAt);
+      const { frame, red } = await page.evaluate(() => {
+        const r = document.getElementById('frame')!.getBoundingClientRect();
+        return {
+          frame: { x: r.x, y: r.y, width: r.width, height: r.height },
+          red: window.__velmora!.rect('Canvas/red')!,
+        };
+      });
+      // The scene keeps its 720-unit width inside the frame.
+      expect(red.width).toBeCloseTo((160 * frame.width) / 720, 0);
+      expect(red.x).toBeGreaterThan(frame.x);
+      expect(red.x + red.width).toBeLessThan(frame.x + frame.width);
+      const shot = decodePng(await page.screenshot());
+      expect(
+        colorDistance(shot.at(red.x + red.width / 2, red.y + red.height / 2), [230, 40, 60]),
+      ).toBeLessThanOrEqual(4);
     } finally {
       await game.close();
     }
