@@ -28,6 +28,7 @@ export class LabelDrawer implements ComponentDrawer {
   syncedVersion = -1;
   private readonly text: Text;
   private readonly enums: { h: Enum; v: Enum; o: Enum };
+  private styleKey = '';
 
   constructor(
     private readonly label: LabelLike,
@@ -48,22 +49,32 @@ export class LabelDrawer implements ComponentDrawer {
     const wraps = overflow !== 0 && l.enableWrapText !== false && node.width > 0;
     const c = node.color;
     const size = l.fontSize > 0 ? l.fontSize : 40;
-    const style = t.style;
-    style.fontFamily =
-      l.fontFamily && l.fontFamily !== 'Arial' ? `"${l.fontFamily}", ${FONT_STACK}` : FONT_STACK;
-    style.fontSize = size;
-    style.lineHeight = l.lineHeight > 0 ? l.lineHeight : size * 1.2;
-    style.fill = (c.r << 16) | (c.g << 8) | c.b;
-    style.align = (['left', 'center', 'right'] as const)[h]!;
-    style.wordWrap = wraps;
-    style.breakWords = wraps; // Chinese has no spaces to break at
-    style.wordWrapWidth = Math.max(1, node.width);
-    style.stroke =
-      l.outline && l.outline.width > 0
-        ? { color: hex(l.outline.color), width: l.outline.width * 2, join: 'round' }
+    const family = l.fontFamily && l.fontFamily !== 'Arial' ? `"${l.fontFamily}", ${FONT_STACK}` : FONT_STACK;
+    const lineHeight = l.lineHeight > 0 ? l.lineHeight : size * 1.2;
+    const fill = (c.r << 16) | (c.g << 8) | c.b;
+    const outline = l.outline && l.outline.width > 0 ? l.outline : null;
+    const wrapWidth = Math.max(1, node.width);
+    // A moving label syncs every frame; its text is only rasterised again when its look changed.
+    const key = `${family}|${size}|${lineHeight}|${fill}|${h}|${wraps}|${wraps ? wrapWidth : 0}|${
+      outline ? `${hex(outline.color)}/${outline.width}` : ''
+    }`;
+    if (key !== this.styleKey) {
+      this.styleKey = key;
+      const style = t.style;
+      style.fontFamily = family;
+      style.fontSize = size;
+      style.lineHeight = lineHeight;
+      style.fill = fill;
+      style.align = (['left', 'center', 'right'] as const)[h]!;
+      style.wordWrap = wraps;
+      style.breakWords = wraps; // Chinese has no spaces to break at
+      style.wordWrapWidth = wrapWidth;
+      style.stroke = outline
+        ? { color: hex(outline.color), width: outline.width * 2, join: 'round' }
         : { color: 0, width: 0 };
+    }
     // Text is rasterised in design units; draw it at least as finely as the screen shows it.
-    t.resolution = this.ctx.textResolution;
+    if (t.resolution !== this.ctx.textResolution) t.resolution = this.ctx.textResolution;
     if (t.text !== l.string) t.text = l.string ?? '';
 
     t.alpha = nodeColorAlpha(node);
