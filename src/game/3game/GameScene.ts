@@ -1,0 +1,516 @@
+// The scene "Game": the dress-up screen's node tree with the names and paths the game looks up, its
+// pictures from the bundle "game", and game_control wired to every button.
+
+import { assetManager } from '../../engine/assets/AssetManager';
+import { AudioClip } from '../../engine/assets/AudioClip';
+import type { SpriteFrame } from '../../engine/assets/SpriteFrame';
+import { Node } from '../../engine/core/Node';
+import type { Scene } from '../../engine/core/Scene';
+import { Color } from '../../engine/math/Color';
+import { Camera } from '../../engine/render/Camera';
+import { Graphics } from '../../engine/render/Graphics';
+import { Mask } from '../../engine/render/Mask';
+import { Sprite } from '../../engine/render/Sprite';
+import { BlockInputEvents } from '../../engine/ui/BlockInputEvents';
+import { Button } from '../../engine/ui/Button';
+import { Canvas } from '../../engine/ui/Canvas';
+import { EventHandler } from '../../engine/ui/EventHandler';
+import { ScrollView } from '../../engine/ui/ScrollView';
+import { Widget } from '../../engine/ui/Widget';
+import { view } from '../../engine/View';
+import { AudioManager } from '../scripts/AudioManager';
+import { FirstItem } from '../scripts/FirstItem';
+import { FirstItemRemark } from '../scripts/FirstItemRemark';
+import { GameManager } from '../scripts/GameManager';
+import { ScrollView_Item_Contro } from '../scripts/ScrollView_Item_Contro';
+import { SecondItem } from '../scripts/SecondItem';
+import type { TileTemplate } from '../scripts/screenLists';
+import { game_control } from './game_control';
+import { gameFrame, showGamePicture } from './gamePictures';
+import { photoPanel } from './photoPanel';
+import { recordPictures } from './recordPictures';
+
+/** Room left under the bottom panel for a banner; the controller drops it to 0 where no banner shows. */
+export const BANNER_GAP = 110;
+const PANEL = { w: 720, h: 486 };
+/** Feet of the characters, in Canvas space: just above the bottom panel. */
+const FEET_Y = -150;
+const CHARACTER_Y = 180;
+const ONE_SCALE = 0.92;
+const TWO_SCALE = 0.72;
+const TAB = { w: 120, h: 96, icon: 72 };
+const TILE = { size: 104, icon: 82, badge: 40 };
+const GRID = { w: 690, h: 330, y: -58 };
+const TABS = { w: 696, h: 104, y: 176 };
+const SIDE_X = 306;
+const SMALL = 0.8;
+const CLIPS = ['audio/click', 'audio/delete', 'audio/photo'];
+const WINDOW = { w: 530, h: 748 };
+
+function node(parent: Node, name: string, w = 0, h = 0, x = 0, y = 0): Node {
+  const n = new Node(name);
+  n.setContentSize(w, h);
+  n.setPosition(x, y);
+  parent.addChild(n);
+  return n;
+}
+
+function picture(parent: Node, name: string, path: string, w: number, h: number, x = 0, y = 0): Node {
+  const n = node(parent, name, w, h, x, y);
+  showGamePicture(n, path);
+  return n;
+}
+
+function clickTo(n: Node, control: game_control, handler: string, data?: string): Button {
+  const button = n.addComponent(Button);
+  button.clickEvents.push(EventHandler.create(control, handler, data));
+  return button;
+}
+
+function pictureButton(
+  parent: Node,
+  name: string,
+  path: string,
+  size: { w: number; h: number },
+  at: { x: number; y: number },
+  control: game_control,
+  handler: string,
+  scale = 1,
+): Node {
+  const n = picture(parent, name, path, size.w, size.h, at.x, at.y);
+  n.setScale(scale, scale);
+  clickTo(n, control, handler);
+  return n;
+}
+
+/** A full-screen dim that keeps touches from the screen under a panel. */
+function dim(parent: Node, w: number, h: number, alpha = 150): Node {
+  const n = node(parent, 'dim', w, h);
+  const g = n.addComponent(Graphics);
+  g.fillColor = new Color(88, 40, 96, alpha);
+  g.rect(-w / 2, -h / 2, w, h);
+  g.fill();
+  n.addComponent(BlockInputEvents);
+  return n;
+}
+
+/** A scroll view with a masked view and its content, laid out as the lists expect. */
+function scrollView(parent: Node, name: string, vertical: boolean, w: number, h: number, y: number) {
+  const root = node(parent, name, w, h, 0, y);
+  const sv = root.addComponent(ScrollView);
+  sv.vertical = vertical;
+  sv.horizontal = !vertical;
+  const viewNode = node(root, 'view', w, h);
+  viewNode.addComponent(Mask).type = Mask.Type.RECT;
+  const content = node(viewNode, 'content', w, vertical ? 0 : h);
+  if (vertical) {
+    content.setAnchorPoint(0.5, 1);
+    content.setPosition(0, h / 2);
+  } else {
+    content.setAnchorPoint(0, 0.5);
+    content.setPosition(-w / 2, 0);
+  }
+  sv.content = content;
+  return { sv, content };
+}
+
+function tabTemplate(): TileTemplate {
+  return {
+    instantiate(): Node {
+      const tab = new Node('tab');
+      tab.setContentSize(TAB.w, TAB.h);
+      showGamePicture(tab, 'ui/tab');
+      const frame = picture(tab, 'frame', 'ui/tab_select', TAB.w, TAB.h);
+      const image = node(tab, 'image', TAB.icon, TAB.icon);
+      image.addComponent(Sprite).sizeMode = Sprite.SizeMode.CUSTOM;
+      const select = node(tab, 'select', TAB.icon, TAB.icon);
+      select.addComponent(Sprite).sizeMode = Sprite.SizeMode.CUSTOM;
+      const item = tab.addComponent(FirstItem);
+      item.image = image;
+      item.select = select;
+      item.frame = frame;
+      return tab;
+    },
+  };
+}
+
+/** The item tile; the removal tile's icon reaches tiles made before it arrived. */
+function itemTemplate(): TileTemplate {
+  const made: SecondItem[] = [];
+  let remove: SpriteFrame | null = null;
+  gameFrame('ui/icon_remove', (frame) => {
+    remove = frame;
+    for (const item of made) {
+      if (!item.isValid) continue;
+      item.img_Resume = frame;
+      const sprite = item.image?.getComponent(Sprite);
+      if (item.index === 0 && sprite) sprite.spriteFrame = frame;
+    }
+  });
+  return {
+    instantiate(): Node {
+      const tile = new Node('item');
+      tile.setContentSize(TILE.size, TILE.size);
+      showGamePicture(tile, 'ui/item_frame');
+      const image = node(tile, 'image', TILE.icon, TILE.icon);
+      image.addComponent(Sprite).sizeMode = Sprite.SizeMode.CUSTOM;
+      const select = picture(tile, 'select', 'ui/item_select', TILE.size, TILE.size);
+      const half = TILE.size / 2 - TILE.badge / 2 + 4;
+      const lock = picture(tile, 'lock', 'ui/badge_lock', TILE.badge, TILE.badge, half, half);
+      const fresh = node(tile, 'new', TILE.badge, TILE.badge, -half, half);
+      const item = tile.addComponent(SecondItem);
+      item.image = image;
+      item.selectNode = select;
+      item.lock = lock;
+      item.newNode = fresh;
+      item.img_Resume = remove;
+      made.push(item);
+      return tile;
+    },
+  };
+}
+
+function buildBottom(canvas: Node, control: game_control): Node {
+  const bottom = node(canvas, 'bottom', PANEL.w, PANEL.h);
+  const widget = bottom.addComponent(Widget);
+  widget.isAlignBottom = true;
+  widget.bottom = BANNER_GAP;
+  widget.isAlignHorizontalCenter = true;
+  widget.horizontalCenter = 0;
+  // The panel's picture swallows touches that miss a tab or a tile.
+  picture(bottom, 'panel', 'ui/panel_bottom', PANEL.w, PANEL.h).addComponent(BlockInputEvents);
+
+  const fold = node(bottom, 'fold', 96, 96, 0, PANEL.h / 2 + 18);
+  clickTo(fold, control, 'Btn_show_hideScrollView');
+  control.btnStretch = picture(fold, 'arrow', 'ui/btn_fold', 96, 96);
+  fold.setScale(0.8, 0.8);
+
+  const tabs = scrollView(bottom, 'firstScrollView', false, TABS.w, TABS.h, TABS.y);
+  const bar = tabs.content.addComponent(FirstItemRemark);
+  bar.item = tabTemplate();
+  bar.spaceH = 6;
+  bar.sideSpace = 8;
+  control.firstScrollView = tabs.sv;
+
+  const grid = scrollView(bottom, 'secondScrollView', true, GRID.w, GRID.h, GRID.y);
+  grid.content.addComponent(ScrollView_Item_Contro).itemPrefab = itemTemplate();
+  control.secondScrollView = grid.sv;
+
+  // Side columns stand on the panel, left and right of the girl.
+  const left = node(bottom, 'left', 120, 600, -SIDE_X, PANEL.h / 2);
+  const right = node(bottom, 'right', 120, 600, SIDE_X, PANEL.h / 2);
+  const btn = { w: 112, h: 112 };
+  const col = (i: number) => ({ x: 0, y: 66 + i * 96 });
+  const home = pictureButton(
+    left,
+    '首页',
+    'ui/btn_home',
+    { w: 112, h: 134 },
+    col(5),
+    control,
+    'backToMenu',
+    SMALL,
+  );
+  home.active = false;
+  pictureButton(left, 'clear', 'ui/btn_clear', btn, col(0), control, 'BtnClear', SMALL);
+  control.saveBtnNode = pictureButton(left, 'save', 'ui/btn_save', btn, col(1), control, 'BtnSave', SMALL);
+  control.btnPhotoNode = pictureButton(
+    left,
+    'photo',
+    'ui/btn_photo',
+    btn,
+    col(2),
+    control,
+    'BtnPhoto',
+    SMALL,
+  );
+  const mode = pictureButton(
+    left,
+    'personType',
+    'ui/btn_double',
+    btn,
+    col(3),
+    control,
+    'BtnChangeType',
+    SMALL,
+  );
+  control.personTypeSp = mode.getComponent(Sprite);
+  const record = node(left, 'record', btn.w, btn.h, col(4).x, col(4).y);
+  record.setScale(SMALL, SMALL);
+  const recordSprite = record.addComponent(Sprite);
+  recordSprite.sizeMode = Sprite.SizeMode.CUSTOM;
+  clickTo(record, control, 'BtnRecorderClick');
+  const recordFrames = recordPictures();
+  control.record = recordSprite;
+  control.recording = recordFrames.recording;
+  control.recordStop = recordFrames.recordStop;
+  record.active = false;
+
+  const makeup = pictureButton(
+    right,
+    '化妆',
+    'ui/btn_makeup',
+    { w: 126, h: 148 },
+    { x: 0, y: 80 },
+    control,
+    'BtnShowMakeup',
+    SMALL,
+  );
+  makeup.active = false;
+  pictureButton(
+    right,
+    '美发',
+    'ui/btn_hair',
+    { w: 126, h: 148 },
+    { x: 0, y: 200 },
+    control,
+    'showHairPanel',
+    SMALL,
+  );
+  pictureButton(right, 'shop', 'ui/btn_shop', btn, { x: 0, y: 306 }, control, 'BtnShopClick', SMALL);
+  pictureButton(right, 'dance', 'ui/btn_dance', btn, { x: 0, y: 402 }, control, 'showDance', SMALL);
+  pictureButton(right, 'room', 'ui/btn_room', btn, { x: 0, y: 498 }, control, 'BtnRoomClick', SMALL);
+
+  const pk = pictureButton(
+    bottom,
+    'PK',
+    'ui/btn_pk',
+    { w: 166, h: 100 },
+    { x: 0, y: PANEL.h / 2 + 86 },
+    control,
+    'ShowMateAndPkPanel',
+    SMALL,
+  );
+  pk.active = false;
+  return bottom;
+}
+
+/** The settings fold-out: the gear, with a strip ("bg") and the sound and home buttons ("top"). */
+function buildSettings(canvas: Node, control: game_control, size: { width: number; height: number }): Node {
+  const set = picture(canvas, 'btnSet', 'ui/btn_set', 112, 112, size.width / 2 - 64, size.height / 2 - 70);
+  set.setScale(SMALL, SMALL);
+  clickTo(set, control, 'BtnSet');
+  const bg = node(set, 'bg', 124, 270, 0, -170);
+  const g = bg.addComponent(Graphics);
+  g.fillColor = new Color(255, 240, 246, 235);
+  g.roundRect(-62, -135, 124, 270, 40);
+  g.fill();
+  g.strokeColor = new Color(236, 72, 153, 255);
+  g.lineWidth = 4;
+  g.roundRect(-62, -135, 124, 270, 40);
+  g.stroke();
+  bg.active = false;
+  const top = node(set, 'top', 112, 260, 0, -170);
+  const sound = pictureButton(
+    top,
+    'audio',
+    'ui/btn_audio_on',
+    { w: 112, h: 112 },
+    { x: 0, y: 60 },
+    control,
+    'BtnMusicClick',
+  );
+  control.audioImage = sound.getComponent(Sprite);
+  pictureButton(
+    top,
+    'home',
+    'ui/btn_home',
+    { w: 112, h: 134 },
+    { x: 0, y: -66 },
+    control,
+    'backToMenu',
+    0.82,
+  );
+  top.active = false;
+  return set;
+}
+
+function buildPhotoPanel(canvas: Node, control: game_control, size: { width: number; height: number }): void {
+  const panel = node(canvas, 'saveScreenShotPanel', size.width, size.height);
+  panel.zIndex = 50;
+  dim(panel, size.width, size.height, 170);
+  const shot = node(panel, 'photo', WINDOW.w, WINDOW.h, 0, 40);
+  shot.active = false;
+  picture(panel, 'frame', 'ui/frame_photo', 600, 820, 0, 40);
+  const c = panel.addComponent(photoPanel);
+  c.photo = shot;
+  c.windowWidth = WINDOW.w;
+  c.windowHeight = WINDOW.h;
+  const y = 40 - 410 - 20;
+  c.share = pictureButton(
+    panel,
+    'share',
+    'ui/btn_shop',
+    { w: 112, h: 112 },
+    { x: -190, y },
+    control,
+    'BtnShareApp',
+  );
+  pictureButton(panel, 'saveBtn', 'ui/btn_save', { w: 112, h: 112 }, { x: 0, y }, control, 'BtnSaveToPhoto');
+  pictureButton(
+    panel,
+    'closeBtn',
+    'ui/btn_close',
+    { w: 88, h: 88 },
+    { x: 276, y: 40 + 392 },
+    control,
+    'closePhoto',
+  );
+  panel.active = false;
+  control.saveScreenShotPanel = panel;
+}
+
+/** Panels of later features: their own components fill them; here they open, cover and close. */
+function buildFeaturePanels(
+  canvas: Node,
+  control: game_control,
+  size: { width: number; height: number },
+): void {
+  const closeAt = { x: size.width / 2 - 60, y: size.height / 2 - 70 };
+  const x = { w: 88, h: 88 };
+
+  const makeup = node(canvas, 'makeupPanel', size.width, size.height);
+  makeup.zIndex = 40;
+  dim(makeup, size.width, size.height);
+  const makeupBottom = node(makeup, 'bottom', PANEL.w, PANEL.h);
+  const mw = makeupBottom.addComponent(Widget);
+  mw.isAlignBottom = true;
+  mw.bottom = BANNER_GAP;
+  node(makeup, 'person', 0, 0, 0, -120);
+  pictureButton(makeup, 'close', 'ui/btn_close', x, closeAt, control, 'closeMakeup');
+  makeup.active = false;
+  control.makeupPanel = makeup;
+  const makeupList = scrollView(makeupBottom, 'secondScrollViewMakeUp', true, GRID.w, GRID.h, GRID.y);
+  control.secondScrollViewMakeUp = makeupList.sv;
+
+  const hair = node(canvas, 'hairPanel', size.width, size.height);
+  hair.zIndex = 40;
+  dim(hair, size.width, size.height);
+  node(hair, 'person', 0, 0, 0, FEET_Y);
+  pictureButton(hair, 'close', 'ui/btn_close', x, closeAt, control, 'closeHair');
+  hair.active = false;
+  control.hairPanel = hair;
+
+  const shop = node(canvas, 'shopPanel', size.width, size.height);
+  shop.zIndex = 40;
+  dim(shop, size.width, size.height);
+  picture(shop, 'bg', 'ui/panel_shop', 656, 916);
+  const list = scrollView(shop, 'shopScrollView', true, 600, 820, -20);
+  list.content.addComponent(ScrollView_Item_Contro).status = 2;
+  pictureButton(shop, 'close', 'ui/btn_close', x, { x: 300, y: 440 }, control, 'BtnCloseShop');
+  shop.active = false;
+  control.shopScrollView = list.sv;
+
+  const pk = node(canvas, 'PK_panel', size.width, size.height);
+  pk.zIndex = 40;
+  dim(pk, size.width, size.height);
+  pictureButton(pk, 'close', 'ui/btn_close', x, closeAt, control, 'CloseMateAndPkPanel');
+  pk.active = false;
+  control.PK_panel = pk;
+}
+
+function character(
+  parent: Node,
+  name: string,
+  scale: number,
+  control: game_control,
+  data: string | null,
+): Node {
+  const n = node(parent, name, 420, 760);
+  // The rectangle covers the girl, whose skeleton stands on the node's origin.
+  n.setAnchorPoint(0.5, 0);
+  n.setScale(scale, scale);
+  if (data) {
+    clickTo(n, control, 'BtnClickSpine', data).transition = Button.Transition.NONE;
+  }
+  return n;
+}
+
+function loadPicturesInto(control: game_control): void {
+  const refreshSound = () => {
+    if (control.audioImage) {
+      control.audioImage.spriteFrame = GameManager.audioOn ? control.audioOn : control.audioOff;
+    }
+  };
+  gameFrame('ui/btn_audio_on', (f) => {
+    control.audioOn = f;
+    refreshSound();
+  });
+  gameFrame('ui/btn_audio_off', (f) => {
+    control.audioOff = f;
+    refreshSound();
+  });
+  const refreshMode = () => {
+    if (control.personTypeSp) {
+      control.personTypeSp.spriteFrame = GameManager.personType === 2 ? control.singleSp : control.doubleSp;
+    }
+  };
+  gameFrame('ui/btn_single', (f) => {
+    control.singleSp = f;
+    refreshMode();
+  });
+  gameFrame('ui/btn_double', (f) => {
+    control.doubleSp = f;
+    refreshMode();
+  });
+}
+
+function loadClips(sound: AudioManager): void {
+  CLIPS.forEach((path, index) => {
+    assetManager.resources.load(path, AudioClip, (err, clip) => {
+      if (err || !clip) console.log('加载音效失败', path, err?.message);
+      else sound.audioClips[index] = clip;
+    });
+  });
+}
+
+export function buildGameScene(scene: Scene): void {
+  const size = view.getVisibleSize();
+  const two = GameManager.personType === 2;
+
+  const canvas = new Node('Canvas');
+  scene.addChild(canvas);
+  canvas.addComponent(Canvas);
+  const control = canvas.addComponent(game_control);
+  const sound = canvas.addComponent(AudioManager);
+  loadClips(sound);
+
+  const bgScale = Math.max(size.width / 720, size.height / 1280);
+  picture(canvas, 'bg', 'ui/game_bg', 720 * bgScale, 1280 * bgScale);
+
+  const parentY = FEET_Y - CHARACTER_Y;
+  const light = picture(canvas, 'selectLight', 'ui/select_light', 300, 90, 0, FEET_Y + 4);
+  light.setScale(TWO_SCALE, TWO_SCALE);
+  light.active = false;
+  const characters = node(canvas, 'spine_parent', 0, 0, 0, parentY);
+  control.player = character(characters, 'spine', two ? TWO_SCALE : ONE_SCALE, control, '1');
+  character(characters, 'spine1', TWO_SCALE, control, two ? '2' : null);
+
+  control.bottom_Panel = buildBottom(canvas, control);
+  const settings = buildSettings(canvas, control, size);
+  control.photoHides = [settings];
+  buildPhotoPanel(canvas, control, size);
+  buildFeaturePanels(canvas, control, size);
+  loadPicturesInto(control);
+
+  const panelParent = node(canvas, 'panel_parent', size.width, size.height);
+  panelParent.zIndex = 100;
+
+  const camera = node(canvas, 'camera');
+  control.camera = camera.addComponent(Camera);
+  control.targetNode = canvas;
+}
+
+/** Lets a unit test see that every button names a handler the controller has. */
+export function handlersOf(root: Node): { path: string; handler: string }[] {
+  const out: { path: string; handler: string }[] = [];
+  const walk = (n: Node) => {
+    const b = n.getComponent(Button);
+    for (const e of b?.clickEvents ?? []) {
+      if (typeof e.handler === 'string') out.push({ path: n.getPath(), handler: e.handler });
+    }
+    for (const c of n.children) walk(c);
+  };
+  walk(root);
+  return out;
+}

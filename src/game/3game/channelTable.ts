@@ -1,0 +1,57 @@
+// What the dress-up screen does differently per build. Every branch of the screen reads one of these
+// flags, so the whole channel story of the screen is in one table.
+
+export interface ChannelBuild {
+  channel: string;
+  subChannel: string;
+}
+
+export interface GameScreenChannel {
+  /** Skeleton and item textures come from the package; the makeup, hair and room buttons never wait. */
+  packageTextures: boolean;
+  /** The SDK channels' interstitial on the settings, mode, dance, room, makeup and hair buttons. */
+  sdkInterstitials: boolean;
+  /** Makeup and hair buttons ask for a banner and an interstitial (package-texture channels). */
+  makeupAds: boolean;
+  /** Photo button hidden in one-character mode. */
+  photoHidden: boolean;
+  /** tt screen recording button. */
+  recording: boolean;
+  /** The photo panel's share button is shown and pulses. */
+  pulsingShare: boolean;
+  /** qq: home button shown, no makeup catalogue, makeup and hair buttons hidden. */
+  homeButton: boolean;
+  loadsMakeup: boolean;
+  /** wx: cross-promotion menu and custom ad slots on the first frame. */
+  crossPromotion: boolean;
+  /** Where GenerateJpegData leaves the photo's JPEG bytes, or null for no JPEG copy. */
+  jpegField: 'picData' | 'apkPicData' | null;
+  /** Album saving also gets the no-permission prompt and the failure tip. */
+  albumPermission: boolean;
+  /** apk 233tf: interstitial at start. */
+  interstitialAtStart: boolean;
+}
+
+const SDK: readonly string[] = ['u8sdk', 'u8sdk_waibao'];
+const PACKAGE_TEXTURES: readonly string[] = ['apk', 'u8sdk', 'u8sdk_waibao'];
+const SHARING: readonly string[] = ['wx', 'qq', 'tt'];
+
+export function gameScreenChannel(build: ChannelBuild): GameScreenChannel {
+  const { channel, subChannel } = build;
+  const sdk = SDK.includes(channel);
+  const packageTextures = PACKAGE_TEXTURES.includes(channel);
+  return {
+    packageTextures,
+    sdkInterstitials: sdk,
+    makeupAds: packageTextures,
+    photoHidden: sdk || (channel === 'apk' && subChannel === 'outsea'),
+    recording: channel === 'tt',
+    pulsingShare: SHARING.includes(channel),
+    homeButton: channel === 'qq',
+    loadsMakeup: channel !== 'qq',
+    crossPromotion: channel === 'wx',
+    jpegField: channel === 'vivo' ? 'picData' : channel === 'apk' ? 'apkPicData' : null,
+    albumPermission: packageTextures,
+    interstitialAtStart: channel === 'apk' && subChannel === '233tf',
+  };
+}
