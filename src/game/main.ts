@@ -22,6 +22,7 @@ import { type BuildSettings, getBuildSettings } from './config/buildSettings';
 import { GAME_SETTINGS, type GameSettings } from './config/gameSettings';
 import { GameManager } from './scripts/GameManager';
 import type { AndroidAlbum, DesktopServices, GameManagerServices } from './scripts/gameServices';
+import { registerResourcesCode } from './scripts/resourcesBundle';
 
 /** Screen bundles by name and the folder whose `bundle.ts` default-exports the bundle's code. */
 export const SCREEN_BUNDLES: Readonly<Record<string, string>> = {
@@ -117,6 +118,7 @@ export function bootGame(opts: BootOptions): void {
   engine.init(opts.services);
   attachGameManager({ ...opts, settings });
   declareScreenBundles(opts.watchLoads);
+  registerResourcesCode();
   // The Loading scene's own files come first; any that fail leave the scene silent or blank, not stuck.
   const assets: LoadingSceneAssets = { music: null, pictures: {} };
   sceneRegistry.set('Loading', {

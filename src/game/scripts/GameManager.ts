@@ -117,6 +117,9 @@ export class GameManagerClass {
   curVideoItem: any = null;
   videoType = 0;
   isShowVideo = false;
+  isVideoShowing = false;
+  isShowNative = false;
+  isTimerOn = false;
   lastTime = 0;
   isShowBanners: boolean[] = [false, false, false, false, false];
   isShowBannerLoadScene = true;

@@ -28,12 +28,22 @@ export interface MusicPlayer {
 /** The engine's reflection bridge to the Android host; absent off Android. */
 export interface AndroidBridge {
   callStaticMethod(className: string, method: string, descriptor: string, ...args: unknown[]): unknown;
+  /** The host's calls into the game for a target ("ApkCallBack"); returns the unsubscribe. */
+  onHostCall?(target: string, handler: (method: string, args: unknown[]) => void): () => void;
 }
 
 /** The channel-SDK facade as start-up uses it. */
 export interface ChannelSdk {
   initSDK(params: { gameChannelCodeNo: string }, onResult: (result: string) => void): void;
   getChannelId(): number;
+  // The ad and game-centre calls of the SDK; absent in fakes that only start it.
+  showBanner?(): void;
+  hideBanner?(): void;
+  getIntersFlag?(): boolean;
+  showInters?(options: object | null, onResult: (result: string) => void): void;
+  getVideoFlag?(): boolean;
+  showVideo?(options: object | null, onResult: (result: string) => void): void;
+  gotoOppoGameCenter?(): void;
 }
 
 /** Services of the desktop preview that a phone host offers in its own way. */

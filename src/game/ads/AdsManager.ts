@@ -1,0 +1,326 @@
+import { scheduler, view } from '../../engine';
+import type { HostAdError, RewardedCloseResult, RewardedVideoAd } from '../../platform/host/hostAds';
+import type { MiniGameHost } from '../../platform/host/MiniGameHost';
+import { GameManager, type GameManagerClass } from '../scripts/GameManager';
+import type { ChannelSdk } from '../scripts/gameServices';
+
+/** Prompt kind of the dialog panel for a failed rewarded video. */
+export const VIDEO_FAIL_PROMPT = 5;
+
+/** Seconds after a video closes before the qq iPhone player may play again. */
+const QQ_PHONE_RESUME_DELAY = 0.25;
+
+const MINI_GAME_CHANNELS: readonly string[] = ['wx', 'tt', 'qq', 'oppo', 'vivo'];
+const SDK_CHANNELS: readonly string[] = ['u8sdk', 'u8sdk_waibao'];
+
+/** A list entry or tool waiting for its unlock. */
+export interface VideoItem {
+  UpdateItemButton(temporary?: number): void;
+}
+
+/** The screen controller as the reward dispatch reaches it. */
+interface RewardScreen {
+  GetReward?(kind: number): void;
+  panel_control?: { promptTextChange?(kind: number): void } | null;
+}
+
+type NativeDisplay = (...args: unknown[]) => void;
+
+/**
+ * The one ad service of the run, made by the first menu visit. Every operation is safe to call on every
+ * channel and before AdInit; the rewarded-video protocol delivers a reward at most once per request and
+ * only after a completed view.
+ */
+export class AdsManager {
+  // Unit identifiers: settings of each published build.
+  WXVideoId = 'adunit-5f0c3a9e7b1d2468';
+  TTVideoId = '7k2m9q4w1x8c3v6b5n';
+  QQVideoId = '3f9c1a7e5b2d4068a1c3e5f7092b4d6e';
+  OPPOVideoId = '402718';
+  VIVOVideoId = 'b1d3f5a7c9e0426813579bdf02468ace';
+
+  /** The completion action of the current request, or null. */
+  VideoCallBack: (() => void) | null = null;
+  isInit = false;
+  /** Desktop preview only: 0 every request succeeds at once, 1 every request fails. */
+  testFlag = 0;
+  isCanShow = false;
+  isShow = false;
+  isInterLoad = false;
+  isVideoLoad = false;
+  interCloseTime = 0;
+  intVideoShowTime = 0;
+
+  private videoAd: RewardedVideoAd | null = null;
+  /** A request is waiting for its outcome: the one thing that lets a reward through. */
+  private rewardPending = false;
+
+  constructor(private readonly gm: GameManagerClass = GameManager) {}
+
+  private get host(): MiniGameHost | null {
+    return this.gm.attachedServices?.host ?? null;
+  }
+
+  private get sdk(): ChannelSdk | null {
+    return this.gm.attachedServices?.channelSdk ?? null;
+  }
+
+  private get channel(): string {
+    return this.gm.channel;
+  }
+
+  // ---- Start -------------------------------------------------------------------------------------------
+
+  /** Once per run: the channel's ad objects and which screens may show banners. */
+  AdInit(): void {
+    if (this.isInit) return;
+    const gm = this.gm;
+    this.isInit = true;
+    gm.isShowNative = this.channel === 'oppo' || this.channel === 'vivo';
+    if (this.channel === 'oppo') {
+      this.InitVideo();
+    } else {
+      this.isCanShow = true;
+      this.InitInterstitial();
+      this.InitVideo();
+      this.InitAppBox();
+    }
+    gm.isShowBanners = this.bannerScreens();
+    this.BannerHandle(0);
+  }
+
+  /** Screens (by index) that may show banners, from the screen's aspect ratio; never the loading screen. */
+  private bannerScreens(): boolean[] {
+    const size = view.getVisibleSize();
+    const r = size.height / size.width;
+    const oppo = this.channel === 'oppo';
+    if (r >= 2) return [false, true, true, true, true];
+    if (r > 1.7) return [false, true, oppo, oppo, oppo];
+    return [false, false, false, false, false];
+  }
+
+  // ---- Rewarded video ------------------------------------------------------------------------------------
+
+  /** Creates the channel's rewarded-video object; its events are listened to once, here. */
+  InitVideo(): void {
+    const host = this.host;
+    const channel = this.channel;
+    if (!host?.createRewardedVideoAd || !MINI_GAME_CHANNELS.includes(channel)) return;
+    if (!this.gm.IsCanSupportFunc(2)) return;
+    if (channel === 'oppo' && this.videoAd) {
+      this.videoAd.destroy();
+      this.videoAd = null;
+    }
+    const ad = host.createRewardedVideoAd({ adUnitId: this.videoUnit(channel) });
+    this.videoAd = ad;
+    this.isVideoLoad = false;
+    const current = () => this.videoAd === ad;
+    ad.onLoad(() => {
+      if (current()) this.isVideoLoad = true;
+    });
+    ad.onError((err: HostAdError) => {
+      if (!current()) return;
+      this.isVideoLoad = false;
+      if (channel === 'vivo') {
+        if (err.errCode !== 30008) console.log('激励视频错误', err.errCode, err.errMsg);
+      } else {
+        console.log('激励视频加载失败', err.errMsg);
+      }
+    });
+    ad.onClose((res: RewardedCloseResult) => {
+      if (!current()) return;
+      this.isVideoLoad = false;
+      if (channel === 'tt' || channel === 'qq') this.interCloseTime = this.gm.GetNowTime();
+      this.VideoClose();
+      if (res?.isEnded) this.VideoReward();
+      else this.VideoEarlyClose();
+      if (channel === 'vivo' || channel === 'oppo') ad.load().catch(() => {});
+    });
+    if (channel === 'qq' || channel === 'oppo') ad.load().catch(() => {});
+  }
+
+  private videoUnit(channel: string): string {
+    switch (channel) {
+      case 'wx':
+        return this.WXVideoId;
+      case 'tt':
+        return this.TTVideoId;
+      case 'qq':
+        return this.QQVideoId;
+      case 'oppo':
+        return this.OPPOVideoId;
+      default:
+        return this.VIVOVideoId;
+    }
+  }
+
+  /**
+   * Asks for a rewarded video. The reward goes by the completion action, else `videoType` 3 (the dress-up
+   * screen's random makeup), else `curVideoItem`; it arrives once, after a completed view. Returns at once.
+   */
+  ShowVideo(action?: () => void): void {
+    const gm = this.gm;
+    if (!gm.isHasAd) return;
+    const completion = typeof action === 'function' ? action : null;
+    if (gm.isDesktopPreview) {
+      this.begin(completion);
+      if (this.testFlag === 0) this.VideoReward();
+      else this.VideoFail();
+      return;
+    }
+    const channel = this.channel;
+    if (MINI_GAME_CHANNELS.includes(channel)) {
+      this.showHostVideo(channel, completion);
+      return;
+    }
+    if (channel === 'apk') {
+      this.begin(completion);
+      gm.callHost('ShowRewardVideo', '()V');
+      return;
+    }
+    if (SDK_CHANNELS.includes(channel)) {
+      this.VideoCallBack = completion;
+      const sdk = this.sdk;
+      const ready = sdk?.getVideoFlag?.() === true;
+      console.log('getVideoFlag', ready);
+      // No video ready: the request is dropped without a word, as the SDK wants.
+      if (!ready || !sdk?.showVideo) return;
+      this.begin(completion);
+      sdk.showVideo(null, (result) => {
+        if (result === 'videoPlayFinish') this.VideoReward();
+        else if (result === 'videoPlayBreak') this.VideoEarlyClose();
+        else this.VideoFail();
+      });
+    }
+  }
+
+  private showHostVideo(channel: string, completion: (() => void) | null): void {
+    if (!this.gm.IsCanSupportFunc(2)) {
+      this.VideoFail();
+      return;
+    }
+    const ad = this.videoAd;
+    if (channel === 'oppo') {
+      if (!ad || !this.isVideoLoad) {
+        this.VideoFail();
+        this.InitVideo();
+        return;
+      }
+      ad.show().catch((e: unknown) => {
+        console.log('激励视频展示失败', e);
+        this.VideoFail();
+        this.InitVideo();
+      });
+      this.begin(completion);
+      this.videoStarted();
+      return;
+    }
+    if (!ad) {
+      // Made now, for the next request.
+      this.InitVideo();
+      this.VideoFail();
+      return;
+    }
+    ad.show().then(
+      () => {
+        this.begin(completion);
+        this.videoStarted();
+      },
+      (e: unknown) => {
+        console.log('激励视频展示失败', e);
+        this.VideoFail();
+        ad.load().catch(() => {});
+      },
+    );
+  }
+
+  private begin(completion: (() => void) | null): void {
+    this.VideoCallBack = completion;
+    this.rewardPending = true;
+  }
+
+  private videoStarted(): void {
+    this.gm.isVideoShowing = true;
+    this.gm.StopMusic();
+  }
+
+  /** A host video closed: the music comes back if sound is on. */
+  VideoClose(): void {
+    const gm = this.gm;
+    gm.isVideoShowing = false;
+    if (!gm.audioOn) return;
+    if (gm.channel === 'qq' && gm.GetIsPhone()) {
+      scheduler.scheduleOnce(this, () => gm.PlayMusic(), QQ_PHONE_RESUME_DELAY);
+    } else {
+      gm.PlayMusic();
+    }
+  }
+
+  /** Outcome: a completed view. Delivers the reward of the waiting request, once. */
+  VideoReward(): void {
+    if (!this.rewardPending) {
+      console.log('没有等待奖励的视频请求');
+      return;
+    }
+    this.rewardPending = false;
+    const gm = this.gm;
+    const action = this.VideoCallBack;
+    if (action) action();
+    else if (gm.videoType === 3) (gm.curScene as RewardScreen | null)?.GetReward?.(8);
+    else (gm.curVideoItem as VideoItem | null)?.UpdateItemButton?.();
+  }
+
+  /** Outcome: closed before the end; no reward, no message. */
+  VideoEarlyClose(): void {
+    this.rewardPending = false;
+  }
+
+  /** Outcome: failure; the current screen's panel says so. */
+  VideoFail(): void {
+    this.rewardPending = false;
+    (this.gm.curScene as RewardScreen | null)?.panel_control?.promptTextChange?.(VIDEO_FAIL_PROMPT);
+  }
+
+  // ---- Entry points the ad orchestration fills; each is safe on every channel already ------------------
+
+  InitInterstitial(): void {}
+
+  InitAppBox(): void {}
+
+  ShowInterstitial(_mode?: number): void {}
+
+  ShowBanner(): void {}
+
+  HideBanner(): void {}
+
+  /** Mode 2 shows at once, mode 1 waits for the banner interval, 0 is AdInit's own call. */
+  BannerHandle(_mode: number): void {}
+
+  HideBannerHandle(): void {}
+
+  /** The player closed a banner. */
+  BannerCloseHandle(): void {
+    this.gm.bannerCloseFlag = true;
+    this.gm.bannerCloseNumber += 1;
+  }
+
+  /** Native ads: the desktop preview calls the display with nothing, so the panel shows its preview. */
+  ShowNativeAd(_kind: number, _style: number, display?: NativeDisplay): void {
+    if (this.gm.isDesktopPreview) display?.();
+  }
+
+  ClickNativeAd(_adId: string, _kind: number): void {}
+
+  HideNativeAd(_kind: number): void {}
+
+  InitCustomAdWX(_slot: number, _kind: number, _height: number): void {}
+
+  /** No custom ad to show in the slot: the fallback gets true so the caller fills the place itself. */
+  ShowCustomAdWX(_slot: number, fallback?: (empty: boolean) => void): void {
+    fallback?.(true);
+  }
+
+  HideCustomAdWX(_slot: number): void {}
+
+  ShowAppBox(): void {}
+}
