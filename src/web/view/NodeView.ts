@@ -12,6 +12,7 @@ export class NodeView {
   readonly container = new Container();
   drawers: ComponentDrawer[] = [];
   components: readonly Component[] = [];
+  private box = [Number.NaN, 0, 0, 0];
 
   constructor(readonly node: Node) {
     this.container.label = node.name;
@@ -23,6 +24,18 @@ export class NodeView {
     c.position.set(n.x, -n.y);
     c.rotation = -n.angle * DEG;
     c.scale.set(n.scaleX, n.scaleY);
+  }
+
+  /** Whether size or anchor moved since the last call: only those reach the drawers, not motion. */
+  takeBoxChange(): boolean {
+    const n = this.node;
+    const b = this.box;
+    if (b[0] === n.width && b[1] === n.height && b[2] === n.anchorX && b[3] === n.anchorY) return false;
+    b[0] = n.width;
+    b[1] = n.height;
+    b[2] = n.anchorX;
+    b[3] = n.anchorY;
+    return true;
   }
 
   applyOpacity(): void {

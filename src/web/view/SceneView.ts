@@ -91,7 +91,7 @@ export class SceneView {
     let structure = (dirty & STRUCTURE) !== 0;
     if (dirty & Dirty.COMPONENTS) structure = this.rebuildDrawers(v) || structure;
     // Size, anchor and tint live in the drawers, so those changes reach them too.
-    const own = dirty & (Dirty.TRANSFORM | Dirty.COLOR);
+    const own = (dirty & Dirty.COLOR) !== 0 || ((dirty & Dirty.TRANSFORM) !== 0 && v.takeBoxChange());
     const drawers = v.drawers;
     for (let i = 0; i < drawers.length; i++) {
       let d = drawers[i]!;

@@ -168,7 +168,15 @@ describe('SceneView drawers', () => {
     frame();
     expect(syncs.map((s) => s.tint)).toEqual([0xffffff, 0xffffff, 0xff0000, 0xff0000]);
     frame();
+    // Motion alone is the container's business; the drawing is not re-read.
+    n.setPosition(40, 50);
+    n.angle = 30;
+    n.scale = 2;
+    frame();
     expect(syncs).toHaveLength(4);
+    n.setAnchorPoint(0, 0);
+    frame();
+    expect(syncs).toHaveLength(5);
   });
 
   it('draws a node before its children and hides a disabled component', () => {
