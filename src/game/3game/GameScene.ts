@@ -28,7 +28,9 @@ import type { TileTemplate } from '../scripts/screenLists';
 import { game_control } from './game_control';
 import { gameFrame, showGamePicture } from './gamePictures';
 import { photoPanel } from './photoPanel';
+import { fillPkPanel } from './pk/PK_panelNodes';
 import { recordPictures } from './recordPictures';
+import { shopItemTemplate } from './shop/shopItemPrefab';
 
 /** Room left under the bottom panel for a banner; the controller drops it to 0 where no banner shows. */
 export const BANNER_GAP = 110;
@@ -114,10 +116,12 @@ function scrollView(parent: Node, name: string, vertical: boolean, w: number, h:
   return { sv, content };
 }
 
+/** Tabs and tiles are named by creation order ("tab0", "item3"), so a test can point at one. */
 function tabTemplate(): TileTemplate {
+  let made = 0;
   return {
     instantiate(): Node {
-      const tab = new Node('tab');
+      const tab = new Node(`tab${made++}`);
       tab.setContentSize(TAB.w, TAB.h);
       showGamePicture(tab, 'ui/tab');
       const frame = picture(tab, 'frame', 'ui/tab_select', TAB.w, TAB.h);
@@ -149,7 +153,7 @@ function itemTemplate(): TileTemplate {
   });
   return {
     instantiate(): Node {
-      const tile = new Node('item');
+      const tile = new Node(`item${made.length}`);
       tile.setContentSize(TILE.size, TILE.size);
       showGamePicture(tile, 'ui/item_frame');
       const image = node(tile, 'image', TILE.icon, TILE.icon);
@@ -396,7 +400,12 @@ function buildFeaturePanels(
   dim(shop, size.width, size.height);
   picture(shop, 'bg', 'ui/panel_shop', 656, 916);
   const list = scrollView(shop, 'shopScrollView', true, 600, 820, -20);
-  list.content.addComponent(ScrollView_Item_Contro).status = 2;
+  const suits = list.content.addComponent(ScrollView_Item_Contro);
+  suits.status = 2;
+  suits.itemPrefab = shopItemTemplate;
+  suits.maxSize = 4;
+  suits.fontNum = 1;
+  suits.backNum = 1;
   pictureButton(shop, 'close', 'ui/btn_close', x, { x: 300, y: 440 }, control, 'BtnCloseShop');
   shop.active = false;
   control.shopScrollView = list.sv;
@@ -405,6 +414,7 @@ function buildFeaturePanels(
   pk.zIndex = 40;
   dim(pk, size.width, size.height);
   pictureButton(pk, 'close', 'ui/btn_close', x, closeAt, control, 'CloseMateAndPkPanel');
+  fillPkPanel(pk);
   pk.active = false;
   control.PK_panel = pk;
 }

@@ -779,7 +779,14 @@ export class GameManagerClass {
       return;
     }
     hide?.();
-    desktop.saveImage(image, `${this.gameName || 'Velmora'}.png`).then(
+    // The album copy made on apk and vivo is what a phone would store; the preview downloads the same bytes.
+    const name = this.gameName || 'Velmora';
+    const jpeg = this.apkPicData ?? this.picData;
+    const saving =
+      jpeg && desktop.saveJpeg
+        ? desktop.saveJpeg(jpeg, `${name}.jpg`)
+        : desktop.saveImage(image, `${name}.png`);
+    saving.then(
       () => done(true),
       () => done(false),
     );

@@ -50,6 +50,8 @@ export interface ChannelSdk {
 export interface DesktopServices {
   /** Offers the picture as a download. */
   saveImage(image: RgbaImage, fileName: string): Promise<void>;
+  /** Offers encoded JPEG bytes as a download (the photo's album copy, where the screen made one). */
+  saveJpeg?(jpeg: Uint8Array, fileName: string): Promise<void>;
   /** The browser's share sheet; false when the browser has none. */
   share(data: { title: string; url?: string }): Promise<boolean>;
 }

@@ -1,8 +1,9 @@
 import type { RgbaImage } from '../../engine';
 
-/** The desktop preview's album and share: a picture becomes a PNG download, sharing uses the share sheet. */
+/** The desktop preview's album and share: a picture (or its JPEG copy) becomes a download; sharing uses the share sheet. */
 export interface WebDesktopServices {
   saveImage(image: RgbaImage, fileName: string): Promise<void>;
+  saveJpeg(jpeg: Uint8Array, fileName: string): Promise<void>;
   share(data: { title: string; url?: string }): Promise<boolean>;
 }
 
@@ -19,14 +20,11 @@ export function createDesktopServices(doc: Document = document): WebDesktopServi
       g.putImageData(data, 0, 0);
       const blob = await new Promise<Blob | null>((ok) => canvas.toBlob(ok, 'image/png'));
       if (!blob) throw new Error('picture could not be encoded');
-      const url = URL.createObjectURL(blob);
-      const a = doc.createElement('a');
-      a.href = url;
-      a.download = /\.png$/i.test(fileName) ? fileName : `${fileName}.png`;
-      doc.body.appendChild(a);
-      a.click();
-      a.remove();
-      setTimeout(() => URL.revokeObjectURL(url), 10000);
+      download(doc, blob, /\.png$/i.test(fileName) ? fileName : `${fileName}.png`);
+    },
+    async saveJpeg(jpeg, fileName) {
+      const blob = new Blob([jpeg.slice()], { type: 'image/jpeg' });
+      download(doc, blob, /\.jpe?g$/i.test(fileName) ? fileName : `${fileName}.jpg`);
     },
     async share(data) {
       const nav = doc.defaultView?.navigator;
@@ -39,4 +37,15 @@ export function createDesktopServices(doc: Document = document): WebDesktopServi
       }
     },
   };
+}
+
+function download(doc: Document, blob: Blob, fileName: string): void {
+  const url = URL.createObjectURL(blob);
+  const a = doc.createElement('a');
+  a.href = url;
+  a.download = fileName;
+  doc.body.appendChild(a);
+  a.click();
+  a.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 10000);
 }

@@ -56,7 +56,7 @@ export async function untilDressed(s: ScreenHarness): Promise<void> {
     return (
       !!c?.loadSpine &&
       (s.g.gm.defaultThing[0]?.length ?? 0) > 0 &&
-      !!find('Canvas/bottom/secondScrollView/view/content/item')
+      !!find('Canvas/bottom/secondScrollView/view/content/item0')
     );
   }, 30);
 }
