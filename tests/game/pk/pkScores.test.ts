@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  countTick,
-  type PkCount,
-  pkOutcome,
-  setupPkRecords,
-  storeSelected,
-  sumScores,
-  switchPerson,
-} from '../../../src/game/3game/pk/pkScores';
+import { setUpHeadToHead as setupPkRecords, switchSelection } from '../../../src/game/3game/headToHead';
+import { countTick, type PkCount, pkOutcome, sumScores } from '../../../src/game/3game/pk/pkScores';
 import { DEFAULT_DRESS_IDS, DEFAULT_ITEM_COUNTS } from '../../../src/game/scripts/dressTables';
 import { getScoreByType, scoreRange } from '../../../src/game/scripts/getScoreByType';
 
@@ -102,28 +95,22 @@ describe('switching the selected character', () => {
   const start = () => setupPkRecords(DEFAULT_DRESS_IDS, DEFAULT_ITEM_COUNTS, drawsOf(2, 4).draw);
 
   it('parks the current record and list and brings the other one in, and back', () => {
-    const s0 = start();
-    const to2 = switchPerson(s0, 2)!;
-    expect(to2.choosePerson).toBe(2);
-    expect(to2.dressMessage).toBe(s0.dressMsg_2);
-    expect(to2.dressScore).toBe(s0.dressScore_2);
-    expect(to2.dressMsg_1).toBe(s0.dressMessage);
-    const back = switchPerson(to2, 1)!;
-    expect(back.dressMessage).toBe(s0.dressMsg_1);
-    expect(back.dressScore).toBe(s0.dressScore_1);
-    expect(back.dressMsg_2).toBe(s0.dressMsg_2);
+    const s = start();
+    const [msg1, msg2, score1, score2] = [s.dressMsg_1, s.dressMsg_2, s.dressScore_1, s.dressScore_2];
+    switchSelection(s, 2);
+    expect([s.choosePerson, s.dressMessage, s.dressScore, s.dressMsg_1]).toEqual([2, msg2, score2, msg1]);
+    expect(s.dressMessage).toBe(msg2);
+    switchSelection(s, 1);
+    expect(s.dressMessage).toBe(msg1);
+    expect(s.dressScore).toBe(score1);
+    expect(s.dressMsg_2).toBe(msg2);
   });
 
   it('tapping the selected character changes nothing', () => {
-    expect(switchPerson(start(), 1)).toBeNull();
-  });
-
-  it('storing the selected one back fills its own slot only', () => {
-    const s = switchPerson(start(), 2)!;
-    const changed = { ...s, dressScore: [{ type: 8, score: 16 }] };
-    const stored = storeSelected(changed);
-    expect(stored.dressScore_2).toEqual([{ type: 8, score: 16 }]);
-    expect(stored.dressScore_1).toBe(s.dressScore_1);
+    const s = start();
+    const before = { ...s };
+    switchSelection(s, 1);
+    expect(s).toEqual(before);
   });
 });
 

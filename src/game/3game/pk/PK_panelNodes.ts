@@ -1,0 +1,108 @@
+// What the head-to-head result panel holds: its card and "VS", the winner's badge with its counter and the
+// light, the other badge with its counter, and the save button. The characters step in between the card
+// and the badges while the panel is open.
+
+import { Node } from '../../../engine/core/Node';
+import { Color } from '../../../engine/math/Color';
+import { Animation } from '../../../engine/render/Animation';
+import { AnimationClip, WrapMode } from '../../../engine/render/AnimationClip';
+import { Label } from '../../../engine/render/Label';
+import { Button } from '../../../engine/ui/Button';
+import { EventHandler } from '../../../engine/ui/EventHandler';
+import { showGamePicture } from '../gamePictures';
+import { PK_panel } from './PK_panel';
+
+const FONT = 'ZCOOL KuaiLe';
+const CARD_Y = 80;
+const BADGE_Y = 486;
+const COUNTER_Y = -176;
+const SAVE_Y = -330;
+
+function node(parent: Node, name: string, w: number, h: number, x = 0, y = 0): Node {
+  const n = new Node(name);
+  n.setContentSize(w, h);
+  n.setPosition(x, y);
+  parent.addChild(n);
+  return n;
+}
+
+function picture(parent: Node, name: string, path: string, w: number, h: number, x = 0, y = 0): Node {
+  const n = node(parent, name, w, h, x, y);
+  showGamePicture(n, path);
+  return n;
+}
+
+function counter(parent: Node, name: string, size: number, color: Color, x = 0, y = 0): Node {
+  const n = node(parent, name, 0, size, x, y);
+  n.color = color;
+  const label = n.addComponent(Label);
+  label.fontFamily = FONT;
+  label.fontSize = size;
+  label.lineHeight = size + 4;
+  label.outline = { color: new Color(255, 255, 255), width: 4 };
+  label.string = '0';
+  return n;
+}
+
+/** The light's clip: the rays turn slowly and breathe while the total on them stays still. */
+function lightClip(): AnimationClip {
+  return new AnimationClip('light', {
+    duration: 2.4,
+    wrapMode: WrapMode.LOOP,
+    curves: {},
+    paths: {
+      rays: {
+        angle: [
+          { time: 0, value: 0 },
+          { time: 2.4, value: -90 },
+        ],
+        scale: [
+          { time: 0, value: 0.9 },
+          { time: 1.2, value: 1.08, easing: 'sineInOut' },
+          { time: 2.4, value: 0.9, easing: 'sineInOut' },
+        ],
+      },
+    },
+  });
+}
+
+/**
+ * Fills the screen's PK_panel node and puts the PK_panel component on it. The new nodes go in before the
+ * panel's "close" button, so it stays on top.
+ */
+export function fillPkPanel(panel: Node): PK_panel {
+  const staging = new Node('staging');
+  picture(staging, 'card', 'ui/pk_panel', 696, 956, 0, CARD_Y);
+  picture(staging, 'vs', 'ui/pk_vs', 150, 110, 0, 260);
+
+  const win = node(staging, 'win', 300, 900);
+  picture(win, 'badge', 'ui/pk_win', 240, 150, 0, BADGE_Y);
+  const kuang = picture(win, 'kuang', 'ui/pk_kuang', 190, 84, 0, COUNTER_Y);
+  counter(kuang, 'num', 48, new Color(214, 120, 20), 0, 2);
+  const light = node(kuang, 'light', 300, 300);
+  picture(light, 'rays', 'ui/pk_light', 300, 300);
+  counter(light, 'num1', 64, new Color(255, 92, 154));
+  light.addComponent(Animation).addClip(lightClip());
+  light.active = false;
+
+  const fail = node(staging, 'fail', 300, 900, 150);
+  picture(fail, 'badge', 'ui/pk_fail', 240, 110, 0, BADGE_Y - 10);
+  picture(fail, 'plaque', 'ui/pk_kuang_fail', 170, 76, 0, COUNTER_Y);
+  counter(fail, 'num', 44, new Color(63, 140, 220), 0, COUNTER_Y + 2);
+  win.x = -150;
+  // Shown by the first result that has a winner; a first result that is a tie shows no badge.
+  win.active = false;
+  fail.active = false;
+
+  const control = panel.addComponent(PK_panel);
+  const save = picture(staging, '保存', 'ui/btn_pk_save', 216, 100, 0, SAVE_Y);
+  save.addComponent(Button).clickEvents.push(EventHandler.create(control, 'BtnPhotoByPK'));
+
+  const close = panel.getChildByName('close');
+  let at = close ? close.getSiblingIndex() : panel.childrenCount;
+  for (const child of staging.children.slice()) {
+    child.removeFromParent();
+    panel.insertChild(child, at++);
+  }
+  return control;
+}
