@@ -1,0 +1,256 @@
+import { Component, director, find, type Node, type Sprite, type SpriteFrame } from '../../engine';
+import { AdsManager } from '../ads/AdsManager';
+import { loadBundleUntilIn } from '../scripts/bundleLoading';
+import { type ClickEvent, holdButton } from '../scripts/buttonGuard';
+import { GameManager } from '../scripts/GameManager';
+import { PictureWait } from '../scripts/uiNodes';
+
+/** The second title's name: its own logo picture. */
+export const SECOND_TITLE = 'Quillet';
+/** Where the cross-promotion menu stands on the menu (wx). */
+const PUSH_MENU = { x: -300, y: 450 } as const;
+const GAME_RETRY_SECONDS = 1;
+
+export const LOGO_PATH = 'Canvas/spine/ATTACHED_NODE_TREE/ATTACHED_NODE:root/ATTACHED_NODE:bone60/logo';
+
+const SDK_CHANNELS: readonly string[] = ['u8sdk', 'u8sdk_waibao'];
+
+interface SoundEffects {
+  PlayClickSound?(): void;
+}
+
+interface PushMenu {
+  ShowMainMenu?(x: number, y: number, isShowMoreBtn: boolean): void;
+}
+
+interface Overlay {
+  loadIn?(action?: () => void): void;
+  loadOut?(action?: () => void): void;
+}
+
+function hide(path: string): void {
+  const n = find(path);
+  if (n) n.active = false;
+}
+
+/** The title screen: notices the channels require, the sound switch, the ad service's birth, the way on. */
+export class menu_control extends Component {
+  bgm: unknown = null;
+  audioImage: Sprite | null = null;
+  audioOn: SpriteFrame | null = null;
+  audioOff: SpriteFrame | null = null;
+  logo: Sprite | null = null;
+  logo_pic: SpriteFrame | null = null;
+  adddesktop: Node | null = null;
+  opinionPanel: Node | null = null;
+  agePanel: Node | null = null;
+
+  /** The pictures the overlay waits for before it lifts; the scene builder counts them. */
+  pictures = new PictureWait();
+  touchId = -1;
+  panel_control = null;
+
+  private starting = false;
+
+  private get sdkChannel(): boolean {
+    return SDK_CHANNELS.includes(GameManager.channel);
+  }
+
+  protected onLoad(): void {
+    const gm = GameManager;
+    if (this.adddesktop) this.adddesktop.active = false;
+    if ((gm.channel === 'vivo' || gm.channel === 'oppo') && !gm.isDesktopPreview) this.askShortcut();
+    if (gm.channel === 'apk' && gm.subChannel === '233tf') {
+      hide('Canvas/btnPrivacy');
+      hide('Canvas/btnOpinion');
+      hide('Canvas/头条健康游戏忠告');
+    }
+    if (gm.gameName === SECOND_TITLE) this.showLogo();
+    gm.sceneIndex = 1;
+    gm.curScene = this;
+    if (gm.isHasAd) {
+      if (!gm.adsManager) {
+        const ads = new AdsManager();
+        gm.adsManager = ads;
+        ads.AdInit();
+        gm.InitMoreGame();
+      }
+    } else if (!gm.adsManager) {
+      gm.adsManager = new AdsManager();
+    }
+    gm.HandleEventPerScene();
+    if (this.sdkChannel) {
+      hide('Canvas/ageTip');
+      hide('Canvas/btnOpinion');
+      hide('Canvas/btnPrivacy');
+      hide('Canvas/桌面1');
+      hide(LOGO_PATH);
+      hide('Canvas/头条健康游戏忠告');
+      if (gm.subChannel === '1007') {
+        const more = find('Canvas/btnMoreGame');
+        if (more) more.active = true;
+      }
+    }
+  }
+
+  start(): void {
+    const gm = GameManager;
+    (gm.loadingPanel as Overlay | null)?.loadOut?.();
+    this.refreshAudioPicture();
+    if (gm.channel === 'wx') {
+      (gm.pushCtl as PushMenu | null)?.ShowMainMenu?.(PUSH_MENU.x, PUSH_MENU.y, false);
+      gm.adsManager?.ShowCustomAdWX?.(1);
+      gm.adsManager?.ShowCustomAdWX?.(2);
+    }
+    if (gm.channel === 'apk') this.checkLoginBlock();
+  }
+
+  private askShortcut(): void {
+    const host = GameManager.attachedServices?.host;
+    host?.hasShortcutInstalled?.({
+      success: (installed) => {
+        if (installed) {
+          console.log('已创建');
+          return;
+        }
+        console.log('未创建');
+        if (this.adddesktop?.isValid) this.adddesktop.active = true;
+      },
+      fail: (e) => console.log('查询桌面图标失败', e?.errMsg),
+    });
+  }
+
+  private showLogo(): void {
+    if (this.logo && this.logo_pic) this.logo.spriteFrame = this.logo_pic;
+  }
+
+  /** The title character arrived with its logo node: the picture rules of onLoad apply to it too. */
+  titleLoaded(logo: Sprite): void {
+    this.logo = logo;
+    if (GameManager.gameName === SECOND_TITLE) this.showLogo();
+    if (this.sdkChannel) logo.node.active = false;
+  }
+
+  refreshAudioPicture(): void {
+    if (!this.audioImage) return;
+    this.audioImage.spriteFrame = GameManager.audioOn ? this.audioOn : this.audioOff;
+  }
+
+  private get honorOnAndroid(): boolean {
+    const gm = GameManager;
+    return gm.isAndroid && gm.subChannel === 'honor';
+  }
+
+  private checkLoginBlock(): void {
+    const block = this.node.getChildByName('hwBlock');
+    if (!block) return;
+    console.log('subChannel', GameManager.subChannel);
+    if (!this.honorOnAndroid) {
+      block.active = false;
+      return;
+    }
+    const finished = GameManager.callHost('wasHWGameInitFinished', '()Z');
+    console.log('hw初始化，查询结果:', finished);
+    block.active = finished !== true;
+  }
+
+  private click(): void {
+    (GameManager.audioManager as SoundEffects | null)?.PlayClickSound?.();
+  }
+
+  // ---- Buttons ------------------------------------------------------------------------------------------
+
+  game_start_btn(event?: ClickEvent): void {
+    if (this.starting) return;
+    this.starting = true;
+    holdButton(this, event);
+    this.click();
+    const load = () =>
+      loadBundleUntilIn(this, 'game', null, GAME_RETRY_SECONDS, () => director.loadScene('Game'), 'err');
+    const overlay = GameManager.loadingPanel as Overlay | null;
+    if (overlay?.loadIn) overlay.loadIn(load);
+    else load();
+  }
+
+  BtnMusicClick(event?: ClickEvent): void {
+    holdButton(this, event);
+    this.click();
+    const gm = GameManager;
+    if (gm.audioOn) {
+      gm.audioOn = false;
+      gm.musicOn = false;
+      gm.SetAudioFlag(1);
+      gm.SetMusicFlag(1);
+      gm.StopMusic();
+    } else {
+      gm.audioOn = true;
+      gm.musicOn = true;
+      gm.SetAudioFlag(2);
+      gm.SetMusicFlag(2);
+      gm.PlayMusic();
+    }
+    this.refreshAudioPicture();
+  }
+
+  createDesktop(event?: ClickEvent): void {
+    holdButton(this, event);
+    this.click();
+    GameManager.CreateDesktopIcon(this.adddesktop);
+  }
+
+  AgePanelClick(event?: ClickEvent): void {
+    holdButton(this, event);
+    this.click();
+    if (this.agePanel) this.agePanel.active = true;
+  }
+
+  AgePanelClose(event?: ClickEvent): void {
+    holdButton(this, event);
+    this.click();
+    if (this.agePanel) this.agePanel.active = false;
+  }
+
+  BtnOpinion(event?: ClickEvent): void {
+    holdButton(this, event);
+    this.click();
+    if (this.opinionPanel) this.opinionPanel.active = true;
+  }
+
+  OpinionPanelClose(event?: ClickEvent): void {
+    holdButton(this, event);
+    this.click();
+    if (this.opinionPanel) this.opinionPanel.active = false;
+  }
+
+  BtnPrivacy(event?: ClickEvent): void {
+    holdButton(this, event);
+    this.click();
+    if (GameManager.isAndroid && GameManager.channel === 'apk') GameManager.callHost('GoPrivacy', '()V');
+  }
+
+  btnMoreGame(event?: ClickEvent): void {
+    holdButton(this, event);
+    this.click();
+    const gm = GameManager;
+    if (!gm.isAndroid || !this.sdkChannel || gm.subChannel !== '1007') return;
+    console.log('更多精彩');
+    gm.attachedServices?.channelSdk?.gotoOppoGameCenter?.();
+  }
+
+  hwLoginClick(event?: ClickEvent): void {
+    holdButton(this, event);
+    console.log('点击huawei block');
+    if (GameManager.channel !== 'apk' || !this.honorOnAndroid) return;
+    const finished = GameManager.callHost('wasHWGameInitFinished', '()Z');
+    console.log('hw初始化，查询结果:', finished);
+    if (finished === true) {
+      const block = this.node.getChildByName('hwBlock');
+      if (block) block.active = false;
+    }
+  }
+
+  hwLogoutClick(event?: ClickEvent): void {
+    holdButton(this, event);
+    if (GameManager.isAndroid) GameManager.callHost('DoExit', '()V');
+  }
+}
