@@ -13,17 +13,29 @@ export interface ScreenHarness {
   press(path: string): Promise<void>;
   /** Opens the dress-up screen again from whatever runs now, as the menu's start button does. */
   enter(): Promise<void>;
+  /** Frame numbers of the last entry: the scene's launch and the cover's removal. */
+  readonly entry: { launchedAt: number; coverShownAtLaunch: boolean; uncoveredAt: number };
 }
 
 export async function openDressUp(opts: GameBootOptions = {}): Promise<ScreenHarness> {
   const g = await bootTestGame(opts);
   await g.runUntil(() => g.sceneName() === 'Menu', 30);
+  const entry = { launchedAt: -1, coverShownAtLaunch: false, uncoveredAt: -1 };
+  const panel = g.gm.loadingPanel;
+  const loadOut = panel.loadOut.bind(panel);
+  panel.loadOut = (action?: () => void) => {
+    entry.uncoveredAt = director.frame;
+    loadOut(action);
+  };
   const enter = async () => {
     let launched = false;
+    entry.uncoveredAt = -1;
     g.gm.loadingPanel?.loadIn(() =>
       assetManager.loadBundle('game', null, (err) => {
         if (err) throw err;
         director.loadScene('Game', () => {
+          entry.launchedAt = director.frame;
+          entry.coverShownAtLaunch = g.gm.loadingPanel.isShown;
           launched = true;
         });
       }),
@@ -46,6 +58,7 @@ export async function openDressUp(opts: GameBootOptions = {}): Promise<ScreenHar
       await g.tap(path);
     },
     enter,
+    entry,
   };
 }
 
@@ -59,4 +72,10 @@ export async function untilDressed(s: ScreenHarness): Promise<void> {
       !!find('Canvas/bottom/secondScrollView/view/content/item0')
     );
   }, 30);
+}
+
+/** Runs until a reloaded screen has replaced `old` and is dressed. */
+export async function untilNewScreen(s: ScreenHarness, old: game_control): Promise<void> {
+  await s.g.runUntil(() => s.g.gm.curScene !== old, 10);
+  await untilDressed(s);
 }
