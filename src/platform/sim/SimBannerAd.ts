@@ -46,24 +46,6 @@ export class SimBannerAd extends SimDisplayAd {
     return this.ctx.host === 'vivo' || this.ctx.host === 'oppo';
   }
 
-  onLoad(cb: Listener): void {
-    this.on('load', cb);
-  }
-  offLoad(cb: Listener): void {
-    this.off('load', cb);
-  }
-  onError(cb: Listener<any>): void {
-    this.on('error', cb);
-  }
-  offError(cb: Listener<any>): void {
-    this.off('error', cb);
-  }
-  onResize(cb: Listener<any>): void {
-    this.on('resize', cb);
-  }
-  offResize(cb: Listener<any>): void {
-    this.off('resize', cb);
-  }
   onSize(cb: Listener<any>): void {
     this.on('resize', cb);
   }

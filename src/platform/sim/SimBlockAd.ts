@@ -1,4 +1,3 @@
-import type { Listener } from '../host/hostAds';
 import type { SimContext } from './SimContext';
 import { SimDisplayAd } from './SimDisplayAd';
 
@@ -29,24 +28,5 @@ export class SimBlockAd extends SimDisplayAd {
 
   destroy(): void {
     this.markDestroyed();
-  }
-
-  onLoad(cb: Listener): void {
-    this.on('load', cb);
-  }
-  offLoad(cb: Listener): void {
-    this.off('load', cb);
-  }
-  onError(cb: Listener<any>): void {
-    this.on('error', cb);
-  }
-  offError(cb: Listener<any>): void {
-    this.off('error', cb);
-  }
-  onResize(cb: Listener<any>): void {
-    this.on('resize', cb);
-  }
-  offResize(cb: Listener<any>): void {
-    this.off('resize', cb);
   }
 }

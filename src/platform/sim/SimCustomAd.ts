@@ -50,18 +50,6 @@ export class SimCustomAd extends SimDisplayAd {
     this.ctx.changed();
   }
 
-  onLoad(cb: Listener): void {
-    this.on('load', cb);
-  }
-  offLoad(cb: Listener): void {
-    this.off('load', cb);
-  }
-  onError(cb: Listener<any>): void {
-    this.on('error', cb);
-  }
-  offError(cb: Listener<any>): void {
-    this.off('error', cb);
-  }
   onClose(cb: Listener): void {
     this.on('close', cb);
   }
@@ -73,11 +61,5 @@ export class SimCustomAd extends SimDisplayAd {
   }
   offHide(cb: Listener): void {
     this.off('hide', cb);
-  }
-  onResize(cb: Listener<any>): void {
-    this.on('resize', cb);
-  }
-  offResize(cb: Listener<any>): void {
-    this.off('resize', cb);
   }
 }

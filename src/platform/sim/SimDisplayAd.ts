@@ -1,12 +1,13 @@
-import { SimAd } from './SimAd';
+import type { Listener } from '../host/hostAds';
 import { SimAdStyle } from './SimAdStyle';
 import type { SimAdKind, SimContext } from './SimContext';
+import { SimLoadErrorAd } from './SimLoadErrorAd';
 
 /** Height over width of a loaded banner-like ad, per host (tt banners are 16:9). */
 const ASPECT: Record<string, number> = { wx: 0.35, qq: 0.35, tt: 9 / 16, oppo: 0.16, vivo: 0.16 };
 
 /** Banner, custom and block ads: loaded at creation, shown and hidden in place, sized by the host. */
-export abstract class SimDisplayAd extends SimAd {
+export abstract class SimDisplayAd extends SimLoadErrorAd {
   readonly style: SimAdStyle;
   /** The game asked for it to be shown and has not hidden it since. */
   wantShow = false;
@@ -73,5 +74,12 @@ export abstract class SimDisplayAd extends SimAd {
     this.wantShow = false;
     this.visible = false;
     this.ctx.changed();
+  }
+
+  onResize(cb: Listener<any>): void {
+    this.on('resize', cb);
+  }
+  offResize(cb: Listener<any>): void {
+    this.off('resize', cb);
   }
 }

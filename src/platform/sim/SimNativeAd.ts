@@ -1,6 +1,6 @@
-import type { Listener, NativeAdItem } from '../host/hostAds';
-import { SimAd } from './SimAd';
+import type { NativeAdItem } from '../host/hostAds';
 import type { SimContext } from './SimContext';
+import { SimLoadErrorAd } from './SimLoadErrorAd';
 
 const TITLES = ['Sparkle Closet', 'Puppy Parlour', 'Candy Garden', 'Star Bakery'];
 
@@ -8,7 +8,7 @@ const TITLES = ['Sparkle Closet', 'Puppy Parlour', 'Candy Garden', 'Star Bakery'
  * An oppo/vivo native ad: load() delivers `adList` records that the game draws itself. vivo hands out a new
  * ad only once the current one was reported shown or clicked; until then it delivers the same one again.
  */
-export class SimNativeAd extends SimAd {
+export class SimNativeAd extends SimLoadErrorAd<any> {
   current: NativeAdItem | null = null;
   reported = false;
   readonly reports: { kind: 'show' | 'click'; adId: string }[] = [];
@@ -45,19 +45,6 @@ export class SimNativeAd extends SimAd {
 
   destroy(): void {
     this.markDestroyed();
-  }
-
-  onLoad(cb: Listener<any>): void {
-    this.on('load', cb);
-  }
-  offLoad(cb: Listener<any>): void {
-    this.off('load', cb);
-  }
-  onError(cb: Listener<any>): void {
-    this.on('error', cb);
-  }
-  offError(cb: Listener<any>): void {
-    this.off('error', cb);
   }
 
   private report(kind: 'show' | 'click', opts: { adId: string } | undefined): void {

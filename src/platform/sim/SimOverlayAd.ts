@@ -1,8 +1,12 @@
-import { SimAd } from './SimAd';
+import type { Listener } from '../host/hostAds';
 import type { SimAdError, SimAdKind, SimContext } from './SimContext';
+import { SimLoadErrorAd } from './SimLoadErrorAd';
 
-/** Interstitials and rewarded videos: loaded, shown full screen once per load, closed by the player. */
-export abstract class SimOverlayAd extends SimAd {
+/**
+ * Interstitials and rewarded videos: loaded, shown full screen once per load, closed by the player.
+ * `CloseRes` is what a close listener receives (nothing, or a rewarded video's result).
+ */
+export abstract class SimOverlayAd<CloseRes = void> extends SimLoadErrorAd {
   /** A tt interstitial is used up by its first show. */
   spent = false;
 
@@ -61,6 +65,13 @@ export abstract class SimOverlayAd extends SimAd {
   }
 
   protected afterClose(): void {}
+
+  onClose(cb: Listener<CloseRes>): void {
+    this.on('close', cb);
+  }
+  offClose(cb: Listener<CloseRes>): void {
+    this.off('close', cb);
+  }
 
   protected notLoadedError(): SimAdError {
     return this.ctx.host === 'vivo'

@@ -1,9 +1,8 @@
-import type { Listener } from '../host/hostAds';
 import type { SimContext } from './SimContext';
 import { SimOverlayAd } from './SimOverlayAd';
 
 /** A rewarded video. wx, tt and qq load the next video by themselves after a close; vivo and oppo do not. */
-export class SimRewardedVideoAd extends SimOverlayAd {
+export class SimRewardedVideoAd extends SimOverlayAd<any> {
   constructor(ctx: SimContext, options: Record<string, any>) {
     super('rewardedVideo', ctx, options);
   }
@@ -17,24 +16,5 @@ export class SimRewardedVideoAd extends SimOverlayAd {
   protected override afterClose(): void {
     const h = this.ctx.host;
     if (h === 'wx' || h === 'tt' || h === 'qq') this.startLoad().catch(() => {});
-  }
-
-  onLoad(cb: Listener): void {
-    this.on('load', cb);
-  }
-  offLoad(cb: Listener): void {
-    this.off('load', cb);
-  }
-  onError(cb: Listener<any>): void {
-    this.on('error', cb);
-  }
-  offError(cb: Listener<any>): void {
-    this.off('error', cb);
-  }
-  onClose(cb: Listener<any>): void {
-    this.on('close', cb);
-  }
-  offClose(cb: Listener<any>): void {
-    this.off('close', cb);
   }
 }
