@@ -40,25 +40,31 @@ function size(r: any): AdSize {
   return { width: Number(r?.width) || 0, height: Number(r?.height) || 0 };
 }
 
-function loadError(ev: AdapterEvents) {
+/** `loaded` turns the host's load event into what the game's listener gets (nothing, for most kinds). */
+function loadError<T = void>(ev: AdapterEvents, loaded: (r: any) => T = nothing as () => T) {
   return {
-    onLoad: (cb: Listener) => ev.on(['Load'], cb, nothing),
-    offLoad: (cb: Listener) => ev.off(['Load'], cb),
+    onLoad: (cb: Listener<T>) => ev.on(['Load'], cb, loaded),
+    offLoad: (cb: Listener<T>) => ev.off(['Load'], cb),
     onError: (cb: Listener<HostAdError>) => ev.on(['Error'], cb, normalizeError),
     offError: (cb: Listener<HostAdError>) => ev.off(['Error'], cb),
   };
 }
 
-function closeHide(ev: AdapterEvents) {
+function closeEvents(ev: AdapterEvents) {
   return {
     onClose: (cb: Listener) => ev.on(['Close'], cb, nothing),
     offClose: (cb: Listener) => ev.off(['Close'], cb),
+  };
+}
+
+function hideEvents(ev: AdapterEvents) {
+  return {
     onHide: (cb: Listener) => ev.on(['Hide'], cb, nothing),
     offHide: (cb: Listener) => ev.off(['Hide'], cb),
   };
 }
 
-function resize(ev: AdapterEvents) {
+function resizeEvents(ev: AdapterEvents) {
   // vivo reports sizes as onSize in some versions; listen to whichever the object has.
   return {
     onResize: (cb: Listener<AdSize>) => ev.on(['Resize', 'Size'], cb, size),
@@ -66,33 +72,43 @@ function resize(ev: AdapterEvents) {
   };
 }
 
-export function adaptBanner(raw: Raw): BannerAd {
-  const ev = new AdapterEvents(raw);
+/** What banners and block ads share: a live style, shown in place, sized by the host. */
+function placed(raw: Raw, ev: AdapterEvents) {
   const fallbackStyle = {};
   return {
     get style() {
       return raw?.style ?? fallbackStyle;
     },
     show: () => call(raw, 'show'),
-    hide: () => fire(raw, 'hide'),
     destroy: () => fire(raw, 'destroy'),
     ...loadError(ev),
-    ...resize(ev),
-    ...closeHide(ev),
+    ...resizeEvents(ev),
   };
 }
 
-export function adaptInterstitial(raw: Raw): InterstitialAd {
-  const ev = new AdapterEvents(raw);
-  const { onClose, offClose } = closeHide(ev);
+/** What interstitials and rewarded videos share: loaded on request, then shown full screen. */
+function fullScreen(raw: Raw, ev: AdapterEvents) {
   return {
     load: () => call(raw, 'load'),
     show: () => call(raw, 'show'),
     destroy: () => fire(raw, 'destroy'),
-    onClose,
-    offClose,
     ...loadError(ev),
   };
+}
+
+export function adaptBanner(raw: Raw): BannerAd {
+  const ev = new AdapterEvents(raw);
+  // Object.assign, not a spread: a spread would freeze the style getter into a snapshot.
+  return Object.assign(placed(raw, ev), {
+    hide: () => fire(raw, 'hide'),
+    ...closeEvents(ev),
+    ...hideEvents(ev),
+  });
+}
+
+export function adaptInterstitial(raw: Raw): InterstitialAd {
+  const ev = new AdapterEvents(raw);
+  return { ...fullScreen(raw, ev), ...closeEvents(ev) };
 }
 
 /** Only an explicit `isEnded` counts as watched to the end; a close without a result object does not. */
@@ -105,12 +121,9 @@ function closeResult(r: any): RewardedCloseResult {
 export function adaptRewardedVideo(raw: Raw): RewardedVideoAd {
   const ev = new AdapterEvents(raw);
   return {
-    load: () => call(raw, 'load'),
-    show: () => call(raw, 'show'),
-    destroy: () => fire(raw, 'destroy'),
+    ...fullScreen(raw, ev),
     onClose: (cb: Listener<RewardedCloseResult>) => ev.on(['Close'], cb, closeResult),
     offClose: (cb: Listener<RewardedCloseResult>) => ev.off(['Close'], cb),
-    ...loadError(ev),
   };
 }
 
@@ -122,8 +135,9 @@ export function adaptCustom(raw: Raw): CustomAd {
     destroy: () => fire(raw, 'destroy'),
     isShow: () => (typeof raw?.isShow === 'function' ? raw.isShow() === true : false),
     ...loadError(ev),
-    ...closeHide(ev),
-    ...resize(ev),
+    ...closeEvents(ev),
+    ...hideEvents(ev),
+    ...resizeEvents(ev),
   };
 }
 
@@ -157,10 +171,7 @@ export function adaptNative(raw: Raw): NativeAd {
   });
   return {
     load: () => call(raw, 'load'),
-    onLoad: (cb: Listener<NativeAdLoadResult>) => ev.on(['Load'], cb, loaded),
-    offLoad: (cb: Listener<NativeAdLoadResult>) => ev.off(['Load'], cb),
-    onError: (cb: Listener<HostAdError>) => ev.on(['Error'], cb, normalizeError),
-    offError: (cb: Listener<HostAdError>) => ev.off(['Error'], cb),
+    ...loadError(ev, loaded),
     reportAdShow: (o) => raw?.reportAdShow?.({ adId: text(o?.adId) }),
     reportAdClick: (o) => raw?.reportAdClick?.({ adId: text(o?.adId) }),
     destroy: () => fire(raw, 'destroy'),
@@ -169,27 +180,14 @@ export function adaptNative(raw: Raw): NativeAd {
 
 export function adaptAppBox(raw: Raw): AppBox {
   const ev = new AdapterEvents(raw);
-  const { onClose, offClose } = closeHide(ev);
   return {
     load: () => call(raw, 'load'),
     show: () => call(raw, 'show'),
     destroy: () => call(raw, 'destroy'),
-    onClose,
-    offClose,
+    ...closeEvents(ev),
   };
 }
 
 export function adaptBlock(raw: Raw): BlockAd {
-  const ev = new AdapterEvents(raw);
-  const fallbackStyle = {};
-  return {
-    get style() {
-      return raw?.style ?? fallbackStyle;
-    },
-    show: () => call(raw, 'show'),
-    hide: () => call(raw, 'hide'),
-    destroy: () => fire(raw, 'destroy'),
-    ...loadError(ev),
-    ...resize(ev),
-  };
+  return Object.assign(placed(raw, new AdapterEvents(raw)), { hide: () => call(raw, 'hide') });
 }
