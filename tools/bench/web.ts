@@ -1,5 +1,7 @@
 // `npm run bench:web`: in one Chromium page, frame time of moving sprites through the engine and the web
-// view against the same sprites drawn by PixiJS directly. Figures, not a pass/fail check.
+// view against the same sprites drawn by PixiJS directly. Figures, not a pass/fail check. Without a GPU
+// the software rasteriser dominates both and the machine's load moves them; the engine's own share is
+// printed apart.
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ASSETS_PATH, RESOURCE_PATH } from '../server/buildDefine';
@@ -43,6 +45,7 @@ async function main(): Promise<void> {
       `web view, ${r.sprites} moving sprites, ${r.frames} frames x ${ROUNDS} rounds (median), Chromium ${browser.version()}`,
     );
     console.log(`  engine + view + Pixi: ${r.engineMs.toFixed(3)} ms/frame`);
+    console.log(`    of which engine frame + view mirror (no drawing): ${r.engineCpuMs.toFixed(3)} ms/frame`);
     console.log(`  plain Pixi:           ${r.pixiMs.toFixed(3)} ms/frame`);
     console.log(`  ratio:                ${(r.engineMs / r.pixiMs).toFixed(2)}x (aim: under 1.25x)`);
   } finally {

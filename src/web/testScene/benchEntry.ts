@@ -27,6 +27,8 @@ export interface BenchResult {
   /** Median of the rounds, milliseconds per frame. */
   engineMs: number;
   pixiMs: number;
+  /** Of engineMs: the engine's frame and the view's mirroring, without Pixi's drawing. */
+  engineCpuMs: number;
 }
 
 interface Mover {
@@ -120,6 +122,10 @@ export async function boot(_services: EngineServices, runtime: WebRuntime): Prom
         return n;
       });
       director.runScene(scene);
+      // Pixi's render is timed apart so the engine's own share can be told from drawing.
+      const app = runtime.shell.app;
+      const realRender = app.render.bind(app);
+      let renderMs = 0;
       const engineFrame = (): void => {
         for (let i = 0; i < count; i++) {
           const m = engineMovers[i]!;
@@ -128,8 +134,14 @@ export async function boot(_services: EngineServices, runtime: WebRuntime): Prom
           n.setPosition(m.x - w / 2, m.y - h / 2);
           n.angle = m.angle;
         }
+        app.render = () => {
+          const t = performance.now();
+          realRender();
+          finish(renderer);
+          renderMs += performance.now() - t;
+        };
         director.tick(1 / 60);
-        finish(renderer);
+        app.render = realRender;
       };
 
       // Plain Pixi: the same sprites and moves, straight into the renderer.
@@ -161,11 +173,12 @@ export async function boot(_services: EngineServices, runtime: WebRuntime): Prom
           s.position.set(m.x, h - m.y);
           s.rotation = (-m.angle * Math.PI) / 180;
         }
-        runtime.shell.app.render();
+        realRender();
         finish(renderer);
       };
 
       const engineTimes: number[] = [];
+      const cpuTimes: number[] = [];
       const pixiTimes: number[] = [];
       const showEngine = (on: boolean): void => {
         runtime.view.root.visible = on;
@@ -179,13 +192,22 @@ export async function boot(_services: EngineServices, runtime: WebRuntime): Prom
       time(30, pixiFrame);
       for (let r = 0; r < rounds; r++) {
         showEngine(true);
-        engineTimes.push(time(frames, engineFrame));
+        renderMs = 0;
+        const total = time(frames, engineFrame);
+        engineTimes.push(total);
+        cpuTimes.push(total - renderMs / frames);
         showEngine(false);
         pixiTimes.push(time(frames, pixiFrame));
         await new Promise((ok) => setTimeout(ok, 0));
       }
       showEngine(true);
-      return { sprites: count, frames, engineMs: median(engineTimes), pixiMs: median(pixiTimes) };
+      return {
+        sprites: count,
+        frames,
+        engineMs: median(engineTimes),
+        pixiMs: median(pixiTimes),
+        engineCpuMs: median(cpuTimes),
+      };
     },
   };
 }
