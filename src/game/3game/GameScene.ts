@@ -30,7 +30,7 @@ import { gameFrame, showGamePicture } from './gamePictures';
 import { photoPanel } from './photoPanel';
 import { fillPkPanel } from './pk/PK_panelNodes';
 import { recordPictures } from './recordPictures';
-import { shopItemTemplate } from './shop/shopItemPrefab';
+import { SHOP_LIST_POOL, shopItemTemplate } from './shop/shopItemPrefab';
 
 /** Room left under the bottom panel for a banner; the controller drops it to 0 where no banner shows. */
 export const BANNER_GAP = 110;
@@ -403,9 +403,7 @@ function buildFeaturePanels(
   const suits = list.content.addComponent(ScrollView_Item_Contro);
   suits.status = 2;
   suits.itemPrefab = shopItemTemplate;
-  suits.maxSize = 4;
-  suits.fontNum = 1;
-  suits.backNum = 1;
+  Object.assign(suits, SHOP_LIST_POOL);
   pictureButton(shop, 'close', 'ui/btn_close', x, { x: 300, y: 440 }, control, 'BtnCloseShop');
   shop.active = false;
   control.shopScrollView = list.sv;

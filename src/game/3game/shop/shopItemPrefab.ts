@@ -11,6 +11,11 @@ import { ShopItem } from './ShopItem';
 
 export const SHOP_TILE_W = 600;
 export const SHOP_TILE_H = 440;
+/**
+ * Pooling of the shop list: lines of tiles that exist, and how far the ring waits before it moves one. A
+ * line is recycled forward only once it has left the view (2), and 5 lines cover a view of up to 3 lines.
+ */
+export const SHOP_LIST_POOL = { maxSize: 5, fontNum: 2, backNum: 1 } as const;
 export const SHOP_NOTE = '注：一次视频解锁一个部件，三次视频即可解锁整个套装';
 const PIPS = 3;
 const FONT = 'ZCOOL KuaiLe';
