@@ -53,6 +53,9 @@ if (dev) {
       { prefix: ASSETS_PATH, root: join(root, 'assets') },
       { prefix: '/', root: join(root, 'dist'), fallback: 'index.html' },
     ],
+  }).catch((err) => {
+    console.error(err?.code === 'EADDRINUSE' ? `port ${port} is in use (set PORT)` : err);
+    process.exit(1);
   });
   console.log(`Velmora: ${server.origin}/`);
   const stop = () => server.stop().then(() => process.exit(0));
