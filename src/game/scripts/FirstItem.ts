@@ -2,12 +2,11 @@
 // on the room screen the decoration grid replaces the saved-look strip.
 
 import { Component } from '../../engine/core/Component';
-import { Node } from '../../engine/core/Node';
-import type { EventTouch } from '../../engine/input/EventTouch';
+import type { Node } from '../../engine/core/Node';
 import { GameManager } from './GameManager';
 import { ImageItemRemark } from './ImageItemRemark';
 import { loadPictureInto } from './listPictures';
-import { freeTouchLock, hasMoved, holdsTouchLock, isTap, type TouchPoint, takeTouchLock } from './listTouch';
+import { freeTouchLock, holdsTouchLock, TileTouch, type TouchPoint } from './listTouch';
 import { ScrollView_Item_Contro } from './ScrollView_Item_Contro';
 import { screenList, scrollNodeOf } from './screenLists';
 
@@ -31,16 +30,13 @@ export class FirstItem extends Component {
   frame: Node | null = null;
   type = -1;
 
-  private touchStart: TouchPoint = { x: 0, y: 0 };
-  private moved = false;
-  /** The touch this tile follows; a scroll view's cancel and the later real end count once. */
-  private activeTouch: number | null = null;
+  private readonly touch = new TileTouch(
+    () => GameManager.curScene,
+    (id, end) => this.touchEnded(id, end),
+  );
 
   protected onLoad(): void {
-    this.node.on(Node.EventType.TOUCH_START, this.onTouchStart, this);
-    this.node.on(Node.EventType.TOUCH_MOVE, this.onTouchMove, this);
-    this.node.on(Node.EventType.TOUCH_END, this.onTouchEnd, this);
-    this.node.on(Node.EventType.TOUCH_CANCEL, this.onTouchEnd, this);
+    this.touch.listen(this.node);
   }
 
   initSelfData(type: number, selectName: string, unselectName: string): void {
@@ -57,27 +53,6 @@ export class FirstItem extends Component {
     if (this.frame) this.frame.active = on;
   }
 
-  private onTouchStart(e: EventTouch): void {
-    takeTouchLock(GameManager.curScene, e.touch.id);
-    this.activeTouch = e.touch.id;
-    const p = e.getLocation();
-    this.touchStart = { x: p.x, y: p.y };
-    this.moved = false;
-  }
-
-  private onTouchMove(e: EventTouch): void {
-    if (this.moved) return;
-    const p = e.getLocation();
-    if (hasMoved(this.touchStart, { x: p.x, y: p.y })) this.moved = true;
-  }
-
-  private onTouchEnd(e: EventTouch): void {
-    if (this.activeTouch !== e.touch.id) return;
-    this.activeTouch = null;
-    const p = e.getLocation();
-    this.touchEnded(e.touch.id, { x: p.x, y: p.y });
-  }
-
   touchEnded(id: number, end: TouchPoint): void {
     if (GameManager.channel === 'u8sdk' || GameManager.channel === 'u8sdk_waibao') {
       GameManager.adsManager?.ShowInterstitial?.();
@@ -88,7 +63,7 @@ export class FirstItem extends Component {
       return;
     }
     GameManager.audioManager?.PlayClickSound?.();
-    if (isTap(this.touchStart, end, this.moved)) this.choose(scene);
+    if (this.touch.isTap(end)) this.choose(scene);
     freeTouchLock(GameManager.curScene);
   }
 

@@ -3,12 +3,11 @@
 
 import type { SpriteFrame } from '../../engine/assets/SpriteFrame';
 import { Component } from '../../engine/core/Component';
-import { Node } from '../../engine/core/Node';
-import type { EventTouch } from '../../engine/input/EventTouch';
+import type { Node } from '../../engine/core/Node';
 import type { ItemRecord } from './DressCatalog';
 import { GameManager } from './GameManager';
 import { loadPictureInto, spriteOf } from './listPictures';
-import { freeTouchLock, hasMoved, holdsTouchLock, isTap, type TouchPoint, takeTouchLock } from './listTouch';
+import { freeTouchLock, holdsTouchLock, TileTouch, type TouchPoint } from './listTouch';
 import { player } from './player';
 import { setTabScore } from './tabScore';
 import { startVideoRequest } from './videoRequestGuard';
@@ -33,18 +32,15 @@ export class SecondItem extends Component {
   /** The lock badge is up: a tap asks for a video instead of dressing. */
   isLock = false;
 
-  private touchStart: TouchPoint = { x: 0, y: 0 };
-  private moved = false;
-  /** The touch this tile follows; a scroll view's cancel and the later real end count once. */
-  private activeTouch: number | null = null;
+  private readonly touch = new TileTouch(
+    () => GameManager.curScene,
+    (id, end) => this.touchEnded(id, end),
+  );
   /** Bumped at every initialisation, so an icon that arrives for an earlier entry is dropped. */
   private generation = 0;
 
   protected onLoad(): void {
-    this.node.on(Node.EventType.TOUCH_START, this.onTouchStart, this);
-    this.node.on(Node.EventType.TOUCH_MOVE, this.onTouchMove, this);
-    this.node.on(Node.EventType.TOUCH_END, this.onTouchEnd, this);
-    this.node.on(Node.EventType.TOUCH_CANCEL, this.onTouchEnd, this);
+    this.touch.listen(this.node);
   }
 
   initSelf(index: number, record: ItemRecord | null | undefined): void {
@@ -86,31 +82,10 @@ export class SecondItem extends Component {
 
   // ---- Touches ------------------------------------------------------------------------------------------
 
-  private onTouchStart(e: EventTouch): void {
-    takeTouchLock(GameManager.curScene, e.touch.id);
-    this.activeTouch = e.touch.id;
-    const p = e.getLocation();
-    this.touchStart = { x: p.x, y: p.y };
-    this.moved = false;
-  }
-
-  private onTouchMove(e: EventTouch): void {
-    if (this.moved) return;
-    const p = e.getLocation();
-    if (hasMoved(this.touchStart, { x: p.x, y: p.y })) this.moved = true;
-  }
-
-  private onTouchEnd(e: EventTouch): void {
-    if (this.activeTouch !== e.touch.id) return;
-    this.activeTouch = null;
-    const p = e.getLocation();
-    this.touchEnded(e.touch.id, { x: p.x, y: p.y });
-  }
-
   /** The end (or cancel) of touch `id` at `end`. */
   touchEnded(id: number, end: TouchPoint): void {
     const scene = GameManager.curScene;
-    if (!holdsTouchLock(scene, id) || !isTap(this.touchStart, end, this.moved)) {
+    if (!holdsTouchLock(scene, id) || !this.touch.isTap(end)) {
       freeTouchLock(scene);
       return;
     }
