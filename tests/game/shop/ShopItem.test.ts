@@ -78,7 +78,7 @@ function open(
     const list = scrollList(panel, 'shopScrollView', true, 600, opts.viewH ?? 820);
     grid = list.content.addComponent(ScrollView_Item_Contro);
     grid.status = 2;
-    grid.itemPrefab = shopItemTemplate;
+    grid.itemPrefab = shopItemTemplate();
     Object.assign(grid, SHOP_LIST_POOL);
     screen.shopScrollView = list.sv;
   });

@@ -84,4 +84,14 @@ export function buildShopItem(): Node {
   return root;
 }
 
-export const shopItemTemplate: TileTemplate = { instantiate: buildShopItem };
+/** A template naming its tiles by creation order ("suit0", "suit1", …), so a test can point at one. */
+export function shopItemTemplate(): TileTemplate {
+  let made = 0;
+  return {
+    instantiate(): Node {
+      const tile = buildShopItem();
+      tile.name = `suit${made++}`;
+      return tile;
+    },
+  };
+}
