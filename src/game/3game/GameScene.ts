@@ -402,7 +402,7 @@ function buildFeaturePanels(
   const list = scrollView(shop, 'shopScrollView', true, 600, 820, -20);
   const suits = list.content.addComponent(ScrollView_Item_Contro);
   suits.status = 2;
-  suits.itemPrefab = shopItemTemplate;
+  suits.itemPrefab = shopItemTemplate();
   Object.assign(suits, SHOP_LIST_POOL);
   pictureButton(shop, 'close', 'ui/btn_close', x, { x: 300, y: 440 }, control, 'BtnCloseShop');
   shop.active = false;
