@@ -20,18 +20,7 @@ interface Rect {
   height: number;
 }
 
-declare global {
-  interface Window {
-    __velmora: {
-      scene(): string | null;
-      rect(path: string): Rect | null;
-      active(path: string): boolean | null;
-      exists(path: string): boolean;
-    };
-  }
-}
-
-const rect = (page: Page, path: string) => page.evaluate((p) => window.__velmora.rect(p), path);
+const rect = (page: Page, path: string) => page.evaluate((p) => window.__velmora!.rect(p), path);
 
 async function tap(page: Page, path: string): Promise<void> {
   const r = await rect(page, path);
@@ -74,12 +63,12 @@ describe('dress-up screen in Chromium', () => {
   it('opens from the menu and a tab and an item dress the girl', async () => {
     const { page } = game;
     await page.waitForFunction(
-      () => window.__velmora.scene() === 'Menu' && window.__velmora.active('Canvas/开始'),
+      () => window.__velmora!.scene() === 'Menu' && window.__velmora!.active('Canvas/开始'),
     );
     await page.waitForTimeout(800);
     await tap(page, 'Canvas/开始');
     await page.waitForFunction(
-      (grid) => window.__velmora.scene() === 'Game' && window.__velmora.active(`${grid}/item6`) === true,
+      (grid) => window.__velmora!.scene() === 'Game' && window.__velmora!.active(`${grid}/item6`) === true,
       GRID,
       { timeout: 30000 },
     );
@@ -111,7 +100,7 @@ describe('dress-up screen in Chromium', () => {
     const { page } = game;
     const screen = await shot(page, 'before-photo');
     await tap(page, 'Canvas/bottom/left/photo');
-    await page.waitForFunction(() => window.__velmora.active('Canvas/saveScreenShotPanel/photo') === true);
+    await page.waitForFunction(() => window.__velmora!.active('Canvas/saveScreenShotPanel/photo') === true);
     await page.waitForTimeout(500);
     await shot(page, 'photo-panel');
     const downloading = page.waitForEvent('download');
