@@ -22,7 +22,6 @@ async function menu(opts: GameBootOptions = {}): Promise<GameHarness> {
   return game;
 }
 
-const lastMusicOp = (g: GameHarness) => g.audio.log.filter((e) => e.op.endsWith('Music')).at(-1)?.op;
 const control = () => game!.gm.curScene as menu_control;
 const audioPicture = () => find('Canvas/audio')!.getComponent(Sprite)!.spriteFrame;
 
