@@ -15,12 +15,16 @@ export const RESOURCE_PATH = '/res/';
 /** Where the package bundles (assets/) are served. */
 export const ASSETS_PATH = '/assets/';
 
+/** Channels whose plain browser build is the desktop preview; the mini-game channels default to their simulator. */
+const DESKTOP_CHANNELS = ['apk', 'u8sdk', 'u8sdk_waibao'];
+
 export function buildSettingsFromEnv(env: Record<string, string | undefined>): WebBuildSettings {
+  const channel = env.CHANNEL || 'apk';
   return {
-    channel: env.CHANNEL || 'apk',
+    channel,
     subChannel: env.SUB_CHANNEL || 'null',
     gameName: env.GAME_NAME || 'Velmora',
-    host: env.HOST || 'desktop',
+    host: env.HOST || (DESKTOP_CHANNELS.includes(channel) ? 'desktop' : 'sim'),
     serverAddress: env.SERVER_ADDRESS || '',
   };
 }

@@ -23,6 +23,16 @@ describe('build settings define', () => {
   });
 
   it.each([
+    ['apk', 'desktop'],
+    ['u8sdk', 'desktop'],
+    ['u8sdk_waibao', 'desktop'],
+    ['wx', 'sim'],
+    ['vivo', 'sim'],
+  ])('channel %s without HOST runs on the %s host', (channel, host) => {
+    expect(evaluate({ CHANNEL: channel }, PAGE).host).toBe(host);
+  });
+
+  it.each([
     [{ SERVER_ADDRESS: 'https://cdn.example.com/velmora' }, PAGE, 'https://cdn.example.com/velmora/'],
     [{ SERVER_ADDRESS: '/other/' }, PAGE, 'http://127.0.0.1:8080/other/'],
     [{}, null, '/res/'],
