@@ -35,7 +35,11 @@ const state = (channel: string): SpineLoadState => ({
   serverAddress: 'http://srv/',
   channel,
 });
-const settle = () => new Promise((r) => setTimeout(r, 10));
+// Each hop is queued behind the fake's pending answer, so the whole chain of answers has run, however busy
+// the machine (a fixed wait raced the chain under load).
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+};
 
 describe('nodeLoadSpine', () => {
   it('loads picture, atlas and description in turn and caches them', async () => {
