@@ -1,5 +1,5 @@
-// What the head-to-head result panel holds: its card and "VS", the winner's badge with its counter and the
-// light, the other badge with its counter, and the save button. The characters step in between the card
+// What the head-to-head result panel holds: its card, the winner's badge with its counter and the
+// light, the other badge with its counter, "VS" and the save button. The characters step in between the card
 // and the badges while the panel is open.
 
 import { Node } from '../../../engine/core/Node';
@@ -73,7 +73,6 @@ function lightClip(): AnimationClip {
 export function fillPkPanel(panel: Node): PK_panel {
   const staging = new Node('staging');
   picture(staging, 'card', 'ui/pk_panel', 696, 956, 0, CARD_Y);
-  picture(staging, 'vs', 'ui/pk_vs', 150, 110, 0, 260);
 
   const win = node(staging, 'win', 300, 900);
   picture(win, 'badge', 'ui/pk_win', 240, 150, 0, BADGE_Y);
@@ -93,6 +92,9 @@ export function fillPkPanel(panel: Node): PK_panel {
   // Shown by the first result that has a winner; a first result that is a tie shows no badge.
   win.active = false;
   fail.active = false;
+
+  // Over the girls, between their heads.
+  picture(staging, 'vs', 'ui/pk_vs', 150, 110, 0, 250);
 
   const control = panel.addComponent(PK_panel);
   const save = picture(staging, '保存', 'ui/btn_pk_save', 216, 100, 0, SAVE_Y);

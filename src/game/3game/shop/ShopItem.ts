@@ -31,6 +31,8 @@ export class ShopItem extends Component {
   lockNode: Node | null = null;
   unlockNode: Node | null = null;
   stateNode: Node | null = null;
+  /** Empty hearts behind the pips, shown with them; left out in English, where one video is needed. */
+  stateBack: Node | null = null;
   /** The shop panel a worn suit closes; by default the scroll view's parent, found by the screen. */
   shopPanel: Node | null = null;
 
@@ -97,6 +99,7 @@ export class ShopItem extends Component {
       this.show(this.lockNode, false);
       this.show(this.unlockNode, true);
       this.show(this.stateNode, false);
+      this.show(this.stateBack, false);
       for (const id of Array.isArray(suit.suitComposition) ? suit.suitComposition : []) {
         GameManager.SetItemLockFlag(String(id), 1);
       }
@@ -121,6 +124,7 @@ export class ShopItem extends Component {
       this.show(this.lockNode, false);
       this.show(this.unlockNode, true);
       this.show(this.stateNode, false);
+      this.show(this.stateBack, false);
       if (d.unlockScale !== null) this.unlockNode?.setScale(d.unlockScale, d.unlockScale);
       return;
     }
@@ -132,6 +136,7 @@ export class ShopItem extends Component {
   }
 
   private showPips(count: number): void {
+    if (this.stateBack) this.stateBack.active = !!this.stateNode?.active && GameManager.language !== 'en';
     const row = this.stateNode;
     if (!row) return;
     row.children.forEach((pip, i) => {

@@ -80,6 +80,7 @@ export function buildShopItem(): Node {
   item.lockNode = lock;
   item.unlockNode = unlock;
   item.stateNode = state;
+  item.stateBack = pipBack;
   unlock.active = false;
   return root;
 }
