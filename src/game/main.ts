@@ -23,6 +23,7 @@ import { GAME_SETTINGS, type GameSettings } from './config/gameSettings';
 import { GameManager } from './scripts/GameManager';
 import type { AndroidAlbum, DesktopServices, GameManagerServices } from './scripts/gameServices';
 import { registerResourcesCode } from './scripts/resourcesBundle';
+import { channelSdkFacade } from './xsdk-android/channel/XSdk';
 
 /** Screen bundles by name and the folder whose `bundle.ts` default-exports the bundle's code. */
 export const SCREEN_BUNDLES: Readonly<Record<string, string>> = {
@@ -92,7 +93,7 @@ export function attachGameManager(opts: BootOptions): void {
     },
     host: platform.host,
     android: platform.android,
-    channelSdk: platform.channelSdk,
+    channelSdk: channelSdkFacade(platform.channelSdk),
     desktop: opts.desktop ?? null,
     androidAlbum: androidAlbumOf(platform),
   };

@@ -1,0 +1,7 @@
+import type { ChannelSdk } from '../../scripts/gameServices';
+
+/** What the channel-SDK facade forwards to: one delegate per kind of SDK, chosen by the channel code. */
+export interface SdkDelegate extends Required<ChannelSdk> {
+  /** The delegate's name for the log ("安卓游戏"). */
+  readonly name: string;
+}
