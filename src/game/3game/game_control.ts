@@ -38,6 +38,7 @@ import { type HeadToHeadRecords, setUpHeadToHead, switchSelection } from './head
 import { encodeJpeg, PHOTO_JPEG_QUALITY } from './jpegData';
 import { loadMakeupCatalogue } from './makeupCatalogue';
 import type { photoPanel } from './photoPanel';
+import { PK_panel } from './pk/PK_panel';
 
 const SCENE_INDEX = 2;
 const BUTTON_GUARD = 0.2;
@@ -624,8 +625,9 @@ export class game_control extends Component {
     if (this.bottom_Panel) this.bottom_Panel.active = true;
   }
 
+  /** The result panel's photo; its "保存" button calls the panel itself, this serves the same call here. */
   BtnPhotoByPK(event: unknown): void {
-    holdButton(this, event, BUTTON_GUARD);
+    this.PK_panel?.getComponent(PK_panel)?.BtnPhotoByPK(event);
   }
 
   BtnShopClick(event: unknown): void {
