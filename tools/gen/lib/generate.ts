@@ -49,6 +49,15 @@ interface Stamp {
   manifests: Record<string, ManifestPart>;
 }
 
+/**
+ * Game modules the shared helpers import (the dress-up tables), repository-relative. They are part of every
+ * module's recipe like the helpers themselves, so editing a table reruns what depends on it.
+ */
+export const SHARED_GAME_INPUTS: readonly string[] = [
+  'src/game/scripts/dressTables.ts',
+  'src/game/scripts/DressCatalog.ts',
+];
+
 export function defaultRoots(root: string): GenRoots {
   return {
     root,
@@ -176,7 +185,8 @@ export async function generate(opts: GenerateOptions): Promise<GenerateReport> {
       errors.push(`${name}: ${error}`);
       continue;
     }
-    const hash = hashFiles(root, [path, libDir, ...inputs.map((i) => join(root, i))]);
+    const recipe = [...SHARED_GAME_INPUTS, ...inputs].map((i) => join(root, i));
+    const hash = hashFiles(root, [path, libDir, ...recipe]);
     const fresh = !opts.force && old?.hash === hash && old.files.every((f) => existsSync(join(root, f)));
     if (fresh) reports.push({ name, status: 'cached', ms: 0, files: old.files.length });
     else toRun.push({ name, path, hash, old });

@@ -1,25 +1,16 @@
 // The dress-up catalogue: every item with its recipe parameters and texture list, the suits and the tab
 // list, all derived from the fixed seed so that every generator module sees the same catalogue.
+import {
+  CATEGORY_COUNT,
+  type ItemRecord,
+  type SuitRecord,
+  type TabList,
+} from '../../../../src/game/scripts/DressCatalog';
 import { createRandom, GEN_SEED, type Random } from '../random';
 import type { ItemPainters, ItemSpec } from './itemSpec';
 import { recipes } from './recipes';
 import { accentList, pastels } from './recipes/clothes';
 import { categoryIcon, defaultItems, spineSlot } from './rig';
-
-export interface ItemRecord {
-  id: number;
-  itemClass: number;
-  itemType: string;
-  isNew: boolean;
-  lockFlag: number;
-  itemCount: string[];
-}
-
-export interface SuitRecord {
-  suitId: string;
-  suitVideo: number;
-  suitComposition: number[];
-}
 
 export interface CatalogueItem {
   record: ItemRecord;
@@ -108,7 +99,7 @@ export function buildCatalogue(): Catalogue {
   if (cached) return cached;
   const rnd = createRandom(GEN_SEED).fork('dress-catalogue');
   const items: CatalogueItem[] = [];
-  const byCategory: CatalogueItem[][] = Array.from({ length: 18 }, () => []);
+  const byCategory: CatalogueItem[][] = Array.from({ length: CATEGORY_COUNT }, () => []);
   const lockRnd = rnd.fork('locks');
   const add = (spec: ItemSpec, itemType: string, itemClass: number, lockFlag: number): CatalogueItem => {
     const over = DEFAULT_SPECS[spec.id];
@@ -127,7 +118,7 @@ export function buildCatalogue(): Catalogue {
     byCategory[s.category - 1]!.push(item);
     return item;
   };
-  for (let c = 1; c <= 18; c++) {
+  for (let c = 1; c <= CATEGORY_COUNT; c++) {
     for (const spec of ordinarySpecs(c, ORDINARY[c - 1]!, rnd.fork(`category-${c}`))) {
       const free = spec.number <= 8 || DEFAULT_SPECS[spec.id] !== undefined || lockRnd.chance(0.35);
       add(spec, '', 0, free ? 1 : 2);
@@ -136,7 +127,7 @@ export function buildCatalogue(): Catalogue {
 
   // suits: a coordinated outfit each, pieces numbered 31..60 then 85..87 in every category
   const suitRnd = rnd.fork('suits');
-  const nextNumber = new Array<number>(18).fill(0);
+  const nextNumber = new Array<number>(CATEGORY_COUNT).fill(0);
   const suits: SuitRecord[] = [];
   for (let k = 1; k <= SUIT_COUNT; k++) {
     const tag = `A${String(k).padStart(2, '0')}`;
@@ -197,10 +188,7 @@ export function itemRecords(): ItemRecord[] {
 }
 
 /** The tab list file "toolClass_1". */
-export function toolClassFile(): {
-  typeList: { type: number; select: string; unselect: string }[];
-  roomList: { type: number; select: string; unselect: string }[];
-} {
+export function toolClassFile(): TabList {
   const tab = (type: number, base: string) => ({ type, select: `${base}_0`, unselect: `${base}_1` });
   return {
     typeList: categoryIcon.map((base, i) => tab(i + 1, base)),

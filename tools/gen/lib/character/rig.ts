@@ -1,6 +1,14 @@
 // The character's bones and slots in setup pose. Every bone has rotation 0 in setup pose, so a slot's
 // picture is an axis-aligned window onto one shared "world" drawing space (design units, y up, the feet
 // at y = 0). Items are drawn in that space, which is what keeps every picture of a slot aligned.
+// The per-category tables come from the game itself, so the files made here cannot drift from what it reads.
+
+import { EMPTY_TEXTURE } from '../../../../src/game/scripts/DressCatalog';
+import {
+  DEFAULT_DRESS_IDS,
+  DEFAULT_ITEM_COUNTS,
+  SPINE_SLOTS,
+} from '../../../../src/game/scripts/dressTables';
 
 export interface BoneDef {
   name: string;
@@ -124,26 +132,7 @@ export const slots: readonly SlotDef[] = [
 ];
 
 /** The texture-list slot order of every category (index = category number - 1). */
-export const spineSlot: readonly (readonly string[])[] = [
-  ['qianfa', 'houfa'],
-  ['meimao'],
-  ['yanjing'],
-  ['zuiba'],
-  ['saihong'],
-  ['shangyi', 'L_xiuzi2_1', 'R_xiuzi2_1', 'L_xiuzi_1', 'R_xiuzi_1'],
-  ['xiayi'],
-  ['lianyiqun', 'lianyiqunhou', 'L_xiuzi-L', 'R_xiuzi-L', 'L_xiuzi2-L', 'R_xiuzi2-L'],
-  ['L_xiezi', 'R_xiezi'],
-  ['L_wazi', 'R_wazi2', 'L_wazi2', 'R_wazi'],
-  ['toushi', 'toushihou'],
-  ['L_shoushi', 'R_shoushi', 'L_shoushi_2', 'R_shoushi_3'],
-  ['xianglian'],
-  ['ershi'],
-  ['R_shouchi', 'L_shouchi'],
-  ['mianshi'],
-  ['chibang', 'chibang2'],
-  ['weiba', 'weiba2', 'weiba3'],
-];
+export const spineSlot: readonly (readonly string[])[] = SPINE_SLOTS;
 
 /** Tab icon base names by category index. */
 export const categoryIcon: readonly string[] = [
@@ -168,18 +157,11 @@ export const categoryIcon: readonly string[] = [
 ];
 
 /** Default items and their texture lists. */
-export const defaultItems: readonly { id: number; itemCount: readonly string[] }[] = [
-  { id: 10006, itemCount: ['10006', '10006_1'] },
-  { id: 20023, itemCount: ['20023'] },
-  { id: 30004, itemCount: ['30004'] },
-  { id: 40005, itemCount: ['40005'] },
-  { id: 50031, itemCount: ['50031'] },
-  { id: 60002, itemCount: ['60002', '60002_1', '60002_2', '', ''] },
-  { id: 70002, itemCount: ['70002'] },
-  { id: 90006, itemCount: ['90006', '90006_1'] },
-];
+export const defaultItems: readonly { id: number; itemCount: readonly string[] }[] = DEFAULT_DRESS_IDS.map(
+  (id, i) => ({ id, itemCount: DEFAULT_ITEM_COUNTS[i]! }),
+);
 
-export const EMPTY_TEXTURE = '10999_1';
+export { EMPTY_TEXTURE };
 
 const slotByName = new Map(slots.map((s) => [s.name, s]));
 const boneByName = new Map(bones.map((b) => [b.name, b]));
