@@ -185,7 +185,7 @@ export class Animation extends Component {
   /** @internal */
   _advance(dt: number): void {
     const s = this.current;
-    if (!s || !s.isPlaying) {
+    if (!s?.isPlaying) {
       playing.delete(this);
       return;
     }

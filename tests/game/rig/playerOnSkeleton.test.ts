@@ -7,7 +7,7 @@ import { SPINE_SLOTS } from '../../../src/game/scripts/dressTables';
 import { GameManager, resetGameManager } from '../../../src/game/scripts/GameManager';
 import { rigServices } from '../../../src/game/scripts/player';
 
-const defaultStore = rigServices.textureStore;
+const _defaultStore = rigServices.textureStore;
 
 import { characterFiles } from './characterFiles';
 import { type FakePicture, QueuedStore } from './fakeRig';
