@@ -103,10 +103,12 @@ export interface TextStyle {
 export function labelNode(parent: Node, name: string, place: Place, text: string, style: TextStyle): Label {
   const n = makeNode(parent, name, place);
   const label = n.addComponent(Label);
-  label.fontSize = style.size;
-  label.lineHeight = style.lineHeight ?? Math.round(style.size * 1.35);
+  // Clamp before any other setting: in the default mode every change shrinks the node to its text,
+  // which would leave the box zero wide and the text unwrapped.
   label.overflow = Label.Overflow.CLAMP;
   label.enableWrapText = true;
+  label.fontSize = style.size;
+  label.lineHeight = style.lineHeight ?? Math.round(style.size * 1.35);
   label.horizontalAlign = style.align === 'left' ? Label.HorizontalAlign.LEFT : Label.HorizontalAlign.CENTER;
   label.verticalAlign = Label.VerticalAlign.CENTER;
   label.outline = style.outline ?? null;
