@@ -1,6 +1,7 @@
 // Drawing helpers of the character art: world-space canvases, soft two-tone shading with the light from
 // the upper left, outlines a darker shade of the fill, and the patterns and trims items are made of.
 import { type Canvas, createCanvas, DOMMatrix, Path2D, type SKRSContext2D } from '@napi-rs/canvas';
+import { polygon } from '../draw';
 import { hexToRgb, mix, outline, shade } from '../palette';
 import type { SlotDef } from './rig';
 
@@ -91,19 +92,20 @@ export function ellipsePath(cx: number, cy: number, rx: number, ry: number, rot 
   return p;
 }
 
-export function roundRectPath(x: number, y: number, w: number, h: number, r: number): Path2D {
-  const p = new Path2D();
-  const rr = Math.min(r, w / 2, h / 2);
-  p.moveTo(x + rr, y);
-  p.arcTo(x + w, y, x + w, y + h, rr);
-  p.arcTo(x + w, y + h, x, y + h, rr);
-  p.arcTo(x, y + h, x, y, rr);
-  p.arcTo(x, y, x + w, y, rr);
-  p.closePath();
-  return p;
-}
-
 export type Pt = readonly [number, number];
+
+/** The Catmull-Rom segment from p1 to p2 (neighbours p0 and p3) as one Bézier. */
+function catmullRomTo(p: Path2D, p0: Pt, p1: Pt, p2: Pt, p3: Pt, tension: number): void {
+  const t = tension / 6;
+  p.bezierCurveTo(
+    p1[0] + (p2[0] - p0[0]) * t,
+    p1[1] + (p2[1] - p0[1]) * t,
+    p2[0] - (p3[0] - p1[0]) * t,
+    p2[1] - (p3[1] - p1[1]) * t,
+    p2[0],
+    p2[1],
+  );
+}
 
 /** A closed smooth curve through the points (Catmull-Rom turned into Béziers). */
 export function blob(points: readonly Pt[], tension = 1): Path2D {
@@ -111,18 +113,13 @@ export function blob(points: readonly Pt[], tension = 1): Path2D {
   const n = points.length;
   p.moveTo(points[0]![0], points[0]![1]);
   for (let i = 0; i < n; i++) {
-    const p0 = points[(i - 1 + n) % n]!;
-    const p1 = points[i]!;
-    const p2 = points[(i + 1) % n]!;
-    const p3 = points[(i + 2) % n]!;
-    const t = tension / 6;
-    p.bezierCurveTo(
-      p1[0] + (p2[0] - p0[0]) * t,
-      p1[1] + (p2[1] - p0[1]) * t,
-      p2[0] - (p3[0] - p1[0]) * t,
-      p2[1] - (p3[1] - p1[1]) * t,
-      p2[0],
-      p2[1],
+    catmullRomTo(
+      p,
+      points[(i - 1 + n) % n]!,
+      points[i]!,
+      points[(i + 1) % n]!,
+      points[(i + 2) % n]!,
+      tension,
     );
   }
   p.closePath();
@@ -135,31 +132,15 @@ export function curve(points: readonly Pt[], tension = 1): Path2D {
   const n = points.length;
   p.moveTo(points[0]![0], points[0]![1]);
   for (let i = 0; i < n - 1; i++) {
-    const p0 = points[Math.max(0, i - 1)]!;
-    const p1 = points[i]!;
-    const p2 = points[i + 1]!;
-    const p3 = points[Math.min(n - 1, i + 2)]!;
-    const t = tension / 6;
-    p.bezierCurveTo(
-      p1[0] + (p2[0] - p0[0]) * t,
-      p1[1] + (p2[1] - p0[1]) * t,
-      p2[0] - (p3[0] - p1[0]) * t,
-      p2[1] - (p3[1] - p1[1]) * t,
-      p2[0],
-      p2[1],
+    catmullRomTo(
+      p,
+      points[Math.max(0, i - 1)]!,
+      points[i]!,
+      points[i + 1]!,
+      points[Math.min(n - 1, i + 2)]!,
+      tension,
     );
   }
-  return p;
-}
-
-/** A closed polygon with straight edges. */
-export function poly(points: readonly Pt[]): Path2D {
-  const p = new Path2D();
-  points.forEach(([x, y], i) => {
-    if (i === 0) p.moveTo(x, y);
-    else p.lineTo(x, y);
-  });
-  p.closePath();
   return p;
 }
 
@@ -317,7 +298,7 @@ export function bow(ctx: Ctx, x: number, y: number, s: number, colour: string, l
     ],
     0.9,
   );
-  const tails = poly([
+  const tails = polygon([
     [x - s * 0.2, y],
     [x - s * 0.75, y - s * 1.2],
     [x - s * 0.35, y - s * 1.05],

@@ -1,4 +1,5 @@
 // Accessories: headwear, necklaces, earrings, handheld things, face decorations, wings and tails.
+import { polygon } from '../../draw';
 import { mix, outline, rgba } from '../../palette';
 import type { CategoryRecipe, ItemPainters, ItemSpec } from '../itemSpec';
 import {
@@ -13,7 +14,6 @@ import {
   mirrored,
   type Painter,
   pattern,
-  poly,
   shaded,
   starPath,
   strokeCurve,
@@ -104,7 +104,7 @@ function headwear(spec: ItemSpec): ItemPainters {
     case 3: // tiara
       return {
         toushi: (ctx) => {
-          const p = poly([
+          const p = polygon([
             [-70, 604],
             [-56, 640],
             [-30, 618],
@@ -125,7 +125,7 @@ function headwear(spec: ItemSpec): ItemPainters {
       const ear = (s: number) =>
         bunny
           ? capsule(s * 52, 600, s * 70, 700, 24, 20)
-          : poly([
+          : polygon([
               [s * 44, 600],
               [s * 82, 690],
               [s * 118, 590],
@@ -380,7 +380,7 @@ function heldThing(fam: number, spec: ItemSpec): Painter {
       case 4: // ice cream
         shaded(
           ctx,
-          poly([
+          polygon([
             [hx - 16, hy + 26],
             [hx + 16, hy + 26],
             [hx, hy - 18],
