@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 // The game's rounded Chinese font: its unicode-range chunks, subsets of them, and registration with
 // the drawing canvas so generated pictures use the same letters as the game's labels.
 import { readFileSync } from 'node:fs';
@@ -68,7 +69,10 @@ export async function registerCanvasFont(text: string): Promise<string> {
   const { parts } = splitByChunk(text, fontChunks());
   const families: string[] = [];
   for (const [chunk, chars] of parts) {
-    const alias = `VelmoraFont${chunk.id}`;
+    // The canvas's font registry is shared by every worker thread of the process: an alias per chunk alone
+    // let one module draw with another module's subset (missing glyphs, a fallback font, output that changed
+    // between runs). Naming the subset by its characters keeps each module on its own glyphs.
+    const alias = `VelmoraFont${chunk.id}_${createHash('sha1').update(chars).digest('hex').slice(0, 10)}`;
     GlobalFonts.register(await subsetChunk(chunk, chars, 'sfnt'), alias);
     families.push(`"${alias}"`);
   }
