@@ -55,7 +55,11 @@ function danceScene() {
   };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 10));
+// Each hop is queued behind the fakes' pending answers, so every chain of answers has run, however busy the
+// machine (a fixed wait raced the chain under load).
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+};
 const quiet = () => {};
 
 describe('LoadDragonBones', () => {
