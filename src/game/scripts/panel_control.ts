@@ -3,6 +3,7 @@ import { loadBundleUntilIn } from './bundleLoading';
 import { type ClickEvent, holdButton } from './buttonGuard';
 import { GameManager } from './GameManager';
 import type { SavedLook } from './gameRecords';
+import { player } from './player';
 import { translateText } from './translateText';
 
 /** One prompt kind: its Chinese text and, when it has one, its key in the translation table. */
@@ -29,7 +30,8 @@ const GAME_RETRY_SECONDS = 1;
 
 /** What the confirm actions ask of the screens that place the panel. */
 interface PanelScreen {
-  player?: { clearAll?(): void } | null;
+  /** The character's node; its `player` component holds the outfit. */
+  player?: Node | null;
   BtnDeleteImage?(): void;
   BtnClearDress?(): void;
 }
@@ -134,7 +136,7 @@ export class panel_control extends Component {
     switch (kind) {
       case 0:
         sounds()?.PlayDeleteSound?.();
-        this.screen?.player?.clearAll?.();
+        this.screen?.player?.getComponent(player)?.clearAll();
         this.showTips('已删除');
         return;
       case 1:

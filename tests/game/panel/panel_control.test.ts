@@ -3,13 +3,15 @@ import { Label, Node } from '../../../src/engine';
 import { GameManager, resetGameManager } from '../../../src/game/scripts/GameManager';
 import { panel_control } from '../../../src/game/scripts/panel_control';
 import { buildPanelPrefab } from '../../../src/game/scripts/panelPrefab';
+import { player } from '../../../src/game/scripts/player';
 import { EngineHarness } from '../../harness/EngineHarness';
 import { MemoryStore } from '../scripts/memoryStore';
 
 let h: EngineHarness;
 let store: MemoryStore;
 let panel: panel_control;
-let screen: { player: { clearAll: () => void }; BtnDeleteImage: () => void; BtnClearDress: () => void };
+let screen: { player: Node; BtnDeleteImage: () => void; BtnClearDress: () => void };
+let clearAll: ReturnType<typeof vi.fn>;
 
 function tipText(): string {
   return panel.tip_label!.getComponentInChildren(Label)!.string;
@@ -21,7 +23,10 @@ beforeEach(() => {
   resetGameManager();
   store = new MemoryStore();
   GameManager.attach({ storage: store, clock: { now: () => 0 }, platform: 'desktop' });
-  screen = { player: { clearAll: vi.fn() }, BtnDeleteImage: vi.fn(), BtnClearDress: vi.fn() };
+  // As on the screens: `player` is the character's node, its component does the reset.
+  const character = new Node('spine');
+  clearAll = vi.spyOn(character.addComponent(player), 'clearAll').mockImplementation(() => {});
+  screen = { player: character, BtnDeleteImage: vi.fn(), BtnClearDress: vi.fn() };
   GameManager.curScene = screen;
   h.runScene((scene) => {
     const canvas = new Node('Canvas');
@@ -89,14 +94,14 @@ describe('prompts', () => {
   it('cancel closes without the action', () => {
     panel.promptTextChange(0);
     panel.btn_cancel_event();
-    expect(screen.player.clearAll).not.toHaveBeenCalled();
+    expect(clearAll).not.toHaveBeenCalled();
     expect([panel._state, panel.mainNode!.active]).toEqual([-1, false]);
   });
 
   it('kind 0 resets the outfit and tips "已删除"', () => {
     panel.promptTextChange(0);
     panel.btn_sure_event();
-    expect(screen.player.clearAll).toHaveBeenCalledTimes(1);
+    expect(clearAll).toHaveBeenCalledTimes(1);
     expect(tipText()).toBe('已删除');
   });
 

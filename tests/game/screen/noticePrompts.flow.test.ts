@@ -1,0 +1,49 @@
+// The dress-up screen's clear and save buttons through the real notice panel: prompt, confirm, outcome.
+import { afterEach, describe, expect, it } from 'vitest';
+import { find, Label } from '../../../src/engine';
+import { openDressUp, type ScreenHarness, untilDressed } from './screenFlow';
+
+const GRID = 'Canvas/bottom/secondScrollView/view/content';
+const SURE = 'Canvas/panel_parent/panel/mainNode/box/sure_btn';
+
+let s: ScreenHarness | null = null;
+afterEach(async () => {
+  await s?.g.stop();
+  s = null;
+});
+
+function tip(): string | undefined {
+  return find('Canvas/panel_parent/panel/tip_label')?.getComponentInChildren(Label)?.string;
+}
+
+async function dressedWithHair(): Promise<ScreenHarness> {
+  const h = await openDressUp({ channel: 'apk', subChannel: 'null' });
+  await untilDressed(h);
+  await h.g.runUntil(() => !!find(SURE), 10);
+  await h.press(`${GRID}/item2`);
+  await h.g.advance(0.3);
+  return h;
+}
+
+describe('the notice panel on the dress-up screen', () => {
+  it('clear, confirmed, takes the worn item off and forbids saving', async () => {
+    s = await dressedWithHair();
+    const worn = JSON.stringify(s.g.gm.dressMessage[0]);
+    await s.press('Canvas/bottom/left/clear');
+    await s.press(SURE);
+    expect(tip()).toBe('已删除');
+    expect(JSON.stringify(s.g.gm.dressMessage[0])).not.toBe(worn);
+    expect(s.character()?.isCanSave).toBe(false);
+  });
+
+  it('save, confirmed, stores the worn look', async () => {
+    s = await dressedWithHair();
+    const worn = s.g.gm.dressMessage[0];
+    await s.press('Canvas/bottom/left/save');
+    await s.press(SURE);
+    expect(tip()).toBe('保存装扮成功');
+    const stored = JSON.parse(s.g.storage.getItem('ImageMsg') ?? '[]');
+    expect(stored).toHaveLength(1);
+    expect(stored[0].data[0]).toEqual(worn);
+  });
+});
