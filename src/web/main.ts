@@ -4,6 +4,7 @@
 
 import type { EngineServices } from '../engine';
 import { createDebugHandle } from './debug/debugHandle';
+import { createFrameProbe } from './debug/frameProbe';
 import { loadGameFont } from './page/gameFont';
 import { startWebRuntime, type WebRuntime } from './WebRuntime';
 
@@ -15,6 +16,8 @@ const FONT = { css: '/assets/resources/font/font.css', chars: '/assets/resources
 declare global {
   interface Window {
     __velmora?: ReturnType<typeof createDebugHandle>;
+    /** Frame timing for the benchmarks, on debug pages only. */
+    __velmoraProbe?: ReturnType<typeof createFrameProbe>;
   }
 }
 
@@ -47,6 +50,7 @@ async function boot(): Promise<void> {
       configurable: false,
       writable: false,
     });
+    window.__velmoraProbe = createFrameProbe(runtime);
   }
 
   // Loads complete on the frame loop, so it runs while the entry boots.

@@ -1,0 +1,121 @@
+import { director, find } from '../../engine';
+import type { WebRuntime } from '../WebRuntime';
+
+/** Milliseconds of one frame's script, by phase. */
+export interface FrameSample {
+  /** The engine's frame: input, updates, timers, tweens, layout, world transforms. */
+  tick: number;
+  /** The view mirroring the node tree into Pixi display objects. */
+  mirror: number;
+  /** Pixi's render call (command recording; the rasteriser runs elsewhere). */
+  draw: number;
+}
+
+export interface FrameProbeOptions {
+  /** A node whose child count is sampled after every frame. */
+  watch?: string;
+  /** A node and event name whose emits are timed one by one (listeners included). */
+  eventNode?: string;
+  eventType?: string;
+}
+
+export interface FrameProbeReport {
+  frames: FrameSample[];
+  /** Milliseconds of each timed emit. */
+  events: number[];
+  /** Most children the watched node had after a frame (-1: no such node). */
+  mostChildren: number;
+}
+
+/** Benchmark timing of the page's frames, installed only on debug pages; nothing is wrapped until start. */
+export interface FrameProbe {
+  start(options?: FrameProbeOptions): void;
+  stop(): FrameProbeReport;
+}
+
+type Method = (this: unknown, ...args: unknown[]) => unknown;
+
+export function createFrameProbe(runtime: WebRuntime): FrameProbe {
+  let frames: FrameSample[] = [];
+  let events: number[] = [];
+  let most = -1;
+  let current: FrameSample | null = null;
+  let tickStart = 0;
+  let watch: string | undefined;
+  const restore: (() => void)[] = [];
+
+  const onBefore = (): void => {
+    tickStart = performance.now();
+  };
+  const onAfter = (): void => {
+    current = { tick: performance.now() - tickStart, mirror: 0, draw: 0 };
+    frames.push(current);
+    if (watch) most = Math.max(most, find(watch)?.children.length ?? -1);
+  };
+
+  // A timed own property shadows the method; stop puts back exactly what was there before.
+  function wrap(owner: object, key: string, timed: (original: Method) => Method): void {
+    const target = owner as Record<string, Method>;
+    const own = Object.getOwnPropertyDescriptor(target, key);
+    target[key] = timed(target[key]!);
+    restore.push(() => {
+      if (own) Object.defineProperty(target, key, own);
+      else delete target[key];
+    });
+  }
+
+  function timeMethod(owner: object, key: string, phase: 'mirror' | 'draw'): void {
+    wrap(
+      owner,
+      key,
+      (original) =>
+        function (this: unknown, ...args: unknown[]) {
+          const t0 = performance.now();
+          try {
+            return original.apply(this, args);
+          } finally {
+            if (current) current[phase] += performance.now() - t0;
+          }
+        },
+    );
+  }
+
+  return Object.freeze({
+    start(options: FrameProbeOptions = {}): void {
+      this.stop();
+      frames = [];
+      events = [];
+      most = -1;
+      watch = options.watch;
+      director.on('before-update', onBefore);
+      director.on('after-update', onAfter);
+      timeMethod(runtime.view, 'sync', 'mirror');
+      timeMethod(runtime.shell.app, 'render', 'draw');
+      const n = options.eventNode ? find(options.eventNode) : null;
+      const type = options.eventType;
+      if (n && type) {
+        wrap(
+          n,
+          'emit',
+          (original) =>
+            function (this: unknown, ...args: unknown[]) {
+              if (args[0] !== type) return original.apply(this, args);
+              const t0 = performance.now();
+              try {
+                return original.apply(this, args);
+              } finally {
+                events.push(performance.now() - t0);
+              }
+            },
+        );
+      }
+    },
+    stop(): FrameProbeReport {
+      director.off('before-update', onBefore);
+      director.off('after-update', onAfter);
+      for (const undo of restore.splice(0).reverse()) undo();
+      current = null;
+      return { frames, events, mostChildren: most };
+    },
+  });
+}
