@@ -24,7 +24,11 @@ class Busy extends Component {
 function setup() {
   const h = new EngineHarness();
   const view = new Mirror();
-  const app = { render: (): void => void (now += 3) };
+  const app = {
+    render: (): void => {
+      now += 3;
+    },
+  };
   const ownRender = app.render;
   const runtime = { view, shell: { app } } as unknown as WebRuntime;
   // As the web runtime draws after each frame.
