@@ -11,8 +11,11 @@ export type SubChannelName = (typeof SUB_CHANNELS)[number];
 export const GAME_NAMES = ['Velmora', 'Quillet'] as const;
 export type GameTitle = (typeof GAME_NAMES)[number];
 
-/** `desktop`: the plain desktop preview; `sim`: the channel's host simulator in the browser. */
-export const HOSTS = ['desktop', 'sim'] as const;
+/**
+ * `desktop`: the plain desktop preview; `sim`: the channel's host simulator in the browser; `device`: the
+ * real host (the mini-game host's global or the Android app's bridge), for builds that ship.
+ */
+export const HOSTS = ['desktop', 'sim', 'device'] as const;
 export type HostKind = (typeof HOSTS)[number];
 
 export interface BuildSettings {

@@ -1,15 +1,19 @@
-// Boots the game on the browser services: the platform chosen by the build (desktop preview or the
-// channel's simulator), its storage and HTTP where the host has its own.
+// Boots the game on the browser services: the platform chosen by the build (desktop preview, the channel's
+// simulator or the real host), its storage and HTTP where the host has its own.
 import type { EngineServices } from '../../engine';
 import { getBuildSettings } from '../../game/config/buildSettings';
 import { bootGame } from '../../game/main';
 import { GameManager } from '../../game/scripts/GameManager';
 import { createPlatform } from '../../platform/createPlatform';
+import { SimHostOverlay } from '../../platform/sim/dom/SimHostOverlay';
 import { createDesktopServices } from '../services/desktopServices';
+import type { WebRuntime } from '../WebRuntime';
 
-export async function boot(services: EngineServices, _runtime?: unknown): Promise<void> {
+export async function boot(services: EngineServices, runtime?: WebRuntime): Promise<void> {
   const settings = getBuildSettings();
-  const platform = createPlatform(settings.host === 'sim' ? 'sim' : 'desktop', { channel: settings.channel });
+  const platform = createPlatform(settings.host, { channel: settings.channel });
+  // A simulated host's ads, buttons and toasts are drawn over the game so they can be played by hand.
+  if (platform.simHost && runtime) new SimHostOverlay(platform.simHost, runtime.shell.frame);
   await bootGame({
     services: {
       ...services,

@@ -12,6 +12,10 @@ describe('build settings', () => {
     [{ channel: 'u8sdk_waibao' }, { channel: 'u8sdk_waibao', host: 'desktop' }],
     [{ channel: 'tt' }, { channel: 'tt', host: 'sim' }],
     [
+      { channel: 'vivo', host: 'device' },
+      { channel: 'vivo', host: 'device' },
+    ],
+    [
       { channel: 'wx', host: 'desktop' },
       { channel: 'wx', host: 'desktop' },
     ],
