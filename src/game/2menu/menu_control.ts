@@ -3,6 +3,7 @@ import { AdsManager } from '../ads/AdsManager';
 import { loadBundleUntilIn } from '../scripts/bundleLoading';
 import { type ClickEvent, holdButton } from '../scripts/buttonGuard';
 import { GameManager } from '../scripts/GameManager';
+import { showSoundPicture, switchSound } from '../scripts/soundButton';
 import { PictureWait } from '../scripts/uiNodes';
 
 /** The second title's name: its own logo picture. */
@@ -132,8 +133,7 @@ export class menu_control extends Component {
   }
 
   refreshAudioPicture(): void {
-    if (!this.audioImage) return;
-    this.audioImage.spriteFrame = GameManager.audioOn ? this.audioOn : this.audioOff;
+    showSoundPicture(this);
   }
 
   private get honorOnAndroid(): boolean {
@@ -175,21 +175,7 @@ export class menu_control extends Component {
   BtnMusicClick(event?: ClickEvent): void {
     holdButton(this, event);
     this.click();
-    const gm = GameManager;
-    if (gm.audioOn) {
-      gm.audioOn = false;
-      gm.musicOn = false;
-      gm.SetAudioFlag(1);
-      gm.SetMusicFlag(1);
-      gm.StopMusic();
-    } else {
-      gm.audioOn = true;
-      gm.musicOn = true;
-      gm.SetAudioFlag(2);
-      gm.SetMusicFlag(2);
-      gm.PlayMusic();
-    }
-    this.refreshAudioPicture();
+    switchSound(this);
   }
 
   createDesktop(event?: ClickEvent): void {

@@ -32,6 +32,7 @@ import { buildReplica, type ReplicaLayout } from '../scripts/replicaBuilder';
 import { ScrollView_Item_Contro } from '../scripts/ScrollView_Item_Contro';
 import { lookToEdit } from '../scripts/savedLooks';
 import { contentOf, scrollNodeOf } from '../scripts/screenLists';
+import { showSoundPicture, switchSound } from '../scripts/soundButton';
 import type { ScoreEntry } from '../scripts/tabScore';
 import { type GameScreenChannel, gameScreenChannel } from './channelTable';
 import { type HeadToHeadRecords, setUpHeadToHead, switchSelection } from './headToHead';
@@ -178,7 +179,7 @@ export class game_control extends Component {
   start(): void {
     const gm = GameManager;
     this.startLoading();
-    this.showAudioPicture();
+    showSoundPicture(this);
     if (this.record) {
       this.record.node.active = this.builds.recording;
       if (this.builds.recording) {
@@ -426,26 +427,8 @@ export class game_control extends Component {
 
   BtnMusicClick(event: unknown): void {
     if (!holdButton(this, event, BUTTON_GUARD)) return;
-    const gm = GameManager;
     this.clickSound();
-    if (gm.audioOn) {
-      gm.audioOn = false;
-      gm.musicOn = false;
-      gm.SetAudioFlag(1);
-      gm.SetMusicFlag(1);
-      gm.StopMusic();
-    } else {
-      gm.audioOn = true;
-      gm.musicOn = true;
-      gm.SetAudioFlag(2);
-      gm.SetMusicFlag(2);
-      gm.PlayMusic();
-    }
-    this.showAudioPicture();
-  }
-
-  private showAudioPicture(): void {
-    if (this.audioImage) this.audioImage.spriteFrame = GameManager.audioOn ? this.audioOn : this.audioOff;
+    switchSound(this);
   }
 
   BtnSet(event: unknown): void {
