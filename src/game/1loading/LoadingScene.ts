@@ -11,6 +11,7 @@ import {
   WrapMode,
 } from '../../engine';
 import type { BuildSettings } from '../config/buildSettings';
+import { makeNode } from '../scripts/uiNodes';
 import { loading_control } from './loading_control';
 import { panel_loading } from './panel_loading';
 
@@ -41,14 +42,6 @@ export interface LoadingSceneOptions {
 
 const BAR_BACK = { w: 520, h: 44 };
 const BAR_FILL = { w: 504, h: 28 };
-
-function child(parent: Node, name: string, w: number, h: number, x = 0, y = 0): Node {
-  const n = new Node(name);
-  n.setContentSize(w, h);
-  n.setPosition(x, y);
-  parent.addChild(n);
-  return n;
-}
 
 function picture(node: Node, frame: SpriteFrame | null | undefined): void {
   const sprite = node.addComponent(Sprite);
@@ -93,16 +86,16 @@ export function buildLoadingScene(scene: Scene, opts: LoadingSceneOptions): void
   overlay.setPosition(size.width / 2, Math.floor(size.height / 2));
   scene.addChild(overlay);
 
-  const loadingNode = child(overlay, 'paneLoading', size.width, size.height);
+  const loadingNode = makeNode(overlay, 'paneLoading', { w: size.width, h: size.height });
   loadingNode.addComponent(BlockInputEvents);
   // The background covers the screen whatever its aspect ratio: scaled to the taller of the two fits.
   const bgScale = Math.max(size.width / 720, size.height / 1280);
-  picture(child(loadingNode, 'bg', 720 * bgScale, 1280 * bgScale), pics.background);
-  picture(child(loadingNode, 'logo', 520, 200, 0, size.height * 0.16), pics.logo);
-  const barBack = child(loadingNode, 'loading背景', BAR_BACK.w, BAR_BACK.h, 0, -size.height * 0.3);
+  picture(makeNode(loadingNode, 'bg', { w: 720 * bgScale, h: 1280 * bgScale }), pics.background);
+  picture(makeNode(loadingNode, 'logo', { w: 520, h: 200, y: size.height * 0.16 }), pics.logo);
+  const barBack = makeNode(loadingNode, 'loading背景', { ...BAR_BACK, y: -size.height * 0.3 });
   picture(barBack, pics.barBack);
-  const bar = child(barBack, 'loading', BAR_FILL.w, BAR_FILL.h);
-  const fill = child(bar, 'fill', BAR_FILL.w, BAR_FILL.h, -BAR_FILL.w / 2, 0);
+  const bar = makeNode(barBack, 'loading', BAR_FILL);
+  const fill = makeNode(bar, 'fill', { ...BAR_FILL, x: -BAR_FILL.w / 2 });
   fill.setAnchorPoint(0, 0.5);
   picture(fill, pics.barFill);
   loadingNode.active = false;

@@ -25,8 +25,9 @@ import { GameManager } from '../scripts/GameManager';
 import { ScrollView_Item_Contro } from '../scripts/ScrollView_Item_Contro';
 import { SecondItem } from '../scripts/SecondItem';
 import type { TileTemplate } from '../scripts/screenLists';
+import { makeNode } from '../scripts/uiNodes';
 import { game_control } from './game_control';
-import { gameFrame, showGamePicture } from './gamePictures';
+import { gameFrame, gamePictureNode, showGamePicture } from './gamePictures';
 import { photoPanel } from './photoPanel';
 import { fillPkPanel } from './pk/PK_panelNodes';
 import { recordPictures } from './recordPictures';
@@ -49,20 +50,6 @@ const SMALL = 0.8;
 const CLIPS = ['audio/click', 'audio/delete', 'audio/photo'];
 const WINDOW = { w: 530, h: 748 };
 
-function node(parent: Node, name: string, w = 0, h = 0, x = 0, y = 0): Node {
-  const n = new Node(name);
-  n.setContentSize(w, h);
-  n.setPosition(x, y);
-  parent.addChild(n);
-  return n;
-}
-
-function picture(parent: Node, name: string, path: string, w: number, h: number, x = 0, y = 0): Node {
-  const n = node(parent, name, w, h, x, y);
-  showGamePicture(n, path);
-  return n;
-}
-
 function clickTo(n: Node, control: game_control, handler: string, data?: string): Button {
   const button = n.addComponent(Button);
   button.clickEvents.push(EventHandler.create(control, handler, data));
@@ -79,7 +66,7 @@ function pictureButton(
   handler: string,
   scale = 1,
 ): Node {
-  const n = picture(parent, name, path, size.w, size.h, at.x, at.y);
+  const n = gamePictureNode(parent, name, path, { ...size, ...at });
   n.setScale(scale, scale);
   clickTo(n, control, handler);
   return n;
@@ -87,7 +74,7 @@ function pictureButton(
 
 /** A full-screen dim that keeps touches from the screen under a panel. */
 function dim(parent: Node, w: number, h: number, alpha = 150): Node {
-  const n = node(parent, 'dim', w, h);
+  const n = makeNode(parent, 'dim', { w, h });
   const g = n.addComponent(Graphics);
   g.fillColor = new Color(88, 40, 96, alpha);
   g.rect(-w / 2, -h / 2, w, h);
@@ -98,13 +85,13 @@ function dim(parent: Node, w: number, h: number, alpha = 150): Node {
 
 /** A scroll view with a masked view and its content, laid out as the lists expect. */
 function scrollView(parent: Node, name: string, vertical: boolean, w: number, h: number, y: number) {
-  const root = node(parent, name, w, h, 0, y);
+  const root = makeNode(parent, name, { w, h, y });
   const sv = root.addComponent(ScrollView);
   sv.vertical = vertical;
   sv.horizontal = !vertical;
-  const viewNode = node(root, 'view', w, h);
+  const viewNode = makeNode(root, 'view', { w, h });
   viewNode.addComponent(Mask).type = Mask.Type.RECT;
-  const content = node(viewNode, 'content', w, vertical ? 0 : h);
+  const content = makeNode(viewNode, 'content', { w, h: vertical ? 0 : h });
   if (vertical) {
     content.setAnchorPoint(0.5, 1);
     content.setPosition(0, h / 2);
@@ -124,10 +111,10 @@ function tabTemplate(): TileTemplate {
       const tab = new Node(`tab${made++}`);
       tab.setContentSize(TAB.w, TAB.h);
       showGamePicture(tab, 'ui/tab');
-      const frame = picture(tab, 'frame', 'ui/tab_select', TAB.w, TAB.h);
-      const image = node(tab, 'image', TAB.icon, TAB.icon);
+      const frame = gamePictureNode(tab, 'frame', 'ui/tab_select', { w: TAB.w, h: TAB.h });
+      const image = makeNode(tab, 'image', { w: TAB.icon, h: TAB.icon });
       image.addComponent(Sprite).sizeMode = Sprite.SizeMode.CUSTOM;
-      const select = node(tab, 'select', TAB.icon, TAB.icon);
+      const select = makeNode(tab, 'select', { w: TAB.icon, h: TAB.icon });
       select.addComponent(Sprite).sizeMode = Sprite.SizeMode.CUSTOM;
       const item = tab.addComponent(FirstItem);
       item.image = image;
@@ -156,12 +143,17 @@ function itemTemplate(): TileTemplate {
       const tile = new Node(`item${made.length}`);
       tile.setContentSize(TILE.size, TILE.size);
       showGamePicture(tile, 'ui/item_frame');
-      const image = node(tile, 'image', TILE.icon, TILE.icon);
+      const image = makeNode(tile, 'image', { w: TILE.icon, h: TILE.icon });
       image.addComponent(Sprite).sizeMode = Sprite.SizeMode.CUSTOM;
-      const select = picture(tile, 'select', 'ui/item_select', TILE.size, TILE.size);
+      const select = gamePictureNode(tile, 'select', 'ui/item_select', { w: TILE.size, h: TILE.size });
       const half = TILE.size / 2 - TILE.badge / 2 + 4;
-      const lock = picture(tile, 'lock', 'ui/badge_lock', TILE.badge, TILE.badge, half, half);
-      const fresh = node(tile, 'new', TILE.badge, TILE.badge, -half, half);
+      const lock = gamePictureNode(tile, 'lock', 'ui/badge_lock', {
+        w: TILE.badge,
+        h: TILE.badge,
+        x: half,
+        y: half,
+      });
+      const fresh = makeNode(tile, 'new', { w: TILE.badge, h: TILE.badge, x: -half, y: half });
       const item = tile.addComponent(SecondItem);
       item.image = image;
       item.selectNode = select;
@@ -175,18 +167,20 @@ function itemTemplate(): TileTemplate {
 }
 
 function buildBottom(canvas: Node, control: game_control): Node {
-  const bottom = node(canvas, 'bottom', PANEL.w, PANEL.h);
+  const bottom = makeNode(canvas, 'bottom', { w: PANEL.w, h: PANEL.h });
   const widget = bottom.addComponent(Widget);
   widget.isAlignBottom = true;
   widget.bottom = BANNER_GAP;
   widget.isAlignHorizontalCenter = true;
   widget.horizontalCenter = 0;
   // The panel's picture swallows touches that miss a tab or a tile.
-  picture(bottom, 'panel', 'ui/panel_bottom', PANEL.w, PANEL.h).addComponent(BlockInputEvents);
+  gamePictureNode(bottom, 'panel', 'ui/panel_bottom', { w: PANEL.w, h: PANEL.h }).addComponent(
+    BlockInputEvents,
+  );
 
-  const fold = node(bottom, 'fold', 96, 96, 0, PANEL.h / 2 + 18);
+  const fold = makeNode(bottom, 'fold', { w: 96, h: 96, y: PANEL.h / 2 + 18 });
   clickTo(fold, control, 'Btn_show_hideScrollView');
-  control.btnStretch = picture(fold, 'arrow', 'ui/btn_fold', 96, 96);
+  control.btnStretch = gamePictureNode(fold, 'arrow', 'ui/btn_fold', { w: 96, h: 96 });
   fold.setScale(0.8, 0.8);
 
   const tabs = scrollView(bottom, 'firstScrollView', false, TABS.w, TABS.h, TABS.y);
@@ -201,8 +195,8 @@ function buildBottom(canvas: Node, control: game_control): Node {
   control.secondScrollView = grid.sv;
 
   // Side columns stand on the panel, left and right of the girl.
-  const left = node(bottom, 'left', 120, 600, -SIDE_X, PANEL.h / 2);
-  const right = node(bottom, 'right', 120, 600, SIDE_X, PANEL.h / 2);
+  const left = makeNode(bottom, 'left', { w: 120, h: 600, x: -SIDE_X, y: PANEL.h / 2 });
+  const right = makeNode(bottom, 'right', { w: 120, h: 600, x: SIDE_X, y: PANEL.h / 2 });
   const btn = { w: 112, h: 112 };
   const col = (i: number) => ({ x: 0, y: 66 + i * 96 });
   const home = pictureButton(
@@ -239,7 +233,7 @@ function buildBottom(canvas: Node, control: game_control): Node {
     SMALL,
   );
   control.personTypeSp = mode.getComponent(Sprite);
-  const record = node(left, 'record', btn.w, btn.h, col(4).x, col(4).y);
+  const record = makeNode(left, 'record', { w: btn.w, h: btn.h, x: col(4).x, y: col(4).y });
   record.setScale(SMALL, SMALL);
   const recordSprite = record.addComponent(Sprite);
   recordSprite.sizeMode = Sprite.SizeMode.CUSTOM;
@@ -291,10 +285,15 @@ function buildBottom(canvas: Node, control: game_control): Node {
 
 /** The settings fold-out: the gear, with a strip ("bg") and the sound and home buttons ("top"). */
 function buildSettings(canvas: Node, control: game_control, size: { width: number; height: number }): Node {
-  const set = picture(canvas, 'btnSet', 'ui/btn_set', 112, 112, size.width / 2 - 64, size.height / 2 - 70);
+  const set = gamePictureNode(canvas, 'btnSet', 'ui/btn_set', {
+    w: 112,
+    h: 112,
+    x: size.width / 2 - 64,
+    y: size.height / 2 - 70,
+  });
   set.setScale(SMALL, SMALL);
   clickTo(set, control, 'BtnSet');
-  const bg = node(set, 'bg', 124, 270, 0, -170);
+  const bg = makeNode(set, 'bg', { w: 124, h: 270, y: -170 });
   const g = bg.addComponent(Graphics);
   g.fillColor = new Color(255, 240, 246, 235);
   g.roundRect(-62, -135, 124, 270, 40);
@@ -304,7 +303,7 @@ function buildSettings(canvas: Node, control: game_control, size: { width: numbe
   g.roundRect(-62, -135, 124, 270, 40);
   g.stroke();
   bg.active = false;
-  const top = node(set, 'top', 112, 260, 0, -170);
+  const top = makeNode(set, 'top', { w: 112, h: 260, y: -170 });
   const sound = pictureButton(
     top,
     'audio',
@@ -330,12 +329,12 @@ function buildSettings(canvas: Node, control: game_control, size: { width: numbe
 }
 
 function buildPhotoPanel(canvas: Node, control: game_control, size: { width: number; height: number }): void {
-  const panel = node(canvas, 'saveScreenShotPanel', size.width, size.height);
+  const panel = makeNode(canvas, 'saveScreenShotPanel', { w: size.width, h: size.height });
   panel.zIndex = 50;
   dim(panel, size.width, size.height, 170);
-  const shot = node(panel, 'photo', WINDOW.w, WINDOW.h, 0, 40);
+  const shot = makeNode(panel, 'photo', { w: WINDOW.w, h: WINDOW.h, y: 40 });
   shot.active = false;
-  picture(panel, 'frame', 'ui/frame_photo', 600, 820, 0, 40);
+  gamePictureNode(panel, 'frame', 'ui/frame_photo', { w: 600, h: 820, y: 40 });
   const c = panel.addComponent(photoPanel);
   c.photo = shot;
   c.windowWidth = WINDOW.w;
@@ -373,32 +372,32 @@ function buildFeaturePanels(
   const closeAt = { x: size.width / 2 - 60, y: size.height / 2 - 70 };
   const x = { w: 88, h: 88 };
 
-  const makeup = node(canvas, 'makeupPanel', size.width, size.height);
+  const makeup = makeNode(canvas, 'makeupPanel', { w: size.width, h: size.height });
   makeup.zIndex = 40;
   dim(makeup, size.width, size.height);
-  const makeupBottom = node(makeup, 'bottom', PANEL.w, PANEL.h);
+  const makeupBottom = makeNode(makeup, 'bottom', { w: PANEL.w, h: PANEL.h });
   const mw = makeupBottom.addComponent(Widget);
   mw.isAlignBottom = true;
   mw.bottom = BANNER_GAP;
-  node(makeup, 'person', 0, 0, 0, -120);
+  makeNode(makeup, 'person', { y: -120 });
   pictureButton(makeup, 'close', 'ui/btn_close', x, closeAt, control, 'closeMakeup');
   makeup.active = false;
   control.makeupPanel = makeup;
   const makeupList = scrollView(makeupBottom, 'secondScrollViewMakeUp', true, GRID.w, GRID.h, GRID.y);
   control.secondScrollViewMakeUp = makeupList.sv;
 
-  const hair = node(canvas, 'hairPanel', size.width, size.height);
+  const hair = makeNode(canvas, 'hairPanel', { w: size.width, h: size.height });
   hair.zIndex = 40;
   dim(hair, size.width, size.height);
-  node(hair, 'person', 0, 0, 0, FEET_Y);
+  makeNode(hair, 'person', { y: FEET_Y });
   pictureButton(hair, 'close', 'ui/btn_close', x, closeAt, control, 'closeHair');
   hair.active = false;
   control.hairPanel = hair;
 
-  const shop = node(canvas, 'shopPanel', size.width, size.height);
+  const shop = makeNode(canvas, 'shopPanel', { w: size.width, h: size.height });
   shop.zIndex = 40;
   dim(shop, size.width, size.height);
-  picture(shop, 'bg', 'ui/panel_shop', 656, 916);
+  gamePictureNode(shop, 'bg', 'ui/panel_shop', { w: 656, h: 916 });
   const list = scrollView(shop, 'shopScrollView', true, 600, 820, -20);
   const suits = list.content.addComponent(ScrollView_Item_Contro);
   suits.status = 2;
@@ -408,7 +407,7 @@ function buildFeaturePanels(
   shop.active = false;
   control.shopScrollView = list.sv;
 
-  const pk = node(canvas, 'PK_panel', size.width, size.height);
+  const pk = makeNode(canvas, 'PK_panel', { w: size.width, h: size.height });
   pk.zIndex = 40;
   dim(pk, size.width, size.height);
   pictureButton(pk, 'close', 'ui/btn_close', x, closeAt, control, 'CloseMateAndPkPanel');
@@ -424,7 +423,7 @@ function character(
   control: game_control,
   data: string | null,
 ): Node {
-  const n = node(parent, name, 420, 760);
+  const n = makeNode(parent, name, { w: 420, h: 760 });
   // The rectangle covers the girl, whose skeleton stands on the node's origin.
   n.setAnchorPoint(0.5, 0);
   n.setScale(scale, scale);
@@ -484,13 +483,13 @@ export function buildGameScene(scene: Scene): void {
   loadClips(sound);
 
   const bgScale = Math.max(size.width / 720, size.height / 1280);
-  picture(canvas, 'bg', 'ui/game_bg', 720 * bgScale, 1280 * bgScale);
+  gamePictureNode(canvas, 'bg', 'ui/game_bg', { w: 720 * bgScale, h: 1280 * bgScale });
 
   const parentY = FEET_Y - CHARACTER_Y;
-  const light = picture(canvas, 'selectLight', 'ui/select_light', 300, 90, 0, FEET_Y + 4);
+  const light = gamePictureNode(canvas, 'selectLight', 'ui/select_light', { w: 300, h: 90, y: FEET_Y + 4 });
   light.setScale(TWO_SCALE, TWO_SCALE);
   light.active = false;
-  const characters = node(canvas, 'spine_parent', 0, 0, 0, parentY);
+  const characters = makeNode(canvas, 'spine_parent', { y: parentY });
   control.player = character(characters, 'spine', two ? TWO_SCALE : ONE_SCALE, control, '1');
   character(characters, 'spine1', TWO_SCALE, control, two ? '2' : null);
 
@@ -501,10 +500,10 @@ export function buildGameScene(scene: Scene): void {
   buildFeaturePanels(canvas, control, size);
   loadPicturesInto(control);
 
-  const panelParent = node(canvas, 'panel_parent', size.width, size.height);
+  const panelParent = makeNode(canvas, 'panel_parent', { w: size.width, h: size.height });
   panelParent.zIndex = 100;
 
-  const camera = node(canvas, 'camera');
+  const camera = makeNode(canvas, 'camera');
   control.camera = camera.addComponent(Camera);
   control.targetNode = canvas;
 }

@@ -5,6 +5,7 @@ import { assetManager } from '../../engine/assets/AssetManager';
 import { SpriteFrame } from '../../engine/assets/SpriteFrame';
 import type { Node } from '../../engine/core/Node';
 import { Sprite } from '../../engine/render/Sprite';
+import { makeNode, type Place } from '../scripts/uiNodes';
 
 export const GAME_BUNDLE = 'game';
 
@@ -52,6 +53,13 @@ export function showGamePicture(node: Node, path: string): Sprite {
     if (frame && sprite.isValid) sprite.spriteFrame = frame;
   });
   return sprite;
+}
+
+/** A new node under the parent showing the game bundle's picture at `path` at the node's size. */
+export function gamePictureNode(parent: Node, name: string, path: string, place: Partial<Place>): Node {
+  const n = makeNode(parent, name, place);
+  showGamePicture(n, path);
+  return n;
 }
 
 /** Forgets the cached pictures (tests start every run afresh, with a new engine). */

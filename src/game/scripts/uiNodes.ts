@@ -46,9 +46,10 @@ export class PictureWait {
   }
 }
 
-export function makeNode(parent: Node | null, name: string, place: Place): Node {
+/** A named node of the given size and position under the parent; a holder node may leave out its size. */
+export function makeNode(parent: Node | null, name: string, place: Partial<Place> = {}): Node {
   const n = new Node(name);
-  n.setContentSize(place.w, place.h);
+  n.setContentSize(place.w ?? 0, place.h ?? 0);
   n.setPosition(place.x ?? 0, place.y ?? 0);
   parent?.addChild(n);
   return n;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Label, Node } from '../../../src/engine';
-import { labelNode } from '../../../src/game/scripts/uiNodes';
+import { labelNode, makeNode } from '../../../src/game/scripts/uiNodes';
 
 describe('labelNode', () => {
   it.each([
@@ -13,5 +13,17 @@ describe('labelNode', () => {
     expect(label.node.height).toBe(h);
     expect(label.overflow).toBe(Label.Overflow.CLAMP);
     expect(label.enableWrapText).toBe(true);
+  });
+});
+
+describe('makeNode', () => {
+  it.each([
+    ['a holder without size', {}, [0, 0, 0, 0]],
+    ['a sized box at the origin', { w: 120, h: 80 }, [120, 80, 0, 0]],
+    ['a placed box', { w: 40, h: 30, x: -12, y: 7 }, [40, 30, -12, 7]],
+  ])('%s', (_name, place, [w, h, x, y]) => {
+    const parent = new Node('parent');
+    const n = makeNode(parent, 'child', place);
+    expect([n.name, n.parent, n.width, n.height, n.x, n.y]).toEqual(['child', parent, w, h, x, y]);
   });
 });

@@ -9,7 +9,8 @@ import { AnimationClip, WrapMode } from '../../../engine/render/AnimationClip';
 import { Label } from '../../../engine/render/Label';
 import { Button } from '../../../engine/ui/Button';
 import { EventHandler } from '../../../engine/ui/EventHandler';
-import { showGamePicture } from '../gamePictures';
+import { makeNode } from '../../scripts/uiNodes';
+import { gamePictureNode } from '../gamePictures';
 import { PK_panel } from './PK_panel';
 
 const FONT = 'ZCOOL KuaiLe';
@@ -18,22 +19,8 @@ const BADGE_Y = 486;
 const COUNTER_Y = -176;
 const SAVE_Y = -330;
 
-function node(parent: Node, name: string, w: number, h: number, x = 0, y = 0): Node {
-  const n = new Node(name);
-  n.setContentSize(w, h);
-  n.setPosition(x, y);
-  parent.addChild(n);
-  return n;
-}
-
-function picture(parent: Node, name: string, path: string, w: number, h: number, x = 0, y = 0): Node {
-  const n = node(parent, name, w, h, x, y);
-  showGamePicture(n, path);
-  return n;
-}
-
 function counter(parent: Node, name: string, size: number, color: Color, x = 0, y = 0): Node {
-  const n = node(parent, name, 0, size, x, y);
+  const n = makeNode(parent, name, { h: size, x, y });
   n.color = color;
   const label = n.addComponent(Label);
   label.fontFamily = FONT;
@@ -72,21 +59,21 @@ function lightClip(): AnimationClip {
  */
 export function fillPkPanel(panel: Node): PK_panel {
   const staging = new Node('staging');
-  picture(staging, 'card', 'ui/pk_panel', 696, 956, 0, CARD_Y);
+  gamePictureNode(staging, 'card', 'ui/pk_panel', { w: 696, h: 956, y: CARD_Y });
 
-  const win = node(staging, 'win', 300, 900);
-  picture(win, 'badge', 'ui/pk_win', 240, 150, 0, BADGE_Y);
-  const kuang = picture(win, 'kuang', 'ui/pk_kuang', 190, 84, 0, COUNTER_Y);
+  const win = makeNode(staging, 'win', { w: 300, h: 900 });
+  gamePictureNode(win, 'badge', 'ui/pk_win', { w: 240, h: 150, y: BADGE_Y });
+  const kuang = gamePictureNode(win, 'kuang', 'ui/pk_kuang', { w: 190, h: 84, y: COUNTER_Y });
   counter(kuang, 'num', 48, new Color(214, 120, 20), 0, 2);
-  const light = node(kuang, 'light', 300, 300);
-  picture(light, 'rays', 'ui/pk_light', 300, 300);
+  const light = makeNode(kuang, 'light', { w: 300, h: 300 });
+  gamePictureNode(light, 'rays', 'ui/pk_light', { w: 300, h: 300 });
   counter(light, 'num1', 64, new Color(255, 92, 154));
   light.addComponent(Animation).addClip(lightClip());
   light.active = false;
 
-  const fail = node(staging, 'fail', 300, 900, 150);
-  picture(fail, 'badge', 'ui/pk_fail', 240, 110, 0, BADGE_Y - 10);
-  picture(fail, 'plaque', 'ui/pk_kuang_fail', 170, 76, 0, COUNTER_Y);
+  const fail = makeNode(staging, 'fail', { w: 300, h: 900, x: 150 });
+  gamePictureNode(fail, 'badge', 'ui/pk_fail', { w: 240, h: 110, y: BADGE_Y - 10 });
+  gamePictureNode(fail, 'plaque', 'ui/pk_kuang_fail', { w: 170, h: 76, y: COUNTER_Y });
   counter(fail, 'num', 44, new Color(63, 140, 220), 0, COUNTER_Y + 2);
   win.x = -150;
   // Shown by the first result that has a winner; a first result that is a tie shows no badge.
@@ -94,10 +81,10 @@ export function fillPkPanel(panel: Node): PK_panel {
   fail.active = false;
 
   // Over the girls, between their heads.
-  picture(staging, 'vs', 'ui/pk_vs', 150, 110, 0, 250);
+  gamePictureNode(staging, 'vs', 'ui/pk_vs', { w: 150, h: 110, y: 250 });
 
   const control = panel.addComponent(PK_panel);
-  const save = picture(staging, '保存', 'ui/btn_pk_save', 216, 100, 0, SAVE_Y);
+  const save = gamePictureNode(staging, '保存', 'ui/btn_pk_save', { w: 216, h: 100, y: SAVE_Y });
   save.addComponent(Button).clickEvents.push(EventHandler.create(control, 'BtnPhotoByPK'));
 
   const close = panel.getChildByName('close');

@@ -1,12 +1,13 @@
 // The shop list's tile template: a card with the suit's picture, the progress pips and counter, the
 // unlock button (locked display) or the wear button with its "已解锁" sticker (owned display), and the note.
 
-import { Node } from '../../../engine/core/Node';
+import type { Node } from '../../../engine/core/Node';
 import { Color } from '../../../engine/math/Color';
 import { Label } from '../../../engine/render/Label';
 import { Sprite } from '../../../engine/render/Sprite';
 import type { TileTemplate } from '../../scripts/screenLists';
-import { showGamePicture } from '../gamePictures';
+import { makeNode } from '../../scripts/uiNodes';
+import { gamePictureNode, showGamePicture } from '../gamePictures';
 import { ShopItem } from './ShopItem';
 
 export const SHOP_TILE_W = 600;
@@ -21,20 +22,6 @@ const PIPS = 3;
 const FONT = 'ZCOOL KuaiLe';
 const BOTTOM_ROW_Y = -124;
 
-function node(name: string, parent: Node | null, x: number, y: number, w: number, h: number): Node {
-  const n = new Node(name);
-  n.setContentSize(w, h);
-  n.setPosition(x, y);
-  parent?.addChild(n);
-  return n;
-}
-
-function picture(name: string, parent: Node, path: string, x: number, y: number, w: number, h: number): Node {
-  const n = node(name, parent, x, y, w, h);
-  showGamePicture(n, path);
-  return n;
-}
-
 function label(
   name: string,
   parent: Node,
@@ -44,7 +31,7 @@ function label(
   size: number,
   color: Color,
 ): Node {
-  const n = node(name, parent, x, y, 0, size);
+  const n = makeNode(parent, name, { h: size, x, y });
   n.color = color;
   const l = n.addComponent(Label);
   l.fontFamily = FONT;
@@ -56,23 +43,23 @@ function label(
 
 /** One fresh tile with its ShopItem wired to its nodes. */
 export function buildShopItem(): Node {
-  const root = node('ShopItem', null, 0, 0, SHOP_TILE_W, SHOP_TILE_H);
+  const root = makeNode(null, 'ShopItem', { w: SHOP_TILE_W, h: SHOP_TILE_H });
   showGamePicture(root, 'ui/shop_tile');
-  const image = node('image', root, 0, 56, 468, 270);
+  const image = makeNode(root, 'image', { w: 468, h: 270, y: 56 });
   image.addComponent(Sprite).sizeMode = Sprite.SizeMode.CUSTOM;
 
   // Empty hearts behind the pip row, so the pips still to earn show as outlines.
-  const pipBack = node('pipBack', root, -196, BOTTOM_ROW_Y, 150, 44);
-  const state = node('state', root, -196, BOTTOM_ROW_Y, 150, 44);
+  const pipBack = makeNode(root, 'pipBack', { w: 150, h: 44, x: -196, y: BOTTOM_ROW_Y });
+  const state = makeNode(root, 'state', { w: 150, h: 44, x: -196, y: BOTTOM_ROW_Y });
   for (let i = 0; i < PIPS; i++) {
-    picture(`off${i}`, pipBack, 'ui/pip_off', (i - 1) * 50, 0, 44, 44);
-    picture(`pip${i}`, state, 'ui/pip_on', (i - 1) * 50, 0, 44, 44);
+    gamePictureNode(pipBack, `off${i}`, 'ui/pip_off', { w: 44, h: 44, x: (i - 1) * 50 });
+    gamePictureNode(state, `pip${i}`, 'ui/pip_on', { w: 44, h: 44, x: (i - 1) * 50 });
   }
 
-  const lock = picture('lock', root, 'ui/btn_unlock', 150, BOTTOM_ROW_Y, 236, 100);
+  const lock = gamePictureNode(root, 'lock', 'ui/btn_unlock', { w: 236, h: 100, x: 150, y: BOTTOM_ROW_Y });
   label('num', lock, '0/3', -220, 0, 34, new Color(255, 92, 154));
-  const unlock = picture('unlock', root, 'ui/btn_wear', 150, BOTTOM_ROW_Y, 236, 100);
-  picture('marker', unlock, 'ui/tag_owned', -250, 0, 170, 64);
+  const unlock = gamePictureNode(root, 'unlock', 'ui/btn_wear', { w: 236, h: 100, x: 150, y: BOTTOM_ROW_Y });
+  gamePictureNode(unlock, 'marker', 'ui/tag_owned', { w: 170, h: 64, x: -250 });
   label('label', root, SHOP_NOTE, 0, -186, 20, new Color(176, 120, 150));
 
   const item = root.addComponent(ShopItem);
