@@ -6,10 +6,11 @@ import type { Node } from '../../engine/core/Node';
 import type { ScrollView } from '../../engine/ui/ScrollView';
 import { GameManager } from './GameManager';
 import type { SavedLook } from './gameRecords';
-import { type LineMove, loadRing, type RingParams, type RingState, scrollRing } from './gridMath';
+import type { RingParams } from './gridMath';
 import { ImageItem } from './ImageItem';
 import { scrollViewOf, type TileTemplate } from './screenLists';
 import { type StripLayout, stripEntry, stripLength, stripTileX } from './stripMath';
+import { TileRing } from './tileRing';
 
 export class ImageItemRemark extends Component {
   colNum = 3;
@@ -28,12 +29,9 @@ export class ImageItemRemark extends Component {
   maxDex = 0;
   isScrollChange = false;
   isLoadFinish = false;
-  topIndex = 0;
-  bottomIndex = 0;
-  lastIndex = 0;
 
   private looks: readonly SavedLook[] = [];
-  private ring: RingState = loadRing({ unitNum: 1, maxSize: 1 });
+  private readonly ring = new TileRing();
   private boundView: ScrollView | null = null;
   private readonly onScroll = (): void => this.OnScrollRectScrolled();
 
@@ -60,6 +58,18 @@ export class ImageItemRemark extends Component {
     return this.node.children;
   }
 
+  get topIndex(): number {
+    return this.ring.topIndex;
+  }
+
+  get bottomIndex(): number {
+    return this.ring.bottomIndex;
+  }
+
+  get lastIndex(): number {
+    return this.ring.lastIndex;
+  }
+
   /** Kind 0, the saved looks (none counts as an empty list). */
   LoadData(kind: number, list: SavedLook[] | null, _flag = false): void {
     (GameManager as unknown as { imageType: number }).imageType = kind;
@@ -76,8 +86,7 @@ export class ImageItemRemark extends Component {
     const pool = this.layout.colNum * this.maxRow;
     for (let e = 0; e < pool && e < this.totalNum; e++) this.initEntry(e, e);
     if (this.totalNum > pool) this.isScrollChange = true;
-    this.ring = loadRing({ unitNum: this.layout.colNum, maxSize: this.maxRow });
-    this.syncRing();
+    this.ring.reset(this.layout.colNum, this.maxRow);
     this.node.width = stripLength(this.layout, this.totalNum);
     this.node.x = this.startX;
     this.isLoadFinish = true;
@@ -92,11 +101,8 @@ export class ImageItemRemark extends Component {
   OnScrollRectScrolled(): void {
     if (!this.isLoadFinish || !this.isScrollChange) return;
     const e = stripEntry(this.layout, this.startX - this.node.x);
-    if (e === null || e === this.lastIndex) return;
-    const { state, move } = scrollRing(this.ring, e, this.ringParams());
-    this.ring = state;
-    if (move) this.applyMove(move);
-    this.syncRing();
+    if (e === null) return;
+    this.ring.scrollTo(e, this.ringParams(), (t, entry) => this.initEntry(t, entry));
   }
 
   private ringParams(): RingParams {
@@ -108,16 +114,6 @@ export class ImageItemRemark extends Component {
       entries: this.totalNum,
       maxDex: this.maxDex,
     };
-  }
-
-  private applyMove(move: LineMove): void {
-    for (let i = 0; i < this.layout.colNum; i++) this.initEntry(move.tileStart + i, move.firstEntry + i);
-  }
-
-  private syncRing(): void {
-    this.topIndex = this.ring.topIndex;
-    this.bottomIndex = this.ring.bottomIndex;
-    this.lastIndex = this.ring.lastIndex;
   }
 
   private initEntry(t: number, e: number): void {

@@ -9,20 +9,17 @@ import { GameManager } from './GameManager';
 import {
   entryCount,
   type GridLayout,
-  type LineMove,
   type ListKind,
   listIndexOf,
-  loadRing,
   maxDexOf,
   measureGrid,
   type RingParams,
-  type RingState,
   scrolledEntry,
-  scrollRing,
   tilePosition,
 } from './gridMath';
 import { SecondItem } from './SecondItem';
 import { callComponent, scrollViewOf, type TileTemplate } from './screenLists';
+import { TileRing } from './tileRing';
 
 /** Room list words by room type; poses always take 4 tiles per line. */
 const ROOM_LISTS: Record<number, { typeName: string; withClear: boolean }> = {
@@ -55,12 +52,9 @@ export class ScrollView_Item_Contro extends Component {
   itemW = 0;
   itemH = 0;
   itemSpace = 0;
-  topIndex = 0;
-  bottomIndex = 0;
-  lastIndex = 0;
   withClear = false;
 
-  private ring: RingState = loadRing({ unitNum: 1, maxSize: 1 });
+  private readonly ring = new TileRing();
   private layout: GridLayout | null = null;
   private startPos = 0;
   private loading = false;
@@ -92,6 +86,18 @@ export class ScrollView_Item_Contro extends Component {
   /** Tiles that exist, shown or not. */
   get tiles(): readonly Node[] {
     return this.node.children;
+  }
+
+  get topIndex(): number {
+    return this.ring.topIndex;
+  }
+
+  get bottomIndex(): number {
+    return this.ring.bottomIndex;
+  }
+
+  get lastIndex(): number {
+    return this.ring.lastIndex;
   }
 
   // ---- Loads --------------------------------------------------------------------------------------------
@@ -156,8 +162,7 @@ export class ScrollView_Item_Contro extends Component {
     const pool = this.unitNum * this.maxSize;
     for (let e = 0; e < pool && e < this.totalNum; e++) this.initEntry(e, e);
     if (this.totalNum === 0) this.clearData();
-    this.ring = loadRing({ unitNum: this.unitNum, maxSize: this.maxSize });
-    this.syncRing();
+    this.ring.reset(this.unitNum, this.maxSize);
     this.startPos = this.contentPos();
   }
 
@@ -175,10 +180,7 @@ export class ScrollView_Item_Contro extends Component {
       layout: this.layout,
     });
     if (e === null) return;
-    const { state, move } = scrollRing(this.ring, e, this.ringParams());
-    this.ring = state;
-    if (move) this.applyMove(move);
-    this.syncRing();
+    this.ring.scrollTo(e, this.ringParams(), (t, entry) => this.initEntry(t, entry));
   }
 
   private ringParams(): RingParams {
@@ -189,16 +191,6 @@ export class ScrollView_Item_Contro extends Component {
       backNum: this.backNum,
       entries: this.totalNum,
     };
-  }
-
-  private applyMove(move: LineMove): void {
-    for (let i = 0; i < this.unitNum; i++) this.initEntry(move.tileStart + i, move.firstEntry + i);
-  }
-
-  private syncRing(): void {
-    this.topIndex = this.ring.topIndex;
-    this.bottomIndex = this.ring.bottomIndex;
-    this.lastIndex = this.ring.lastIndex;
   }
 
   private scrollToStart(): void {
