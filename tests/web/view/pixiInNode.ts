@@ -1,4 +1,11 @@
-// Pixi reads `navigator` when it loads; Node 20 has none. Display objects work headless after that.
-if (typeof globalThis.navigator === 'undefined') {
-  Object.defineProperty(globalThis, 'navigator', { value: { userAgent: 'node' }, configurable: true });
-}
+import './navigatorShim';
+import { createCanvas } from '@napi-rs/canvas';
+import { BrowserAdapter, DOMAdapter } from 'pixi.js';
+
+// Text measuring needs a 2D canvas: the same kind the asset generator draws with.
+const context2d = Object.getPrototypeOf(createCanvas(1, 1).getContext('2d')).constructor;
+DOMAdapter.set({
+  ...BrowserAdapter,
+  createCanvas: (w?: number, h?: number) => createCanvas(w ?? 1, h ?? 1) as never,
+  getCanvasRenderingContext2D: () => context2d,
+});

@@ -1,8 +1,9 @@
-import { Container, Text, TextStyle } from 'pixi.js';
+import { CanvasTextMetrics, Container, Text, TextStyle } from 'pixi.js';
 import type { Color, Node } from '../../../engine';
 import { FONT_STACK } from '../../page/gameFont';
 import type { ComponentDrawer, DrawContext } from '../ComponentDrawer';
 import { nodeColorAlpha } from '../colorMath';
+import { wrapText } from '../wrapText';
 
 /** What the view reads of a label component. */
 interface LabelLike {
@@ -29,6 +30,8 @@ export class LabelDrawer implements ComponentDrawer {
   private readonly text: Text;
   private readonly enums: { h: Enum; v: Enum; o: Enum };
   private styleKey = '';
+  /** The label text and style key the shown (wrapped) text was made from. */
+  private shownFor = '';
 
   constructor(
     private readonly label: LabelLike,
@@ -66,16 +69,23 @@ export class LabelDrawer implements ComponentDrawer {
       style.lineHeight = lineHeight;
       style.fill = fill;
       style.align = (['left', 'center', 'right'] as const)[h]!;
-      style.wordWrap = wraps;
-      style.breakWords = wraps; // Chinese has no spaces to break at
-      style.wordWrapWidth = wrapWidth;
+      // Lines are broken here (Chinese breaks between characters), not by the text library's word wrap.
+      style.wordWrap = false;
       style.stroke = outline
         ? { color: hex(outline.color), width: outline.width * 2, join: 'round' }
         : { color: 0, width: 0 };
     }
     // Text is rasterised in design units; draw it at least as finely as the screen shows it.
     if (t.resolution !== this.ctx.textResolution) t.resolution = this.ctx.textResolution;
-    if (t.text !== l.string) t.text = l.string ?? '';
+    const source = l.string ?? '';
+    const shownFor = `${key}\u0000${source}`;
+    if (shownFor !== this.shownFor) {
+      this.shownFor = shownFor;
+      const style = t.style;
+      t.text = wraps
+        ? wrapText(source, wrapWidth, (s) => CanvasTextMetrics.measureText(s, style).width)
+        : source;
+    }
 
     t.alpha = nodeColorAlpha(node);
     t.anchor.set(h / 2, v / 2);
