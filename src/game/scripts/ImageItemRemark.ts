@@ -1,18 +1,16 @@
 // The saved-look strip of the room on a horizontal scroll view's content: the add tile, then one tile per
 // look in list order, pooled as maxRow groups of colNum tiles and recycled one group at a time.
 
-import { Component } from '../../engine/core/Component';
 import type { Node } from '../../engine/core/Node';
-import type { ScrollView } from '../../engine/ui/ScrollView';
 import { GameManager } from './GameManager';
 import type { SavedLook } from './gameRecords';
 import type { RingParams } from './gridMath';
 import { ImageItem } from './ImageItem';
-import { scrollViewOf, type TileTemplate } from './screenLists';
+import { PooledList } from './PooledList';
+import type { TileTemplate } from './screenLists';
 import { type StripLayout, stripEntry, stripLength, stripTileX } from './stripMath';
-import { TileRing } from './tileRing';
 
-export class ImageItemRemark extends Component {
+export class ImageItemRemark extends PooledList {
   colNum = 3;
   maxRow = 4;
   item: TileTemplate | null = null;
@@ -31,18 +29,10 @@ export class ImageItemRemark extends Component {
   isLoadFinish = false;
 
   private looks: readonly SavedLook[] = [];
-  private readonly ring = new TileRing();
-  private boundView: ScrollView | null = null;
-  private readonly onScroll = (): void => this.OnScrollRectScrolled();
 
-  protected onLoad(): void {
+  protected override onLoad(): void {
     this.startX = this.node.x;
-    this.boundView = scrollViewOf(this.node);
-    this.boundView?.node.on('scrolling', this.onScroll, this);
-  }
-
-  protected onDestroy(): void {
-    this.boundView?.node.off('scrolling', this.onScroll, this);
+    super.onLoad();
   }
 
   get layout(): StripLayout {
@@ -52,22 +42,6 @@ export class ImageItemRemark extends Component {
       itemSpaceW: this.itemSpaceW,
       itemSpaceH: this.itemSpaceH,
     };
-  }
-
-  get tiles(): readonly Node[] {
-    return this.node.children;
-  }
-
-  get topIndex(): number {
-    return this.ring.topIndex;
-  }
-
-  get bottomIndex(): number {
-    return this.ring.bottomIndex;
-  }
-
-  get lastIndex(): number {
-    return this.ring.lastIndex;
   }
 
   /** Kind 0, the saved looks (none counts as an empty list). */
@@ -80,13 +54,12 @@ export class ImageItemRemark extends Component {
     this.totalNum = list.length + 1;
     this.isScrollChange = false;
     this.maxDex = this.totalNum - 1;
-    const scroll = this.boundView ?? scrollViewOf(this.node);
-    scroll?.stopAutoScroll();
+    this.scrollView?.stopAutoScroll();
     for (let t = this.tiles.length - 1; t >= this.totalNum; t--) this.tiles[t].destroy();
     const pool = this.layout.colNum * this.maxRow;
     for (let e = 0; e < pool && e < this.totalNum; e++) this.initEntry(e, e);
     if (this.totalNum > pool) this.isScrollChange = true;
-    this.ring.reset(this.layout.colNum, this.maxRow);
+    this.resetRing(this.layout.colNum, this.maxRow);
     this.node.width = stripLength(this.layout, this.totalNum);
     this.node.x = this.startX;
     this.isLoadFinish = true;
@@ -98,11 +71,11 @@ export class ImageItemRemark extends Component {
     for (const tile of this.tiles) tile.active = false;
   }
 
-  OnScrollRectScrolled(): void {
+  override OnScrollRectScrolled(): void {
     if (!this.isLoadFinish || !this.isScrollChange) return;
     const e = stripEntry(this.layout, this.startX - this.node.x);
     if (e === null) return;
-    this.ring.scrollTo(e, this.ringParams(), (t, entry) => this.initEntry(t, entry));
+    this.scrollRingTo(e, this.ringParams(), (t, entry) => this.initEntry(t, entry));
   }
 
   private ringParams(): RingParams {

@@ -2,9 +2,7 @@
 // decorations (kind 3). At most unitNum x maxSize tiles exist; scrolling hands one line of them at a time
 // to new entries. The numbers come from gridMath.ts; this shell owns the nodes.
 
-import { Component } from '../../engine/core/Component';
 import type { Node } from '../../engine/core/Node';
-import type { ScrollView } from '../../engine/ui/ScrollView';
 import { GameManager } from './GameManager';
 import {
   entryCount,
@@ -17,9 +15,9 @@ import {
   scrolledEntry,
   tilePosition,
 } from './gridMath';
+import { PooledList } from './PooledList';
 import { SecondItem } from './SecondItem';
-import { callComponent, scrollViewOf, type TileTemplate } from './screenLists';
-import { TileRing } from './tileRing';
+import { callComponent, type TileTemplate } from './screenLists';
 
 /** Room list words by room type; poses always take 4 tiles per line. */
 const ROOM_LISTS: Record<number, { typeName: string; withClear: boolean }> = {
@@ -33,7 +31,7 @@ const POSE_TILES_PER_LINE = 4;
 /** Extra length under a vertical grid while the screen shows a banner. */
 const BANNER_ROOM = 150;
 
-export class ScrollView_Item_Contro extends Component {
+export class ScrollView_Item_Contro extends PooledList {
   maxSize = 8;
   fontNum = 4;
   backNum = 5;
@@ -54,50 +52,15 @@ export class ScrollView_Item_Contro extends Component {
   itemSpace = 0;
   withClear = false;
 
-  private readonly ring = new TileRing();
   private layout: GridLayout | null = null;
   private startPos = 0;
   private loading = false;
   /** Template for tiles this load creates (the room's pose tile for poses). */
   private template: TileTemplate | null = null;
-  private readonly onScroll = (): void => this.OnScrollRectScrolled();
-  private boundView: ScrollView | null = null;
-
-  protected onLoad(): void {
-    // The scroll view reports to us directly; a scene that also wires OnScrollRectScrolled is harmless,
-    // as a second call at the same position changes nothing.
-    this.boundView = scrollViewOf(this.node);
-    this.boundView?.node.on('scrolling', this.onScroll, this);
-  }
-
-  protected onDestroy(): void {
-    this.boundView?.node.off('scrolling', this.onScroll, this);
-  }
-
-  get scrollView(): ScrollView | null {
-    return this.boundView ?? scrollViewOf(this.node);
-  }
 
   /** Vertical when the scroll view scrolls vertically. */
   get isVertical(): boolean {
     return this.scrollView?.vertical ?? true;
-  }
-
-  /** Tiles that exist, shown or not. */
-  get tiles(): readonly Node[] {
-    return this.node.children;
-  }
-
-  get topIndex(): number {
-    return this.ring.topIndex;
-  }
-
-  get bottomIndex(): number {
-    return this.ring.bottomIndex;
-  }
-
-  get lastIndex(): number {
-    return this.ring.lastIndex;
   }
 
   // ---- Loads --------------------------------------------------------------------------------------------
@@ -162,13 +125,13 @@ export class ScrollView_Item_Contro extends Component {
     const pool = this.unitNum * this.maxSize;
     for (let e = 0; e < pool && e < this.totalNum; e++) this.initEntry(e, e);
     if (this.totalNum === 0) this.clearData();
-    this.ring.reset(this.unitNum, this.maxSize);
+    this.resetRing(this.unitNum, this.maxSize);
     this.startPos = this.contentPos();
   }
 
   // ---- Scrolling ----------------------------------------------------------------------------------------
 
-  OnScrollRectScrolled(): void {
+  override OnScrollRectScrolled(): void {
     if (this.loading || !this.layout || this.totalNum === 0) return;
     const vertical = this.isVertical;
     const view = this.node.parent;
@@ -180,7 +143,7 @@ export class ScrollView_Item_Contro extends Component {
       layout: this.layout,
     });
     if (e === null) return;
-    this.ring.scrollTo(e, this.ringParams(), (t, entry) => this.initEntry(t, entry));
+    this.scrollRingTo(e, this.ringParams(), (t, entry) => this.initEntry(t, entry));
   }
 
   private ringParams(): RingParams {
