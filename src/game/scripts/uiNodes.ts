@@ -118,6 +118,28 @@ export function labelNode(parent: Node, name: string, place: Place, text: string
   return label;
 }
 
+/** The game's own font, which the page loads before the first screen. */
+export const GAME_FONT = 'ZCOOL KuaiLe';
+
+/** A one-line label in the game font that takes the size of its text (counters, tags, notes). */
+export function fontLabel(
+  parent: Node,
+  name: string,
+  text: string,
+  size: number,
+  colour: Color,
+  at: { x?: number; y?: number } = {},
+): Label {
+  const n = makeNode(parent, name, { h: size, ...at });
+  n.color = colour;
+  const label = n.addComponent(Label);
+  label.fontFamily = GAME_FONT;
+  label.fontSize = size;
+  label.lineHeight = size + 4;
+  label.string = text;
+  return label;
+}
+
 /** A picture button; the handler gets the touch event like any click handler. */
 export function buttonNode(
   parent: Node,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Label, Node } from '../../../src/engine';
-import { labelNode, makeNode } from '../../../src/game/scripts/uiNodes';
+import { Color, Label, Node } from '../../../src/engine';
+import { fontLabel, GAME_FONT, labelNode, makeNode } from '../../../src/game/scripts/uiNodes';
 
 describe('labelNode', () => {
   it.each([
@@ -25,5 +25,23 @@ describe('makeNode', () => {
     const parent = new Node('parent');
     const n = makeNode(parent, 'child', place);
     expect([n.name, n.parent, n.width, n.height, n.x, n.y]).toEqual(['child', parent, w, h, x, y]);
+  });
+});
+
+describe('fontLabel', () => {
+  it('is one line in the game font, placed, and as wide as its text', () => {
+    const parent = new Node('parent');
+    const short = fontLabel(parent, 'num', '0', 34, new Color(255, 92, 154), { x: -220 });
+    const long = fontLabel(parent, 'note', '0000', 34, new Color(255, 92, 154));
+    expect([short.fontFamily, short.fontSize, short.string, short.node.x, short.node.y]).toEqual([
+      GAME_FONT,
+      34,
+      '0',
+      -220,
+      0,
+    ]);
+    expect(short.node.width).toBeGreaterThan(0);
+    expect(long.node.width).toBeGreaterThan(short.node.width);
+    expect(long.node.height).toBe(short.node.height);
   });
 });

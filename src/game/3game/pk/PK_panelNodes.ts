@@ -6,29 +6,21 @@ import { Node } from '../../../engine/core/Node';
 import { Color } from '../../../engine/math/Color';
 import { Animation } from '../../../engine/render/Animation';
 import { AnimationClip, WrapMode } from '../../../engine/render/AnimationClip';
-import { Label } from '../../../engine/render/Label';
 import { Button } from '../../../engine/ui/Button';
 import { EventHandler } from '../../../engine/ui/EventHandler';
-import { makeNode } from '../../scripts/uiNodes';
+import { fontLabel, makeNode } from '../../scripts/uiNodes';
 import { gamePictureNode } from '../gamePictures';
 import { PK_panel } from './PK_panel';
 
-const FONT = 'ZCOOL KuaiLe';
 const CARD_Y = 80;
 const BADGE_Y = 486;
 const COUNTER_Y = -176;
 const SAVE_Y = -330;
 
 function counter(parent: Node, name: string, size: number, color: Color, x = 0, y = 0): Node {
-  const n = makeNode(parent, name, { h: size, x, y });
-  n.color = color;
-  const label = n.addComponent(Label);
-  label.fontFamily = FONT;
-  label.fontSize = size;
-  label.lineHeight = size + 4;
+  const label = fontLabel(parent, name, '0', size, color, { x, y });
   label.outline = { color: new Color(255, 255, 255), width: 4 };
-  label.string = '0';
-  return n;
+  return label.node;
 }
 
 /** The light's clip: the rays turn slowly and breathe while the total on them stays still. */

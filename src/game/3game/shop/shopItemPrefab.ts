@@ -3,10 +3,9 @@
 
 import type { Node } from '../../../engine/core/Node';
 import { Color } from '../../../engine/math/Color';
-import { Label } from '../../../engine/render/Label';
 import { Sprite } from '../../../engine/render/Sprite';
 import type { TileTemplate } from '../../scripts/screenLists';
-import { makeNode } from '../../scripts/uiNodes';
+import { fontLabel, makeNode } from '../../scripts/uiNodes';
 import { gamePictureNode, showGamePicture } from '../gamePictures';
 import { ShopItem } from './ShopItem';
 
@@ -19,27 +18,7 @@ export const SHOP_TILE_H = 440;
 export const SHOP_LIST_POOL = { maxSize: 5, fontNum: 2, backNum: 1 } as const;
 export const SHOP_NOTE = '注：一次视频解锁一个部件，三次视频即可解锁整个套装';
 const PIPS = 3;
-const FONT = 'ZCOOL KuaiLe';
 const BOTTOM_ROW_Y = -124;
-
-function label(
-  name: string,
-  parent: Node,
-  text: string,
-  x: number,
-  y: number,
-  size: number,
-  color: Color,
-): Node {
-  const n = makeNode(parent, name, { h: size, x, y });
-  n.color = color;
-  const l = n.addComponent(Label);
-  l.fontFamily = FONT;
-  l.fontSize = size;
-  l.lineHeight = size + 4;
-  l.string = text;
-  return n;
-}
 
 /** One fresh tile with its ShopItem wired to its nodes. */
 export function buildShopItem(): Node {
@@ -57,10 +36,10 @@ export function buildShopItem(): Node {
   }
 
   const lock = gamePictureNode(root, 'lock', 'ui/btn_unlock', { w: 236, h: 100, x: 150, y: BOTTOM_ROW_Y });
-  label('num', lock, '0/3', -220, 0, 34, new Color(255, 92, 154));
+  fontLabel(lock, 'num', '0/3', 34, new Color(255, 92, 154), { x: -220 });
   const unlock = gamePictureNode(root, 'unlock', 'ui/btn_wear', { w: 236, h: 100, x: 150, y: BOTTOM_ROW_Y });
   gamePictureNode(unlock, 'marker', 'ui/tag_owned', { w: 170, h: 64, x: -250 });
-  label('label', root, SHOP_NOTE, 0, -186, 20, new Color(176, 120, 150));
+  fontLabel(root, 'label', SHOP_NOTE, 20, new Color(176, 120, 150), { y: -186 });
 
   const item = root.addComponent(ShopItem);
   item.image = image;
