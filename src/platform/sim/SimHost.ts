@@ -40,6 +40,15 @@ export interface SimHostOptions {
   /** Picture address put into native ad records. */
   nativeAdImage?: string;
   requestHandler?: SimRequestHandler;
+  /**
+   * Where the simulated host keeps its storage between page loads (the browser's localStorage when played
+   * by hand); keys are stored under "sim-<host>:". Without it the storage lives in memory only.
+   */
+  persist?: {
+    getItem(key: string): string | null;
+    setItem(key: string, value: string): void;
+    removeItem(key: string): void;
+  };
 }
 
 /** The global functions each simulated host offers. */
@@ -173,6 +182,8 @@ export class SimHost implements SimContext {
   readonly navigations: { appId: string; path?: string }[] = [];
 
   readonly storage = new Map<string, unknown>();
+  private readonly persist: SimHostOptions['persist'] | null;
+  private readonly persistPrefix: string;
   /** When set, setStorageSync throws once the stored text would exceed this many characters. */
   storageLimit: number | null = null;
   requestHandler: SimRequestHandler | null;
@@ -189,6 +200,8 @@ export class SimHost implements SimContext {
     this.systemInfo = { ...defaultSystemInfo(opts.host), ...opts.systemInfo };
     this.nativeAdImage = opts.nativeAdImage ?? '';
     this.requestHandler = opts.requestHandler ?? null;
+    this.persist = opts.persist ?? null;
+    this.persistPrefix = `sim-${opts.host}:`;
     this.recorder = new SimRecorder(this);
     const omit = new Set(opts.omit ?? []);
     const impl = this.implementations();
@@ -396,7 +409,13 @@ export class SimHost implements SimContext {
         return a;
       },
 
-      getStorageSync: (key: string) => (this.storage.has(key) ? this.storage.get(key) : ''),
+      getStorageSync: (key: string) => {
+        if (!this.storage.has(key) && this.persist) {
+          const kept = this.persist.getItem(this.persistPrefix + key);
+          if (kept !== null) this.storage.set(key, kept);
+        }
+        return this.storage.has(key) ? this.storage.get(key) : '';
+      },
       setStorageSync: (key: string, value: unknown) => {
         if (this.storageLimit !== null) {
           let size = key.length + String(value).length;
@@ -404,9 +423,11 @@ export class SimHost implements SimContext {
           if (size > this.storageLimit) throw new Error('setStorageSync:fail exceed storage max size');
         }
         this.storage.set(key, value);
+        this.persist?.setItem(this.persistPrefix + key, String(value));
       },
       removeStorageSync: (key: string) => {
         this.storage.delete(key);
+        this.persist?.removeItem(this.persistPrefix + key);
       },
       request: (opts: any) => this.request(opts),
     };

@@ -11,7 +11,11 @@ import type { WebRuntime } from '../WebRuntime';
 
 export async function boot(services: EngineServices, runtime?: WebRuntime): Promise<void> {
   const settings = getBuildSettings();
-  const platform = createPlatform(settings.host, { channel: settings.channel });
+  // A simulated host keeps its storage in the page's storage, so progress survives a reload as on a phone.
+  const platform = createPlatform(settings.host, {
+    channel: settings.channel,
+    sim: { persist: services.storage },
+  });
   // A simulated host's ads, buttons and toasts are drawn over the game so they can be played by hand.
   if (platform.simHost && runtime) new SimHostOverlay(platform.simHost, runtime.shell.frame);
   await bootGame({

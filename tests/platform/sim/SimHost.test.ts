@@ -138,6 +138,24 @@ describe('SimHost scripting', () => {
     expect(sim.storage.size).toBe(0);
   });
 
+  it('keeps its storage in the given page storage under its own prefix, across a new simulator', () => {
+    const page = new Map<string, string>();
+    const persist = {
+      getItem: (k: string) => page.get(k) ?? null,
+      setItem: (k: string, v: string) => void page.set(k, v),
+      removeItem: (k: string) => void page.delete(k),
+    };
+    const first = new SimHost({ host: 'wx', persist });
+    first.global.setStorageSync('60004', '1');
+    first.global.setStorageSync('gone', 'x');
+    first.global.removeStorageSync('gone');
+    expect([...page]).toEqual([['sim-wx:60004', '1']]);
+    const reloaded = new SimHost({ host: 'wx', persist });
+    expect(reloaded.global.getStorageSync('60004')).toBe('1');
+    expect(reloaded.global.getStorageSync('gone')).toBe('');
+    expect(new SimHost({ host: 'tt', persist }).global.getStorageSync('60004')).toBe('');
+  });
+
   it('parses JSON answers unless told otherwise, and fails without an answer', async () => {
     const sim = new SimHost({
       host: 'oppo',
