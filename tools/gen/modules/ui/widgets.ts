@@ -211,13 +211,26 @@ export function selectLight(w: number, h: number): Canvas {
   ctx.fillStyle = g;
   ctx.fill(circle(w / 2, w / 2, w / 2));
   ctx.restore();
-  ctx.fillStyle = 'rgba(255,255,255,0.9)';
+  // A bright ring under the feet, so the selected girl stands out on the pastel rooms too.
+  ctx.save();
+  ctx.beginPath();
+  ctx.ellipse(w / 2, h / 2, w / 2 - 14, h / 2 - 12, 0, 0, Math.PI * 2);
+  ctx.lineWidth = 9;
+  ctx.strokeStyle = rgba(accent.sun, 0.55);
+  ctx.stroke();
+  ctx.lineWidth = 4;
+  ctx.strokeStyle = rgba(accent.rose, 0.95);
+  ctx.stroke();
+  ctx.restore();
   for (const [x, y, r] of [
-    [0.2, 0.35, 7],
-    [0.8, 0.3, 6],
-    [0.5, 0.15, 5],
+    [0.12, 0.3, 10],
+    [0.88, 0.28, 9],
+    [0.5, 0.1, 7],
   ] as const) {
+    ctx.fillStyle = accent.sun;
     ctx.fill(star(w * x, h * y, r, 0.4, 4));
+    ctx.fillStyle = 'rgba(255,255,255,0.95)';
+    ctx.fill(star(w * x, h * y, r * 0.5, 0.4, 4));
   }
   return c;
 }
