@@ -2,13 +2,9 @@
 // frame (engine frame + view mirror, Pixi's render call apart), time per scroll event, and the most item
 // tiles that existed at once against the pool bound. Figures only; `npx tsx tools/bench/scroll.web.ts`.
 // It is not a `*.bench.ts` file: it builds the game and drives a browser, so `npm run bench` leaves it out.
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { ScrollView_Item_Contro } from '../../src/game/scripts/ScrollView_Item_Contro';
-import { ASSETS_PATH, RESOURCE_PATH } from '../server/buildDefine';
-import { launchChromium } from '../server/launchChromium';
-import { startResourceServer } from '../server/resourceServer';
+import { withBenchPage } from './benchPage';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 10);
 const WARM_SECONDS = 1;
@@ -19,9 +15,6 @@ const ITEMS = 63;
 const GRID_VIEW = 'Canvas/bottom/secondScrollView';
 const GRID = `${GRID_VIEW}/view/content`;
 const TABS = 'Canvas/bottom/firstScrollView/view/content';
-
-const root = fileURLToPath(new URL('../..', import.meta.url));
-const outDir = join(root, '.cache', 'bench-scroll-dist');
 
 interface Rect {
   x: number;
@@ -180,27 +173,10 @@ function stats(xs: number[]): { mean: number; p99: number; max: number } {
 }
 
 async function main(): Promise<void> {
-  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
-  const { build } = await import('vite');
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-  const server = await startResourceServer({
-    mounts: [
-      { prefix: RESOURCE_PATH, root: join(root, 'server') },
-      { prefix: ASSETS_PATH, root: join(root, 'assets') },
-      { prefix: '/', root: outDir, fallback: 'index.html' },
-    ],
-  });
-  const browser = await launchChromium();
-  try {
-    const page = await browser.newPage({ viewport: { width: 450, height: 800 } });
-    page.on('pageerror', (e) => console.error('page error:', e.message));
+  await withBenchPage('bench-scroll-dist', async (page, origin, browser) => {
     // tsx keeps function names with a helper the page does not have; the driving code needs it there.
     await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-    await page.goto(`${server.origin}/?debug=1`);
+    await page.goto(`${origin}/?debug=1`);
     await page.waitForFunction(() => document.documentElement.dataset.velmora !== undefined);
     if ((await page.evaluate(() => document.documentElement.dataset.velmora)) !== 'ready') {
       throw new Error('the page did not boot');
@@ -236,10 +212,7 @@ async function main(): Promise<void> {
     );
     // Without cross-origin isolation the page's clock ticks in 0.1 ms steps: means hold, maxima are coarse.
     console.log('  aim: script under 2 ms per frame on this machine (page clock resolution 0.1 ms)');
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
+  });
 }
 
 main().catch((err: unknown) => {

@@ -2,39 +2,15 @@
 // view against the same sprites drawn by PixiJS directly. Figures, not a pass/fail check. Without a GPU
 // the software rasteriser dominates both and the machine's load moves them; the engine's own share is
 // printed apart.
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { ASSETS_PATH, RESOURCE_PATH } from '../server/buildDefine';
-import { launchChromium } from '../server/launchChromium';
-import { startResourceServer } from '../server/resourceServer';
+import { withBenchPage } from './benchPage';
 
 const SPRITES = Number(process.env.BENCH_SPRITES || 1000);
 const FRAMES = Number(process.env.BENCH_FRAMES || 200);
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 5);
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
-const outDir = join(root, '.cache', 'bench-dist');
-
 async function main(): Promise<void> {
-  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
-  const { build } = await import('vite');
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-  const server = await startResourceServer({
-    mounts: [
-      { prefix: RESOURCE_PATH, root: join(root, 'server') },
-      { prefix: ASSETS_PATH, root: join(root, 'assets') },
-      { prefix: '/', root: outDir, fallback: 'index.html' },
-    ],
-  });
-  const browser = await launchChromium();
-  try {
-    const page = await browser.newPage({ viewport: { width: 450, height: 800 } });
-    page.on('pageerror', (e) => console.error('page error:', e.message));
-    await page.goto(`${server.origin}/?scene=bench`);
+  await withBenchPage('bench-dist', async (page, origin, browser) => {
+    await page.goto(`${origin}/?scene=bench`);
     await page.waitForFunction(() => document.documentElement.dataset.velmora !== undefined);
     const r = await page.evaluate(([n, f, k]) => window.__bench!.run(n!, f!, k!), [
       SPRITES,
@@ -48,10 +24,7 @@ async function main(): Promise<void> {
     console.log(`    of which engine frame + view mirror (no drawing): ${r.engineCpuMs.toFixed(3)} ms/frame`);
     console.log(`  plain Pixi:           ${r.pixiMs.toFixed(3)} ms/frame`);
     console.log(`  ratio:                ${(r.engineMs / r.pixiMs).toFixed(2)}x (aim: under 1.25x)`);
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
+  });
 }
 
 main().catch((err: unknown) => {

@@ -1,0 +1,49 @@
+// The web game built into a folder of its own and served with the generated resource and asset trees:
+// the browser tests and the browser benchmarks each need one.
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ASSETS_PATH, RESOURCE_PATH } from './buildDefine';
+import { type ResourceServer, startResourceServer } from './resourceServer';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+
+/** A folder under the repository's .cache/ for one build. */
+export function cacheDir(name: string): string {
+  return join(root, '.cache', name);
+}
+
+/**
+ * Builds the game into `outDir`. `env` sets (or, with undefined, removes) build settings for this build
+ * only; they are put back afterwards so that a later build in the same process is not affected.
+ */
+export async function buildWeb(outDir: string, env: Record<string, string | undefined> = {}): Promise<void> {
+  const saved = Object.entries(env).map(([key]) => [key, process.env[key]] as const);
+  for (const [key, value] of Object.entries(env)) setEnv(key, value);
+  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
+  try {
+    const { build } = await import('vite');
+    await build({
+      configFile: join(root, 'vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    for (const [key, value] of saved) setEnv(key, value);
+  }
+}
+
+/** Serves a build on a free port: the page at "/", resources and assets under their build-time paths. */
+export function serveBuild(outDir: string): Promise<ResourceServer> {
+  return startResourceServer({
+    mounts: [
+      { prefix: RESOURCE_PATH, root: join(root, 'server') },
+      { prefix: ASSETS_PATH, root: join(root, 'assets') },
+      { prefix: '/', root: outDir, fallback: 'index.html' },
+    ],
+  });
+}
+
+function setEnv(key: string, value: string | undefined): void {
+  if (value === undefined) delete process.env[key];
+  else process.env[key] = value;
+}
