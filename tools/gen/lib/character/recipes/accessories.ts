@@ -13,6 +13,7 @@ import {
   heartPath,
   mirrored,
   type Painter,
+  type Pt,
   pattern,
   shaded,
   starPath,
@@ -21,6 +22,20 @@ import {
 import { accentList, pastels } from './clothes';
 
 const GOLD = '#FFD45E';
+
+/** A band with a rim: the rim colour stroked wide, then the fill narrower along the same curve. */
+function rimmedStroke(
+  ctx: Ctx,
+  points: readonly Pt[],
+  rim: string,
+  rimWidth: number,
+  fill: string,
+  fillWidth: number,
+): void {
+  const path = curve(points);
+  strokeCurve(ctx, path, rim, rimWidth);
+  strokeCurve(ctx, path, fill, fillWidth);
+}
 
 function headwear(spec: ItemSpec): ItemPainters {
   const fam = spec.family % 7;
@@ -138,23 +153,15 @@ function headwear(spec: ItemSpec): ItemPainters {
           }
         },
         toushi: (ctx) => {
-          strokeCurve(
+          rimmedStroke(
             ctx,
-            curve([
+            [
               [-140, 560],
               [0, 624],
               [140, 560],
-            ]),
+            ],
             outline(a),
             11,
-          );
-          strokeCurve(
-            ctx,
-            curve([
-              [-140, 560],
-              [0, 624],
-              [140, 560],
-            ]),
             a,
             7,
           );
@@ -304,21 +311,14 @@ function heldThing(fam: number, spec: ItemSpec): Painter {
   return (ctx) => {
     switch (fam) {
       case 0: // star wand
-        strokeCurve(
+        rimmedStroke(
           ctx,
-          curve([
+          [
             [hx, hy - 10],
             [hx + 20, hy + 80],
-          ]),
+          ],
           outline(spec.base),
           9,
-        );
-        strokeCurve(
-          ctx,
-          curve([
-            [hx, hy - 10],
-            [hx + 20, hy + 80],
-          ]),
           '#FFF8EE',
           5,
         );
@@ -567,49 +567,31 @@ function tails(spec: ItemSpec): ItemPainters {
   if (fam === 0 || fam === 3) {
     // cat tail (or a devil tail with a heart tip)
     out.weiba = (ctx) => {
-      strokeCurve(
+      rimmedStroke(
         ctx,
-        curve([
+        [
           [30, 210],
           [70, 176],
           [116, 170],
           [150, 182],
-        ]),
+        ],
         outline(c),
         22,
-      );
-      strokeCurve(
-        ctx,
-        curve([
-          [30, 210],
-          [70, 176],
-          [116, 170],
-          [150, 182],
-        ]),
         c,
         15,
       );
     };
     out.weiba2 = (ctx) => {
-      strokeCurve(
+      rimmedStroke(
         ctx,
-        curve([
+        [
           [112, 170],
           [150, 180],
           [182, 218],
           [184, 262],
-        ]),
+        ],
         outline(c),
         22,
-      );
-      strokeCurve(
-        ctx,
-        curve([
-          [112, 170],
-          [150, 180],
-          [182, 218],
-          [184, 262],
-        ]),
         c,
         15,
       );
@@ -659,23 +641,15 @@ function tails(spec: ItemSpec): ItemPainters {
   } else {
     // fish/mermaid-like curl ending in a star
     out.weiba = (ctx) => {
-      strokeCurve(
+      rimmedStroke(
         ctx,
-        curve([
+        [
           [30, 206],
           [80, 170],
           [140, 176],
-        ]),
+        ],
         outline(c),
         18,
-      );
-      strokeCurve(
-        ctx,
-        curve([
-          [30, 206],
-          [80, 170],
-          [140, 176],
-        ]),
         c,
         12,
       );
