@@ -39,7 +39,13 @@ export abstract class SimOverlayAd<CloseRes = void> extends SimLoadErrorAd {
     if (this.ctx.host === 'tt' && this.kind === 'interstitial') this.spent = true;
     this.ctx.changed();
     const close = this.behaviour.close;
-    if (close !== 'manual') this.ctx.queue.push(() => this.simClose(close === 'ended'));
+    if (close !== 'manual') {
+      // A real video plays on well after show() has answered; closing on the next microtask would beat the
+      // caller's own handling of that answer (a game that stores its reward request there would miss it).
+      const closeLater = () => this.ctx.queue.push(() => this.simClose(close === 'ended'));
+      if (this.ctx.queue.mode === 'auto') setTimeout(closeLater, 0);
+      else closeLater();
+    }
     return Promise.resolve();
   }
 

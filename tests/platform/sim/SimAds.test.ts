@@ -117,6 +117,22 @@ describe('simulated ads', () => {
     expect(close).toHaveBeenCalledWith({ isEnded: false });
   });
 
+  it('a self-closing video closes only after the answer of show() has reached its caller', async () => {
+    const sim = new SimHost({ host: 'wx' });
+    sim.behaviour.rewardedVideo.close = 'ended';
+    const video = sim.global.createRewardedVideoAd({ adUnitId: 'u' });
+    const order: string[] = [];
+    video.onClose(() => order.push('close'));
+    await video.load();
+    // Several hops, as an adapter and a game add between the host's promise and the game's own handler.
+    await video
+      .show()
+      .then(() => undefined)
+      .then(() => order.push('shown'));
+    await new Promise((r) => setTimeout(r, 5));
+    expect(order).toEqual(['shown', 'close']);
+  });
+
   it('a tt interstitial is spent after one show; a refused show rejects with the scripted error', async () => {
     const sim = new SimHost({ host: 'tt', queue: 'manual' });
     const inter = sim.global.createInterstitialAd({ adUnitId: 'u' });
