@@ -1,52 +1,16 @@
 // The dress-up screen in Chromium: from the menu to the screen, a tab and an item dress the girl, and the
 // photo is saved as a JPEG download that shows what the screen showed.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { decode } from 'jpeg-js';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, type GamePage, openGame } from './gamePage';
-import { colorDistance, decodePng, type Picture } from './pixels';
+import { cacheDir } from '../../tools/server/servedBuild';
+import { closeBrowser, enterGame, type GamePage, GRID, openGame, rect, screenshots, tap } from './gamePage';
+import { changed, colorDistance } from './pixels';
 
-const SHOTS = join(fileURLToPath(new URL('../..', import.meta.url)), '.cache', 'browser-shots');
+const SHOTS = cacheDir('browser-shots');
 const TABS = 'Canvas/bottom/firstScrollView/view/content';
-const GRID = 'Canvas/bottom/secondScrollView/view/content';
-
-interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-const rect = (page: Page, path: string) => page.evaluate((p) => window.__velmora!.rect(p), path);
-
-async function tap(page: Page, path: string): Promise<void> {
-  const r = await rect(page, path);
-  if (!r) throw new Error(`no node at ${path}`);
-  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-}
-
-async function shot(page: Page, name: string): Promise<Picture> {
-  const png = await page.screenshot();
-  mkdirSync(SHOTS, { recursive: true });
-  writeFileSync(join(SHOTS, `dressup-${name}.png`), png);
-  return decodePng(png);
-}
-
-/** Pixels of a box that differ from the other picture by more than 40 on some channel, as a share. */
-function changed(a: Picture, b: Picture, box: Rect): number {
-  let n = 0;
-  let total = 0;
-  for (let y = Math.round(box.y); y < box.y + box.height; y += 2) {
-    for (let x = Math.round(box.x); x < box.x + box.width; x += 2) {
-      total++;
-      if (colorDistance(a.at(x, y), b.at(x, y)) > 40) n++;
-    }
-  }
-  return n / total;
-}
+const shot = screenshots('dressup');
 
 let game: GamePage;
 
@@ -62,17 +26,7 @@ afterAll(async () => {
 describe('dress-up screen in Chromium', () => {
   it('opens from the menu and a tab and an item dress the girl', async () => {
     const { page } = game;
-    await page.waitForFunction(
-      () => window.__velmora!.scene() === 'Menu' && window.__velmora!.active('Canvas/开始'),
-    );
-    await page.waitForTimeout(800);
-    await tap(page, 'Canvas/开始');
-    await page.waitForFunction(
-      (grid) => window.__velmora!.scene() === 'Game' && window.__velmora!.active(`${grid}/item6`) === true,
-      GRID,
-      { timeout: 30000 },
-    );
-    await page.waitForTimeout(1500);
+    await enterGame(page);
     const before = await shot(page, 'entered');
 
     await tap(page, `${TABS}/tab1`);

@@ -1,7 +1,12 @@
-// Opens the built game in Chromium and waits until the page says it booted.
+// Opens the built game in Chromium and waits until the page says it booted; the steps every game test
+// takes through the page's debug handle (find a node, tap it, enter the dress-up screen, keep a shot).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { launchChromium } from '../../tools/server/launchChromium';
+import { cacheDir } from '../../tools/server/servedBuild';
+import { decodePng, type Picture } from './pixels';
 
 export interface GamePage {
   readonly page: Page;
@@ -15,6 +20,8 @@ export interface OpenOptions {
   height?: number;
   deviceScaleFactor?: number;
   hasTouch?: boolean;
+  /** A server of another build (a channel's); the shared build's by default. */
+  origin?: string;
 }
 
 let browser: Browser | null = null;
@@ -31,7 +38,7 @@ export async function openGame(options: OpenOptions = {}): Promise<GamePage> {
   page.on('console', (m: ConsoleMessage) => logs.push(`${m.type()}: ${m.text()}`));
   page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`));
   const query = options.query ?? '';
-  await page.goto(`${inject('webOrigin')}/${query ? `?${query}` : ''}`);
+  await page.goto(`${options.origin ?? inject('webOrigin')}/${query ? `?${query}` : ''}`);
   await page.waitForFunction(() => document.documentElement.dataset.velmora !== undefined, null, {
     timeout: 30000,
   });
@@ -43,4 +50,44 @@ export async function openGame(options: OpenOptions = {}): Promise<GamePage> {
 export async function closeBrowser(): Promise<void> {
   await browser?.close();
   browser = null;
+}
+
+/** The dress-up grid's content node. */
+export const GRID = 'Canvas/bottom/secondScrollView/view/content';
+
+export const rect = (page: Page, path: string) => page.evaluate((p) => window.__velmora!.rect(p), path);
+export const active = (page: Page, path: string) => page.evaluate((p) => window.__velmora!.active(p), path);
+export const label = (page: Page, path: string) => page.evaluate((p) => window.__velmora!.label(p), path);
+
+/** A mouse click at the middle of the node's page rectangle. */
+export async function tap(page: Page, path: string): Promise<void> {
+  const r = await rect(page, path);
+  if (!r) throw new Error(`no node at ${path}`);
+  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+}
+
+/** From the menu to the dress-up screen with its grid filled and its entry animations over. */
+export async function enterGame(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => window.__velmora!.scene() === 'Menu' && window.__velmora!.active('Canvas/开始'),
+  );
+  await page.waitForTimeout(800);
+  await tap(page, 'Canvas/开始');
+  await page.waitForFunction(
+    (grid) => window.__velmora!.scene() === 'Game' && window.__velmora!.active(`${grid}/item6`) === true,
+    GRID,
+    { timeout: 30000 },
+  );
+  await page.waitForTimeout(1500);
+}
+
+/** Screenshots kept under .cache/browser-shots/ as `<prefix>-<name>.png` for a look by hand. */
+export function screenshots(prefix: string): (page: Page, name: string) => Promise<Picture> {
+  const dir = cacheDir('browser-shots');
+  return async (page, name) => {
+    const png = await page.screenshot();
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, `${prefix}-${name}.png`), png);
+    return decodePng(png);
+  };
 }

@@ -1,13 +1,13 @@
 import { writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, type GamePage, openGame } from './gamePage';
+import { closeBrowser, type GamePage, openGame, rect } from './gamePage';
 import { colorDistance, decodePng } from './pixels';
 
 let game: GamePage;
 const LOGO = 'Canvas/spine/ATTACHED_NODE_TREE/ATTACHED_NODE:root/ATTACHED_NODE:bone60/logo';
 
 async function centre(path: string): Promise<{ x: number; y: number }> {
-  const r = await game.page.evaluate((p) => window.__velmora!.rect(p), path);
+  const r = await rect(game.page, path);
   if (!r) throw new Error(`no node ${path}`);
   return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
 }
@@ -31,8 +31,8 @@ describe('menu in the browser', () => {
   it('animates the title girl with the logo riding her bone', async () => {
     const shot = await game.page.screenshot();
     writeFileSync('.cache/menu.png', shot);
-    const first = await game.page.evaluate((p) => window.__velmora!.rect(p), LOGO);
-    const girl = await game.page.evaluate(() => window.__velmora!.rect('Canvas/spine'));
+    const first = await rect(game.page, LOGO);
+    const girl = await rect(game.page, 'Canvas/spine');
     const png = decodePng(shot);
     let skin = 0;
     for (let y = Math.ceil(girl!.y); y < girl!.y + girl!.height; y += 3)
@@ -42,7 +42,7 @@ describe('menu in the browser', () => {
     let moved = false;
     for (let i = 0; i < 10 && !moved; i++) {
       await game.page.waitForTimeout(150);
-      const later = await game.page.evaluate((p) => window.__velmora!.rect(p), LOGO);
+      const later = await rect(game.page, LOGO);
       moved = Math.abs(later!.y - first!.y) > 0.5 || Math.abs(later!.x - first!.x) > 0.5;
     }
     expect(moved).toBe(true);

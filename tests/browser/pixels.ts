@@ -23,3 +23,20 @@ export function decodePng(bytes: Buffer): Picture {
 export function colorDistance(p: readonly number[], rgb: readonly number[]): number {
   return Math.max(Math.abs(p[0]! - rgb[0]!), Math.abs(p[1]! - rgb[1]!), Math.abs(p[2]! - rgb[2]!));
 }
+
+/** The share of a box's pixels (every second one each way) that differ by more than 40 on some channel. */
+export function changed(
+  a: Picture,
+  b: Picture,
+  box: { x: number; y: number; width: number; height: number },
+): number {
+  let n = 0;
+  let total = 0;
+  for (let y = Math.round(box.y); y < box.y + box.height; y += 2) {
+    for (let x = Math.round(box.x); x < box.x + box.width; x += 2) {
+      total++;
+      if (colorDistance(a.at(x, y), b.at(x, y)) > 40) n++;
+    }
+  }
+  return n / total;
+}

@@ -1,71 +1,29 @@
 // The shop and the head-to-head result in Chromium on the desktop preview, where a rewarded video pays at
 // once: a suit is unlocked with three taps and worn, then two girls are scored against each other.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, type GamePage, openGame } from './gamePage';
-import { colorDistance, decodePng, type Picture } from './pixels';
+import {
+  active,
+  closeBrowser,
+  enterGame,
+  type GamePage,
+  label,
+  openGame,
+  rect,
+  screenshots,
+  tap,
+} from './gamePage';
+import { changed } from './pixels';
 
-const SHOTS = join(fileURLToPath(new URL('../..', import.meta.url)), '.cache', 'browser-shots');
 const SHOP = 'Canvas/shopPanel';
 const SUITS = `${SHOP}/shopScrollView/view/content`;
 const PK = 'Canvas/PK_panel';
-const GRID = 'Canvas/bottom/secondScrollView/view/content';
-
-interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-const rect = (page: Page, path: string) => page.evaluate((p) => window.__velmora!.rect(p), path);
-const active = (page: Page, path: string) => page.evaluate((p) => window.__velmora!.active(p), path);
-const label = (page: Page, path: string) => page.evaluate((p) => window.__velmora!.label(p), path);
-
-async function tap(page: Page, path: string): Promise<void> {
-  const r = await rect(page, path);
-  if (!r) throw new Error(`no node at ${path}`);
-  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-}
-
-async function shot(page: Page, name: string): Promise<Picture> {
-  const png = await page.screenshot();
-  mkdirSync(SHOTS, { recursive: true });
-  writeFileSync(join(SHOTS, `pkshop-${name}.png`), png);
-  return decodePng(png);
-}
-
-function changed(a: Picture, b: Picture, box: Rect): number {
-  let n = 0;
-  let total = 0;
-  for (let y = Math.round(box.y); y < box.y + box.height; y += 2) {
-    for (let x = Math.round(box.x); x < box.x + box.width; x += 2) {
-      total++;
-      if (colorDistance(a.at(x, y), b.at(x, y)) > 40) n++;
-    }
-  }
-  return n / total;
-}
+const shot = screenshots('pkshop');
 
 let game: GamePage;
 
 beforeAll(async () => {
   game = await openGame({ query: 'debug=1' });
-  const { page } = game;
-  await page.waitForFunction(
-    () => window.__velmora!.scene() === 'Menu' && window.__velmora!.active('Canvas/开始'),
-  );
-  await page.waitForTimeout(800);
-  await tap(page, 'Canvas/开始');
-  await page.waitForFunction(
-    (grid) => window.__velmora!.scene() === 'Game' && window.__velmora!.active(`${grid}/item6`) === true,
-    GRID,
-    { timeout: 30000 },
-  );
-  await page.waitForTimeout(1500);
+  await enterGame(game.page);
 });
 
 afterAll(async () => {

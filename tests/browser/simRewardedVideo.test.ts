@@ -1,79 +1,33 @@
 // A mini-game build on its host simulator: a locked item asks for the rewarded-video stand-in, drawn over
 // the game with its countdown and close button; an early close gives nothing, a full view unlocks.
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ASSETS_PATH, RESOURCE_PATH } from '../../tools/server/buildDefine';
-import { launchChromium } from '../../tools/server/launchChromium';
-import { type ResourceServer, startResourceServer } from '../../tools/server/resourceServer';
+import type { ResourceServer } from '../../tools/server/resourceServer';
+import { buildWeb, cacheDir, serveBuild } from '../../tools/server/servedBuild';
+import { active, closeBrowser, type GamePage, GRID, openGame, tap } from './gamePage';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
-const outDir = join(root, '.cache', 'browser-dist-wx');
-const GRID = 'Canvas/bottom/secondScrollView/view/content';
+const outDir = cacheDir('browser-dist-wx');
 
 let server: ResourceServer | null = null;
-let browser: Browser | null = null;
+let game: GamePage | null = null;
 let page: Page;
-
-async function buildWx(): Promise<void> {
-  const saved = { channel: process.env.CHANNEL, host: process.env.HOST };
-  process.env.CHANNEL = 'wx';
-  delete process.env.HOST;
-  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
-  try {
-    const { build } = await import('vite');
-    await build({
-      configFile: join(root, 'vite.config.ts'),
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true },
-    });
-  } finally {
-    for (const [key, value] of [
-      ['CHANNEL', saved.channel],
-      ['HOST', saved.host],
-    ] as const) {
-      if (value === undefined) delete process.env[key];
-      else process.env[key] = value;
-    }
-  }
-}
-
-const rect = (path: string) => page.evaluate((p) => window.__velmora!.rect(p), path);
-const active = (path: string) => page.evaluate((p) => window.__velmora!.active(p), path);
-
-async function tap(path: string): Promise<void> {
-  const r = await rect(path);
-  if (!r) throw new Error(`no node at ${path}`);
-  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-}
 
 /** The first locked tile of the grid. */
 async function lockedTile(): Promise<string> {
-  for (let i = 1; i < 30; i++) if (await active(`${GRID}/item${i}/lock`)) return `${GRID}/item${i}`;
+  for (let i = 1; i < 30; i++) if (await active(page, `${GRID}/item${i}/lock`)) return `${GRID}/item${i}`;
   throw new Error('no locked tile');
 }
 
 beforeAll(async () => {
-  await buildWx();
-  server = await startResourceServer({
-    mounts: [
-      { prefix: RESOURCE_PATH, root: join(root, 'server') },
-      { prefix: ASSETS_PATH, root: join(root, 'assets') },
-      { prefix: '/', root: outDir, fallback: 'index.html' },
-    ],
-  });
-  browser = await launchChromium();
-  page = await (await browser.newContext({ viewport: { width: 420, height: 800 } })).newPage();
-  await page.goto(`${server.origin}/?debug=1`);
-  await page.waitForFunction(() => document.documentElement.dataset.velmora === 'ready', null, {
-    timeout: 30000,
-  });
+  await buildWeb(outDir, { CHANNEL: 'wx', HOST: undefined });
+  server = await serveBuild(outDir);
+  game = await openGame({ origin: server.origin, query: 'debug=1', width: 420, height: 800 });
+  page = game.page;
   await page.waitForFunction(() => window.__velmora!.active('Canvas/Privacy/consent/同意') === true, null, {
     timeout: 30000,
   });
-  await tap('Canvas/Privacy/consent/同意');
-  await tap('Canvas/开始');
+  await tap(page, 'Canvas/Privacy/consent/同意');
+  await tap(page, 'Canvas/开始');
   await page.waitForFunction(
     () => window.__velmora!.exists('Canvas/bottom/secondScrollView/view/content/item9'),
     null,
@@ -84,7 +38,8 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await browser?.close();
+  await game?.close();
+  await closeBrowser();
   await server?.stop();
 });
 
@@ -94,16 +49,16 @@ describe('the rewarded-video stand-in on wx', () => {
     const overlay = page.locator('[data-ad-id]');
     const close = overlay.locator('button', { hasText: 'close' });
 
-    await tap(tile);
+    await tap(page, tile);
     await overlay.waitFor({ state: 'visible', timeout: 10000 });
     expect(await overlay.locator('.sim-countdown').textContent()).toMatch(/reward in \d+ s/);
     await close.click();
     await overlay.waitFor({ state: 'detached', timeout: 5000 });
-    expect(await active(`${tile}/lock`)).toBe(true);
+    expect(await active(page, `${tile}/lock`)).toBe(true);
 
     // The tile refuses a second request within a second of the first.
     await page.waitForTimeout(1200);
-    await tap(tile);
+    await tap(page, tile);
     await overlay.waitFor({ state: 'visible', timeout: 10000 });
     await page.waitForFunction(
       () => document.querySelector('[data-ad-id] .sim-countdown')?.textContent?.startsWith('reward earned'),
