@@ -16,6 +16,8 @@ const FONT = { css: '/assets/resources/font/font.css', chars: '/assets/resources
 declare global {
   interface Window {
     __velmora?: ReturnType<typeof createDebugHandle>;
+    /** The host, Android and channel-SDK simulators, for scripting them from a test (debug pages). */
+    __velmoraSim?: unknown;
     /** Frame timing for the benchmarks, on debug pages only. */
     __velmoraProbe?: ReturnType<typeof createFrameProbe>;
   }
@@ -24,6 +26,8 @@ declare global {
 interface Entry {
   boot(services: EngineServices, runtime: WebRuntime): Promise<void>;
   sharedState?(): unknown;
+  /** The simulators the page runs on, scriptable by browser tests. */
+  simulators?(): unknown;
   /** The entry drives frames itself (the benchmark). */
   ownsLoop?: boolean;
 }
@@ -51,6 +55,10 @@ async function boot(): Promise<void> {
       writable: false,
     });
     window.__velmoraProbe = createFrameProbe(runtime);
+    if (entry.simulators) {
+      const simulators = entry.simulators;
+      Object.defineProperty(window, '__velmoraSim', { get: () => simulators(), configurable: false });
+    }
   }
 
   // Loads complete on the frame loop, so it runs while the entry boots.

@@ -4,10 +4,12 @@ import type { EngineServices } from '../../engine';
 import { getBuildSettings } from '../../game/config/buildSettings';
 import { bootGame } from '../../game/main';
 import { GameManager } from '../../game/scripts/GameManager';
-import { createPlatform } from '../../platform/createPlatform';
+import { createPlatform, type Platform } from '../../platform/createPlatform';
 import { SimHostOverlay } from '../../platform/sim/dom/SimHostOverlay';
 import { createDesktopServices } from '../services/desktopServices';
 import type { WebRuntime } from '../WebRuntime';
+
+let running: Platform | null = null;
 
 export async function boot(services: EngineServices, runtime?: WebRuntime): Promise<void> {
   const settings = getBuildSettings();
@@ -16,6 +18,7 @@ export async function boot(services: EngineServices, runtime?: WebRuntime): Prom
     channel: settings.channel,
     sim: { persist: services.storage },
   });
+  running = platform;
   // A simulated host's ads, buttons and toasts are drawn over the game so they can be played by hand.
   if (platform.simHost && runtime) new SimHostOverlay(platform.simHost, runtime.shell.frame);
   await bootGame({
@@ -33,4 +36,13 @@ export async function boot(services: EngineServices, runtime?: WebRuntime): Prom
 
 export function sharedState(): unknown {
   return GameManager;
+}
+
+/** The scripting side of the simulators this page runs on (nulls off the simulators). */
+export function simulators(): Pick<Platform, 'simHost' | 'simAndroid' | 'simSdk'> {
+  return {
+    simHost: running?.simHost ?? null,
+    simAndroid: running?.simAndroid ?? null,
+    simSdk: running?.simSdk ?? null,
+  };
 }
