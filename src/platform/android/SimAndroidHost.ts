@@ -6,6 +6,7 @@ import {
   DEFAULT_SDK_CLASS,
   SDK_METHODS,
 } from './androidHostMethods';
+import { SimStandIn, type StandInAnswer, type StandInKind, type StandInSource } from './SimStandIn';
 import {
   GAME_ENTRY_NAME,
   type GameEntry,
@@ -27,6 +28,8 @@ export interface SimAndroidHostOptions {
   activityClass?: string;
   sdkClass?: string;
   queue?: 'auto' | 'manual';
+  /** See `SimAndroidHost.answers`. */
+  answers?: 'auto' | 'overlay';
 }
 
 /**
@@ -51,15 +54,24 @@ export class SimAndroidHost {
   ]);
   /** What the player does with a rewarded video started by ShowRewardVideo. */
   rewardOutcome: 'reward' | 'fail' | 'manual' = 'reward';
+  /**
+   * 'auto': a video the player would watch answers at once. 'overlay': it is held as a stand-in (see
+   * `standIns`) until a visible stand-in, or a test, settles it. Scripted failures answer at once either way.
+   */
+  answers: 'auto' | 'overlay';
+  /** Every request held for a stand-in, in order; the open ones still wait for their answer. */
+  readonly standIns: SimStandIn[] = [];
   readonly album: string[] = [];
   readonly hostObject: WebViewHostObject;
   private readonly responders = new Map<string, SimResponder>();
   private scope: Record<string, unknown> | null = null;
+  private readonly standInListeners = new Set<() => void>();
 
   constructor(opts: SimAndroidHostOptions = {}) {
     this.activityClass = opts.activityClass ?? DEFAULT_ACTIVITY_CLASS;
     this.sdkClass = opts.sdkClass ?? DEFAULT_SDK_CLASS;
     this.queue = new SimQueue(opts.queue ?? 'auto');
+    this.answers = opts.answers ?? 'auto';
     this.hostObject = {
       callStatic: (classPath, method, descriptor, argsJson) => {
         let args: unknown[] = [];
@@ -73,7 +85,13 @@ export class SimAndroidHost {
       },
     };
     this.respond('ShowRewardVideo', () => {
-      if (this.rewardOutcome === 'reward') this.later(APK_CALLBACK_TARGET, 'GetReward');
+      if (this.rewardOutcome === 'reward' && this.answers === 'overlay') {
+        // An early close is no call at all: the host only ever reports a reward or a failure.
+        this.openStandIn('rewardedVideo', 'apk', (answer) => {
+          if (answer === 'finished') this.later(APK_CALLBACK_TARGET, 'GetReward');
+          else if (answer === 'failed') this.later(APK_CALLBACK_TARGET, 'VideoFailRemind');
+        });
+      } else if (this.rewardOutcome === 'reward') this.later(APK_CALLBACK_TARGET, 'GetReward');
       else if (this.rewardOutcome === 'fail') this.later(APK_CALLBACK_TARGET, 'VideoFailRemind');
     });
     this.respond('saveImageToAlbum', (call) => {
@@ -106,6 +124,35 @@ export class SimAndroidHost {
     this.queue.push(() => {
       this.callGame(target, method, ...args);
     });
+  }
+
+  /** Holds a request for a stand-in; `deliver` turns the answer into the host's calls into the game. */
+  openStandIn(
+    kind: StandInKind,
+    source: StandInSource,
+    deliver: (answer: StandInAnswer) => void,
+  ): SimStandIn {
+    const standIn = new SimStandIn(this.standIns.length + 1, kind, source, (answer) => {
+      deliver(answer);
+      this.notifyStandIns();
+    });
+    this.standIns.push(standIn);
+    this.notifyStandIns();
+    return standIn;
+  }
+
+  openStandIns(): SimStandIn[] {
+    return this.standIns.filter((s) => s.open);
+  }
+
+  /** Called whenever a stand-in opens or is answered. Returns the unsubscribe function. */
+  onStandIn(cb: () => void): () => void {
+    this.standInListeners.add(cb);
+    return () => this.standInListeners.delete(cb);
+  }
+
+  private notifyStandIns(): void {
+    for (const cb of [...this.standInListeners]) cb();
   }
 
   flush(): number {

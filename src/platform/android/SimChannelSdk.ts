@@ -1,5 +1,6 @@
 import { SDK_RESULT_TARGET } from './androidHostMethods';
 import type { SimAndroidHost } from './SimAndroidHost';
+import type { StandInAnswer } from './SimStandIn';
 
 /**
  * The channel SDK of the u8sdk builds, simulated on a SimAndroidHost: readiness flags, the channel number,
@@ -14,6 +15,8 @@ export class SimChannelSdk {
   /** Reported after showVideo: "videoPlayFinish", "videoPlayBreak" or any failure text; null waits. */
   videoResult: string | null = 'videoPlayFinish';
   intersResult: string | null = 'intersClose';
+  /** What a stand-in's failed video reports. */
+  failText = 'videoPlayFail';
   bannerShown = false;
   gameCentreOpened = 0;
   readonly initParams: unknown[] = [];
@@ -36,10 +39,23 @@ export class SimChannelSdk {
     host.respond('getIntersFlag', () => this.intersReady);
     host.respond('getVideoFlag', () => this.videoReady);
     host.respond('showInters', () => {
-      if (this.intersResult !== null) host.later(SDK_RESULT_TARGET, 'onIntersResult', this.intersResult);
+      const result = this.intersResult;
+      if (result === null) return;
+      if (host.answers === 'overlay') {
+        host.openStandIn('interstitial', 'u8sdk', () =>
+          host.later(SDK_RESULT_TARGET, 'onIntersResult', result),
+        );
+      } else host.later(SDK_RESULT_TARGET, 'onIntersResult', result);
     });
     host.respond('showVideo', () => {
-      if (this.videoResult !== null) host.later(SDK_RESULT_TARGET, 'onVideoResult', this.videoResult);
+      const result = this.videoResult;
+      if (result === null) return;
+      // Only a view the player would watch goes to the stand-in; a scripted break or failure answers at once.
+      if (host.answers === 'overlay' && result === 'videoPlayFinish') {
+        host.openStandIn('rewardedVideo', 'u8sdk', (answer) =>
+          host.later(SDK_RESULT_TARGET, 'onVideoResult', VIDEO_RESULT_OF[answer] ?? this.failText),
+        );
+      } else host.later(SDK_RESULT_TARGET, 'onVideoResult', result);
     });
     host.respond('gotoOppoGameCenter', () => {
       this.gameCentreOpened++;
@@ -51,6 +67,11 @@ export class SimChannelSdk {
     return this.host.callGame(SDK_RESULT_TARGET, method, text);
   }
 }
+
+const VIDEO_RESULT_OF: Partial<Record<StandInAnswer, string>> = {
+  finished: 'videoPlayFinish',
+  closedEarly: 'videoPlayBreak',
+};
 
 function parse(text: unknown): unknown {
   try {

@@ -5,6 +5,7 @@ import { getBuildSettings } from '../../game/config/buildSettings';
 import { bootGame } from '../../game/main';
 import { GameManager } from '../../game/scripts/GameManager';
 import { createPlatform, type Platform } from '../../platform/createPlatform';
+import { SimAndroidOverlay } from '../../platform/sim/dom/SimAndroidOverlay';
 import { SimHostOverlay } from '../../platform/sim/dom/SimHostOverlay';
 import { createDesktopServices } from '../services/desktopServices';
 import type { WebRuntime } from '../WebRuntime';
@@ -21,6 +22,8 @@ export async function boot(services: EngineServices, runtime?: WebRuntime): Prom
   running = platform;
   // A simulated host's ads, buttons and toasts are drawn over the game so they can be played by hand.
   if (platform.simHost && runtime) new SimHostOverlay(platform.simHost, runtime.shell.frame);
+  // The Android host (and its SDK) then holds each video and interstitial until its stand-in is answered.
+  if (platform.simAndroid && runtime) new SimAndroidOverlay(platform.simAndroid, runtime.shell.frame);
   await bootGame({
     services: {
       ...services,

@@ -3,6 +3,7 @@ import { SimBannerAd } from '../SimBannerAd';
 import { SimDisplayAd } from '../SimDisplayAd';
 import type { SimHost } from '../SimHost';
 import { SimOverlayAd } from '../SimOverlayAd';
+import { adPanel, CountdownTicker, closeMark, overlayLayer, VideoClock } from './overlayParts';
 
 export interface SimHostOverlayOptions {
   /** Seconds a rewarded video must run before its close counts as watched to the end. */
@@ -18,17 +19,16 @@ export class SimHostOverlay {
   private readonly layer: HTMLDivElement;
   private readonly toastBox: HTMLDivElement;
   private readonly unsubscribe: (() => void)[] = [];
-  private readonly openedAt = new Map<number, number>();
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private readonly clock: VideoClock;
+  private readonly ticker = new CountdownTicker(() => this.tickCountdowns());
 
   constructor(
     private readonly sim: SimHost,
     private readonly container: HTMLElement,
-    private readonly opts: SimHostOverlayOptions = {},
+    opts: SimHostOverlayOptions = {},
   ) {
-    this.layer = document.createElement('div');
-    this.layer.style.cssText =
-      'position:absolute;inset:0;pointer-events:none;overflow:hidden;font:13px sans-serif';
+    this.clock = new VideoClock(opts.videoSeconds ?? 5);
+    this.layer = overlayLayer();
     this.toastBox = document.createElement('div');
     this.toastBox.style.cssText =
       'position:absolute;left:50%;top:40%;transform:translateX(-50%);display:flex;flex-direction:column;gap:6px';
@@ -41,7 +41,7 @@ export class SimHostOverlay {
 
   destroy(): void {
     for (const u of this.unsubscribe) u();
-    if (this.timer) clearInterval(this.timer);
+    this.ticker.stop();
     this.layer.remove();
     this.toastBox.remove();
   }
@@ -66,12 +66,7 @@ export class SimHostOverlay {
       el.onclick = () => b.simTap();
       this.layer.appendChild(el);
     }
-    const anyOpen = this.sim.ads.some((a) => a.visible && a instanceof SimOverlayAd);
-    if (anyOpen && !this.timer) this.timer = setInterval(() => this.tickCountdowns(), 250);
-    if (!anyOpen && this.timer) {
-      clearInterval(this.timer);
-      this.timer = null;
-    }
+    this.ticker.run(this.sim.ads.some((a) => a.visible && a instanceof SimOverlayAd));
   }
 
   private box(left: number, top: number, w: number, h: number, k: number, colour: string): HTMLDivElement {
@@ -87,66 +82,34 @@ export class SimHostOverlay {
     const el = this.box(p.left, p.top, p.width, p.height, k, ad.kind === 'banner' ? '#5b8def' : '#8a6bd1');
     el.textContent = `${this.sim.host} ${ad.kind} ad #${ad.id}`;
     if (ad instanceof SimBannerAd && ad.canPlayerClose) {
-      el.appendChild(this.closeMark(() => ad.simPlayerClose()));
+      el.appendChild(closeMark(() => ad.simPlayerClose()));
     }
     return el;
   }
 
   private overlay(ad: SimAd): HTMLElement {
-    const el = document.createElement('div');
-    el.dataset.adId = String(ad.id);
-    el.style.cssText = `position:absolute;inset:0;background:#000c;color:#fff;display:flex;flex-direction:column;
-      align-items:center;justify-content:center;gap:12px;pointer-events:auto`;
-    const title = document.createElement('div');
-    title.style.fontSize = '18px';
-    title.textContent = `${this.sim.host} ${ad.kind} #${ad.id}`;
-    const count = document.createElement('div');
-    count.className = 'sim-countdown';
-    el.append(title, count);
-    if (!this.openedAt.has(ad.id)) this.openedAt.set(ad.id, Date.now());
-    const close = document.createElement('button');
-    close.textContent = 'close';
-    close.style.cssText = 'position:absolute;right:12px;top:12px;font-size:16px';
-    close.onclick = () => {
-      const ended = this.remaining(ad) <= 0;
-      this.openedAt.delete(ad.id);
-      if (ad instanceof SimOverlayAd) ad.simClose(ended);
-      else (ad as { simClose?: () => boolean }).simClose?.();
-    };
-    el.appendChild(close);
-    this.updateCountdown(ad, count);
+    const isVideo = ad.kind === 'rewardedVideo';
+    if (isVideo) this.clock.start(ad.id);
+    const { el, count } = adPanel({
+      id: ad.id,
+      title: `${this.sim.host} ${ad.kind} #${ad.id}`,
+      onClose: () => {
+        const ended = !isVideo || this.clock.ended(ad.id);
+        this.clock.forget(ad.id);
+        if (ad instanceof SimOverlayAd) ad.simClose(ended);
+        else (ad as { simClose?: () => boolean }).simClose?.();
+      },
+    });
+    if (isVideo) count.textContent = this.clock.text(ad.id);
     return el;
-  }
-
-  private remaining(ad: SimAd): number {
-    if (ad.kind !== 'rewardedVideo') return 0;
-    const secs = this.opts.videoSeconds ?? 5;
-    return Math.max(0, secs - (Date.now() - (this.openedAt.get(ad.id) ?? Date.now())) / 1000);
-  }
-
-  private updateCountdown(ad: SimAd, el: Element): void {
-    if (ad.kind !== 'rewardedVideo') return;
-    const left = Math.ceil(this.remaining(ad));
-    el.textContent = left > 0 ? `reward in ${left} s (closing now gives nothing)` : 'reward earned: close';
   }
 
   private tickCountdowns(): void {
     for (const el of this.layer.querySelectorAll<HTMLElement>('[data-ad-id]')) {
       const ad = this.sim.ads.find((a) => String(a.id) === el.dataset.adId);
       const count = el.querySelector('.sim-countdown');
-      if (ad && count) this.updateCountdown(ad, count);
+      if (ad?.kind === 'rewardedVideo' && count) count.textContent = this.clock.text(ad.id);
     }
-  }
-
-  private closeMark(onClose: () => void): HTMLElement {
-    const x = document.createElement('span');
-    x.textContent = '×';
-    x.style.cssText = 'position:absolute;right:4px;top:0;cursor:pointer;font-size:16px';
-    x.onclick = (e) => {
-      e.stopPropagation();
-      onClose();
-    };
-    return x;
   }
 
   private toast(text: string): void {
