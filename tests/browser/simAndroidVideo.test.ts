@@ -1,0 +1,104 @@
+// An apk build on the simulated Android host: a locked item asks the host for a rewarded video, drawn over
+// the game as a stand-in with its countdown, close and fail buttons; an early close gives nothing, a full
+// view lifts the lock, the fail button shows prompt 5.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ResourceServer } from '../../tools/server/resourceServer';
+import { buildWeb, cacheDir, serveBuild } from '../../tools/server/servedBuild';
+import {
+  active,
+  closeBrowser,
+  enterGame,
+  type GamePage,
+  GRID,
+  label,
+  openGame,
+  screenshots,
+  tap,
+} from './gamePage';
+
+const outDir = cacheDir('browser-dist-apk-sim');
+const PROMPT = 'Canvas/panel_parent/panel/mainNode';
+const shot = screenshots('apk-sim');
+
+let server: ResourceServer | null = null;
+let game: GamePage | null = null;
+let page: Page;
+
+/** The first locked tile of the grid after `after`. */
+async function lockedTile(after = 0): Promise<string> {
+  for (let i = after + 1; i < 30; i++)
+    if (await active(page, `${GRID}/item${i}/lock`)) return `${GRID}/item${i}`;
+  throw new Error('no locked tile');
+}
+
+const videoRequests = () =>
+  page.evaluate(
+    () =>
+      (window.__velmoraSim as { simAndroid: { callsTo(m: string): unknown[] } }).simAndroid.callsTo(
+        'ShowRewardVideo',
+      ).length,
+  );
+
+beforeAll(async () => {
+  await buildWeb(outDir, { CHANNEL: 'apk', SUB_CHANNEL: undefined, HOST: 'sim' });
+  server = await serveBuild(outDir);
+  game = await openGame({ origin: server.origin, query: 'debug=1', width: 420, height: 800 });
+  page = game.page;
+  await enterGame(page);
+});
+
+afterAll(async () => {
+  await game?.close();
+  await closeBrowser();
+  await server?.stop();
+});
+
+describe('the rewarded-video stand-in of the simulated Android host', () => {
+  it('holds the video: an early close keeps the lock, a full view lifts it, the fail button says so', async () => {
+    const tile = await lockedTile();
+    const overlay = page.locator('[data-ad-id]');
+    const close = overlay.locator('button', { hasText: 'close' });
+
+    await tap(page, tile);
+    await overlay.waitFor({ state: 'visible', timeout: 10000 });
+    expect(await overlay.textContent()).toContain('android host rewardedVideo');
+    expect(await overlay.locator('.sim-countdown').textContent()).toMatch(/reward in \d+ s/);
+    expect(await videoRequests()).toBe(1);
+    await shot(page, 'video-open');
+    await close.click();
+    await overlay.waitFor({ state: 'detached', timeout: 5000 });
+    await page.waitForTimeout(300);
+    expect(await active(page, `${tile}/lock`)).toBe(true);
+    expect(await active(page, PROMPT)).toBe(false);
+
+    // The tile refuses a second request within a second of the first.
+    await page.waitForTimeout(1200);
+    await tap(page, tile);
+    await overlay.waitFor({ state: 'visible', timeout: 10000 });
+    await page.waitForFunction(
+      () => document.querySelector('[data-ad-id] .sim-countdown')?.textContent?.startsWith('reward earned'),
+      null,
+      { timeout: 15000 },
+    );
+    // Held until the stand-in answers: the lock stays while the finished video is still open.
+    expect(await active(page, `${tile}/lock`)).toBe(true);
+    await shot(page, 'video-earned');
+    await close.click();
+    await overlay.waitFor({ state: 'detached', timeout: 5000 });
+    await page.waitForFunction((p) => window.__velmora!.active(p) === false, `${tile}/lock`, {
+      timeout: 5000,
+    });
+
+    const other = await lockedTile(Number(tile.replace(/.*item/, '')));
+    await page.waitForTimeout(1200);
+    await tap(page, other);
+    await overlay.waitFor({ state: 'visible', timeout: 10000 });
+    await overlay.locator('button', { hasText: 'fail' }).click();
+    await overlay.waitFor({ state: 'detached', timeout: 5000 });
+    await page.waitForFunction((p) => window.__velmora!.active(p) === true, PROMPT, { timeout: 5000 });
+    expect(await label(page, `${PROMPT}/box/label`)).toBe('视频加载失败~请稍后再试');
+    expect(await active(page, `${other}/lock`)).toBe(true);
+    expect(game!.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
+});
