@@ -84,6 +84,14 @@ const shy: Animation = {
   body: { rotate: [r(0, 0), r(0.4, 2), r(1.3, 2), r(1.6, 0)] },
 };
 
+/** A double blink with a little nod; stored first after "standing", where random reactions never reach. */
+const blink: Animation = {
+  eyes: {
+    scale: [t(0, 1, 1), t(0.1, 1, 0.1), t(0.2, 1, 1), t(0.35, 1, 1), t(0.45, 1, 0.1), t(0.55, 1, 1)],
+  },
+  head: { rotate: [r(0, 0), r(0.25, -3), r(0.55, 0)] },
+};
+
 function clap(): Animation {
   const arm: Key[] = [r(0, 0), r(0.2, 28)];
   const fore: Key[] = [r(0, 0), r(0.2, 70)];
@@ -126,10 +134,14 @@ const roomPoses: Animation[] = [
   held({ L_arm: -45, L_arm2: -120, R_arm: 120, head: -4 }, 2),
 ];
 
-/** Animation names in the order they are stored (the first after "standing" is never drawn at random). */
+/**
+ * Animation names in the order they are stored. The first after "standing" is never drawn by the random
+ * reaction, so it is the blink, and every real reaction can be drawn.
+ */
 export function animations(): Record<string, Animation> {
   const anims: Record<string, Animation> = {
     standing,
+    blink,
     shy,
     hello: wave('R_arm', 135, 1.8, 3),
     huishou: wave('L_arm', -135, 1.8, 3),
