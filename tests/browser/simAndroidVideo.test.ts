@@ -1,6 +1,6 @@
-// An apk build on the simulated Android host: a locked item asks the host for a rewarded video, drawn over
-// the game as a stand-in with its countdown, close and fail buttons; an early close gives nothing, a full
-// view lifts the lock, the fail button shows prompt 5.
+// apk and u8sdk builds on the simulated Android host (and channel SDK): a locked item asks for a rewarded
+// video, drawn over the game as a stand-in with its countdown, close and fail buttons; an early close gives
+// nothing, a full view lifts the lock, the fail button shows prompt 5.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ResourceServer } from '../../tools/server/resourceServer';
@@ -17,9 +17,7 @@ import {
   tap,
 } from './gamePage';
 
-const outDir = cacheDir('browser-dist-apk-sim');
 const PROMPT = 'Canvas/panel_parent/panel/mainNode';
-const shot = screenshots('apk-sim');
 
 let server: ResourceServer | null = null;
 let game: GamePage | null = null;
@@ -32,29 +30,34 @@ async function lockedTile(after = 0): Promise<string> {
   throw new Error('no locked tile');
 }
 
-const videoRequests = () =>
+/** How many times the game called the host's (or SDK's) static method. */
+const hostCalls = (method: string) =>
   page.evaluate(
-    () =>
-      (window.__velmoraSim as { simAndroid: { callsTo(m: string): unknown[] } }).simAndroid.callsTo(
-        'ShowRewardVideo',
-      ).length,
+    (m) =>
+      (window.__velmoraSim as { simAndroid: { callsTo(m: string): unknown[] } }).simAndroid.callsTo(m).length,
+    method,
   );
 
-beforeAll(async () => {
-  await buildWeb(outDir, { CHANNEL: 'apk', SUB_CHANNEL: undefined, HOST: 'sim' });
-  server = await serveBuild(outDir);
-  game = await openGame({ origin: server.origin, query: 'debug=1', width: 420, height: 800 });
-  page = game.page;
-  await enterGame(page);
-});
+describe.each([
+  { channel: 'apk', title: 'android host', request: 'ShowRewardVideo' },
+  { channel: 'u8sdk', title: 'channel SDK', request: 'showVideo' },
+])('the rewarded-video stand-in on $channel', ({ channel, title, request }) => {
+  const shot = screenshots(`${channel}-sim`);
+  beforeAll(async () => {
+    const outDir = cacheDir(`browser-dist-${channel}-sim`);
+    await buildWeb(outDir, { CHANNEL: channel, SUB_CHANNEL: undefined, HOST: 'sim' });
+    server = await serveBuild(outDir);
+    game = await openGame({ origin: server.origin, query: 'debug=1', width: 420, height: 800 });
+    page = game.page;
+    await enterGame(page);
+  });
 
-afterAll(async () => {
-  await game?.close();
-  await closeBrowser();
-  await server?.stop();
-});
+  afterAll(async () => {
+    await game?.close();
+    await closeBrowser();
+    await server?.stop();
+  });
 
-describe('the rewarded-video stand-in of the simulated Android host', () => {
   it('holds the video: an early close keeps the lock, a full view lifts it, the fail button says so', async () => {
     const tile = await lockedTile();
     const overlay = page.locator('[data-ad-id]');
@@ -62,9 +65,9 @@ describe('the rewarded-video stand-in of the simulated Android host', () => {
 
     await tap(page, tile);
     await overlay.waitFor({ state: 'visible', timeout: 10000 });
-    expect(await overlay.textContent()).toContain('android host rewardedVideo');
+    expect(await overlay.textContent()).toContain(`${title} rewardedVideo`);
     expect(await overlay.locator('.sim-countdown').textContent()).toMatch(/reward in \d+ s/);
-    expect(await videoRequests()).toBe(1);
+    expect(await hostCalls(request)).toBe(1);
     await shot(page, 'video-open');
     await close.click();
     await overlay.waitFor({ state: 'detached', timeout: 5000 });
