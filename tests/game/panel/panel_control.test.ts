@@ -91,6 +91,15 @@ describe('prompts', () => {
     expect(screen.BtnDeleteImage).toHaveBeenCalledTimes(1);
   });
 
+  it('a prompt opened over another replaces its text and kind; confirm runs only the new action', () => {
+    panel.promptTextChange(4);
+    panel.promptTextChange(3);
+    expect([panel._state, panel.label!.string]).toEqual([3, '是否删除人物？']);
+    panel.btn_sure_event();
+    expect(screen.BtnDeleteImage).toHaveBeenCalledTimes(1);
+    expect(screen.BtnClearDress).not.toHaveBeenCalled();
+  });
+
   it('cancel closes without the action', () => {
     panel.promptTextChange(0);
     panel.btn_cancel_event();
@@ -147,7 +156,8 @@ describe('tips', () => {
     panel.promptTextChange(2);
     panel.showTips('加载中~');
     expect(panel.mainNode!.active).toBe(false);
-    expect(panel._state).toBe(2);
+    // The tip closes the box but is not the prompt's close: no HidePanelHandle.
+    expect([panel._state, GameManager.isRemindPopup]).toEqual([2, true]);
     h.advance(1.5);
     expect(panel.tip_label!.opacity).toBeLessThan(100);
     panel.showTips('保存相册成功~');

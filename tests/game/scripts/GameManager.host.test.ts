@@ -219,6 +219,46 @@ describe('show and hide of the app', () => {
     expect(order).toEqual(['hide', 'show']);
   });
 
+  it.each([
+    {
+      what: 'background music',
+      sound: true,
+      bg: true,
+      player: ['pause', 'pause', 'play', 'play'],
+      source4: [0, 0],
+    },
+    {
+      what: 'sound switched off',
+      sound: false,
+      bg: true,
+      player: ['pause', 'pause', 'pause'],
+      source4: [0, 0],
+    },
+    { what: 'dance music', sound: true, bg: false, player: ['pause'], source4: [1, 1] },
+  ])('qq on an iPhone with the $what: hide and show drive the host player and source 4', (c) => {
+    const calls: string[] = [];
+    const player = { src: '', loop: false, play: () => calls.push('play'), pause: () => calls.push('pause') };
+    const fake = fakeHost('qq', { platform: 'ios' }, { createInnerAudioContext: () => player });
+    const m = music();
+    boot('qq', 'qq', { host: fake.host, music: m });
+    GameManager.bgMusic = {};
+    GameManager.PlayMusic();
+    GameManager.audioOn = c.sound;
+    GameManager.musicOn = c.sound;
+    const am = danceScreen();
+    GameManager.audioManager = am;
+    if (!c.sound || !c.bg) GameManager.StopMusic();
+    GameManager.isPlayBgMusic = c.bg;
+    GameManager.HideShowHandle();
+    calls.length = 0;
+    fake.hide();
+    fake.show();
+    expect(calls).toEqual(c.player);
+    expect([am.source4.pause.mock.calls.length, am.source4.resume.mock.calls.length]).toEqual(c.source4);
+    expect(am.PlayBgMusicSound).not.toHaveBeenCalled();
+    expect(m.playMusic).not.toHaveBeenCalled();
+  });
+
   it('with sound off nothing resumes on show', () => {
     const fake = fakeHost('wx');
     const m = music();
