@@ -2,8 +2,8 @@ import { Component, director, Label, type Node, Tween, tween } from '../../engin
 import { loadBundleUntilIn } from './bundleLoading';
 import { type ClickEvent, holdButton } from './buttonGuard';
 import { GameManager } from './GameManager';
-import type { SavedLook } from './gameRecords';
 import { player } from './player';
+import { storeCurrentLook } from './savedLooks';
 import { translateText } from './translateText';
 
 /** One prompt kind: its Chinese text and, when it has one, its key in the translation table. */
@@ -141,7 +141,7 @@ export class panel_control extends Component {
         return;
       case 1:
         sounds()?.PlayClickSound?.();
-        saveLook();
+        storeCurrentLook();
         this.showTips('保存装扮成功');
         return;
       case 2:
@@ -181,21 +181,4 @@ export class panel_control extends Component {
     if (overlay?.loadIn) overlay.loadIn(start);
     else start();
   }
-}
-
-/** Prompt 1: the outfit being edited goes into the saved looks, as a new look or over the one edited. */
-export function saveLook(): void {
-  const gm = GameManager;
-  const data = gm.CopyArrValue(gm.dressMessage) ?? [];
-  if (!gm.imageMsg) {
-    gm.imageMsg = [{ data, lock: 0 }];
-  } else if (gm.curEditImageIndex === -1 || gm.isCreatNewImageMsg) {
-    const look: SavedLook = gm.imageMsg.length === 0 ? { data, lock: 0 } : { data };
-    gm.imageMsg.push(look);
-  } else {
-    const edited = gm.imageMsg[gm.curEditImageIndex];
-    if (edited) edited.data = data;
-    else gm.imageMsg.push({ data });
-  }
-  gm.SetImageMsg();
 }

@@ -137,6 +137,28 @@ describe('prompts', () => {
     expect(GameManager.imageMsg).toEqual([{ data: [], lock: 0 }, { data: [['20003']] }]);
   });
 
+  it.each([
+    {
+      what: 'an edit index past an emptied list saves the first look with lock 0',
+      looks: [],
+      edit: 0,
+      stored: [{ data: [['20003']], lock: 0 }],
+    },
+    {
+      what: 'an edit index past the list appends a look',
+      looks: [{ data: [], lock: 0 }],
+      edit: 3,
+      stored: [{ data: [], lock: 0 }, { data: [['20003']] }],
+    },
+  ])('kind 1: $what', ({ looks, edit, stored }) => {
+    GameManager.imageMsg = looks;
+    GameManager.curEditImageIndex = edit;
+    GameManager.dressMessage = [['20003']] as never;
+    panel.promptTextChange(1);
+    panel.btn_sure_event();
+    expect(JSON.parse(store.getItem('ImageMsg')!)).toEqual(stored);
+  });
+
   it('kind 8 on Android opens the system settings', () => {
     const calls: string[] = [];
     GameManager.attach({
