@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Node } from '../../../src/engine';
+import { defaultListOf } from '../../../src/game/scripts/dressRules';
 import { GameManager } from '../../../src/game/scripts/GameManager';
+import { player } from '../../../src/game/scripts/player';
 import { SecondItem } from '../../../src/game/scripts/SecondItem';
 import { MemoryStore } from '../scripts/memoryStore';
 import { type GridScreen, gridScreen, records } from './listFixtures';
@@ -68,6 +70,31 @@ describe('SecondItem taps', () => {
     touch(0);
     expect(GameManager.dressMessage[5]).not.toEqual(['60003']);
     expect(GameManager.curScrollViewItem).toBe(tile(0).item);
+  });
+
+  it.each([
+    { what: 'the dress tab puts the default top and bottom back', tab: 8, dress: -1, loads: true },
+    { what: 'the top tab changes nothing while a dress is worn', tab: 6, dress: ['80001'], loads: false },
+    { what: 'the bottom tab changes nothing while a dress is worn', tab: 7, dress: ['80001'], loads: false },
+  ])('removal tile over a worn dress: $what', ({ tab, dress, loads }) => {
+    g = gridScreen();
+    GameManager.isHasAd = true;
+    for (const category of [6, 7, 8]) GameManager.defaultThing[category - 1] = records(3, category);
+    const asked: string[] = [];
+    const character = g.screen.player!.getComponent(player)!;
+    character.textures = { load: (name) => asked.push(name) };
+    g.grid.updateItemInit(8, 6);
+    touch(1);
+    expect(GameManager.dressMessage[7]).toEqual(['80001']);
+    g.grid.updateItemInit(tab, 6);
+    asked.length = 0;
+    touch(0);
+    expect(GameManager.dressMessage[7]).toEqual(dress);
+    expect([GameManager.dressMessage[5], GameManager.dressMessage[6]]).toEqual([-1, -1]);
+    const defaults = [...(defaultListOf(5) ?? []), ...(defaultListOf(6) ?? [])].filter((t) => t !== '');
+    expect(defaults.length).toBeGreaterThan(0);
+    if (loads) expect(asked).toEqual(expect.arrayContaining(defaults));
+    else expect(asked).toEqual([]);
   });
 
   it('a touch that is not the locked one does nothing but free the lock', () => {
