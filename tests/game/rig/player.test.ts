@@ -13,13 +13,13 @@ function draws(...values: number[]): () => number {
   return () => values[i++ % values.length];
 }
 
-function makeCharacter(random = draws(0)) {
+function makeCharacter(random = draws(0), anims: string[] = ANIMS) {
   GameManager.attach({
     storage: { getItem: () => null, setItem: () => {} },
     clock: { now: () => 0 },
     random,
   });
-  const skeleton = new FakeSkeleton(ANIMS);
+  const skeleton = new FakeSkeleton(anims);
   const store = new QueuedStore();
   const p = new Node('spine').addComponent(player);
   p.spine = skeleton;
@@ -53,10 +53,19 @@ describe('player on a skeleton', () => {
     expect(GameManager.boolPlayerClick).toBe(true);
   });
 
-  it('a draw of index 0 plays nothing', () => {
-    const { p, skeleton } = makeCharacter(draws(0));
+  it.each([
+    { what: 'a draw of index 0', anims: ANIMS, draw: 0 },
+    {
+      what: 'only standing and poses, whatever the draw',
+      anims: ['standing', 'pose_a', 'pose_b'],
+      draw: 0.99,
+    },
+  ])('$what plays nothing, nor does putting an item on', ({ anims, draw }) => {
+    const { p, skeleton } = makeCharacter(draws(draw), anims);
     p.playAnim();
+    p.changePartDress(140002, ['140002']);
     expect(skeleton.played).toEqual([]);
+    expect(GameManager.boolPlayerClick).toBe(true);
   });
 
   it('gloves show their last two pictures only while waving', () => {
