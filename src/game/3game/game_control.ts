@@ -301,7 +301,9 @@ export class game_control extends Component {
     const look = lookToEdit(gm);
     if (look) {
       character.initDress(look.data);
-      gm.dressMessage = look.data;
+      // A copy: dressing before the save is confirmed must not change the stored look, which any later
+      // write of the looks (a save, a delete in the room) would otherwise store unconfirmed.
+      gm.dressMessage = look.data.map((entry) => (Array.isArray(entry) ? [...entry] : entry));
     }
     gm.isCreatNewImageMsg = false;
   }

@@ -1,7 +1,7 @@
 // The dress-up screen's clear and save buttons through the real notice panel: prompt, confirm, outcome.
 import { afterEach, describe, expect, it } from 'vitest';
 import { find, Label } from '../../../src/engine';
-import { openDressUp, type ScreenHarness, untilDressed } from './screenFlow';
+import { openDressUp, type ScreenHarness, untilDressed, untilNewScreen } from './screenFlow';
 
 const GRID = 'Canvas/bottom/secondScrollView/view/content';
 const SURE = 'Canvas/panel_parent/panel/mainNode/box/sure_btn';
@@ -45,5 +45,28 @@ describe('the notice panel on the dress-up screen', () => {
     const stored = JSON.parse(s.g.storage.getItem('ImageMsg') ?? '[]');
     expect(stored).toHaveLength(1);
     expect(stored[0].data[0]).toEqual(worn);
+  });
+});
+
+describe('editing a saved look', () => {
+  it('changes the look only when the save is confirmed', async () => {
+    s = await dressedWithHair();
+    await s.press('Canvas/bottom/left/save');
+    await s.press(SURE);
+    const saved = JSON.stringify(s.g.gm.imageMsg?.[0]?.data);
+    s.g.gm.curEditImageIndex = 0;
+    const old = s.control();
+    await s.enter();
+    await untilNewScreen(s, old);
+    await s.g.runUntil(() => !!find(SURE), 10);
+    expect(JSON.stringify(s.g.gm.dressMessage)).toBe(saved);
+    await s.press(`${GRID}/item3`);
+    await s.g.advance(0.3);
+    expect(JSON.stringify(s.g.gm.dressMessage)).not.toBe(saved);
+    expect(JSON.stringify(s.g.gm.imageMsg?.[0]?.data)).toBe(saved);
+    await s.press('Canvas/bottom/left/save');
+    await s.press(SURE);
+    expect(s.g.gm.imageMsg).toHaveLength(1);
+    expect(JSON.stringify(s.g.gm.imageMsg?.[0]?.data)).toBe(JSON.stringify(s.g.gm.dressMessage));
   });
 });
