@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Component, director, Node } from '../../../src/engine';
 import { loadBundleUntilIn } from '../../../src/game/scripts/ui/bundleLoading';
 import { bootTestGame, type GameBootOptions, type GameHarness } from '../../harness/game';
-import { REQUEST_TIMEOUT_MS } from '../../harness/nodeServices';
+import { REQUEST_TIMEOUT_MS } from '../../harness/harnessServices';
 
 let game: GameHarness | null = null;
 let logs: string[] = [];
@@ -237,7 +237,7 @@ describe('start-up on the mini-game hosts', () => {
     await g.frame();
     expect(dance.ShopBgMusicSound).toHaveBeenCalledWith(1);
     expect(dance.PlayBgMusicSound).toHaveBeenCalledWith(1);
-    expect(g.audio.log.filter((l) => l === 'resumeMusic')).toHaveLength(0);
+    expect(g.audio.log.filter((e) => e.op === 'resumeMusic')).toHaveLength(0);
     // The menu opened the host's share menu, and shares carry the game's title and picture.
     expect(sim.shareMenu).toMatchObject({
       withShareTicket: true,
@@ -304,13 +304,13 @@ describe('faults during start-up', () => {
     await g.advance(0.1);
     expect(g.gm.loadingPanel).toBe(first);
     expect(director.getScene()!.children.filter((n) => n.name === 'panel_loading')).toHaveLength(1);
-    expect(g.audio.log.filter((l) => l.startsWith('playMusic'))).toHaveLength(1);
+    expect(g.audio.log.filter((e) => e.op === 'playMusic')).toHaveLength(1);
   });
 
   it('a fresh installation starts the background music once', async () => {
     const g = await boot();
     await g.runUntil(onMenu, 5);
-    expect(g.audio.log).toEqual(['playMusic loop=true volume=0.3']);
+    expect(g.audio.log).toEqual([{ op: 'playMusic', clip: expect.any(String), loop: true, volume: 0.3 }]);
   });
 
   it('a retry "at once" waits at least one frame between attempts', async () => {

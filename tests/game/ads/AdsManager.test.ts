@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { engine } from '../../../src/engine';
-import { createNodeServices } from '../../../src/engine/node';
 import { AdsManager } from '../../../src/game/ads/AdsManager';
 import { GAME_SETTINGS } from '../../../src/game/config/gameSettings';
 import { GameManager, resetGameManager } from '../../../src/game/scripts/state/GameManager';
 import { ApkCallBack, receiveHostCall } from '../../../src/game/xsdk-android/ApkCallBack';
+import { createNodeServices } from '../../../src/node';
 import { createPlatform, type Platform } from '../../../src/platform/createPlatform';
 import { MemoryStore } from '../state/memoryStore';
 

@@ -46,13 +46,13 @@ describe('menu', () => {
     await g.tap('Canvas/audio');
     expect([g.gm.audioOn, g.gm.musicOn]).toEqual([false, false]);
     expect([g.storage.getItem('audioFlag'), g.storage.getItem('musicFlag')]).toEqual(['1', '1']);
-    expect(g.audio.musicPlaying).toBe(false);
+    expect(g.audio.isMusicPlaying()).toBe(false);
     expect(audioPicture()).toBe(control().audioOff);
     expect(audioPicture()).not.toBe(on);
     await g.advance(0.3);
     await g.tap('Canvas/audio');
     expect([g.storage.getItem('audioFlag'), g.storage.getItem('musicFlag')]).toEqual(['2', '2']);
-    expect(g.audio.musicPlaying).toBe(true);
+    expect(g.audio.isMusicPlaying()).toBe(true);
     expect(audioPicture()).toBe(control().audioOn);
   });
 

@@ -5,7 +5,6 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { assetManager, engine, Node, type SkeletonFiles, type Texture } from '../../../src/engine';
 import { callbackQueue } from '../../../src/engine/core/callbackQueue';
-import { createNodeServices } from '../../../src/engine/node/nodeServices';
 import { Skeleton } from '../../../src/engine/skeleton/Skeleton';
 import { loadItemCatalogue, loadSuitCatalogue } from '../../../src/game/scripts/catalog/dressCatalogLoader';
 import { buildCharacter } from '../../../src/game/scripts/character/characterBuilder';
@@ -17,6 +16,7 @@ import {
 } from '../../../src/game/scripts/rig/dressEngineSources';
 import { dressTextureStore } from '../../../src/game/scripts/rig/dressTextureStore';
 import { GameManager, resetGameManager } from '../../../src/game/scripts/state/GameManager';
+import { createNodeServices } from '../../../src/node/nodeServices';
 
 const defaultStore = rigServices.textureStore;
 

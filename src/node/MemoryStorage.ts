@@ -1,8 +1,13 @@
-import type { StorageService } from '../services';
+import type { StorageService } from '../engine/services';
 
-/** Storage in a Map; `quota` (in characters of keys and values) lets tests make setItem throw. */
+/**
+ * Storage in a Map. Tests make `setItem` throw as a full quota does: `full` refuses every write, `quota`
+ * (in characters of keys and values) refuses the writes that would exceed it.
+ */
 export class MemoryStorage implements StorageService {
   readonly data = new Map<string, string>();
+  /** When true every write throws. */
+  full = false;
 
   constructor(
     initial: Record<string, string> = {},
@@ -16,6 +21,7 @@ export class MemoryStorage implements StorageService {
   }
 
   setItem(key: string, value: string): void {
+    if (this.full) throw new Error('QuotaExceededError: storage is full');
     const k = String(key);
     const v = String(value);
     let used = k.length + v.length;

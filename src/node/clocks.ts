@@ -1,4 +1,4 @@
-import type { Clock, FrameDriver } from '../services';
+import type { Clock, FrameDriver } from '../engine/services';
 
 /** The wall clock. */
 export const systemClock: Clock = { now: () => Date.now() };

@@ -1,4 +1,4 @@
-import type { HttpResponse, HttpService } from '../services';
+import type { HttpResponse, HttpService } from '../engine/services';
 
 /** GET over Node's fetch; HTTP errors resolve with their status, network failures reject. */
 export class NodeHttp implements HttpService {

@@ -1,4 +1,4 @@
-import type { Clock, EngineServices, StorageService, SysInfo } from '../services';
+import type { Clock, EngineServices, StorageService, SysInfo } from '../engine/services';
 import { AudioRecorder } from './AudioRecorder';
 import { systemClock } from './clocks';
 import { MemoryStorage } from './MemoryStorage';

@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import type { StorageService } from '../services';
+import type { StorageService } from '../engine/services';
 
 /** Storage kept in one JSON file, written through on every change (atomically, via a temporary file). */
 export class FileStorage implements StorageService {

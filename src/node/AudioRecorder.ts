@@ -1,4 +1,4 @@
-import type { AudioClipLike, AudioService } from '../services';
+import type { AudioClipLike, AudioService } from '../engine/services';
 
 export interface AudioEvent {
   op:

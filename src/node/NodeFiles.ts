@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { isAbsolute, join, normalize, relative } from 'node:path';
-import type { FileService, ImageHandle } from '../services';
+import type { FileService, ImageHandle } from '../engine/services';
 import { imageSize } from './imageSize';
 
 /** A picture known by size, with its file bytes as the source (headless code never draws it). */

@@ -1,5 +1,5 @@
-import type { Node } from '../core/Node';
-import type { CaptureService, RgbaImage } from '../services';
+import type { Node } from '../engine/core/Node';
+import type { CaptureService, RgbaImage } from '../engine/services';
 
 /**
  * Headless capture: nothing is drawn, so the picture is the right size filled with the node's colour and

@@ -1,87 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { isAbsolute, join } from 'node:path';
-import type { AudioClip, EngineServices, ImageHandle, SysInfo } from '../../src/engine';
-
-/** A clock the harness moves: wall time advances only with the frames. */
-export class VirtualClock {
-  ms: number;
-  constructor(start = Date.UTC(2026, 0, 1)) {
-    this.ms = start;
-  }
-  now(): number {
-    return this.ms;
-  }
-}
-
-export class MemoryStorage {
-  readonly data = new Map<string, string>();
-  /** When true every write throws, as a full quota does. */
-  full = false;
-  constructor(initial: Record<string, string> = {}) {
-    for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
-  }
-  getItem(key: string): string | null {
-    return this.data.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    if (this.full) throw new Error('QuotaExceededError: storage is full');
-    this.data.set(key, String(value));
-  }
-  removeItem(key: string): void {
-    this.data.delete(key);
-  }
-}
-
-/** What the game asked the audio service, in order. */
-export class AudioRecorder {
-  readonly log: string[] = [];
-  musicClip: AudioClip | null = null;
-  musicPlaying = false;
-  private next = 1;
-  private playing = new Set<number>();
-  playMusic(clip: AudioClip, loop: boolean, volume: number): void {
-    this.musicClip = clip;
-    this.musicPlaying = true;
-    this.log.push(`playMusic loop=${loop} volume=${volume}`);
-  }
-  pauseMusic(): void {
-    this.musicPlaying = false;
-    this.log.push('pauseMusic');
-  }
-  resumeMusic(): void {
-    if (this.musicClip) this.musicPlaying = true;
-    this.log.push('resumeMusic');
-  }
-  stopMusic(): void {
-    this.musicPlaying = false;
-    this.musicClip = null;
-    this.log.push('stopMusic');
-  }
-  setMusicVolume(v: number): void {
-    this.log.push(`setMusicVolume ${v}`);
-  }
-  isMusicPlaying(): boolean {
-    return this.musicPlaying;
-  }
-  play(_clip: AudioClip, _loop: boolean, _volume: number): number {
-    const id = this.next++;
-    this.playing.add(id);
-    this.log.push(`play ${id}`);
-    return id;
-  }
-  stop(id: number): void {
-    this.playing.delete(id);
-  }
-  pause(id: number): void {
-    this.playing.delete(id);
-  }
-  resume(id: number): void {
-    this.playing.add(id);
-  }
-  isPlaying(id: number): boolean {
-    return this.playing.has(id);
-  }
-}
+import type { EngineServices, ImageHandle, SysInfo } from '../../src/engine';
+import { AudioRecorder, imageSize, ManualClock, MemoryStorage } from '../../src/node';
 
 /**
  * Counts the harness's outstanding loads, so that a frame step can wait for loopback answers before the
@@ -118,17 +38,9 @@ function isAddress(p: string): boolean {
   return /^(https?|data):/.test(p);
 }
 
-function pngSize(bytes: Uint8Array): { width: number; height: number } {
-  if (bytes.length >= 24 && bytes[0] === 0x89 && bytes[1] === 0x50) {
-    const v = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-    return { width: v.getUint32(16), height: v.getUint32(20) };
-  }
-  return { width: 1, height: 1 };
-}
-
 export interface HarnessServices {
   services: EngineServices;
-  clock: VirtualClock;
+  clock: ManualClock;
   storage: MemoryStorage;
   audio: AudioRecorder;
   inFlight: InFlight;
@@ -148,7 +60,8 @@ export function createHarnessServices(
   stored: Record<string, string>,
   failFiles: Record<string, number> = {},
 ): HarnessServices {
-  const clock = new VirtualClock();
+  // Wall time advances only with the frames.
+  const clock = new ManualClock(Date.UTC(2026, 0, 1));
   const storage = new MemoryStorage(stored);
   const audio = new AudioRecorder();
   const inFlight = new InFlight();
@@ -220,7 +133,7 @@ export function createHarnessServices(
       bytes,
       image: async (p: string): Promise<ImageHandle> => {
         const b = await bytes(p);
-        return { ...pngSize(b), source: p };
+        return { ...(imageSize(b) ?? { width: 1, height: 1 }), source: p };
       },
     },
     audio,

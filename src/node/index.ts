@@ -1,5 +1,5 @@
-// Node implementations of the engine's services. Not exported from the engine's index: browser bundles
-// must not pull in node: modules.
+// Node implementations of the engine's services, the Node backend beside src/web. Browser bundles
+// never import it: it pulls in node: modules.
 
 export type { AudioEvent } from './AudioRecorder';
 export { AudioRecorder } from './AudioRecorder';
