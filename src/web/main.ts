@@ -1,6 +1,6 @@
 // Page entry: lay out the canvas, load the font, start the engine on the browser services, then boot the
-// game. `?scene=webtest` opens the browser tests' scene instead; `?debug=1` adds the read-only test
-// handle `window.__velmora`.
+// game. In the development build `?scene=webtest` opens the browser tests' scene instead and `?debug=1`
+// adds the read-only test handle `window.__velmora`; the product build (`npm run build`) has neither.
 
 import type { EngineServices } from '../engine';
 import { createDebugHandle } from './debug/debugHandle';
@@ -32,20 +32,23 @@ interface Entry {
   ownsLoop?: boolean;
 }
 
-// Pages of our own, chosen by `?scene=`; each is its own chunk and never part of the game's flow.
-const PAGES = import.meta.glob<Entry>('./testScene/*Entry.ts');
+// Pages of our own, chosen by `?scene=`; each is its own chunk and never part of the game's flow, and
+// none is in the product build.
+const PAGES: Record<string, () => Promise<Entry>> = __VELMORA_DEBUG__
+  ? import.meta.glob<Entry>('./testScene/*Entry.ts')
+  : {};
 
 async function boot(): Promise<void> {
   const params = new URLSearchParams(location.search);
   const runtime = await startWebRuntime({ assetsBase: FILES_BASE });
   await loadGameFont(FONT);
 
-  const page = params.get('scene');
+  const page = __VELMORA_DEBUG__ ? params.get('scene') : null;
   const loadPage = page && /^[a-z]+$/.test(page) ? PAGES[`./testScene/${page}Entry.ts`] : undefined;
   if (page && !loadPage) console.log(`boot: no page "${page}", starting the game`);
   const entry: Entry = loadPage ? await loadPage() : await import('./boot/bootGameEntry');
 
-  if (params.get('debug') === '1') {
+  if (__VELMORA_DEBUG__ && params.get('debug') === '1') {
     Object.defineProperty(window, '__velmora', {
       value: createDebugHandle(
         () => runtime.shell.fit,
