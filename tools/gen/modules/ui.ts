@@ -47,7 +47,6 @@ function logo(family: string): Canvas {
 
 export default defineModule({
   name: 'ui',
-  inputs: ['tools/gen/modules/ui'],
   async run(out) {
     const family = await registerCanvasFont(WORDS.join(''));
     const rnd = createRandom(GEN_SEED).fork('ui');
