@@ -132,7 +132,9 @@ describe('web test page', () => {
     expect(moved.y).toBeLessThan(view.y - 20);
     // Sample inside whichever row covers the viewport's upper part, never in the gap between rows.
     const rows = await Promise.all([...Array(10).keys()].map((i) => rect(`Canvas/scroll/content/row${i}`)));
-    const inside = rows.find((r) => r.y + r.height > view.y + 10 && r.y + r.height / 2 < view.y + view.height);
+    const inside = rows.find(
+      (r) => r.y + r.height > view.y + 10 && r.y + r.height / 2 < view.y + view.height,
+    );
     expect(inside).toBeDefined();
     const sampleY = Math.max(inside!.y + inside!.height / 2, view.y + 5);
     const shot = decodePng(await page.screenshot());

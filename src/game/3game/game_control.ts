@@ -26,6 +26,7 @@ import { ScrollView_Item_Contro } from '../scripts/lists/ScrollView_Item_Contro'
 import { contentOf, scrollNodeOf } from '../scripts/lists/screenLists';
 import type { ScoreEntry } from '../scripts/lists/tabScore';
 import { lookToEdit } from '../scripts/looks/savedLooks';
+import { retryDelay } from '../scripts/retry/retryBackoff';
 import { engineJsonReader, loadPackageSkeleton } from '../scripts/rig/dressEngineSources';
 import { buildReplica, type ReplicaLayout } from '../scripts/rig/replicaBuilder';
 import { gameCatalogueContext } from '../scripts/state/dressCatalogContext';
@@ -219,7 +220,7 @@ export class game_control extends Component {
   private startLoading(): void {
     const gm = GameManager;
     this.loadSkeleton();
-    loadItemCatalogue(gameCatalogueContext(), () => {
+    loadItemCatalogue(gameCatalogueContext(this), () => {
       if (this.isValid) this.tabBar?.toolInit(1);
     });
     assetManager.resources.load('panel', Prefab, (err, prefab) => {
@@ -232,7 +233,7 @@ export class game_control extends Component {
       find('Canvas/panel_parent')?.addChild(node);
       this.panel_control = panelOf(node);
     });
-    loadSuitCatalogue(gameCatalogueContext());
+    loadSuitCatalogue(gameCatalogueContext(this));
     loadMakeupCatalogue(gm, engineJsonReader, () => {
       const makeup = find('Canvas/bottom/right/化妆');
       if (makeup && this.isValid) makeup.active = true;
@@ -744,9 +745,16 @@ export class game_control extends Component {
     this.cover(() => director.loadScene('Menu'));
   }
 
-  /** The screen's bundle, asked again at once after every failure while the cover stays up. */
+  /** The screen's bundle, asked again after every failure (spaced, growing) while the cover stays up. */
   private openScreen(bundle: string, scene: string): void {
-    loadBundleUntilIn(this, bundle, null, 0, () => director.loadScene(scene), `加载 ${bundle} bundle 失败`);
+    loadBundleUntilIn(
+      this,
+      bundle,
+      null,
+      retryDelay,
+      () => director.loadScene(scene),
+      `加载 ${bundle} bundle 失败`,
+    );
   }
 
   private cover(then: () => void): void {
