@@ -35,6 +35,7 @@ import type { DressRecord } from '../scripts/state/gameRecords';
 import type { RgbaImage } from '../scripts/state/gameServices';
 import { loadBundleUntilIn } from '../scripts/ui/bundleLoading';
 import { holdButton } from '../scripts/ui/buttonGuard';
+import { ensureDressBundle } from '../scripts/ui/dressBundle';
 import { type GameScreenChannel, gameScreenChannel } from './channelTable';
 import { type HeadToHeadRecords, setUpHeadToHead, switchSelection } from './headToHead';
 import { encodeJpeg, PHOTO_JPEG_QUALITY } from './jpegData';
@@ -219,6 +220,10 @@ export class game_control extends Component {
 
   private startLoading(): void {
     const gm = GameManager;
+    // A bundle still missing (its start-up load failed) is asked for again; worn items show once it is in.
+    ensureDressBundle(gm.loadingPanel ?? this, () => {
+      if (this.isValid) this.character?.reloadTextures();
+    });
     this.loadSkeleton();
     loadItemCatalogue(gameCatalogueContext(this), () => {
       if (this.isValid) this.tabBar?.toolInit(1);

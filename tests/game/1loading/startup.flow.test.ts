@@ -246,7 +246,7 @@ describe('start-up on the mini-game hosts', () => {
     expect(sim.simTapShareMenu()).toMatchObject({ title: g.gm.shareTitle, imageUrl: g.gm.shareUrl });
   });
 
-  it('the remote texture bundle is retried every second while loading lasts, and no longer after', async () => {
+  it('the remote texture bundle is retried every second, also after the menu replaced the loading screen', async () => {
     const g = await boot({
       channel: 'qq',
       platform: 'sim',
@@ -255,11 +255,15 @@ describe('start-up on the mini-game hosts', () => {
     await g.runUntil(onMenu, 3);
     const asked = g.requestsTo('remote/dress/5172c/manifest.json').length;
     await g.advance(3);
-    expect(g.requestsTo('remote/dress/5172c/manifest.json').length).toBe(asked);
+    const later = g.requestsTo('remote/dress/5172c/manifest.json').length;
+    expect(later - asked).toBeGreaterThanOrEqual(2);
+    expect(later - asked).toBeLessThanOrEqual(4);
     expect(g.gm.dressUpBundle).toBeNull();
     expect(logs).toContain(
       `dressUpTexture err HTTP 500 for ${g.server.origin}/res/remote/dress/5172c/manifest.json`,
     );
+    g.server.clearSwitches();
+    await g.runUntil(() => g.gm.dressUpBundle !== null, 3);
   });
 });
 

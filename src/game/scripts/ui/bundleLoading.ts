@@ -1,4 +1,5 @@
-import { assetManager, type Bundle, type Component } from '../../../engine';
+import { assetManager, type Bundle } from '../../../engine';
+import type { TimerOwner } from '../retry/retryBackoff';
 
 /**
  * Loads a bundle and, on failure, tries again on the owner's timers, without limit, so that the retries end
@@ -6,7 +7,7 @@ import { assetManager, type Bundle, type Component } from '../../../engine';
  * for a delay that grows.
  */
 export function loadBundleUntilIn(
-  owner: Component,
+  owner: TimerOwner,
   nameOrUrl: string,
   options: { version?: string } | null,
   retry: number | ((failures: number) => number),
