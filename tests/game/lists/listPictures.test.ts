@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { SpriteFrame } from '../../../src/engine/assets/SpriteFrame';
 import { Texture } from '../../../src/engine/assets/Texture';
 import { Sprite } from '../../../src/engine/render/Sprite';
-import { listPictureServices } from '../../../src/game/scripts/lists/listPictures';
+import { listPictureServices, listPictureSource } from '../../../src/game/scripts/lists/listPictures';
 import { SecondItem } from '../../../src/game/scripts/lists/SecondItem';
 import { GameManager } from '../../../src/game/scripts/state/GameManager';
 import { type GridScreen, gridScreen, records } from './listFixtures';
@@ -62,5 +62,16 @@ describe('list pictures that fail', () => {
       g.h.advance(0.2);
     }
     expect(asks.filter((a) => a.name.includes('/6000')).length).toBe(before);
+  });
+});
+
+describe('list picture addresses', () => {
+  it('a tab or item picture name from a remote list cannot leave its folder', () => {
+    GameManager.channel = 'wx';
+    GameManager.serverAddress = 'http://srv/res/';
+    expect(listPictureSource('toolClass', 'tab1_1').path).toBe('http://srv/res/toolClass/tab1_1.png');
+    for (const name of ['../../wx/config', '%2e%2e/x', '..\\x', 'a%2fb', 'https://evil.example/x']) {
+      expect(() => listPictureSource('toolClass', name), name).toThrow(/refused/);
+    }
   });
 });

@@ -2,6 +2,8 @@
 // catalogues are retried after every failure until they arrive, with a growing delay on the screen's
 // timers; the tab list is tried once.
 
+import { safeJoin } from '../../../engine/assets/safePath';
+import { callbackQueue } from '../../../engine/core/callbackQueue';
 import { type Later, retryDelay } from '../retry/retryBackoff';
 import {
   type CatalogueSource,
@@ -53,8 +55,18 @@ function read(
   source: CatalogueSource,
   done: JsonCallback,
 ): void {
-  if (source.from === 'package') ctx.reader.package(source.path, done);
-  else ctx.reader.remote(ctx.state.serverAddress + source.path, done);
+  if (source.from === 'package') {
+    ctx.reader.package(source.path, done);
+    return;
+  }
+  let url: string;
+  try {
+    url = safeJoin(ctx.state.serverAddress, source.path);
+  } catch (err) {
+    callbackQueue.push(() => done(err as Error, null));
+    return;
+  }
+  ctx.reader.remote(url, done);
 }
 
 /** Reads a JSON list, asking again after each failure or a file that is not a list, waiting longer each time. */

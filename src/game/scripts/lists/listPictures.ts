@@ -3,7 +3,9 @@
 
 import { assetManager } from '../../../engine/assets/AssetManager';
 import { SpriteFrame } from '../../../engine/assets/SpriteFrame';
+import { safeJoin } from '../../../engine/assets/safePath';
 import { Texture } from '../../../engine/assets/Texture';
+import { callbackQueue } from '../../../engine/core/callbackQueue';
 import type { Node } from '../../../engine/core/Node';
 import { Sprite } from '../../../engine/render/Sprite';
 import { isPackageCatalogueBuild } from '../catalog/catalogueSources';
@@ -17,12 +19,19 @@ export function listPictureSource(
   folder: string,
   name: string,
 ): { from: 'package' | 'server'; path: string } {
-  if (isPackageCatalogueBuild(GameManager)) return { from: 'package', path: `${folder}/${name}` };
-  return { from: 'server', path: `${GameManager.serverAddress}${folder}/${name}.png` };
+  if (isPackageCatalogueBuild(GameManager)) return { from: 'package', path: safeJoin(folder, name) };
+  return { from: 'server', path: safeJoin(GameManager.serverAddress, `${folder}/${name}.png`) };
 }
 
 function engineLoad(folder: string, name: string, done: PictureDone): void {
-  const source = listPictureSource(folder, name);
+  let source: ReturnType<typeof listPictureSource>;
+  try {
+    // Names come from catalogues and tab lists, which may come from the server.
+    source = listPictureSource(folder, name);
+  } catch (err) {
+    callbackQueue.push(() => done(err as Error, null));
+    return;
+  }
   const deliver = (err: Error | null, texture: Texture | null) =>
     done(err, texture ? SpriteFrame.fromTexture(texture) : null);
   if (source.from === 'package') assetManager.resources.load(source.path, Texture, deliver);
