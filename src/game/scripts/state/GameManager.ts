@@ -11,6 +11,7 @@ import { armatureTarget } from '../rig/armatureTarget';
 import { LoadDragonBones } from '../rig/dragonBonesLoader';
 import { engineArmatureFiles, engineRemoteFiles } from '../rig/dressEngineSources';
 import { nodeLoadSpine } from '../rig/spineLoader';
+import { parseFlag } from './storedFlag';
 import { HidePanelHandle, InitMoreGame, ShowPanelHandle } from './adMoments';
 import {
   type DanceLockRecord,
@@ -231,10 +232,7 @@ export class GameManagerClass {
   // ---- Storage -------------------------------------------------------------------------------------------
 
   GetItemLockFlag(key: string): number {
-    const text = this.readText(key);
-    if (text === null || text === '') return 0;
-    const n = toWhole(text);
-    return Number.isNaN(n) ? 0 : n;
+    return parseFlag(this.readText(key));
   }
 
   SetItemLockFlag(key: string, flag: number): void {
