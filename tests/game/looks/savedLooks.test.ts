@@ -90,3 +90,27 @@ describe('storeCurrentLook', () => {
     ]);
   });
 });
+
+describe('damaged looks from storage', () => {
+  const DAMAGED = [null, 7, 'look', [], {}, { data: null }, { data: 'x' }, { lock: 0 }];
+
+  it('reading the stored looks leaves out every entry that is not a record with a dress list', () => {
+    resetGameManager();
+    const store = new MemoryStore();
+    const good = { data: [null, ['10002']] };
+    store.data.set('ImageMsg', JSON.stringify([...DAMAGED, good]));
+    GameManager.attach({ storage: store, clock: { now: () => 0 }, random: () => 0.5 } as never);
+    expect(GameManager.GetImageMsg()).toEqual([good]);
+  });
+
+  it.each(DAMAGED.map((d) => [JSON.stringify(d), d]))(
+    'editing the damaged look %s restores nothing, and its save stores the outfit as a new look',
+    (_what, damaged) => {
+      const s = state({ imageMsg: [{ data: [] }, damaged as never], curEditImageIndex: 1 });
+      expect(lookToEdit(s)).toBeNull();
+      const looks = saveLook(s);
+      const records = looks.filter((l) => typeof l === 'object' && l !== null && !Array.isArray(l));
+      expect(records.some((l) => JSON.stringify(l.data) === JSON.stringify(s.dressMessage))).toBe(true);
+    },
+  );
+});

@@ -3,6 +3,7 @@
 
 import { GameManager } from '../state/GameManager';
 import type { DressRecord, SavedLook } from '../state/gameRecords';
+import { isUsableLook } from '../state/storedLooks';
 
 export interface LookState {
   dressMessage: DressRecord;
@@ -36,7 +37,9 @@ export function saveLook(state: LookState): SavedLook[] {
     return state.imageMsg;
   }
   const edit = state.curEditImageIndex;
-  const editing = !state.isCreatNewImageMsg && edit >= 0 && edit < looks.length;
+  // A look that is unusable (not a record) is never written into: the outfit becomes a new look instead.
+  const editing =
+    !state.isCreatNewImageMsg && edit >= 0 && edit < looks.length && isUsableRecord(looks[edit]);
   if (editing) looks[edit].data = data;
   else looks.push(looks.length === 0 ? { data, lock: 0 } : { data });
   return looks;
@@ -57,7 +60,12 @@ export function startNewLook(
  */
 export function lookToEdit(state: Omit<LookState, 'dressMessage'>): SavedLook | null {
   if (state.isCreatNewImageMsg || state.curEditImageIndex < 0) return null;
-  return state.imageMsg?.[state.curEditImageIndex] ?? null;
+  const look = state.imageMsg?.[state.curEditImageIndex];
+  return isUsableLook(look) ? look : null;
+}
+
+function isUsableRecord(look: unknown): look is SavedLook {
+  return typeof look === 'object' && look !== null && !Array.isArray(look);
 }
 
 /** Prompt 1's confirm without its sound and tip: saves the outfit into the shared looks and stores them. */

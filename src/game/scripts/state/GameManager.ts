@@ -11,7 +11,6 @@ import { armatureTarget } from '../rig/armatureTarget';
 import { LoadDragonBones } from '../rig/dragonBonesLoader';
 import { engineArmatureFiles, engineRemoteFiles } from '../rig/dressEngineSources';
 import { nodeLoadSpine } from '../rig/spineLoader';
-import { parseFlag } from './storedFlag';
 import { HidePanelHandle, InitMoreGame, ShowPanelHandle } from './adMoments';
 import {
   type DanceLockRecord,
@@ -25,6 +24,8 @@ import {
 import type { AppLifecycle, GameManagerServices, KeyValueStore, RgbaImage, Scheduler } from './gameServices';
 import { hostOffers } from './hostFeatures';
 import { applyConfig, CONFIG_FIELDS, type FieldMap, parseConfigText } from './remoteConfig';
+import { parseFlag } from './storedFlag';
+import { usableLooks } from './storedLooks';
 
 export type { GameManagerServices, KeyValueStore } from './gameServices';
 
@@ -279,7 +280,7 @@ export class GameManagerClass {
       console.log('ImageMsg 不是列表');
       return null;
     }
-    return looks as SavedLook[];
+    return usableLooks(looks);
   }
 
   SetImageMsg(): void {
