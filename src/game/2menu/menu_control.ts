@@ -125,11 +125,25 @@ export class menu_control extends Component {
     if (this.logo && this.logo_pic) this.logo.spriteFrame = this.logo_pic;
   }
 
+  get isSecondTitle(): boolean {
+    return GameManager.gameName === SECOND_TITLE;
+  }
+
   /** The title character arrived with its logo node: the picture rules of onLoad apply to it too. */
   titleLoaded(logo: Sprite): void {
     this.logo = logo;
-    if (GameManager.gameName === SECOND_TITLE) this.showLogo();
+    if (this.isSecondTitle) this.showLogo();
     if (this.sdkChannel) logo.node.active = false;
+  }
+
+  /** A logo picture came in: the default one shows only on the first title, `logo_pic` on the second. */
+  logoArrived(which: 'default' | 'second', frame: SpriteFrame): void {
+    if (which === 'second') {
+      this.logo_pic = frame;
+      if (this.isSecondTitle) this.showLogo();
+    } else if (!this.isSecondTitle && this.logo) {
+      this.logo.spriteFrame = frame;
+    }
   }
 
   refreshAudioPicture(): void {
