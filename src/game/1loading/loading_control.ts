@@ -1,6 +1,7 @@
 import { Component, director, view } from '../../engine';
 import { type BuildSettings, getBuildSettings } from '../config/buildSettings';
 import { GameManager } from '../scripts/state/GameManager';
+import type { PushMenu } from '../scripts/state/pushMenu';
 import { loadBundleUntilIn } from '../scripts/ui/bundleLoading';
 import { ensureDressBundle } from '../scripts/ui/dressBundle';
 import type { panel_loading } from './panel_loading';
@@ -25,7 +26,7 @@ export class loading_control extends Component {
     | ((done: (err: Error | null, table: Record<string, unknown> | null) => void) => void)
     | null = null;
   /** Creates the wx cross-promotion controller, when that panel is part of the build. */
-  createPushController: (() => { init(appId: string, kind: number): void } | null) | null = null;
+  createPushController: (() => (PushMenu & { init(appId: string, kind: number): void }) | null) | null = null;
   wxAppId = '';
 
   private menuRequested = false;

@@ -23,6 +23,7 @@ import {
 } from './gameRecords';
 import type { AppLifecycle, GameManagerServices, KeyValueStore, RgbaImage, Scheduler } from './gameServices';
 import { hostOffers } from './hostFeatures';
+import type { PushMenu } from './pushMenu';
 import { applyConfig, CONFIG_FIELDS, type FieldMap, parseConfigText } from './remoteConfig';
 import { parseFlag } from './storedFlag';
 import { usableLooks } from './storedLooks';
@@ -143,7 +144,7 @@ export class GameManagerClass {
   showInter = true;
   interIntervalTimes = 60;
   nativeAdRefreshTime = 20;
-  pushCtl: any = null;
+  pushCtl: PushMenu | null = null;
 
   // Catalogues and dress-up
   AllDressUpThings: any[] | null = null;
