@@ -63,6 +63,26 @@ describe('start-up on the package channels', () => {
     expect(sim.faults).toEqual([]);
   });
 
+  it.each([
+    ['removeSplashImage', 'null'],
+    ['GetConfigName', '233tf'],
+    ['GetLanguage', 'outsea'],
+  ])('a host whose %s throws (apk %s) still reaches the menu', async (method, subChannel) => {
+    const g = await boot({
+      subChannel,
+      platform: 'sim',
+      beforeBoot: (p) =>
+        p.simAndroid!.respond(method, () => {
+          throw new Error('host broke');
+        }),
+    });
+    await g.runUntil(onMenu, 5);
+    expect(g.platform.simAndroid!.callsTo(method)).toHaveLength(1);
+    expect(logs.some((l) => l.includes(`宿主调用失败 android.callStaticMethod`))).toBe(true);
+    if (method === 'GetConfigName')
+      expect(g.requestsTo('apk/233tf/config-233tf-240327.json')).toHaveLength(1);
+  });
+
   it('apk on Android removes the splash picture; outsea takes the host language', async () => {
     const g = await boot({
       subChannel: 'outsea',
