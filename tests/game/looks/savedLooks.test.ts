@@ -89,6 +89,34 @@ describe('storeCurrentLook', () => {
       { data: [null, null, ['30004'], null, -1] },
     ]);
   });
+
+  it.each([
+    ['throws (quota full)', (store: MemoryStore) => (store.full = true)],
+    ['drops the write without a word', (store: MemoryStore) => (store.setItem = () => {})],
+  ])(
+    'when the store %s: reports the failure, keeps the looks in memory as stored, and a retry saves once',
+    (_what, breakIt) => {
+      const store = new MemoryStore();
+      GameManager.attach({ storage: store, clock: { now: () => 0 } });
+      GameManager.dressMessage = outfit([2, ['30004']]);
+      expect(storeCurrentLook()).toBe(true);
+      GameManager.curEditImageIndex = 0;
+      GameManager.dressMessage = outfit([3, ['40001']]);
+      const healthy = store.setItem.bind(store);
+      breakIt(store);
+      expect(storeCurrentLook()).toBe(false);
+      expect(JSON.parse(JSON.stringify(GameManager.imageMsg))).toEqual([
+        { data: [null, null, ['30004']], lock: 0 },
+      ]);
+      GameManager.curEditImageIndex = -1;
+      expect(storeCurrentLook()).toBe(false);
+      expect(GameManager.imageMsg).toHaveLength(1);
+      store.full = false;
+      store.setItem = healthy;
+      expect(storeCurrentLook()).toBe(true);
+      expect(JSON.parse(store.data.get('ImageMsg')!)).toHaveLength(2);
+    },
+  );
 });
 
 describe('damaged looks from storage', () => {

@@ -68,8 +68,20 @@ function isUsableRecord(look: unknown): look is SavedLook {
   return typeof look === 'object' && look !== null && !Array.isArray(look);
 }
 
-/** Prompt 1's confirm without its sound and tip: saves the outfit into the shared looks and stores them. */
-export function storeCurrentLook(): void {
+/**
+ * Prompt 1's confirm without its sound and tip: saves the outfit into the shared looks and stores them.
+ * When the store refuses the write, the looks in memory go back to what was stored, so a second try does
+ * not save the look twice; the worn outfit is untouched. Returns whether the look was kept.
+ */
+export function storeCurrentLook(): boolean {
+  const before = GameManager.imageMsg;
+  const kept = before ? before.map((look) => (isUsableLook(look) ? { ...look } : look)) : null;
   saveLook(GameManager);
-  GameManager.SetImageMsg();
+  if (GameManager.SetImageMsg()) return true;
+  if (before && kept) {
+    before.length = 0;
+    before.push(...kept);
+    GameManager.imageMsg = before;
+  } else GameManager.imageMsg = null;
+  return false;
 }

@@ -222,13 +222,19 @@ export class GameManagerClass {
     }
   }
 
-  private writeText(key: string, value: string): void {
+  /**
+   * Whether the value is now in the store. A full store (or one that throws, or one that drops the write
+   * without a word) must not stop the game: the value stays in memory for this run and the caller may say so.
+   */
+  private writeText(key: string, value: string): boolean {
     try {
       this.store.setItem(key, value);
+      if (this.store.getItem(key) === value) return true;
+      console.log('保存本地数据失败', key, 'not kept');
     } catch (e) {
-      // A full store must not stop the game; the value stays in memory for this run.
       console.log('保存本地数据失败', key, e);
     }
+    return false;
   }
 
   // ---- Storage -------------------------------------------------------------------------------------------
@@ -237,8 +243,9 @@ export class GameManagerClass {
     return parseFlag(this.readText(key));
   }
 
-  SetItemLockFlag(key: string, flag: number): void {
-    this.writeText(key, String(Math.trunc(flag)));
+  /** Whether the store kept the flag. */
+  SetItemLockFlag(key: string, flag: number): boolean {
+    return this.writeText(key, String(Math.trunc(flag)));
   }
 
   GetItemFlag<T = unknown>(key: string): T | null {
@@ -253,9 +260,10 @@ export class GameManagerClass {
     }
   }
 
-  SetItemFlag(key: string, record: unknown): void {
+  /** Whether the store kept the record. */
+  SetItemFlag(key: string, record: unknown): boolean {
     const text = JSON.stringify(record);
-    this.writeText(key, text === undefined ? 'null' : text);
+    return this.writeText(key, text === undefined ? 'null' : text);
   }
 
   /** Mode 0 returns the raw text; mode 1 parses JSON and replaces unreadable text by the default. */
@@ -284,8 +292,9 @@ export class GameManagerClass {
     return usableLooks(looks);
   }
 
-  SetImageMsg(): void {
-    this.SetItemFlag(IMAGE_MSG_KEY, this.imageMsg ?? []);
+  /** Whether the store kept the looks. */
+  SetImageMsg(): boolean {
+    return this.SetItemFlag(IMAGE_MSG_KEY, this.imageMsg ?? []);
   }
 
   getHairGameColorUnlock(): number[] {
