@@ -846,7 +846,11 @@ export class GameManagerClass {
     });
     recorder.onError((res) => {
       console.log('录屏错误', res?.errMsg);
+      // A recording that failed to start or broke off has nothing to share: the stop action then says the
+      // recording was too short, instead of offering an older recording.
       this.recorderFlag = false;
+      this.recordStopAsked = false;
+      this.pickId = 0;
       this.recordActions.stop?.();
     });
   }
