@@ -2,6 +2,14 @@
 // lists): each segment is read as the server will read it, after decoding, and must name a plain file or
 // folder inside its base.
 
+function hasControlCharacter(s: string): boolean {
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 0x20 || c === 0x7f) return true;
+  }
+  return false;
+}
+
 /** Why `rel` may not be joined to a base, or null when every segment is plain. */
 export function pathFault(rel: string): string | null {
   if (typeof rel !== 'string' || rel.length === 0) return 'empty path';
@@ -18,7 +26,7 @@ export function pathFault(rel: string): string | null {
     if (seg.includes('/') || seg.includes('\\')) return `"${raw}" hides a separator`;
     if (seg.includes(':')) return `"${raw}" has a colon`;
     if (/%[0-9a-f]{2}/i.test(seg)) return `"${raw}" is encoded twice`;
-    if (/[\u0000-\u001f\u007f]/.test(seg)) return `"${raw}" has a control character`;
+    if (hasControlCharacter(seg)) return `"${raw}" has a control character`;
   }
   return null;
 }

@@ -28,6 +28,7 @@ describe('paths chosen by data', () => {
     ['a dot segment', './a'],
     ['a bad escape', '%zz'],
     ['an empty text', ''],
+    ['a control character', 'a%00b'],
   ])('refuses %s', (_what, rel) => {
     expect(pathFault(rel)).not.toBeNull();
     expect(() => safeJoin('http://srv/res/', rel)).toThrow(/refused/);
