@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PageRect } from '../../src/web/debug/debugHandle';
 import { WEBTEST_COLORS } from '../../src/web/testScene/webtestEntry';
-import { closeBrowser, type GamePage, openGame } from './gamePage';
+import { closeBrowser, type GamePage, gameWait, openGame } from './gamePage';
 import { colorDistance, decodePng } from './pixels';
 
 let game: GamePage;
@@ -13,7 +13,7 @@ beforeAll(async () => {
   page = game.page;
   // Let the missing picture's request finish and a few frames run.
   await page.waitForFunction(() => (window.__velmora?.frame() ?? 0) > 5);
-  await page.waitForTimeout(300);
+  await gameWait(page, 0.3);
 });
 
 afterAll(async () => {
