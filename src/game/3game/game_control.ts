@@ -494,6 +494,9 @@ export class game_control extends Component {
 
   private showShotPanel(): void {
     if (this.saveScreenShotPanel) this.saveScreenShotPanel.active = true;
+    // A host that cannot put a picture in the album gets no button that would do nothing.
+    const save = this.saveScreenShotPanel?.getChildByName('saveBtn');
+    if (save) save.active = GameManager.CanSaveToAlbum();
     const share = this.saveScreenShotPanel?.getChildByName('share');
     if (share) share.active = this.builds.pulsingShare;
     if (this.builds.pulsingShare) this.photoPanel?.startPulse();

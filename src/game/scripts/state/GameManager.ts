@@ -727,12 +727,20 @@ export class GameManagerClass {
       .capture(node)
       .then((image) => {
         this.shotImage = image;
-        if (this.channel === 'vivo' || this.channel === 'apk') {
+        if (this.channel === 'vivo' || this.channel === 'oppo' || this.channel === 'apk') {
           this.curScene?.GenerateJpegData?.(image.pixels, image.width, image.height);
         }
       })
       .catch((e: unknown) => console.log('截图失败', e));
     return null;
+  }
+
+  /** Whether this run can put a picture in the album at all (the save buttons show only then). */
+  CanSaveToAlbum(): boolean {
+    if (this.isAndroid) return !!this.services?.androidAlbum;
+    const host = this.host;
+    if (host) return !!host.saveJpegToAlbum || (!!host.writeTempImage && !!host.saveImageToPhotosAlbum);
+    return !!this.services?.desktop;
   }
 
   /** Saves `shotImage` to the album; each action runs only when given. */
@@ -770,6 +778,15 @@ export class GameManagerClass {
     }
     const host = this.host;
     if (host) {
+      const jpeg = this.picData;
+      if (host.saveJpegToAlbum && jpeg) {
+        hide?.();
+        host.saveJpegToAlbum(jpeg).then(
+          () => done(true),
+          () => done(false),
+        );
+        return;
+      }
       if (!host.writeTempImage || !host.saveImageToPhotosAlbum) {
         failure?.();
         return;
