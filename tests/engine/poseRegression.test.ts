@@ -6,9 +6,10 @@ import { type Fingerprint, RECORD_FILE, recordPoses } from './poseRecord';
 // clipping, meshes and nested armatures: every draw list matches the recorded one.
 describe('recorded poses of our generated files', () => {
   const now = recordPoses();
-  if (process.env.RECORD_POSES === '1' || !existsSync(RECORD_FILE)) {
+  if (process.env.RECORD_POSES === '1') {
     writeFileSync(RECORD_FILE, `${JSON.stringify(now)}\n`);
   }
+  if (!existsSync(RECORD_FILE)) throw new Error(`no recorded poses in ${RECORD_FILE}`);
   const recorded = JSON.parse(readFileSync(RECORD_FILE, 'utf8')) as typeof now;
 
   it.each(['girl', 'armatures'] as const)('%s: same draw lists at every sampled time', (group) => {
