@@ -128,6 +128,7 @@ export class ArmatureDrawBuilder {
       indices: QUAD,
       vertexCount: 4,
       color: { r: 1, g: 1, b: 1, a: 1 },
+      darkColor: null,
       blendMode: 'normal',
       slotName: slotData.name,
       layoutVersion: 0,
