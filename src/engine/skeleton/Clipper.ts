@@ -86,9 +86,9 @@ export class Clipper {
       for (let k = 0; k < n; k++) {
         const p = k * 4;
         const q = ((k + 1) % n) * 4;
-        // Inside is left of the edge (counter-clockwise pieces): (p − e)·(−normal) ≥ 0.
-        const dp = -((a[p]! - ex) * nx + (a[p + 1]! - ey) * ny);
-        const dq = -((a[q]! - ex) * nx + (a[q + 1]! - ey) * ny);
+        // Inside is left of the edge (counter-clockwise pieces), where the normal points.
+        const dp = (a[p]! - ex) * nx + (a[p + 1]! - ey) * ny;
+        const dq = (a[q]! - ex) * nx + (a[q + 1]! - ey) * ny;
         if (dp >= 0) {
           b[m * 4] = a[p]!;
           b[m * 4 + 1] = a[p + 1]!;
