@@ -311,7 +311,8 @@ function readMesh(d: Json, dn: string, where: string, bones: ArmatureBoneData[])
   const uvs = numbers(d, 'uvs', where);
   const triangles = numbers(d, 'triangles', where);
   const count = vertices.length / 2;
-  if (vertices.length % 2 !== 0 || uvs.length !== vertices.length) fail(`${where}: vertices and uvs must be x,y pairs of one length`);
+  if (vertices.length % 2 !== 0 || uvs.length !== vertices.length)
+    fail(`${where}: vertices and uvs must be x,y pairs of one length`);
   if (triangles.length % 3 !== 0 || triangles.some((t) => !Number.isInteger(t) || t < 0 || t >= count)) {
     fail(`${where}: triangles must be index triples below the vertex count ${count}`);
   }
@@ -342,7 +343,8 @@ function readMesh(d: Json, dn: string, where: string, bones: ArmatureBoneData[])
       for (let j = 0; j < n; j++) {
         const bone = w[k++];
         const weight = w[k++];
-        if (bone === undefined || weight === undefined || !bones[bone]) fail(`${where}: vertex ${v} names bone ${bone}`);
+        if (bone === undefined || weight === undefined || !bones[bone])
+          fail(`${where}: vertex ${v} names bone ${bone}`);
         ws.push(bone);
         const [a = 1, b = 0, c = 0, dd = 1, tx = 0, ty = 0] = poses.get(bone) ?? [];
         const det = a * dd - b * c;
@@ -601,7 +603,7 @@ function readAnimation(
     const displayName = f.display ?? f.name;
     const display = slots[slot]!.displays.findIndex((d) => d?.name === displayName);
     const mesh = slots[slot]!.displays[display];
-    if (!mesh || mesh.kind !== 'mesh') fail(`${fw}: slot "${String(f.slot)}" has no mesh "${String(displayName)}"`);
+    if (mesh?.kind !== 'mesh') fail(`${fw}: slot "${String(f.slot)}" has no mesh "${String(displayName)}"`);
     const frameList = list(f.frame, fw);
     if (frameList.length === 0) continue;
     const n = mesh.vertices.length;
@@ -633,7 +635,8 @@ function readAnimation(
     for (const e of entries) {
       if (typeof e.name !== 'string') fail(`${fw}: an event has no name`);
       const strings = e.strings ?? [];
-      if (!Array.isArray(strings) || strings.some((x) => typeof x !== 'string')) fail(`${fw}: "strings" must be texts`);
+      if (!Array.isArray(strings) || strings.some((x) => typeof x !== 'string'))
+        fail(`${fw}: "strings" must be texts`);
       events.push({
         time,
         name: e.name,

@@ -63,7 +63,15 @@ function multiply(m: ArmatureMatrix, n: ArmatureMatrix, out: ArmatureMatrix): Ar
 }
 
 /** Page coordinates of a point (s, t) 0..1 over a sub-texture's picture. */
-function pageUv(sub: SubTexture, pw: number, ph: number, s: number, t: number, out: Float32Array, i: number): void {
+function pageUv(
+  sub: SubTexture,
+  pw: number,
+  ph: number,
+  s: number,
+  t: number,
+  out: Float32Array,
+  i: number,
+): void {
   if (sub.rotated) {
     // turned clockwise on the page: the picture's top edge runs down the region's right side
     out[i] = (sub.x + (1 - t) * sub.height) / pw;
@@ -120,7 +128,12 @@ export class ArmatureDrawBuilder {
       }
       if (this.versions[slot.index] !== slot.displayVersion || this.cache[slot.index] === undefined) {
         this.versions[slot.index] = slot.displayVersion;
-        this.cache[slot.index] = this.bind(pose, slot.index, slot.displayIndex, this.cache[slot.index] ?? null);
+        this.cache[slot.index] = this.bind(
+          pose,
+          slot.index,
+          slot.displayIndex,
+          this.cache[slot.index] ?? null,
+        );
       }
       const c = this.cache[slot.index];
       if (!c) continue;
@@ -258,7 +271,12 @@ export class ArmatureDrawBuilder {
     return builder.fill(child, items, n, m, color);
   }
 
-  private bind(pose: ArmaturePose, slotIndex: number, displayIndex: number, old: SlotCache | null): SlotCache | null {
+  private bind(
+    pose: ArmaturePose,
+    slotIndex: number,
+    displayIndex: number,
+    old: SlotCache | null,
+  ): SlotCache | null {
     const slotData = pose.data.slots[slotIndex]!;
     const display = displayIndex >= 0 ? slotData.displays[displayIndex] : null;
     if (!display || display.kind === 'armature') return null;

@@ -174,13 +174,15 @@ export class ArmaturePose {
   /** The nested armature the slot shows now (playing its default animation), or null. */
   childOf(slot: ArmatureSlot): ArmaturePose | null {
     const display = this.data.slots[slot.index]!.displays[slot.displayIndex];
-    if (!display || display.kind !== 'armature') return null;
+    if (display?.kind !== 'armature') return null;
     let child = slot.children[slot.displayIndex];
     if (child === null) return null;
     if (child === undefined) {
       const data = this.depth < MAX_NESTING ? (this.resolve?.(display.path) ?? null) : null;
       if (!data) {
-        console.warn(`armature: slot "${slot.name}" shows armature "${display.path}", which is not in the file`);
+        console.warn(
+          `armature: slot "${slot.name}" shows armature "${display.path}", which is not in the file`,
+        );
         slot.children[slot.displayIndex] = null;
         return null;
       }
