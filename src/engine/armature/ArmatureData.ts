@@ -469,6 +469,7 @@ function readArmature(a: Json, topRate: number, i: number, unsupported: string[]
     const bone = boneIndex(s.parent, where);
     const displays = (skinSlots.get(slotName) ?? []).map((d): SlotDisplayData | null => {
       const type = d.type ?? 'image';
+      if (typeof type !== 'string') fail(`${where} display: "type" is not a text`);
       const dn = name(d, `${where} display`);
       if (type === 'mesh') return readMesh(d, dn, `${where} mesh "${dn}"`, bones);
       if (type === 'armature') {

@@ -468,6 +468,7 @@ function readAttachment(
   data: SkeletonData,
 ): Attachment | null {
   const type = a.type ?? 'region';
+  if (typeof type !== 'string') fail(`${where}: "type" is not a text`);
   const name = typeof a.name === 'string' ? a.name : key;
   const path = typeof a.path === 'string' ? a.path : name;
   const boneCount = data.bones.length;
