@@ -17,8 +17,9 @@ type J = unknown;
 
 function paths(v: J, at: (string | number)[] = [], out: (string | number)[][] = []): (string | number)[][] {
   if (at.length > 0) out.push(at);
-  if (Array.isArray(v)) v.forEach((x, i) => paths(x, [...at, i], out));
-  else if (v && typeof v === 'object') for (const [k, x] of Object.entries(v)) paths(x, [...at, k], out);
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) paths(v[i], [...at, i], out);
+  } else if (v && typeof v === 'object') for (const [k, x] of Object.entries(v)) paths(x, [...at, k], out);
   return out;
 }
 

@@ -88,7 +88,8 @@ export class DrawListDrawer implements ComponentDrawer {
     light: DrawItem['color'],
     dark: NonNullable<DrawItem['darkColor']>,
   ): void {
-    const filter = (part.twoColor ??= new ColorMatrixFilter());
+    if (!part.twoColor) part.twoColor = new ColorMatrixFilter();
+    const filter = part.twoColor;
     const t = [((tint >> 16) & 255) / 255, ((tint >> 8) & 255) / 255, (tint & 255) / 255];
     const l = [light.r, light.g, light.b];
     const d = [dark.r, dark.g, dark.b];
