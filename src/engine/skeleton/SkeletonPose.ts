@@ -282,6 +282,41 @@ export class SkeletonPose {
     return out;
   }
 
+  /**
+   * The box around everything drawn in the current pose (regions and meshes, deformed, of active bones),
+   * in skeleton space; all zero when nothing is drawn. Update world transforms first.
+   */
+  bounds(): { x: number; y: number; width: number; height: number } {
+    let minX = Number.POSITIVE_INFINITY;
+    let minY = Number.POSITIVE_INFINITY;
+    let maxX = Number.NEGATIVE_INFINITY;
+    let maxY = Number.NEGATIVE_INFINITY;
+    let scratch = new Float32Array(8);
+    for (const slot of this.drawOrder) {
+      const att = slot.attachment;
+      if (!slot.bone.active || !att) continue;
+      let n: number;
+      if (att instanceof RegionAttachment) {
+        att.computeWorldVertices(slot.bone, scratch, 0);
+        n = 8;
+      } else if (att instanceof MeshAttachment) {
+        n = att.worldVerticesLength;
+        if (scratch.length < n) scratch = new Float32Array(n);
+        att.computeWorldVertices(slot.bone, this.bones, scratch, slot.deformOf(att));
+      } else continue;
+      for (let i = 0; i < n; i += 2) {
+        const x = scratch[i]!;
+        const y = scratch[i + 1]!;
+        if (x < minX) minX = x;
+        if (x > maxX) maxX = x;
+        if (y < minY) minY = y;
+        if (y > maxY) maxY = y;
+      }
+    }
+    if (minX > maxX) return { x: 0, y: 0, width: 0, height: 0 };
+    return { x: minX, y: minY, width: maxX - minX, height: maxY - minY };
+  }
+
   /** World position and rotation (degrees) of the point attachment a slot shows, or null. */
   pointWorld(slot: Slot): { x: number; y: number; rotation: number } | null {
     const att = slot.attachment;

@@ -237,6 +237,7 @@ function readSkeleton(source: string | object, atlas: TextureAtlas, data: Skelet
     for (const [name, e] of Object.entries(root.events)) {
       const ev = isObject(e) ? e : {};
       const where = `event "${name}"`;
+      if (typeof ev.audio === 'string' && ev.audio !== '') note('event audio');
       data.events.push({
         name,
         intValue: num(ev, 'int', 0, where),

@@ -433,3 +433,25 @@ describe('tolerant reading', () => {
     expect(() => featureData(json, 'hero')).toThrow(message);
   });
 });
+
+describe('setup bounds', () => {
+  it('box everything drawn, meshes deformed and bones constrained as posed', () => {
+    const f = posedFeature({
+      skeleton: { spine: '3.8.99' },
+      bones: [
+        { name: 'root' },
+        { name: 'goal', parent: 'root', y: 30 },
+        { name: 'arm', parent: 'root', length: 10 },
+        { name: 'hand', parent: 'arm', x: 20 },
+      ],
+      ik: [{ name: 'aim', bones: ['arm'], target: 'goal' }],
+      slots: [
+        { name: 'body', bone: 'root', attachment: 'sq' },
+        { name: 'fist', bone: 'hand', attachment: 'sq' },
+      ],
+      skins: [{ name: 'default', attachments: { body: { sq: {} }, fist: { sq: { width: 4, height: 4 } } } }],
+    });
+    // The body spans (−16, −16)–(16, 16) (32 units by default); the fist is turned up to (0, 20).
+    expect(f.pose.bounds()).toEqual({ x: -16, y: -16, width: 32, height: 38 });
+  });
+});
