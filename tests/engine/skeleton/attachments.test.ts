@@ -350,6 +350,17 @@ describe('path constraints', () => {
     expect(placed(path(constraint, weighted))).toEqual(expected);
   });
 
+  it("chainScale stretches each bone to reach the next one's place", () => {
+    const f = path({ positionMode: 'fixed', spacingMode: 'fixed', spacing: 5, rotateMode: 'chainScale' });
+    // b2 is 5 long and the next place is 5 on: unchanged; b0 and b1 are 10 long, stretched to 5.
+    expect(['b0', 'b1', 'b2'].map((n) => round(f.bone(n).worldScaleX, 3))).toEqual([0.5, 0.5, 1]);
+    expect(placed(f).map((p) => p.slice(0, 2))).toEqual([
+      [0, 0],
+      [5, 0],
+      [10, 0],
+    ]);
+  });
+
   it('a position timeline slides the bones along', () => {
     const f = path({ positionMode: 'fixed', spacingMode: 'length' });
     f.at('slide', 0.5);

@@ -199,3 +199,26 @@ describe('transform constraints', () => {
     expect(round(f.bone('copy').worldRotationX)).toBe(90);
   });
 });
+
+describe('transform constraint shear', () => {
+  it.each<[string, object, number]>([
+    ["world: takes the target's shear", {}, 110],
+    ['world, half mix', { shearMix: 0.5 }, 100],
+    ["local: takes the target's local shear", { local: true }, 110],
+  ])('%s', (_label, options, yAngle) => {
+    const f = posedFeature({
+      skeleton: { spine: '3.8.99' },
+      bones: [
+        { name: 'root' },
+        { name: 't', parent: 'root', rotation: 30, shearY: 20 },
+        { name: 'b', parent: 'root' },
+      ],
+      transform: [
+        { name: 's', bones: ['b'], target: 't', rotateMix: 0, translateMix: 0, scaleMix: 0, ...options },
+      ],
+    });
+    const b = f.bone('b');
+    expect(round(b.worldRotationY - b.worldRotationX)).toBe(yAngle);
+    expect(round(b.worldRotationX)).toBe(0);
+  });
+});
