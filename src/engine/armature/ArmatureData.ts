@@ -99,6 +99,8 @@ export interface ArmatureSlotData {
   readonly blendMode: 'normal' | 'additive' | 'multiply' | 'screen';
   /** From the skin; null entries are displays this runtime does not draw. */
   readonly displays: (SlotDisplayData | null)[];
+  /** The animation a nested armature shown here plays (the slot's actions), else its default one. */
+  readonly childAnimation: string | null;
 }
 
 /** Keys with their start times in seconds; values laid out per key. */
@@ -285,6 +287,25 @@ function keys(frames: Json[], frameRate: number, read: (k: Json) => number[], wh
     tweens.push(tween(f, where));
   });
   return { times, durations, tweens, values, stride };
+}
+
+/** The animation a list of actions plays: `{ gotoAndPlay: name }` (5.x) or `["gotoAndPlay", name]` (4.5). */
+function playAction(v: unknown, where: string): string | null {
+  if (v === undefined || v === null) return null;
+  if (!Array.isArray(v)) fail(`${where}: expected a list of actions`);
+  let name: string | null = null;
+  for (const act of v) {
+    if (
+      Array.isArray(act) &&
+      (act[0] === 'gotoAndPlay' || act[0] === 'gotoAndStop') &&
+      typeof act[1] === 'string'
+    ) {
+      name = act[1];
+    } else if (isObject(act) && typeof (act.gotoAndPlay ?? act.gotoAndStop) === 'string') {
+      name = String(act.gotoAndPlay ?? act.gotoAndStop);
+    } else fail(`${where}: an action is neither { gotoAndPlay } nor ["gotoAndPlay", name]`);
+  }
+  return name;
 }
 
 /** Notes a feature the runtime does not play, once per file. */
@@ -501,6 +522,7 @@ function readArmature(a: Json, topRate: number, i: number, unsupported: string[]
       bone,
       displayIndex: num(s, 'displayIndex', 0, where),
       color: color(s.color, where),
+      childAnimation: playAction(s.actions, `${where} actions`),
       blendMode: blend === 'add' ? 'additive' : blend === 'multiply' || blend === 'screen' ? blend : 'normal',
       displays,
     });
@@ -513,15 +535,17 @@ function readArmature(a: Json, topRate: number, i: number, unsupported: string[]
     readAnimation(an, at, frameRate, bones, slots),
   );
   let defaultAnimation: string | null = null;
-  for (const act of list(a.defaultActions, `${at} defaultActions`)) {
-    if (typeof act.gotoAndPlay === 'string') defaultAnimation = act.gotoAndPlay;
-  }
+  defaultAnimation = playAction(a.defaultActions, `${at} defaultActions`);
   defaultAnimation ??= animations[0]?.name ?? null;
   const ik = list(a.ik, `${at} ik`).map((k, n): ArmatureIkData => {
     const where = `${at} ik ${typeof k.name === 'string' ? `"${k.name}"` : n}`;
     const bone = boneIndex(k.bone, where);
-    const chain = num(k, 'chain', 0, where);
-    if (chain !== 0 && chain !== 1) fail(`${where}: "chain" must be 0 or 1`);
+    let chain = num(k, 'chain', 0, where);
+    if (!Number.isInteger(chain) || chain < 0) fail(`${where}: "chain" must be a whole number`);
+    if (chain > 1) {
+      note('IK chains of more than two bones (solved as two)');
+      chain = 1;
+    }
     if (chain === 1 && bones[bone]!.parent < 0) fail(`${where}: a chain of two needs a parent bone`);
     return {
       name: typeof k.name === 'string' ? k.name : `ik${n}`,
@@ -546,6 +570,7 @@ function readAnimation(
   const animName = name(an, `${at} animation`);
   const where = `${at} animation "${animName}"`;
   const boneTimelines: ArmatureBoneTimeline[] = [];
+  const boneEvents: ArmatureFrameEvent[] = [];
   for (const b of list(an.bone, `${where} bone`)) {
     const bw = `${where} bone "${String(b.name)}"`;
     const bone = bones.findIndex((x) => x.name === b.name);
@@ -559,6 +584,22 @@ function readAnimation(
     let scale = read('scaleFrame', (k) => [num(k, 'x', 1, bw), num(k, 'y', 1, bw)]);
     // Older files key whole transforms in "frame".
     const whole = list(b.frame, `${bw} frame`);
+    // 4.5 files key events on bone frames too.
+    let at45 = 0;
+    for (const k of whole) {
+      if (typeof k.event === 'string') {
+        boneEvents.push({
+          time: at45 / frameRate,
+          name: k.event,
+          bone: String(b.name),
+          ints: [],
+          floats: [],
+          strings: [],
+        });
+      }
+      if (k.sound !== undefined) note('sound frames');
+      at45 += num(k, 'duration', 1, bw);
+    }
     if (whole.length && !translate && !rotate && !scale) {
       const tf = (k: Json): ArmatureTransform => transform(k.transform, bw);
       translate = keys(whole, frameRate, (k) => [tf(k).x, tf(k).y], bw);
@@ -599,12 +640,17 @@ function readAnimation(
   const deforms: ArmatureDeformTimeline[] = [];
   for (const f of list(an.ffd, `${where} ffd`)) {
     const fw = `${where} ffd "${String(f.name)}"`;
-    const slot = slots.findIndex((x) => x.name === f.slot);
-    if (slot < 0) fail(`${fw}: slot "${String(f.slot)}" does not exist`);
-    const displayName = f.display ?? f.name;
-    const display = slots[slot]!.displays.findIndex((d) => d?.name === displayName);
+    // 5.x names the slot and the mesh; 4.5 names only the slot (its mesh is the one deformed).
+    const slotName = f.slot ?? f.name;
+    const slot = slots.findIndex((x) => x.name === slotName);
+    if (slot < 0) fail(`${fw}: slot "${String(slotName)}" does not exist`);
+    const displayName = f.slot === undefined ? undefined : (f.display ?? f.name);
+    const display = slots[slot]!.displays.findIndex((d) =>
+      displayName === undefined ? d?.kind === 'mesh' : d?.name === displayName,
+    );
     const mesh = slots[slot]!.displays[display];
-    if (mesh?.kind !== 'mesh') fail(`${fw}: slot "${String(f.slot)}" has no mesh "${String(displayName)}"`);
+    if (mesh?.kind !== 'mesh')
+      fail(`${fw}: slot "${String(slotName)}" has no mesh "${String(displayName ?? '')}"`);
     const frameList = list(f.frame, fw);
     if (frameList.length === 0) continue;
     const n = mesh.vertices.length;
@@ -649,6 +695,10 @@ function readAnimation(
     }
     if (f.sound !== undefined) note('sound frames');
     if (f.action !== undefined || f.actions !== undefined) note('action frames');
+  }
+  if (boneEvents.length > 0) {
+    events.push(...boneEvents);
+    events.sort((x, y) => x.time - y.time);
   }
   let zOrder: ArmatureZOrderTimeline | null = null;
   if (isObject(an.zOrder)) {

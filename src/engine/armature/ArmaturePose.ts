@@ -187,7 +187,8 @@ export class ArmaturePose {
         return null;
       }
       child = new ArmaturePose(data, this.resolve, this.depth + 1);
-      const anim = data.animations.find((a) => a.name === data.defaultAnimation);
+      const wanted = this.data.slots[slot.index]!.childAnimation ?? data.defaultAnimation;
+      const anim = data.animations.find((a) => a.name === wanted);
       if (anim) child.play(anim, 0);
       child.events.length = 0;
       slot.children[slot.displayIndex] = child;

@@ -409,3 +409,85 @@ describe('armature animation events and draw order', () => {
     );
   });
 });
+
+describe('older 4.5 layouts', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('take array actions, slot-named deform keys, bone-frame events and slot actions for nested armatures', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const armatures = [
+      {
+        type: 'Armature',
+        name: 'Old',
+        defaultActions: [['gotoAndPlay', 'walk']],
+        bone: [
+          { name: 'root' },
+          { name: 'a', parent: 'root' },
+          { name: 'b', parent: 'a' },
+          { name: 'c', parent: 'b' },
+        ],
+        slot: [
+          { name: 'm', parent: 'root' },
+          { name: 'hat', parent: 'root', actions: [['gotoAndPlay', 'tilt']] },
+        ],
+        ik: [{ name: 'long', bone: 'c', target: 'root', chain: 2 }],
+        skin: [
+          {
+            name: '',
+            slot: [
+              {
+                name: 'm',
+                display: [
+                  {
+                    type: 'mesh',
+                    name: 'quad',
+                    path: 'p',
+                    vertices: [0, 0, 8, 0, 0, 8],
+                    uvs: [0, 0, 1, 0, 0, 1],
+                    triangles: [0, 1, 2],
+                  },
+                ],
+              },
+              { name: 'hat', display: [{ type: 'armature', name: 'Hat' }] },
+            ],
+          },
+        ],
+        animation: [
+          { name: 'idle', duration: 10 },
+          {
+            name: 'walk',
+            duration: 10,
+            bone: [{ name: 'a', frame: [{ duration: 3 }, { duration: 7, event: 'stomp' }] }],
+            ffd: [{ name: 'm', frame: [{ duration: 10, offset: 0, vertices: [2, 0] }] }],
+          },
+        ],
+      },
+      {
+        type: 'Armature',
+        name: 'Hat',
+        bone: [{ name: 'root' }],
+        slot: [],
+        animation: [
+          { name: 'bob', duration: 10 },
+          { name: 'tilt', duration: 10 },
+        ],
+      },
+    ];
+    const file = parseDragonBonesJson(file45(armatures));
+    const old = file.findArmature('Old')!;
+    expect(old.defaultAnimation).toBe('walk');
+    const walk = findArmatureAnimation(old, 'walk')!;
+    expect(walk.events.map((e) => [e.name, e.bone, e.time])).toEqual([['stomp', 'a', 0.3]]);
+    expect(walk.deforms.map((d) => [d.slot, d.display])).toEqual([[0, 0]]);
+    expect(old.ik[0]!.chain).toBe(1);
+    expect(old.unsupported).toContain('IK chains of more than two bones (solved as two)');
+    const pose = new ArmaturePose(old, (n) => file.findArmature(n));
+    expect(pose.childOf(pose.findSlot('hat')!)!.animation!.name).toBe('tilt');
+  });
+});
+
+function file45(armatures: object[]) {
+  return { name: 'old', version: '4.5', frameRate: 10, armature: armatures };
+}
