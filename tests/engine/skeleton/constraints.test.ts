@@ -222,3 +222,39 @@ describe('transform constraint shear', () => {
     expect(round(b.worldRotationX)).toBe(0);
   });
 });
+
+describe('two-bone IK reach', () => {
+  // Any target within reach is met exactly by the child's tip, whatever the parents do.
+  const targets: [number, number][] = [
+    [12, 5],
+    [-6, 14],
+    [3, -9],
+    [15, 0],
+  ];
+  it.each<[string, object, object]>([
+    ["a child off the parent's axis", { y: 3 }, {}],
+    ['a mirrored root', {}, { scaleX: -1 }],
+    ['a uniformly scaled, turned root', {}, { scaleX: 1.5, scaleY: 1.5, rotation: 40 }],
+  ])('%s', (_label, lower, root) => {
+    for (const [tx, ty] of targets) {
+      for (const bendPositive of [true, false]) {
+        const f = posedFeature({
+          skeleton: { spine: '3.8.99' },
+          bones: [
+            { name: 'root', ...root },
+            { name: 'world', parent: 'root' },
+            { name: 'upper', parent: 'root', length: 10 },
+            { name: 'lower', parent: 'upper', length: 10, x: 10, ...lower },
+            { name: 't', parent: 'root', x: tx, y: ty },
+          ],
+          ik: [{ name: 'leg', bones: ['upper', 'lower'], target: 't', bendPositive }],
+        });
+        const t = f.bone('t');
+        expect(tip(f, 'lower'), `target (${tx}, ${ty}) bend ${bendPositive}`).toEqual([
+          round(t.worldX),
+          round(t.worldY),
+        ]);
+      }
+    }
+  });
+});
