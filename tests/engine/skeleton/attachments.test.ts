@@ -57,6 +57,35 @@ describe('deform timelines', () => {
     expect(roundAll(f.draw().items[0]!.vertices.subarray(0, 2))).toEqual([10, 0]);
   });
 
+  it.each([
+    [true, [10, 10]],
+    [false, [10, 8]],
+  ])("a linked mesh with deform %s follows its parent's keys", (deform, vertex1) => {
+    const f = posedFeature({
+      skeleton: { spine: '3.8.99' },
+      bones: [{ name: 'root' }, { name: 'arm', parent: 'root', x: 10, rotation: 90 }],
+      slots: [{ name: 'skin', bone: 'arm', attachment: 'copy' }],
+      skins: [
+        {
+          name: 'default',
+          attachments: {
+            skin: {
+              quad: { ...quadMesh, vertices: [0, 0, 8, 0, 8, 8, 0, 8] },
+              copy: { type: 'linkedmesh', path: 'sq', parent: 'quad', deform, width: 16, height: 16 },
+            },
+          },
+        },
+      ],
+      animations: {
+        squash: {
+          deform: { default: { skin: { quad: [{ time: 0 }, { time: 1, offset: 2, vertices: [4, 0] }] } } },
+        },
+      },
+    });
+    f.at('squash', 0.5);
+    expect(roundAll(f.draw().items[0]!.vertices.subarray(2, 4))).toEqual(vertex1);
+  });
+
   it('goes back to the setup shape when the animation is replaced', () => {
     const f = meshSkeleton(false);
     f.at('squash', 1);
