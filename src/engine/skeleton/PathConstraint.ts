@@ -66,13 +66,7 @@ export class PathConstraint {
     for (let i = 0; i <= count; i++) {
       this.pointAt(w, curves, closed, total, at, path.constantSpeed, pts, i * 3);
       if (i === count) break;
-      const bone = bones[i]!;
-      const len = bone.data.length * bone.worldScaleX;
-      let space: number;
-      if (d.spacingMode === 'length') space = len + this.spacing;
-      else if (d.spacingMode === 'percent') space = this.spacing * total;
-      else space = this.spacing;
-      at += space;
+      at += this.space(bones[i]!, total);
     }
     const { rotateMix, translateMix } = this;
     const mode = d.rotateMode;
@@ -102,6 +96,19 @@ export class PathConstraint {
       }
       bone.appliedValid = false;
     }
+  }
+
+  /**
+   * Distance from a bone's place to the next. Length and fixed spacing are in the bone's own units, so
+   * they grow with its world scale; a bone of no length takes none. Percent spacing is a share of the path.
+   */
+  private space(bone: Bone, total: number): number {
+    const mode = this.data.spacingMode;
+    if (mode === 'percent') return this.spacing * total;
+    const setup = bone.data.length;
+    if (setup < 1e-5) return 0;
+    const scale = bone.worldScaleX;
+    return (mode === 'length' ? setup + this.spacing : this.spacing) * scale;
   }
 
   /** Total length; per-curve lengths from the file when constant speed, else measured. */
