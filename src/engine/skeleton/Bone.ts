@@ -115,15 +115,45 @@ export class Bone implements WorldTransform {
 
   /** World matrix from the local pose. Parents must be updated first. */
   updateWorldTransform(): void {
-    this.updateWorldTransformWith(
-      this.x,
-      this.y,
-      this.rotation,
-      this.scaleX,
-      this.scaleY,
-      this.shearX,
-      this.shearY,
-    );
+    const p = this.parent;
+    if (p === null || this.data.inherit !== 'normal') {
+      this.updateWorldTransformWith(
+        this.x,
+        this.y,
+        this.rotation,
+        this.scaleX,
+        this.scaleY,
+        this.shearX,
+        this.shearY,
+      );
+      return;
+    }
+    // The common case written out: a child taking its parent's whole matrix.
+    const x = this.x;
+    const y = this.y;
+    const rotation = this.rotation;
+    const scaleX = this.scaleX;
+    const scaleY = this.scaleY;
+    this.ax = x;
+    this.ay = y;
+    this.arotation = rotation;
+    this.ascaleX = scaleX;
+    this.ascaleY = scaleY;
+    this.ashearX = this.shearX;
+    this.ashearY = this.shearY;
+    this.appliedValid = true;
+    const rx = (rotation + this.shearX) * DEG;
+    const ry = (rotation + 90 + this.shearY) * DEG;
+    const la = Math.cos(rx) * scaleX;
+    const lb = Math.cos(ry) * scaleY;
+    const lc = Math.sin(rx) * scaleX;
+    const ld = Math.sin(ry) * scaleY;
+    this.worldX = p.a * x + p.b * y + p.worldX;
+    this.worldY = p.c * x + p.d * y + p.worldY;
+    this.a = p.a * la + p.b * lc;
+    this.b = p.a * lb + p.b * ld;
+    this.c = p.c * la + p.d * lc;
+    this.d = p.c * lb + p.d * ld;
   }
 
   /** World matrix from the given local values, which become the applied ones. */
@@ -162,6 +192,13 @@ export class Bone implements WorldTransform {
     }
     this.worldX = p.a * x + p.b * y + p.worldX;
     this.worldY = p.c * x + p.d * y + p.worldY;
+    if (this.data.inherit === 'normal') {
+      this.a = p.a * la + p.b * lc;
+      this.b = p.a * lb + p.b * ld;
+      this.c = p.c * la + p.d * lc;
+      this.d = p.c * lb + p.d * ld;
+      return;
+    }
     const { a: pa, b: pb, c: pc, d: pd } = inheritedMatrix(p, this.data.inherit);
     this.a = pa * la + pb * lc;
     this.b = pa * lb + pb * ld;

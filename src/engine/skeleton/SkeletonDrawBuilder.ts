@@ -1,7 +1,7 @@
 import { Clipper } from './Clipper';
 import type { DrawItem, DrawList } from './DrawList';
 import { MeshAttachment } from './MeshAttachment';
-import { ClippingAttachment } from './OtherAttachments';
+import type { ClippingAttachment } from './OtherAttachments';
 import { RegionAttachment } from './RegionAttachment';
 import type { TexturedAttachment } from './SkeletonData';
 import type { SkeletonPose } from './SkeletonPose';
@@ -34,26 +34,28 @@ export class SkeletonDrawBuilder {
     const order = pose.drawOrder;
     const tint = pose.color;
     const bones = pose.bones;
-    const clipper = this.clipper;
-    let clipEnd: number | null = null;
+    let clipping = false;
+    let clipEnd = -1;
     for (let i = 0; i < order.length; i++) {
       const slot = order[i]!;
       const att = slot.attachment;
-      if (att && slot.bone.active) {
-        if (att instanceof ClippingAttachment) {
+      if (att !== null && slot.bone.active) {
+        const kind = att.kind;
+        if (kind === 'region' || kind === 'mesh') {
+          const item = this.drawSlot(slot, att, tint, bones, clipping);
+          if (item !== null) items[n++] = item;
+        } else if (kind === 'clipping' && !clipping) {
           this.startClip(pose, slot, att);
-          clipEnd = clipper.active ? (att.endSlot?.index ?? -1) : null;
-        } else if (att instanceof RegionAttachment || att instanceof MeshAttachment) {
-          const item = this.drawSlot(slot, att, tint, bones);
-          if (item) items[n++] = item;
+          clipping = this.clipper.active;
+          clipEnd = att.endSlot ? att.endSlot.index : -1;
         }
       }
-      if (clipEnd !== null && slot.data.index === clipEnd) {
-        clipper.end();
-        clipEnd = null;
+      if (clipping && slot.data.index === clipEnd) {
+        this.clipper.end();
+        clipping = false;
       }
     }
-    clipper.end();
+    if (clipping) this.clipper.end();
     items.length = n;
     list.count = n;
     list.version++;
@@ -71,6 +73,7 @@ export class SkeletonDrawBuilder {
     att: TexturedAttachment,
     tint: SkeletonPose['color'],
     bones: SkeletonPose['bones'],
+    clipping: boolean,
   ): DrawItem | null {
     const texture = att.region?.texture;
     if (!texture) return null;
@@ -84,10 +87,10 @@ export class SkeletonDrawBuilder {
     }
     const item = c.item;
     item.texture = texture;
-    if (att instanceof RegionAttachment) att.computeWorldVertices(slot.bone, c.vertices, 0);
+    if (att.kind === 'region') att.computeWorldVertices(slot.bone, c.vertices, 0);
     else att.computeWorldVertices(slot.bone, bones, c.vertices, slot.deformOf(att));
-    const clipper = this.clipper;
-    if (clipper.active) {
+    if (clipping) {
+      const clipper = this.clipper;
       clipper.clip(c.vertices, c.uvs, c.indices);
       if (clipper.indexCount === 0) return null;
       item.vertices = clipper.vertices.slice(0, clipper.vertexCount * 2);
@@ -110,13 +113,13 @@ export class SkeletonDrawBuilder {
     col.b = tint.b * slot.color.b * att.color.b;
     col.a = alpha;
     const dark = slot.darkColor;
-    if (dark) {
+    if (dark !== null) {
       if (!item.darkColor) item.darkColor = { r: 0, g: 0, b: 0, a: 1 };
       const d = item.darkColor;
       d.r = dark.r;
       d.g = dark.g;
       d.b = dark.b;
-    } else item.darkColor = null;
+    } else if (item.darkColor !== null) item.darkColor = null;
     item.blendMode = slot.data.blendMode;
     return item;
   }

@@ -30,6 +30,7 @@ export class SkeletonPose {
   readonly pathConstraints: PathConstraint[] = [];
   /** Bone updates and constraints in the order they run each frame. */
   private updateCache: (Bone | IkConstraint | TransformConstraint | PathConstraint)[] = [];
+  private bonesOnly = true;
   /** Whether any bone, slot or constraint depends on the skin (else the cache never changes). */
   private readonly skinDependent: boolean;
   /** Shared attachment → this instance's re-textured copy. */
@@ -127,6 +128,7 @@ export class SkeletonPose {
     }
     for (const b of this.bones) sortBone(b);
     this.updateCache = cache;
+    this.bonesOnly = cache.every((c) => c instanceof Bone);
   }
 
   /** Bones a weighted path attachment of the target slot reads, in any skin the pose may show. */
@@ -332,6 +334,12 @@ export class SkeletonPose {
   /** Bones from their local pose, with the constraints run in between as ordered. */
   updateWorldTransform(): void {
     const cache = this.updateCache;
+    if (this.bonesOnly) {
+      // No constraints: the cache is the bones, parent before child.
+      const bones = cache as Bone[];
+      for (let i = 0; i < bones.length; i++) bones[i]!.updateWorldTransform();
+      return;
+    }
     for (let i = 0; i < cache.length; i++) cache[i]!.update();
   }
 }

@@ -55,14 +55,32 @@ export abstract class VertexAttachment {
       w += n;
     }
     const setup = this.vertices;
+    if (deform === null) {
+      for (let o = offset; o < end; o += stride) {
+        let n = weights[bi++]!;
+        let wx = 0;
+        let wy = 0;
+        for (; n > 0; n--, w++) {
+          const bone = bones[weights[bi++]!]!;
+          const x = setup[w * 3]!;
+          const y = setup[w * 3 + 1]!;
+          const weight = setup[w * 3 + 2]!;
+          wx += (bone.a * x + bone.b * y + bone.worldX) * weight;
+          wy += (bone.c * x + bone.d * y + bone.worldY) * weight;
+        }
+        out[o] = wx;
+        out[o + 1] = wy;
+      }
+      return;
+    }
     for (let o = offset; o < end; o += stride) {
       let n = weights[bi++]!;
       let wx = 0;
       let wy = 0;
       for (; n > 0; n--, w++) {
         const bone = bones[weights[bi++]!]!;
-        const x = deform ? setup[w * 3]! + deform[w * 2]! : setup[w * 3]!;
-        const y = deform ? setup[w * 3 + 1]! + deform[w * 2 + 1]! : setup[w * 3 + 1]!;
+        const x = setup[w * 3]! + deform[w * 2]!;
+        const y = setup[w * 3 + 1]! + deform[w * 2 + 1]!;
         const weight = setup[w * 3 + 2]!;
         wx += (bone.a * x + bone.b * y + bone.worldX) * weight;
         wy += (bone.c * x + bone.d * y + bone.worldY) * weight;
