@@ -6,7 +6,9 @@
  */
 export class Clipper {
   /** Convex pieces, each counter-clockwise x,y pairs. */
-  private pieces: Float32Array[] = [];
+  private readonly pieces: Float32Array[] = [];
+  /** The polygon as given, counter-clockwise; reused while its size stays. */
+  private polygon = new Float32Array(0);
   vertices: Float32Array = new Float32Array(64);
   uvs: Float32Array = new Float32Array(64);
   indices = new Uint16Array(96);
@@ -21,13 +23,18 @@ export class Clipper {
 
   /** Starts clipping with the polygon of `count` x,y pairs. */
   begin(polygon: Float32Array, count: number): void {
-    const pts = new Float32Array(polygon.subarray(0, count * 2));
+    if (this.polygon.length !== count * 2) this.polygon = new Float32Array(count * 2);
+    const pts = this.polygon;
+    for (let i = 0; i < count * 2; i++) pts[i] = polygon[i]!;
     if (signedArea(pts) < 0) reverse(pts);
-    this.pieces = count < 3 ? [] : isConvex(pts) ? [pts] : earClip(pts);
+    this.pieces.length = 0;
+    if (count < 3) return;
+    if (isConvex(pts)) this.pieces.push(pts);
+    else for (const t of earClip(pts)) this.pieces.push(t);
   }
 
   end(): void {
-    this.pieces = [];
+    this.pieces.length = 0;
   }
 
   /**

@@ -16,11 +16,14 @@ interface SlotCache {
   uvs: Float32Array;
   indices: Uint16Array;
   clipped: boolean;
+  clipVertices: Float32Array | null;
+  clipUvs: Float32Array | null;
+  clipIndices: Uint16Array | null;
 }
 
 /**
  * Fills a draw list from a posed skeleton. Each slot keeps its draw item and vertex buffer across frames;
- * only an attachment change allocates (and clipping, whose output changes size as the pose moves).
+ * only an attachment change allocates (and clipping, when its output changes size as the pose moves).
  */
 export class SkeletonDrawBuilder {
   private readonly cache: (SlotCache | undefined)[] = [];
@@ -93,9 +96,28 @@ export class SkeletonDrawBuilder {
       const clipper = this.clipper;
       clipper.clip(c.vertices, c.uvs, c.indices);
       if (clipper.indexCount === 0) return null;
-      item.vertices = clipper.vertices.slice(0, clipper.vertexCount * 2);
-      item.uvs = clipper.uvs.slice(0, clipper.vertexCount * 2);
-      item.indices = clipper.indices.slice(0, clipper.indexCount);
+      // Arrays of the clipped size, kept while the size stays.
+      const nv = clipper.vertexCount * 2;
+      const ni = clipper.indexCount;
+      if (!c.clipVertices || c.clipVertices.length !== nv) {
+        c.clipVertices = new Float32Array(nv);
+        c.clipUvs = new Float32Array(nv);
+      }
+      if (!c.clipIndices || c.clipIndices.length !== ni) c.clipIndices = new Uint16Array(ni);
+      const cv = c.clipVertices;
+      const cu = c.clipUvs!;
+      const ci = c.clipIndices;
+      const sv = clipper.vertices;
+      const su = clipper.uvs;
+      const si = clipper.indices;
+      for (let k = 0; k < nv; k++) {
+        cv[k] = sv[k]!;
+        cu[k] = su[k]!;
+      }
+      for (let k = 0; k < ni; k++) ci[k] = si[k]!;
+      item.vertices = cv;
+      item.uvs = cu;
+      item.indices = ci;
       item.vertexCount = clipper.vertexCount;
       item.layoutVersion = ++this.layoutCounter;
       c.clipped = true;
@@ -147,6 +169,17 @@ export class SkeletonDrawBuilder {
     item.indices = indices;
     item.vertexCount = count;
     item.layoutVersion = ++this.layoutCounter;
-    return { item, attachment: att, attachmentVersion: 0, vertices, uvs: att.uvs, indices, clipped: false };
+    return {
+      item,
+      attachment: att,
+      attachmentVersion: 0,
+      vertices,
+      uvs: att.uvs,
+      indices,
+      clipped: false,
+      clipVertices: null,
+      clipUvs: null,
+      clipIndices: null,
+    };
   }
 }
