@@ -81,6 +81,23 @@ export class Clipper {
     a[9] = v[i2 + 1]!;
     a[10] = uv[i2]!;
     a[11] = uv[i2 + 1]!;
+    // Most triangles are wholly inside or wholly outside one edge: no clipping for those.
+    let inside = true;
+    for (let e = 0; e < pn; e++) {
+      const ex = piece[e * 2]!;
+      const ey = piece[e * 2 + 1]!;
+      const nx = ey - piece[((e + 1) % pn) * 2 + 1]!;
+      const ny = piece[((e + 1) % pn) * 2]! - ex;
+      const d0 = (a[0]! - ex) * nx + (a[1]! - ey) * ny;
+      const d1 = (a[4]! - ex) * nx + (a[5]! - ey) * ny;
+      const d2 = (a[8]! - ex) * nx + (a[9]! - ey) * ny;
+      if (d0 < 0 && d1 < 0 && d2 < 0) return;
+      if (d0 < 0 || d1 < 0 || d2 < 0) inside = false;
+    }
+    if (inside) {
+      this.emit(a, 3);
+      return;
+    }
     let n = 3;
     for (let e = 0; e < pn && n > 0; e++) {
       const ex = piece[e * 2]!;

@@ -164,6 +164,14 @@ describe('clipping attachments', () => {
     expect(bounds(a.vertices)).toEqual([-8, -8, 8, 8]);
   });
 
+  it('keeps a quad wholly inside the clip whole', () => {
+    const f = clipSkeleton([-30, -30, 30, -30, 30, 30, -30, 30], 'a');
+    const a = f.draw().items[0]!;
+    expect(round(area(a))).toBe(256);
+    expect(bounds(a.vertices)).toEqual([-8, -8, 8, 8]);
+    expect(bounds(a.uvs)).toEqual([0, 0, 0.25, 0.25]);
+  });
+
   it('leaves out a slot clipped away entirely', () => {
     const f = clipSkeleton([20, 20, 30, 20, 30, 30], 'a');
     expect(f.draw().items.map((i) => i.slotName)).toEqual(['b', 'c']);
