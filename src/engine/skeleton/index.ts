@@ -26,7 +26,7 @@
  *   }
  *
  * Arrays are kept across frames: a steady pose allocates nothing, and a moving one rewrites the same
- * vertex arrays (clipped items get new arrays, sized to what the clip leaves). Hidden slots (no
+ * vertex arrays (clipped items get arrays sized to what the clip leaves, kept while that size stays). Hidden slots (no
  * attachment, alpha 0, an inactive skin bone, or clipped away) are left out.
  */
 export type { AnimationStateListener, TrackEventType } from './AnimationState';
