@@ -11,7 +11,7 @@ import { contactSheet, type SheetItem } from '../lib/contact';
 import { defineModule } from '../lib/defineModule';
 import { type Ctx, canvas, png } from '../lib/draw';
 import { json } from '../lib/json';
-import { accent, pastel } from '../lib/palette';
+import { accent, mix, pastel } from '../lib/palette';
 import { createRandom, GEN_SEED } from '../lib/random';
 import { salonBackground, toolBar } from './salon/background';
 import { buildHairLayout, type HairLayout, type PieceEntry } from './salon/layout';
@@ -120,7 +120,7 @@ export default defineModule({
     put('toolbar', toolBar(720, 236));
     for (const [name, glyph, fill] of TOOLS) put(`tool/${name}`, roundButton(glyph, fill, 120));
     STRAND_COLOURS.forEach((_, i) => {
-      put(`tool/dye${i + 1}`, roundButton(tool.dyeBottle(i), '#FFFFFF', 78));
+      put(`tool/dye${i + 1}`, roundButton(tool.dyeBottle(i), mix(STRAND_COLOURS[i]!.base, '#FFFFFF', 0.6), 78));
     });
     put('btn_prev', roundButton(tool.arrowLeft, accent.grape, 72));
     put('btn_next', roundButton(tool.arrowRight, accent.grape, 72));

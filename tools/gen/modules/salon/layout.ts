@@ -69,7 +69,7 @@ function crown(rnd: Random): Root[] {
   const out: Root[] = [];
   // the top ring: from the parting along the skull, long enough to cover it down to the temples
   for (const phi of spread(44, 30, 150, rnd, 1.2)) {
-    const [x, y] = onHead(phi, 5);
+    const [x, y] = onHead(phi, 0);
     out.push({
       x,
       y,
@@ -112,7 +112,7 @@ function sideLocks(rnd: Random): Root[] {
   for (const side of [-1, 1]) {
     for (const t of spread(25, 0, 1, rnd, 0.01)) {
       const phi = side < 0 ? 152 + t * 40 : 28 - t * 40;
-      const [x, y] = onHead(phi, 14);
+      const [x, y] = onHead(phi, 6);
       out.push({
         x,
         y,

@@ -31,7 +31,7 @@ export const STRAND_COLOURS: readonly StrandColour[] = [
 const CURLS = [
   { amp: 1.5, waves: 0.6, half: 8 },
   { amp: 5, waves: 4.5, half: 7.5 },
-  { amp: 11, waves: 2.2, half: 8.5 },
+  { amp: 9.5, waves: 3, half: 8.5 },
 ] as const;
 
 type Pt = [number, number];
@@ -40,15 +40,16 @@ function centreLine(curl: number): Pt[] {
   const { amp, waves } = CURLS[curl]!;
   const pts: Pt[] = [];
   const x0 = 10;
-  const x1 = STRAND.w - 10;
-  const n = 80;
+  const x1 = STRAND.w - 12;
+  const n = 120;
   for (let i = 0; i <= n; i++) {
     const t = i / n;
-    const x = x0 + (x1 - x0) * t;
     // the wave grows in from the root, so the piece leaves the head smoothly
     const grow = Math.min(1, t * 4);
-    const y = STRAND.h / 2 + amp * grow * Math.sin(t * waves * Math.PI * 2);
-    pts.push([x, y]);
+    const phase = t * waves * Math.PI * 2;
+    // big curls turn back on themselves a little (a coil seen from the side), the others only wave
+    const back = curl === 2 ? 5.5 * grow * Math.sin(phase) : 0;
+    pts.push([x0 + (x1 - x0) * t - back, STRAND.h / 2 - amp * grow * Math.cos(phase) + amp * (1 - grow)]);
   }
   return pts;
 }
@@ -63,11 +64,11 @@ function ribbon(
   style: string | CanvasGradient,
   widthK: number,
   dy = 0,
+  at: (t: number) => number = (t) => t,
 ): void {
   ctx.strokeStyle = style as string;
   for (let i = 1; i < pts.length; i++) {
-    const t = i / (pts.length - 1);
-    ctx.lineWidth = 2 * thickness(half, t) * widthK;
+    ctx.lineWidth = 2 * thickness(half, at(i / (pts.length - 1))) * widthK;
     ctx.beginPath();
     ctx.moveTo(pts[i - 1]![0], pts[i - 1]![1] + dy);
     ctx.lineTo(pts[i]![0], pts[i]![1] + dy);
@@ -86,6 +87,15 @@ function along(ctx: Ctx, a: string, b: string | undefined): string | CanvasGradi
   return g;
 }
 
+/** Half waves, drawn one over the other, so a curl's turns overlap like a coil. */
+function chunks(pts: Pt[], curl: number): Pt[][] {
+  if (curl === 0) return [pts];
+  const per = Math.max(4, Math.round((pts.length - 1) / (CURLS[curl]!.waves * 2)));
+  const out: Pt[][] = [];
+  for (let i = 0; i < pts.length - 1; i += per) out.push(pts.slice(i, Math.min(pts.length, i + per + 1)));
+  return out;
+}
+
 /** One strand: outline, shade, lit fill (shifted to the upper side), inner stripe, a small gloss. */
 export function strandPicture(colour: StrandColour, curl: number): Canvas {
   const { canvas: c, ctx } = canvas(STRAND.w, STRAND.h);
@@ -95,11 +105,17 @@ export function strandPicture(colour: StrandColour, curl: number): Canvas {
   const tip = colour.tip;
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';
-  ribbon(ctx, pts, half + 1.6, along(ctx, outline(base), tip && outline(tip)), 1);
-  ribbon(ctx, pts, half, along(ctx, shade(base, 0.1), tip && shade(tip, 0.1)), 1);
-  ribbon(ctx, pts, half, along(ctx, base, tip), 0.72, -half * 0.22);
-  const stripe = colour.stripe ?? highlight(base, 0.14);
-  ribbon(ctx, pts, half, along(ctx, stripe, tip && highlight(tip, 0.14)), 0.3, -half * 0.22);
+  const total = pts.length - 1;
+  let start = 0;
+  for (const part of chunks(pts, curl)) {
+    const at = (t: number) => (start + t * (part.length - 1)) / total;
+    ribbon(ctx, part, half + 1.6, along(ctx, outline(base), tip && outline(tip)), 1, 0, at);
+    ribbon(ctx, part, half, along(ctx, shade(base, 0.1), tip && shade(tip, 0.1)), 1, 0, at);
+    ribbon(ctx, part, half, along(ctx, base, tip), 0.72, -half * 0.22, at);
+    const stripe = colour.stripe ?? highlight(base, 0.14);
+    ribbon(ctx, part, half, along(ctx, stripe, tip && highlight(tip, 0.14)), 0.3, -half * 0.22, at);
+    start += part.length - 1;
+  }
   // a soft white glint near the root
   ctx.strokeStyle = 'rgba(255,255,255,0.75)';
   ctx.lineWidth = 2.2;

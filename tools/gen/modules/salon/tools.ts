@@ -267,6 +267,9 @@ export const showerHead: Glyph = (ctx, line) => {
 export function dyeBottle(index: number): Glyph {
   const c = dyeColours(index);
   return (ctx, line) => {
+    ctx.translate(50, 50);
+    ctx.scale(1.22, 1.22);
+    ctx.translate(-50, -52);
     s(ctx, roundRect(40, 10, 20, 16, 5), pastel.cream, line, 1);
     s(ctx, roundRect(26, 24, 48, 66, 18), c.base, line, 6);
     if (c.tip !== c.base) {
