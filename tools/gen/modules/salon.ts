@@ -120,7 +120,10 @@ export default defineModule({
     put('toolbar', toolBar(720, 236));
     for (const [name, glyph, fill] of TOOLS) put(`tool/${name}`, roundButton(glyph, fill, 120));
     STRAND_COLOURS.forEach((_, i) => {
-      put(`tool/dye${i + 1}`, roundButton(tool.dyeBottle(i), mix(STRAND_COLOURS[i]!.base, '#FFFFFF', 0.6), 78));
+      put(
+        `tool/dye${i + 1}`,
+        roundButton(tool.dyeBottle(i), mix(STRAND_COLOURS[i]!.base, '#FFFFFF', 0.6), 78),
+      );
     });
     put('btn_prev', roundButton(tool.arrowLeft, accent.grape, 72));
     put('btn_next', roundButton(tool.arrowRight, accent.grape, 72));
