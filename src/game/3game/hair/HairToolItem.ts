@@ -2,7 +2,7 @@
 // picked before, and brings the shower head in or out. Dye buttons can be locked until a rewarded video.
 
 import { Animation, Component, type Node, Sprite, type SpriteFrame } from '../../../engine';
-import { GameManager } from '../../scripts/GameManager';
+import { GameManager } from '../../scripts/state/GameManager';
 import { type HairGameCtrl, SPRINKLER_PARKED, SPRINKLER_SHOWN, TOOL } from './HairGameCtrl';
 import { colourIndexOf } from './hairNames';
 

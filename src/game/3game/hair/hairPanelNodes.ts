@@ -17,7 +17,7 @@ import {
   Sprite,
   type SpriteFrame,
 } from '../../../engine';
-import { makeNode } from '../../scripts/uiNodes';
+import { makeNode } from '../../scripts/ui/uiNodes';
 import { gameFrame, gamePictureNode } from '../gamePictures';
 import { Hair } from './Hair';
 import { HairGameCtrl, type NodeTemplate } from './HairGameCtrl';
