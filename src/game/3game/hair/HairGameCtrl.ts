@@ -21,8 +21,8 @@ import {
   WrapMode,
 } from '../../../engine';
 import { Component } from '../../../engine/core/Component';
-import { holdButton } from '../../scripts/ui/buttonGuard';
 import { GameManager } from '../../scripts/state/GameManager';
+import { holdButton } from '../../scripts/ui/buttonGuard';
 import { DIRT_NODE, HAIR_MOTION, Hair, type HairSalon } from './Hair';
 import type { HairToolItem } from './HairToolItem';
 import { cutAt, depthOrder, HAIR_SETTINGS, hitsPiece, inBand, type Pt, strokeTurn } from './hairGeometry';
