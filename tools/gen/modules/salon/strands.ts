@@ -48,8 +48,8 @@ function centreLine(curl: number): Pt[] {
     const grow = Math.min(1, t * 4);
     const phase = t * waves * Math.PI * 2;
     // big curls turn back on themselves a little (a coil seen from the side), the others only wave
-    const back = curl === 2 ? 5.5 * grow * Math.sin(phase) : 0;
-    pts.push([x0 + (x1 - x0) * t - back, STRAND.h / 2 - amp * grow * Math.cos(phase) + amp * (1 - grow)]);
+    const back = curl === 2 ? 5.5 * grow * Math.cos(phase) : 0;
+    pts.push([x0 + (x1 - x0) * t - back, STRAND.h / 2 - amp * grow * Math.sin(phase)]);
   }
   return pts;
 }
