@@ -188,7 +188,7 @@ function toolButton(
 function dyeButtons(page: Node): void {
   DYES.forEach((name, i) => {
     const x = -210 + (i % 4) * 140;
-    const y = i < 4 ? 52 : -52;
+    const y = i < 4 ? 36 : -64;
     const item = toolButton(page, name, '0', `dye${i + 1}`, x, y, DYE_SIZE);
     item.isColor = true;
     item.hairColorName = HAIR_COLOUR_CODES[i]!;
