@@ -3,7 +3,7 @@
 
 import { Component } from '../../../engine/core/Component';
 import { Node } from '../../../engine/core/Node';
-import { fallStep, growthStep, HAIR_SETTINGS, type Pt, pivotOf, rootOf } from './hairGeometry';
+import { fallStep, growthStep, HAIR_SETTINGS, type Pt, pivotOf } from './hairGeometry';
 
 /** What a piece needs from its salon: the pivot distance and the growth constants. */
 export interface HairSalon {
@@ -74,8 +74,10 @@ export class Hair extends Component {
 
   /** The root swings around the pivot as the piece turns. */
   UpdatePos(): void {
-    const r = rootOf(this.circlePos, this.node.angle, this.salon.radius);
-    this.node.setPosition(r.x, r.y);
+    // rootOf without the allocation: this runs for every piece on every dryer move
+    const a = (this.node.angle * Math.PI) / 180;
+    const r = this.salon.radius;
+    this.node.setPosition(this.circlePos.x - r * Math.cos(a), this.circlePos.y - r * Math.sin(a));
   }
 
   /** One growth step (a tap's step without dt, continuous growth with it). */

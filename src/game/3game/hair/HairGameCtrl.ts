@@ -50,6 +50,7 @@ const SHARE_AFTER_MS = 3000;
 const PERMISSION_PROMPT = 8;
 /** Length a cut-off piece counts with under the tonic, so a touch near its root regrows it. */
 const STUB_LENGTH = 35;
+const EFFECT_TURN = 9;
 
 /** Tool kinds (`curType`): numbers, or "M" for a dye. */
 export type ToolKind = number | 'M';
@@ -438,6 +439,8 @@ export class HairGameCtrl extends Component implements HairSalon {
     if (!effect?.parent) return;
     const local = effect.parent.convertToNodeSpaceAR(new Vec2(world.x, world.y));
     effect.setPosition(local.x, local.y);
+    // the sparkle ring turns as the stroke goes on
+    effect.angle = (effect.angle + EFFECT_TURN) % 360;
     effect.active = true;
   }
 

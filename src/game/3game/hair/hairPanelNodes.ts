@@ -16,6 +16,7 @@ import {
   ParticleSystem,
   Sprite,
   type SpriteFrame,
+  WrapMode,
 } from '../../../engine';
 import { makeNode } from '../../scripts/ui/uiNodes';
 import { gameFrame, gamePictureNode } from '../gamePictures';
@@ -240,6 +241,27 @@ function shower(panel: Node): Node {
   s.zIndex = 15;
   const water = gamePictureNode(s, 'water', 'tex/hair/water', { w: 200, h: 280, y: -300 });
   water.setAnchorPoint(0.5, 1);
+  // the shower runs: the drops stretch and shimmer while the water shows
+  const flow = water.addComponent(Animation);
+  flow.addClip(
+    new AnimationClip('flow', {
+      duration: 0.32,
+      wrapMode: WrapMode.LOOP,
+      curves: {
+        scaleY: [
+          { time: 0, value: 1 },
+          { time: 0.16, value: 1.06 },
+          { time: 0.32, value: 1 },
+        ],
+        opacity: [
+          { time: 0, value: 255 },
+          { time: 0.16, value: 205 },
+          { time: 0.32, value: 255 },
+        ],
+      },
+    }),
+  );
+  flow.playOnLoad = true;
   water.active = false;
   const hose = makeNode(s, 'hose', { w: 20, h: 800 });
   const g = hose.addComponent(Graphics);
