@@ -45,6 +45,9 @@ export async function openSalon(
     );
   };
   const open = async () => {
+    // the hair button waits for the texture bundle on the channels that take textures from it
+    const packaged = ['apk', 'u8sdk', 'u8sdk_waibao'].includes(g.gm.channel);
+    await g.runUntil(() => packaged || !!g.gm.dressUpBundle, 20);
     await s.press('Canvas/bottom/right/美发');
     await g.runUntil(built, 20);
     // the pieces start (pivot, foam) on the next frame

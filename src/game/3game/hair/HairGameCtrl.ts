@@ -47,6 +47,8 @@ const DIRT_FALL = { seconds: 3, drop: -1000, turns: 1080 };
 const PHOTO_Y = -290;
 const SHOT_POLL = 0.5;
 const SHARE_AFTER_MS = 3000;
+/** `pickId` of a recording stopped for the photo view's share-video button. */
+const SHARE_PICK = 2;
 const PERMISSION_PROMPT = 8;
 /** Length a cut-off piece counts with under the tonic, so a touch near its root regrows it. */
 const STUB_LENGTH = 35;
@@ -832,9 +834,9 @@ export class HairGameCtrl extends Component implements HairSalon {
     if (gm.recorderFlag) {
       if (gm.GetNowTime() - gm.startRecordTime < SHARE_AFTER_MS) share.active = false;
       else {
-        gm.pickId = 2;
         share.active = true;
-        (gm.recorder as { stop?: () => void } | null)?.stop?.();
+        // stopped as asked, so the recording's end offers no prompt of its own over the photo view
+        gm.StopRecord(SHARE_PICK);
       }
     } else share.active = !!gm.videoPath;
   }
