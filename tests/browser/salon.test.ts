@@ -70,16 +70,21 @@ async function settled(page: Page, name: string, box: Box): Promise<Picture> {
   throw new Error(`${name}: still moving`);
 }
 
+/** Turns the tool pages forward until the tool is in view (a busy machine may drop a guarded tap), then picks it. */
 async function pickTool(page: Page, path: string): Promise<void> {
+  for (let i = 0; i < 8; i++) {
+    const tool = await rect(page, path);
+    const view = await rect(page, `${PANEL}/forbidArea/view`);
+    if (!tool || !view) throw new Error(`no ${path}`);
+    const x = tool.x + tool.width / 2;
+    if (x > view.x && x < view.x + view.width) break;
+    await tap(page, `${PANEL}/forbidArea/nextBtn`);
+    await page.waitForTimeout(600);
+  }
   // the tool bar takes one tap per half second anywhere in the game
   await page.waitForTimeout(600);
   await tap(page, path);
   await page.waitForTimeout(300);
-}
-
-async function nextPage(page: Page): Promise<void> {
-  await tap(page, `${PANEL}/forbidArea/nextBtn`);
-  await page.waitForTimeout(500);
 }
 
 /** Pixels of the box near the colour (every second pixel each way). */
@@ -119,7 +124,6 @@ describe('the hair salon in Chromium', () => {
   it('the scissors leave the hair shorter under the cut', async () => {
     const { page } = game;
     const face = await faceBox(page);
-    await nextPage(page);
     await pickTool(page, `${PAGES}/page_2/剪刀`);
     const cutY = face.y + face.height * 0.55;
     const below: Box = { x: face.x - 60, y: cutY + 20, width: face.width + 120, height: 90 };
@@ -138,8 +142,6 @@ describe('the hair salon in Chromium', () => {
   it('a dye colours the strands it touches', async () => {
     const { page } = game;
     const face = await faceBox(page);
-    await nextPage(page);
-    await nextPage(page);
     await pickTool(page, `${PAGES}/page_4/颜色2紫色`);
     const head: Box = { x: face.x - 40, y: face.y - 60, width: face.width + 80, height: face.height };
     const purple = [180, 140, 240];

@@ -590,6 +590,8 @@ export class HairGameCtrl extends Component implements HairSalon {
     const ps = effect.getComponent(ParticleSystem);
     const frame = piece.getComponent(Sprite)?.spriteFrame ?? null;
     if (ps && frame) ps.spriteFrame = frame;
+    // each cut scatters its bits its own way
+    if (ps) ps.seed = GameManager.RangeRandom(1, 1 << 30);
     parent.addChild(effect);
     ps?.resetSystem();
   }
