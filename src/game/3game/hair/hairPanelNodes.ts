@@ -365,7 +365,7 @@ export function buildHairPanel(panel: Node, size: Size, owner: HairPanelOwner): 
   ctrl.picNode = photoView(panel, ctrl, size);
 
   ctrl.hairPrefab = hairTemplate();
-  ctrl.bubblePrefab = spriteTemplate('bubble', 64, 64);
+  ctrl.bubblePrefab = spriteTemplate('bubble', 96, 96);
   ctrl.garbagePrefab = spriteTemplate('garbage', 48, 48);
   ctrl.hairDropEffect = hairDropTemplate();
   framesInto(ctrl.bubbles, ['tex/hair/bubble/1', 'tex/hair/bubble/2', 'tex/hair/bubble/3']);

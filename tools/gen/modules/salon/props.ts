@@ -95,7 +95,9 @@ export function dirtPicture(kind: number): Canvas {
 
 /** Foam: one to three white bubbles with a sky-blue rim and a shine. */
 export function bubblePicture(kind: number): Canvas {
-  const { canvas: c, ctx } = canvas(64, 64);
+  // drawn on a 64 grid, at 1.5 times: foam shows at half size on the hair and should still read
+  const { canvas: c, ctx } = canvas(96, 96);
+  ctx.scale(1.5, 1.5);
   const sets: [number, number, number][][] = [
     [[32, 32, 24]],
     [
