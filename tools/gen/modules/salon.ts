@@ -88,7 +88,6 @@ const hanging = (entries: PieceEntry[]): PieceEntry[] => entries.map((e) => ({ .
 
 export default defineModule({
   name: 'salon',
-  inputs: ['tools/gen/modules/salon', 'tools/gen/modules/ui', 'src/game/3game/hair/hairNames.ts'],
   async run(out) {
     const sheet: SheetItem[] = [];
     const put = (path: string, c: Canvas) => {
