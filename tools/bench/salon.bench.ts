@@ -57,6 +57,16 @@ for (let i = 0; i < MOVES; i++) {
   ctrl.onTouchMove(e);
   moves.push(performance.now() - t0);
 }
+// Whole engine frames of a drag: one move each, the pieces' sway clips playing.
+const dragFrames: number[] = [];
+for (let i = 0; i < FALLS; i++) {
+  const a = (i / 60) * Math.PI;
+  const e = touch(head.x + Math.cos(a) * 220, head.y + Math.sin(a) * 160);
+  const t0 = performance.now();
+  ctrl.onTouchMove(e);
+  h.step();
+  dragFrames.push(performance.now() - t0);
+}
 ctrl.onTouchEnd(touch(head.x, head.y));
 
 // Still finger: the depth ordering finds nothing to change.
@@ -107,5 +117,6 @@ const row = (name: string, xs: number[]) => {
 console.log(`hair salon, ${pieces.length} pieces (first fifth of each set left out as warm-up)`);
 row('dryer move circling the head', moves);
 row('dryer move, finger still (no re-ordering)', still);
+row('engine frame of a drag (move + sway clips)', dragFrames);
 row('engine frame, all pieces falling back', frames);
 row('251 falling-back updates alone', updates);
