@@ -891,11 +891,15 @@ export class GameManagerClass {
     recorder.stop();
   }
 
-  /** tt: stops the running recording; one shorter than 3 s ends with `pickId` 0 (too short). */
-  StopRecord(): void {
+  /**
+   * tt: stops the running recording; one shorter than 3 s ends with `pickId` 0 (too short). A caller that
+   * offers the video itself (the salon's photo view) names its own `pickId`.
+   */
+  StopRecord(pickId?: number): void {
     const recorder = this.recorderManager;
     if (!recorder || !this.recorderFlag) return;
-    if (this.GetNowTime() - this.startRecordTime < 3000) this.pickId = 0;
+    if (pickId !== undefined) this.pickId = pickId;
+    else if (this.GetNowTime() - this.startRecordTime < 3000) this.pickId = 0;
     this.recordStopAsked = true;
     recorder.stop();
   }
