@@ -54,8 +54,10 @@ const PROMPT = { newLook: 2, deleteLook: 3, clearRoom: 4, permission: 8 } as con
 const TIP = { albumOk: '保存相册成功~', albumFail: '保存相册失败~' } as const;
 /** Placed girls: their scale and where the next one stands (x steps across the floor). */
 const GIRL_SCALE = 0.42;
-const GIRL_XS = [0, -170, 170, -85, 85, -250, 250];
+const GIRL_XS = [-130, 130, 0, -240, 240, -65, 65];
 const SHOT_POLL = 0.1;
+/** Height of the raised bottom panel, over which the placed girls stand. */
+const PANEL_HEIGHT = 486;
 
 interface NoticePanel {
   promptTextChange(kind: number): void;
@@ -341,7 +343,7 @@ export class room_control extends Component implements DecorationRoom, MoveRoom 
   /** Feet of the placed girls: just above the raised bottom panel. */
   private floorY(): number {
     const h = view.getVisibleSize().height;
-    return -h / 2 + 486 + (this.initBottom || 0) - 40;
+    return -h / 2 + PANEL_HEIGHT + (this.initBottom || 0) + 24;
   }
 
   // ---- What the decoration list applies ---------------------------------------------------------------------

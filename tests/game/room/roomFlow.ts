@@ -14,6 +14,8 @@ export interface RoomHarness extends ScreenHarness {
   untilReady(): Promise<void>;
   /** Opens category tab `i` (0 bg, 1 tex, 2 animal, 3 pose) and waits for its tiles. */
   openTab(i: number): Promise<void>;
+  /** A tap at an offset from the node's anchor point (a placed girl's anchor is at her feet). */
+  touch(path: string, offset: { x: number; y: number }): Promise<void>;
   /** A two-finger gesture on the node: fingers start at the offsets a0, b0 and end at a1, b1. */
   pinch(
     path: string,
@@ -27,7 +29,9 @@ export interface RoomHarness extends ScreenHarness {
 
 let ids = 5000;
 
-export async function openRoom(opts: GameBootOptions & { before?: (s: ScreenHarness) => Promise<void> } = {}): Promise<RoomHarness> {
+export async function openRoom(
+  opts: GameBootOptions & { before?: (s: ScreenHarness) => Promise<void> } = {},
+): Promise<RoomHarness> {
   const s = await openDressUp({ channel: 'apk', subChannel: 'null', ...opts });
   await untilDressed(s);
   await opts.before?.(s);
@@ -50,6 +54,14 @@ export async function openRoom(opts: GameBootOptions & { before?: (s: ScreenHarn
       await s.g.runUntil(() => !!find(`${TABS}/tab${i}`), 10);
       await s.press(`${TABS}/tab${i}`);
       await s.g.runUntil(() => !!find(`${GRID}/${i === 3 ? 'pose0' : 'item0'}`), 10);
+    },
+    async touch(path, offset) {
+      const c = centre(path);
+      const id = ids++;
+      input.touchStart(id, c.x + offset.x, c.y + offset.y);
+      await s.g.frame();
+      input.touchEnd(id, c.x + offset.x, c.y + offset.y);
+      await s.g.frame();
     },
     async pinch(path, a0, b0, a1, b1, steps = 6) {
       const c = centre(path);

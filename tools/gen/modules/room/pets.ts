@@ -1,7 +1,26 @@
 // The 45 pets: nine species in five colours each, round and chibi like the girl (big head, small body,
 // big eyes with two highlights, rosy cheeks), every one with a little bow or collar in an accent colour.
 import type { Canvas } from '@napi-rs/canvas';
-import { type Ctx, canvas, circle, ellipse, heart, Path2D, polygon, shaded } from '../../lib/draw';
+import {
+  type Ctx,
+  canvas,
+  circle,
+  ellipse as ellipse4,
+  heart,
+  Path2D,
+  polygon,
+  shaded,
+} from '../../lib/draw';
+
+/** An ellipse, optionally turned by `rot` radians. */
+function ellipse(cx: number, cy: number, rx: number, ry: number, rot = 0): Path2D {
+  if (!rot) return ellipse4(cx, cy, rx, ry);
+  const p = new Path2D();
+  p.ellipse(cx, cy, rx, ry, rot, 0, Math.PI * 2);
+  p.closePath();
+  return p;
+}
+
 import { accent, mix, outline, pastel, shade } from '../../lib/palette';
 
 export const PET_SIZE = 200;

@@ -26,7 +26,9 @@ const TONES: readonly [string, string][] = [
 
 function gradient(ctx: Ctx, y0: number, y1: number, stops: readonly string[]): void {
   const g = ctx.createLinearGradient(0, y0, 0, y1);
-  stops.forEach((c, i) => g.addColorStop(i / Math.max(1, stops.length - 1), c));
+  stops.forEach((c, i) => {
+    g.addColorStop(i / Math.max(1, stops.length - 1), c);
+  });
   ctx.fillStyle = g;
   ctx.fillRect(0, y0, SCENE_W, y1 - y0);
 }
@@ -124,9 +126,8 @@ function bedroom(ctx: Ctx, rnd: Random, [a, b]: [string, string]): void {
   shaded(ctx, roundRect(sx + 20, 310, 40, 50, 10), pastel.mint, { line: 3, depth: 3 });
   shaded(ctx, circle(sx + 110, 335, 24), pastel.butter, { line: 3, depth: 3 });
   shaded(ctx, roundRect(sx + 160, 320, 34, 40, 8), pastel.sky, { line: 3, depth: 3 });
-  // lamp and plant near the floor
-  shaded(ctx, roundRect(sx + 40, 640, 130, 160, 30), soft(b, 0.2), { line: 3, depth: 5 });
-  shaded(ctx, ellipse(sx + 105, 620, 50, 30), accent.leaf, { line: 3, depth: 4 });
+  // a round pouf by the wall
+  shaded(ctx, ellipse(sx + 110, FLOOR - 10, 70, 34), soft(b, 0.15), { line: 3, depth: 5 });
   // garland
   for (let i = 0; i < 7; i++) {
     ctx.fillStyle = rgba(rnd.pick([accent.rose, accent.sun, b]), 0.7);
