@@ -97,7 +97,7 @@ describe('loading per channel', () => {
     expect([tile('item0')?.id, tile('item1')?.id]).toEqual(['1', '2']);
     expect(find(`${GRID}/item2`)?.active ?? false).toBe(false);
     const frameOf = (name: string) =>
-      (tile(name)?.image?.components.find((c) => 'spriteFrame' in c) as unknown as { spriteFrame: unknown })
+      (tile(name)!.image!.components.find((c) => 'spriteFrame' in c) as unknown as { spriteFrame: unknown })
         .spriteFrame;
     expect(frameOf('item0')).not.toBeNull();
     expect(frameOf('item1')).toBeNull();
@@ -291,7 +291,7 @@ describe('the saved-look strip', () => {
     await r.untilReady();
     await r.g.runUntil(() => !!find(`${STRIP}/look2`), 5);
     const shown = () =>
-      [1, 2].map((i) => (find(`${STRIP}/look${i}`)?.getComponent(ImageItem)?.ImageData?.[1] as string[])[0]);
+      [1, 2].map((i) => (find(`${STRIP}/look${i}`)!.getComponent(ImageItem)!.ImageData![1] as string[])[0]);
     expect(shown()).toEqual(['new', 'old']);
     expect(r.g.storage.getItem('first')).toBe('1');
     await r.press('Canvas/back');
@@ -331,7 +331,7 @@ describe('the saved-look strip', () => {
     gm.curItem = find(`${STRIP}/look2`)!.getComponent(ImageItem);
     r.room().BtnDeleteImage();
     expect(gm.curEditImageIndex).toBe(-1);
-    expect(gm.imageMsg?.map((l) => l.data[1]![0])).toEqual(['b']);
+    expect(gm.imageMsg?.map((l) => (l.data[1] as string[])[0])).toEqual(['b']);
   });
 
   it('the looks button leaves the pets for the looks and deselects the category; a second tap does nothing more', async () => {
