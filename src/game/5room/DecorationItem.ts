@@ -7,9 +7,9 @@ import { Component } from '../../engine/core/Component';
 import type { Node } from '../../engine/core/Node';
 import { Color } from '../../engine/math/Color';
 import { Sprite } from '../../engine/render/Sprite';
-import { GameManager } from '../scripts/GameManager';
-import { freeTouchLock, holdsTouchLock, TileTouch, type TouchPoint } from '../scripts/listTouch';
-import { startVideoRequest } from '../scripts/videoRequestGuard';
+import { freeTouchLock, holdsTouchLock, TileTouch, type TouchPoint } from '../scripts/lists/listTouch';
+import { startVideoRequest } from '../scripts/lists/videoRequestGuard';
+import { GameManager } from '../scripts/state/GameManager';
 import { decorationServices } from './decorationPictures';
 import {
   type DecorationRecord,

@@ -2,7 +2,7 @@
 // the resource server elsewhere, retried at once after every failure while the room is there.
 
 import type { Component } from '../../engine/core/Component';
-import { GameManager } from '../scripts/GameManager';
+import { GameManager } from '../scripts/state/GameManager';
 import { decorationServices } from './decorationPictures';
 import { catalogueSource, cleanCatalogue, type DecorationGroups } from './decorationRules';
 

@@ -1,7 +1,7 @@
 // The decoration catalogue's rules as plain functions: which records are valid, their lock keys and lock
 // state, where each picture comes from per channel, and how a tile or a new pet is placed.
 
-import { type ChannelInfo, isPackageCatalogueBuild } from '../scripts/catalogueSources';
+import { type ChannelInfo, isPackageCatalogueBuild } from '../scripts/catalog/catalogueSources';
 
 /** Room category type → list name and group key. */
 export const ROOM_GROUPS: Readonly<Record<number, string>> = {

@@ -1,6 +1,6 @@
 // What the room does differently per build, in one table.
 
-import { type ChannelInfo, isPackageCatalogueBuild } from '../scripts/catalogueSources';
+import { type ChannelInfo, isPackageCatalogueBuild } from '../scripts/catalog/catalogueSources';
 
 export interface RoomScreenChannel {
   /** The photo button is hidden on the package-catalogue builds. */

@@ -1,7 +1,7 @@
 // The saved looks as the room handles them: the once-per-installation reversal of an older version's
 // list, which records the strip can show, and deleting a look while another may be edited.
 
-import type { SavedLook } from '../scripts/gameRecords';
+import type { SavedLook } from '../scripts/state/gameRecords';
 
 /**
  * Whether a stored look can be shown and placed: an object whose `data` is a dress record (a list whose

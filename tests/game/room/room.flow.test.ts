@@ -6,9 +6,9 @@ import { find } from '../../../src/engine';
 import { DecorationItem } from '../../../src/game/5room/DecorationItem';
 import { decorationServices } from '../../../src/game/5room/decorationPictures';
 import { TextureMove } from '../../../src/game/5room/TextureMove';
-import { FirstItem } from '../../../src/game/scripts/FirstItem';
-import { ImageItem } from '../../../src/game/scripts/ImageItem';
-import { resetVideoRequestGuard } from '../../../src/game/scripts/videoRequestGuard';
+import { FirstItem } from '../../../src/game/scripts/lists/FirstItem';
+import { resetVideoRequestGuard } from '../../../src/game/scripts/lists/videoRequestGuard';
+import { ImageItem } from '../../../src/game/scripts/looks/ImageItem';
 import { GRID, openRoom, type RoomHarness, STRIP } from './roomFlow';
 
 const ORIGINAL = { ...decorationServices };

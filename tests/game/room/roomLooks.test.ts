@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { entryLooks, isLookRecord, removeLook } from '../../../src/game/5room/roomLooks';
-import type { SavedLook } from '../../../src/game/scripts/gameRecords';
-import { saveLook } from '../../../src/game/scripts/savedLooks';
+import { saveLook } from '../../../src/game/scripts/looks/savedLooks';
+import type { SavedLook } from '../../../src/game/scripts/state/gameRecords';
 
 const look = (tag: string): SavedLook => ({ data: [[tag]] });
 
