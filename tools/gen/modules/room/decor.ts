@@ -48,10 +48,11 @@ export function paintPattern(n: number, rnd: Random): Canvas {
   if (motif === 'stripes') {
     ctx.strokeStyle = light;
     ctx.lineWidth = q / 2.4;
-    for (let k = -8; k <= 8; k++) {
+    // lines run well past the tile on both ends, so no cap falls inside it
+    for (let k = -12; k <= 12; k++) {
       ctx.beginPath();
-      ctx.moveTo(k * q - TILE, -TILE);
-      ctx.lineTo(k * q + TILE, TILE);
+      ctx.moveTo(k * q - 2 * TILE, -2 * TILE);
+      ctx.lineTo(k * q + 2 * TILE, 2 * TILE);
       ctx.stroke();
     }
   } else if (motif === 'checks') {
