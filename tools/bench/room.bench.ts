@@ -8,12 +8,9 @@ const root = join(fileURLToPath(new URL('.', import.meta.url)), '..', '..');
 const r = spawnSync(
   join(root, 'node_modules', '.bin', 'vitest'),
   ['run', '--config', 'tools/bench/vitest.bench.config.ts'],
-  { cwd: root, encoding: 'utf8' },
+  { cwd: root, encoding: 'utf8', env: { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' } },
 );
-const lines = `${r.stdout}\n${r.stderr}`
-  .replace(/\x1b\[[0-9;]*m/g, '')
-  .split('\n')
-  .filter((l) => /^(room:|engine frame)/.test(l.trim()));
+const lines = `${r.stdout}\n${r.stderr}`.split('\n').filter((l) => /^(room:|engine frame)/.test(l.trim()));
 for (const l of lines) console.log(l.trim());
 if (r.status !== 0 || lines.length === 0) {
   console.log(r.stdout.slice(-3000), r.stderr.slice(-3000));
