@@ -133,8 +133,8 @@ describe('room in Chromium', () => {
     await tap(page, 'Canvas/bottom/left/save');
     await until(page, '(p) => window.__velmora.active(p) === true', PROMPT);
     await tap(page, `${PROMPT}/box/sure_btn`);
-    // Pose 10 (arms spread wide) is locked; an unlock stored under its key opens it.
-    await page.evaluate(() => localStorage.setItem('pose10', '1'));
+    // Pose 7 (hands raised beside the head) is locked; an unlock stored under its key opens it.
+    await page.evaluate(() => localStorage.setItem('pose7', '1'));
 
     await tap(page, 'Canvas/bottom/right/room');
     await until(
