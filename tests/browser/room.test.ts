@@ -158,21 +158,26 @@ describe('room in Chromium', () => {
     const girl = (await rect(page, 'Canvas/room/moveNode/node'))!;
     expect(changed(entered, placed, girl)).toBeGreaterThan(0.1);
 
-    // Touch her, then the pose: her arms reach out beside her body.
+    // Touch her, then the pose: her hands come up beside her head.
     await tap(page, 'Canvas/room/moveNode/node');
     await tap(page, `${ROOM_TABS}/tab3`);
-    await until(page, '(p) => window.__velmora.active(p) === true', `${ROOM_GRID}/pose9`);
+    await until(page, '(p) => window.__velmora.active(p) === true', `${ROOM_GRID}/pose6`);
+    await page.waitForTimeout(400);
     const standing = await shot(page, 'standing');
-    await tap(page, `${ROOM_GRID}/pose9`);
+    await tap(page, `${ROOM_GRID}/pose6`);
     await page.waitForTimeout(600);
     const posed = await shot(page, 'posed');
-    const beside = {
-      x: girl.x - girl.width * 0.1,
-      y: girl.y + girl.height * 0.35,
-      width: girl.width * 1.2,
-      height: girl.height * 0.2,
+    await page.waitForTimeout(250);
+    const posedLater = await shot(page, 'posed-later');
+    // Arms and body: the idle sways them, a held pose keeps them still where the pose put them.
+    const body = {
+      x: girl.x,
+      y: girl.y + girl.height * 0.5,
+      width: girl.width,
+      height: girl.height * 0.35,
     };
-    expect(changed(standing, posed, beside)).toBeGreaterThan(0.03);
+    expect(changed(standing, posed, body)).toBeGreaterThan(0.05);
+    expect(changed(posed, posedLater, body)).toBeLessThan(0.01);
 
     // Two pets.
     await tap(page, `${ROOM_TABS}/tab2`);
