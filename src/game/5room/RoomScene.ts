@@ -11,7 +11,6 @@ import type { Scene } from '../../engine/core/Scene';
 import type { EventTouch } from '../../engine/input/EventTouch';
 import { Color } from '../../engine/math/Color';
 import { Camera } from '../../engine/render/Camera';
-import { Label } from '../../engine/render/Label';
 import { Mask } from '../../engine/render/Mask';
 import { Sprite } from '../../engine/render/Sprite';
 import { BlockInputEvents } from '../../engine/ui/BlockInputEvents';
@@ -342,6 +341,10 @@ function buildBottom(canvas: Node, control: room_control, shared: SharedFrames):
   Object.assign(looks, LOOK_STRIP, { itemW: LOOK.w, itemH: LOOK.h });
   looks.item = lookTemplate(control);
   control.imageScrollView = strip.sv;
+  // A hint under the strip; it goes with the strip when a category replaces it.
+  fontLabel(strip.sv.node, 'hint', '点一下形象，放进房间吧~', 28, new Color(176, 120, 170), {
+    y: -STRIP.h / 2 - 36,
+  });
 
   const left = makeNode(bottom, 'left', { w: 120, h: 300, x: -SIDE_X, y: PANEL.h / 2 });
   const btns = makeNode(left, 'Btns', { w: 120, h: 300 });
@@ -444,7 +447,7 @@ export function buildRoomScene(scene: Scene): void {
     y: size.height / 2 - 170,
   });
   const hint = fontLabel(zone, 'hint', '拖到这里删除', 26, new Color(255, 255, 255), { y: -112 });
-  hint.outline = { color: new Color(214, 90, 90), width: 3 } as never;
+  hint.outline = { color: new Color(214, 90, 90), width: 3 };
   zone.active = false;
   control.deleteArea = zone;
 
@@ -465,5 +468,4 @@ export function buildRoomScene(scene: Scene): void {
   const panelParent = makeNode(canvas, 'panel_parent', { w: size.width, h: size.height });
   panelParent.zIndex = 100;
   control.camera = makeNode(canvas, 'camera').addComponent(Camera);
-  void Label;
 }
