@@ -10,7 +10,6 @@ import { paintScene } from './room/scenes';
 
 export default defineModule({
   name: 'room-bg',
-  inputs: ['tools/gen/modules/room'],
   async run(out) {
     const rnd = createRandom(GEN_SEED).fork('room-bg');
     const sheet: SheetItem[] = [];

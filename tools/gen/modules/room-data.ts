@@ -8,7 +8,6 @@ import { paintPoseTile } from './room/poses';
 
 export default defineModule({
   name: 'room-data',
-  inputs: ['tools/gen/modules/room'],
   async run(out) {
     const catalogue = decorationCatalogue();
     const text = JSON.stringify(catalogue, null, 1);

@@ -8,7 +8,6 @@ import { paintPet, petOf } from './room/pets';
 
 export default defineModule({
   name: 'room-pets',
-  inputs: ['tools/gen/modules/room'],
   async run(out) {
     const sheet: SheetItem[] = [];
     decorationCatalogue().animal.forEach((record, n) => {

@@ -9,7 +9,6 @@ import { writeDecoration } from './room/output';
 
 export default defineModule({
   name: 'room-tex',
-  inputs: ['tools/gen/modules/room'],
   async run(out) {
     const rnd = createRandom(GEN_SEED).fork('room-tex');
     const sheet: SheetItem[] = [];

@@ -37,7 +37,6 @@ const WORDS = ['我的形象', '返回'];
 
 export default defineModule({
   name: 'room-ui',
-  inputs: ['tools/gen/modules/room', 'tools/gen/modules/ui'],
   async run(out) {
     const family = await registerCanvasFont(WORDS.join(''));
     const rnd = createRandom(GEN_SEED).fork('room-ui');
