@@ -9,6 +9,7 @@ import {
   enterGame,
   type GamePage,
   GRID,
+  gameWait,
   openGame,
   rect,
   screenshots,
@@ -129,7 +130,7 @@ describe('room in Chromium', () => {
     await enterGame(page);
     // Dress the girl and save her as a look through the save button and prompt 1.
     await tap(page, `${GRID}/item3`);
-    await page.waitForTimeout(300);
+    await gameWait(page, 0.3);
     await tap(page, 'Canvas/bottom/left/save');
     await until(page, '(p) => window.__velmora.active(p) === true', PROMPT);
     await tap(page, `${PROMPT}/box/sure_btn`);
@@ -143,7 +144,7 @@ describe('room in Chromium', () => {
       `${STRIP}/look1`,
       30000,
     );
-    await page.waitForTimeout(1200);
+    await gameWait(page, 1.2);
     const entered = await shot(page, 'entered');
 
     // A saved look becomes a girl named "node" under moveNode.
@@ -153,7 +154,7 @@ describe('room in Chromium', () => {
       '() => (window.__velmora.children("Canvas/room/moveNode") ?? []).includes("node")',
       null,
     );
-    await page.waitForTimeout(1500);
+    await gameWait(page, 1.5);
     const placed = await shot(page, 'placed');
     const girl = (await rect(page, 'Canvas/room/moveNode/node'))!;
     expect(changed(entered, placed, girl)).toBeGreaterThan(0.1);
@@ -162,12 +163,12 @@ describe('room in Chromium', () => {
     await tap(page, 'Canvas/room/moveNode/node');
     await tap(page, `${ROOM_TABS}/tab3`);
     await until(page, '(p) => window.__velmora.active(p) === true', `${ROOM_GRID}/pose6`);
-    await page.waitForTimeout(400);
+    await gameWait(page, 0.4);
     const standing = await shot(page, 'standing');
     await tap(page, `${ROOM_GRID}/pose6`);
-    await page.waitForTimeout(600);
+    await gameWait(page, 0.6);
     const posed = await shot(page, 'posed');
-    await page.waitForTimeout(250);
+    await gameWait(page, 0.25);
     const posedLater = await shot(page, 'posed-later');
     // Arms and body: the idle sways them, a held pose keeps them still where the pose put them.
     const body = {
@@ -182,7 +183,7 @@ describe('room in Chromium', () => {
     // Two pets.
     await tap(page, `${ROOM_TABS}/tab2`);
     await until(page, '(p) => window.__velmora.active(p) === true', `${ROOM_GRID}/item1`);
-    await page.waitForTimeout(500);
+    await gameWait(page, 0.5);
     await tap(page, `${ROOM_GRID}/item1`);
     await tap(page, `${ROOM_GRID}/item3`);
     await until(page, '() => (window.__velmora.children("Canvas/room/stickers") ?? []).length === 2', null);
