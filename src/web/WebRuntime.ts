@@ -1,5 +1,15 @@
 import type { Renderer } from 'pixi.js';
-import { director, type EngineServices, engine, input, Label, type SysInfo, view } from '../engine';
+import {
+  DEFAULT_PICTURE_BUDGET,
+  director,
+  type EngineServices,
+  engine,
+  input,
+  Label,
+  pictureBudget,
+  type SysInfo,
+  view,
+} from '../engine';
 import { PointerInput } from './input/PointerInput';
 import { FONT_STACK } from './page/gameFont';
 import { createPageShell, type PageShell } from './page/pageShell';
@@ -30,6 +40,8 @@ export interface WebRuntimeOptions {
   /** Where package bundle paths are fetched from ("/assets/"). */
   assetsBase: string;
   platform?: Partial<SysInfo>;
+  /** Decoded-picture bytes kept at most for pictures nothing shows (DEFAULT_PICTURE_BUDGET when absent). */
+  pictureBudget?: number;
 }
 
 /** Sets up the page, the browser services and the engine; the caller then builds a scene and starts. */
@@ -66,6 +78,7 @@ export async function startWebRuntime(options: WebRuntimeOptions): Promise<WebRu
   });
   fitView(shell.fit);
   shell.onResize(fitView);
+  pictureBudget.limit = options.pictureBudget ?? DEFAULT_PICTURE_BUDGET;
 
   useFontMetrics();
   new PointerInput(

@@ -1,6 +1,7 @@
 // Page entry: lay out the canvas, load the font, start the engine on the browser services, then boot the
 // game. In the development build `?scene=webtest` opens the browser tests' scene instead and `?debug=1`
-// adds the read-only test handle `window.__velmora`; the product build (`npm run build`) has neither.
+// adds the read-only test handle `window.__velmora` (there `?pictureBudget=<MB>` sets the decoded-picture
+// budget); the product build (`npm run build`) has neither.
 
 import type { EngineServices } from '../engine';
 import { createDebugHandle } from './debug/debugHandle';
@@ -40,7 +41,14 @@ const PAGES: Record<string, () => Promise<Entry>> = __VELMORA_DEBUG__
 
 async function boot(): Promise<void> {
   const params = new URLSearchParams(location.search);
-  const runtime = await startWebRuntime({ assetsBase: FILES_BASE });
+  const budgetMb =
+    __VELMORA_DEBUG__ && params.get('debug') === '1'
+      ? Number(params.get('pictureBudget') ?? Number.NaN)
+      : Number.NaN;
+  const runtime = await startWebRuntime({
+    assetsBase: FILES_BASE,
+    pictureBudget: Number.isFinite(budgetMb) && budgetMb >= 0 ? budgetMb * 1024 * 1024 : undefined,
+  });
   await loadGameFont(FONT);
 
   const page = __VELMORA_DEBUG__ ? params.get('scene') : null;
@@ -53,6 +61,7 @@ async function boot(): Promise<void> {
       value: createDebugHandle(
         () => runtime.shell.fit,
         () => entry.sharedState?.() ?? null,
+        (n) => runtime.view.showsPicture(n),
       ),
       configurable: false,
       writable: false,

@@ -2,6 +2,7 @@ import { engine } from '../Engine';
 import type { Asset } from './Asset';
 import { Bundle, type BundleCode, deliver, type LoadCallback } from './Bundle';
 import { loadByAddress } from './loaders';
+import { pictureBudget } from './pictureBudget';
 import { safeJoin } from './safePath';
 
 export interface BundleDefinition {
@@ -17,7 +18,8 @@ const toError = (err: unknown): Error => (err instanceof Error ? err : new Error
 
 /**
  * Named bundles ("resources" always there, one per screen, remote ones by address and version) and
- * files by address. Everything is cached for the run; failures are not cached, so a retry tries again.
+ * files by address. Data files are cached for the run, pictures under the picture budget; failures are not
+ * cached, so a retry tries again.
  * Every callback runs on the frame loop, with an Error on failure and never an exception.
  */
 export class AssetManager {
@@ -63,8 +65,16 @@ export class AssetManager {
   loadRemote<T = Asset>(url: string, opts: { ext?: string } | null, cb?: LoadCallback<T>): void {
     const key = `${opts?.ext ?? ''}|${url}`;
     const hit = this.remote.get(key);
-    if (hit) {
+    if (hit && !pictureBudget.isReleased(hit)) {
+      pictureBudget.touch(hit);
       deliver(cb, null, hit as unknown as T);
+      return;
+    }
+    if (hit) {
+      pictureBudget.ready(hit).then(
+        (a) => deliver(cb, null, a as unknown as T),
+        (err: unknown) => deliver(cb, toError(err), null),
+      );
       return;
     }
     let p = this.pendingRemote.get(key);
@@ -154,4 +164,7 @@ export class AssetManager {
 }
 
 export const assetManager = new AssetManager();
-engine.onReset(() => assetManager.reset());
+engine.onReset(() => {
+  assetManager.reset();
+  pictureBudget.reset();
+});

@@ -1,4 +1,4 @@
-import { Container } from 'pixi.js';
+import { Container, Texture as PixiTexture } from 'pixi.js';
 import { type Component, Dirty, type Node } from '../../engine';
 import type { ComponentDrawer, DrawerRegistry } from './ComponentDrawer';
 import { NodeView } from './NodeView';
@@ -58,6 +58,22 @@ export class SceneView {
     this.views.delete(node.id);
     if (this.sceneView === v) this.sceneView = null;
     v.destroy();
+  }
+
+  /**
+   * Whether the node's own drawings show a picture now: a visible sprite or mesh with a live texture
+   * (a test's check that nothing is left blank after a release).
+   */
+  showsPicture(node: Node): boolean {
+    const v = this.views.get(node.id);
+    if (!v?.container.visible) return false;
+    const live = (d: Container): boolean => {
+      if (!d.visible) return false;
+      const t = (d as Container & { texture?: PixiTexture }).texture;
+      if (t && t !== PixiTexture.EMPTY && !t.destroyed && t.source && !t.source.destroyed) return true;
+      return d.children.some((c) => live(c as Container));
+    };
+    return v.drawers.some((d) => live(d.display));
   }
 
   get size(): number {
