@@ -28,7 +28,10 @@ export interface WebRuntime {
   readonly view: SceneView;
   readonly services: EngineServices;
   readonly audio: WebAudio;
-  /** Starts the frame loop: each frame the engine ticks, the view mirrors the tree, Pixi draws. */
+  /**
+   * Starts the frame loop: each frame the engine ticks, the view mirrors the tree, and Pixi draws when
+   * the mirror changed anything.
+   */
   start(): void;
   /** One mirror-and-draw outside the loop (after a scene was built, before the first frame). */
   draw(): void;
@@ -70,6 +73,7 @@ export async function startWebRuntime(options: WebRuntimeOptions): Promise<WebRu
 
   const fitView = (fit: ScreenFit): void => {
     view.setDesignSize(fit.designWidth, Math.round(fit.designHeight));
+    // setScreen marks the view changed, so the resized canvas is drawn on the next frame.
     sceneView.setScreen(fit.scale, fit.designHeight, fit.resolution);
   };
   engine.init(services, {
@@ -89,11 +93,16 @@ export async function startWebRuntime(options: WebRuntimeOptions): Promise<WebRu
   );
   director.on('node-destroyed', (n) => sceneView.forget(n as never));
 
-  const draw = (): void => {
+  // A frame in which nothing on screen moved keeps the canvas as it is: no render call, no GPU work.
+  const frame = (): void => {
     sceneView.sync(director.getScene());
-    shell.app.render();
+    if (sceneView.takeChanged()) shell.app.render();
   };
-  director.on('after-draw', draw);
+  const draw = (): void => {
+    sceneView.invalidate();
+    frame();
+  };
+  director.on('after-draw', frame);
 
   return {
     shell,
