@@ -25,7 +25,13 @@ declare global {
 }
 
 interface Entry {
-  boot(services: EngineServices, runtime: WebRuntime): Promise<void>;
+  /**
+   * `fontReady` settles once the game font is in (or known missing). An entry that does not wait for it
+   * itself (`bootsBeforeFont`) must not lay out a label before it settles.
+   */
+  boot(services: EngineServices, runtime: WebRuntime, fontReady: Promise<unknown>): Promise<void>;
+  /** The entry starts its file loads at once and holds its first scene until the font is in. */
+  bootsBeforeFont?: boolean;
   sharedState?(): unknown;
   /** The simulators the page runs on, scriptable by browser tests. */
   simulators?(): unknown;
@@ -41,6 +47,12 @@ const PAGES: Record<string, () => Promise<Entry>> = __VELMORA_DEBUG__
 
 async function boot(): Promise<void> {
   const params = new URLSearchParams(location.search);
+  // The font, the entry's code and the renderer start together; nothing here orders them.
+  const fontReady = loadGameFont(FONT);
+  const page = __VELMORA_DEBUG__ ? params.get('scene') : null;
+  const loadPage = page && /^[a-z]+$/.test(page) ? PAGES[`./testScene/${page}Entry.ts`] : undefined;
+  if (page && !loadPage) console.log(`boot: no page "${page}", starting the game`);
+  const entryReady: Promise<Entry> = loadPage ? loadPage() : import('./boot/bootGameEntry');
   const budgetMb =
     __VELMORA_DEBUG__ && params.get('debug') === '1'
       ? Number(params.get('pictureBudget') ?? Number.NaN)
@@ -49,12 +61,8 @@ async function boot(): Promise<void> {
     assetsBase: FILES_BASE,
     pictureBudget: Number.isFinite(budgetMb) && budgetMb >= 0 ? budgetMb * 1024 * 1024 : undefined,
   });
-  await loadGameFont(FONT);
-
-  const page = __VELMORA_DEBUG__ ? params.get('scene') : null;
-  const loadPage = page && /^[a-z]+$/.test(page) ? PAGES[`./testScene/${page}Entry.ts`] : undefined;
-  if (page && !loadPage) console.log(`boot: no page "${page}", starting the game`);
-  const entry: Entry = loadPage ? await loadPage() : await import('./boot/bootGameEntry');
+  const entry = await entryReady;
+  if (!entry.bootsBeforeFont) await fontReady;
 
   if (__VELMORA_DEBUG__ && params.get('debug') === '1') {
     Object.defineProperty(window, '__velmora', {
@@ -75,7 +83,7 @@ async function boot(): Promise<void> {
 
   // Loads complete on the frame loop, so it runs while the entry boots.
   if (!entry.ownsLoop) runtime.start();
-  await entry.boot(runtime.services, runtime);
+  await entry.boot(runtime.services, runtime, fontReady);
   runtime.refit();
 }
 

@@ -134,6 +134,13 @@ export class AssetManager {
     return p;
   }
 
+  private startCode(name: string): Promise<BundleCode> | null {
+    const def = this.defs.get(name);
+    if (!def?.code) return null;
+    const code = def.code;
+    return Promise.resolve().then(() => code());
+  }
+
   private async openBundle(nameOrUrl: string, remote: boolean, version?: string): Promise<Bundle> {
     if (!engine.initialized) throw new Error('engine.init was not called: no file service');
     let base: string;
@@ -148,12 +155,20 @@ export class AssetManager {
       base = this.defs.get(name)?.base ?? `assets/${name}`;
     }
     const bundle = nameOrUrl === 'resources' ? this._resources : new Bundle(name, base);
-    const manifest = await bundle.ensureManifest();
+    // A package bundle's code is fetched beside its manifest; a remote one is named by its manifest first.
+    const early = remote ? null : this.startCode(name);
+    let manifest: Awaited<ReturnType<Bundle['ensureManifest']>>;
+    try {
+      manifest = await bundle.ensureManifest();
+    } catch (err) {
+      early?.catch(() => {});
+      throw err;
+    }
     if (remote && manifest.name) bundle.name = manifest.name;
-    const def = this.defs.get(bundle.name);
-    if (def?.code) {
+    const code = early ?? this.startCode(bundle.name);
+    if (code) {
       try {
-        bundle.setCode(await def.code());
+        bundle.setCode(await code);
       } catch (err) {
         throw new Error(`code of bundle "${bundle.name}" failed to load: ${toError(err).message}`);
       }
