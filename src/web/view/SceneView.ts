@@ -115,13 +115,16 @@ export class SceneView {
       this.views.set(node.id, v);
       dirty = Dirty.ALL;
     }
-    if (dirty !== 0) this.changed = true;
-    if (dirty & Dirty.ACTIVE) v.applyActive();
+    if (dirty & Dirty.ACTIVE) {
+      v.applyActive();
+      this.changed = true;
+    }
     if (!node.active) {
       // Hidden subtrees keep their flags and catch up when shown again.
       node.dirty = dirty & ~Dirty.ACTIVE;
       return v;
     }
+    if (dirty !== 0) this.changed = true;
     if (dirty & Dirty.TRANSFORM) v.applyTransform();
     if (dirty & Dirty.COLOR) v.applyOpacity();
 

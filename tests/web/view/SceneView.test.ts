@@ -218,6 +218,24 @@ describe('SceneView change tracking', () => {
     expect(view.takeChanged()).toBe(false);
   });
 
+  it('draws nothing for changes under a hidden node until it is shown', () => {
+    const parent = add(scene, 'p');
+    const hidden = add(parent, 'h');
+    hidden.addComponent(Marker);
+    hidden.active = false;
+    frame();
+    view.takeChanged();
+    hidden.setPosition(9, 9);
+    hidden.getComponent(Marker)!.touch();
+    frame();
+    expect(view.takeChanged()).toBe(false);
+    frame();
+    expect(view.takeChanged()).toBe(false);
+    hidden.active = true;
+    frame();
+    expect(view.takeChanged()).toBe(true);
+  });
+
   it('draws after the screen was refitted or invalidated, with nothing in the tree changed', () => {
     add(scene, 'a');
     frame();
