@@ -20,6 +20,9 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 const REST_SECONDS = Number(process.env.BENCH_REST_SECONDS || 5);
 const ROUND_TRIPS = Number(process.env.BENCH_ROUND_TRIPS || 20);
 const FIRST_SCREEN_RUNS = Number(process.env.BENCH_FIRST_RUNS || 3);
+/** Decoded-picture budget for the page, in MB (the game's default when unset). */
+const BUDGET_MB = process.env.BENCH_PICTURE_BUDGET_MB;
+const GAME_QUERY = BUDGET_MB ? `debug=1&pictureBudget=${Number(BUDGET_MB)}` : 'debug=1';
 const TABS = 'Canvas/bottom/firstScrollView/view/content';
 const TAB_VIEW = 'Canvas/bottom/firstScrollView';
 const GRID_VIEW = 'Canvas/bottom/secondScrollView';
@@ -99,21 +102,20 @@ async function putOnEveryItem(page: Page): Promise<number> {
     const tiles = await page.evaluate(
       ({ grid, top, bottom }) => {
         const h = window.__velmora!;
+        const c = h.rect(grid)!;
+        // Tiles are recycled: an item is known by its place in the content.
         return (h.children(grid) ?? [])
           .filter((t) => h.active(`${grid}/${t}`) && h.active(`${grid}/${t}/lock`) === false)
-          .map((t) => ({
-            tile: t,
-            rect: h.rect(`${grid}/${t}`)!,
-            name: h.picture(`${grid}/${t}/image`)?.name,
-          }))
-          .filter((t) => t.name && t.rect.y >= top && t.rect.y + t.rect.height <= bottom);
+          .map((t) => h.rect(`${grid}/${t}`)!)
+          .map((r) => ({ rect: r, name: `${Math.round(r.y - c.y)}:${Math.round(r.x - c.x)}` }))
+          .filter((t) => t.rect.y >= top && t.rect.y + t.rect.height <= bottom);
       },
       { grid: GRID, top: view.y, bottom: view.y + view.height },
     );
     let fresh = 0;
     for (const t of tiles) {
-      if (done.has(t.name!)) continue;
-      done.add(t.name!);
+      if (done.has(t.name)) continue;
+      done.add(t.name);
       fresh++;
       await page.mouse.click(t.rect.x + t.rect.width / 2, t.rect.y + t.rect.height / 2);
       await page.waitForTimeout(250);
@@ -268,7 +270,7 @@ async function runOnce(jitless: boolean, build: boolean): Promise<void> {
       game.push(
         await firstScreen(
           browser,
-          `${server.origin}/?debug=1`,
+          `${server.origin}/?${GAME_QUERY}`,
           `(${menuReady.toString()})() ? performance.now() : false`,
         ),
       );
@@ -298,7 +300,7 @@ async function runOnce(jitless: boolean, build: boolean): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     const browserCdp = await browser.newBrowserCDPSession();
-    await page.goto(`${server.origin}/?debug=1`);
+    await page.goto(`${server.origin}/?${GAME_QUERY}`);
     await toDressUp(page);
     const pid = await rendererPidOf(browserCdp, page);
     await page.waitForTimeout(2000);
