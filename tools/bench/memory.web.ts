@@ -338,6 +338,24 @@ async function runOnce(jitless: boolean, build: boolean): Promise<void> {
       `  frames ${rest.frames.length}, of which drawn ${drawn}; engine + mirror + render script ${perFrame.toFixed(3)} ms per frame (aim under 0.05 ms)`,
     );
 
+    // A page where nothing moves: the browser tests' own scene, for the cost of a frame with nothing to draw.
+    const still = await context.newPage();
+    await still.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    await still.goto(`${server.origin}/?scene=webtest&debug=1`);
+    await still.waitForFunction(() => window.__velmoraProbe !== undefined);
+    await still.waitForTimeout(2000);
+    await still.evaluate(() => window.__velmoraProbe!.start());
+    await still.waitForTimeout(REST_SECONDS * 1000);
+    const idle = await still.evaluate(() => window.__velmoraProbe!.stop());
+    const idleMs = idle.frames.length
+      ? idle.frames.reduce((s, f) => s + f.tick + f.mirror + f.draw, 0) / idle.frames.length
+      : Number.NaN;
+    console.log(
+      `  a still page (?scene=webtest): frames ${idle.frames.length}, of which drawn ${idle.frames.filter((f) => f.draw > 0).length}; ` +
+        `engine + mirror + render script ${idleMs.toFixed(3)} ms per frame`,
+    );
+    await still.close();
+
     console.log('3. pictures and memory');
     console.log(`  dress-up screen entered: ${await memoryLine(page, cdp, browserCdp, pid)}`);
     const tabs = (await page.evaluate((p) => window.__velmora!.children(p), TABS)) ?? [];
