@@ -3,7 +3,7 @@
 // back after the finger lifts, and of idle frames, engine frame and view mirror apart. Figures only;
 // `npm run bench:salon`. It builds the game and drives a browser, so `npm run bench` leaves it out.
 import type { Page } from 'playwright-core';
-import { withBenchPage } from './benchPage';
+import { jitlessModes, modeName, withBenchPage } from './benchPage';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 12);
 const PANEL = 'Canvas/hairPanel';
@@ -107,42 +107,52 @@ function stats(xs: number[]): { mean: number; p99: number; max: number } {
 }
 
 async function main(): Promise<void> {
-  await withBenchPage('bench-salon-dist', async (page, origin, browser) => {
-    await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-    await page.goto(`${origin}/?debug=1`);
-    await page.waitForFunction(() => document.documentElement.dataset.velmora !== undefined);
-    if ((await page.evaluate(() => document.documentElement.dataset.velmora)) !== 'ready') {
-      throw new Error('the page did not boot');
-    }
-    await openSalon(page);
-    const f = await drive(page, ROUNDS);
-    const ms = (x: number) => `${x.toFixed(3).padStart(7)} ms`;
-    const row = (name: string, xs: number[]) => {
-      const s = stats(xs);
-      console.log(`  ${name.padEnd(34)} mean ${ms(s.mean)}   p99 ${ms(s.p99)}   max ${ms(s.max)}`);
-    };
-    console.log(`hair salon in Chromium ${browser.version()}: 251 pieces, ${ROUNDS} rounds`);
-    for (const [name, set] of [
-      ['dryer drag', f.drag],
-      ['falling back', f.fall],
-      ['idle', f.idle],
-    ] as const) {
-      console.log(` ${name}: ${set.length} frames`);
-      row(
-        'engine frame (input included)',
-        set.map((x) => x.tick),
+  for (const [i, jitless] of jitlessModes().entries()) await runOnce(jitless, i === 0);
+}
+
+async function runOnce(jitless: boolean, build: boolean): Promise<void> {
+  await withBenchPage(
+    'bench-salon-dist',
+    async (page, origin, browser) => {
+      await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+      await page.goto(`${origin}/?debug=1`);
+      await page.waitForFunction(() => document.documentElement.dataset.velmora !== undefined);
+      if ((await page.evaluate(() => document.documentElement.dataset.velmora)) !== 'ready') {
+        throw new Error('the page did not boot');
+      }
+      await openSalon(page);
+      const f = await drive(page, ROUNDS);
+      const ms = (x: number) => `${x.toFixed(3).padStart(7)} ms`;
+      const row = (name: string, xs: number[]) => {
+        const s = stats(xs);
+        console.log(`  ${name.padEnd(34)} mean ${ms(s.mean)}   p99 ${ms(s.p99)}   max ${ms(s.max)}`);
+      };
+      console.log(
+        `hair salon in Chromium ${browser.version()}, ${modeName(jitless)}: 251 pieces, ${ROUNDS} rounds`,
       );
-      row(
-        'view mirror',
-        set.map((x) => x.mirror),
-      );
-      row(
-        'Pixi render call (apart)',
-        set.map((x) => x.draw),
-      );
-    }
-    console.log('  aims: at most 1 ms of script per move, 2 ms per frame (page clock resolution 0.1 ms)');
-  });
+      for (const [name, set] of [
+        ['dryer drag', f.drag],
+        ['falling back', f.fall],
+        ['idle', f.idle],
+      ] as const) {
+        console.log(` ${name}: ${set.length} frames`);
+        row(
+          'engine frame (input included)',
+          set.map((x) => x.tick),
+        );
+        row(
+          'view mirror',
+          set.map((x) => x.mirror),
+        );
+        row(
+          'Pixi render call (apart)',
+          set.map((x) => x.draw),
+        );
+      }
+      console.log('  aims: at most 1 ms of script per move, 2 ms per frame (page clock resolution 0.1 ms)');
+    },
+    { jitless, build },
+  );
 }
 
 main().catch((err: unknown) => {

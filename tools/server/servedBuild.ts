@@ -44,7 +44,7 @@ export function serveBuild(outDir: string): Promise<ResourceServer> {
     mounts: [
       { prefix: RESOURCE_PATH, root: join(root, 'server') },
       { prefix: ASSETS_PATH, root: join(root, 'assets') },
-      { prefix: '/', root: outDir, fallback: 'index.html' },
+      { prefix: '/', root: outDir, fallback: 'index.html', immutable: /^static\// },
     ],
   });
 }

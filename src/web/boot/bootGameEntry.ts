@@ -30,7 +30,14 @@ const SIMULATORS: PlatformSimulators = {
   channelSdk: SDK_SIM ? (android) => new SimChannelSdk(android) : undefined,
 };
 
-export async function boot(services: EngineServices, runtime?: WebRuntime): Promise<void> {
+/** The game's files start loading while the font comes in; its first scene waits for the font. */
+export const bootsBeforeFont = true;
+
+export async function boot(
+  services: EngineServices,
+  runtime?: WebRuntime,
+  fontReady?: Promise<unknown>,
+): Promise<void> {
   const settings = getBuildSettings();
   // A simulated host keeps its storage in the page's storage, so progress survives a reload as on a phone.
   const platform = assemblePlatform(
@@ -54,6 +61,7 @@ export async function boot(services: EngineServices, runtime?: WebRuntime): Prom
     platform,
     settings,
     desktop: platform.kind === 'desktop' ? createDesktopServices() : null,
+    firstSceneAfter: fontReady,
   });
 }
 

@@ -262,7 +262,8 @@ function writeManifests(root: string, stampDir: string, errors: string[]): strin
     const sorted: Record<string, ManifestEntry> = {};
     for (const key of Object.keys(m.entries).sort()) sorted[key] = m.entries[key]!;
     const rel = `${dir}/manifest.json`;
-    writeIfChanged(join(root, rel), `${JSON.stringify({ name: m.name, assets: sorted }, null, 1)}\n`);
+    // Compact: the largest manifest is fetched before the first screen, and indentation only added bytes.
+    writeIfChanged(join(root, rel), `${JSON.stringify({ name: m.name, assets: sorted })}\n`);
     written.push(rel);
   }
   removeFiles(

@@ -1,4 +1,11 @@
-import { type BLEND_MODES, ColorMatrixFilter, Container, Mesh, MeshGeometry } from 'pixi.js';
+import {
+  type BLEND_MODES,
+  ColorMatrixFilter,
+  Container,
+  Mesh,
+  MeshGeometry,
+  Texture as PixiTexture,
+} from 'pixi.js';
 import type { Component, Node } from '../../../engine';
 import type { DrawItem, DrawList } from '../../../engine/skeleton';
 import type { ComponentDrawer, DrawContext } from '../ComponentDrawer';
@@ -23,7 +30,11 @@ interface Part {
   vertices: Float32Array | null;
   /** Two-colour tint, made the first time the item has a dark colour. */
   twoColor: ColorMatrixFilter | null;
+  /** The picture's version when its texture was taken: a release and a read-back move it. */
+  pictureVersion: number;
 }
+
+const versionOf = (picture: unknown): number => (picture as { version?: number }).version ?? 0;
 
 /**
  * Draws a draw list as one mesh per item. Meshes and their buffers are kept across frames; a frame that
@@ -33,6 +44,8 @@ export class DrawListDrawer implements ComponentDrawer {
   readonly display = new Container();
   syncedVersion = -1;
   private readonly parts: Part[] = [];
+  /** Parts whose picture is being read again; the view polls until it is in. */
+  private waiting = 0;
 
   static accepts(c: Component): boolean {
     return typeof (c as unknown as Partial<DrawListSource>).getDrawList === 'function';
@@ -46,7 +59,12 @@ export class DrawListDrawer implements ComponentDrawer {
     this.display.scale.y = -1;
   }
 
+  needsSync(): boolean {
+    return this.waiting > 0 && this.picturesMoved();
+  }
+
   sync(node: Node): void {
+    this.waiting = 0;
     const list = this.source.getDrawList();
     const tint = nodeTint(node);
     const colorAlpha = nodeColorAlpha(node);
@@ -105,6 +123,14 @@ export class DrawListDrawer implements ComponentDrawer {
     if (part.mesh.filters?.[0] !== filter) part.mesh.filters = [filter];
   }
 
+  private picturesMoved(): boolean {
+    const list = this.source.getDrawList();
+    for (let i = 0; i < list.count && i < this.parts.length; i++) {
+      if (this.parts[i]!.pictureVersion !== versionOf(list.items[i]!.texture)) return true;
+    }
+    return false;
+  }
+
   private addPart(): Part {
     const geometry = new MeshGeometry({
       positions: new Float32Array(8),
@@ -112,7 +138,14 @@ export class DrawListDrawer implements ComponentDrawer {
       indices: new Uint32Array([0, 1, 2]),
     });
     const mesh = new Mesh({ geometry });
-    const part: Part = { mesh, geometry, layoutVersion: -1, vertices: null, twoColor: null };
+    const part: Part = {
+      mesh,
+      geometry,
+      layoutVersion: -1,
+      vertices: null,
+      twoColor: null,
+      pictureVersion: -1,
+    };
     this.parts.push(part);
     this.display.addChild(mesh);
     return part;
@@ -120,10 +153,17 @@ export class DrawListDrawer implements ComponentDrawer {
 
   private place(part: Part, item: DrawItem, premultiplied: boolean): void {
     const g = part.geometry;
-    if (part.layoutVersion !== item.layoutVersion || part.vertices !== item.vertices) {
+    if (
+      part.layoutVersion !== item.layoutVersion ||
+      part.vertices !== item.vertices ||
+      part.pictureVersion !== versionOf(item.texture)
+    ) {
       const texture = this.ctx.textures.get(item.texture as never, premultiplied);
       part.mesh.visible = texture !== null;
-      if (texture) part.mesh.texture = texture;
+      // A released picture's GPU texture is gone: draw nothing rather than a freed texture.
+      part.mesh.texture = texture ?? PixiTexture.EMPTY;
+      if (!texture) this.waiting++;
+      part.pictureVersion = versionOf(item.texture);
       g.uvs = item.uvs;
       g.indices = Uint32Array.from(item.indices);
       g.positions = item.vertices;
