@@ -1,6 +1,7 @@
 import { Component, director, view } from '../../engine';
 import { type BuildSettings, getBuildSettings } from '../config/buildSettings';
 import { GameManager } from '../scripts/state/GameManager';
+import type { NoticePanel } from '../scripts/state/ScreenController';
 import { loadBundleUntilIn } from '../scripts/ui/bundleLoading';
 import type { panel_loading } from './panel_loading';
 
@@ -27,6 +28,9 @@ export class loading_control extends Component {
   /** Creates the wx cross-promotion controller, when that panel is part of the build. */
   createPushController: (() => { init(appId: string, kind: number): void } | null) | null = null;
   wxAppId = '';
+  /** No dialog panel and no list on this screen; the shape every screen offers. */
+  panel_control: NoticePanel | null = null;
+  touchId = -1;
 
   private menuRequested = false;
 

@@ -1,4 +1,5 @@
 import { Component, director, type Node } from '../../engine';
+import type { AudioClipLike } from '../../engine/services';
 import { GameManager } from '../scripts/state/GameManager';
 
 /** Seconds the bar takes to fill most of the way while the overlay is up. */
@@ -16,7 +17,7 @@ export class panel_loading extends Component {
   /** The bar's fill, scaled from 0 to 1 along x. */
   barFill: Node | null = null;
   /** The background music handed to GetInitialData. */
-  music: unknown = null;
+  music: AudioClipLike | null = null;
   /** Plays the clip "loadIn"; absent in builds without the overlay's animation. */
   animation: { play(name: string): void; stop(): void } | null = null;
 

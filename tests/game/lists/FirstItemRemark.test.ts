@@ -94,7 +94,7 @@ describe('FirstItemRemark and FirstItem', () => {
     const { bar } = tabBar();
     GameManager.channel = 'u8sdk';
     let interstitials = 0;
-    GameManager.adsManager.ShowInterstitial = () => interstitials++;
+    GameManager.adsManager!.ShowInterstitial = () => interstitials++;
     const n = bar.node.children[1];
     g.h.drag(n, { x: 0, y: 0 }, { x: 0, y: 30 }, { steps: 3 });
     expect(interstitials).toBe(1);
