@@ -22,6 +22,8 @@ export interface GameScreenChannel {
   /** qq: home button shown, no makeup catalogue, makeup and hair buttons hidden. */
   homeButton: boolean;
   loadsMakeup: boolean;
+  /** qq: the hair salon button hidden. */
+  hairHidden: boolean;
   /** wx: cross-promotion menu and custom ad slots on the first frame. */
   crossPromotion: boolean;
   /** Where GenerateJpegData leaves the photo's JPEG bytes, or null for no JPEG copy. */
@@ -49,6 +51,7 @@ export function gameScreenChannel(build: ChannelBuild): GameScreenChannel {
     pulsingShare: SHARING.includes(channel),
     homeButton: channel === 'qq',
     loadsMakeup: channel !== 'qq',
+    hairHidden: channel === 'qq',
     crossPromotion: channel === 'wx',
     jpegField: channel === 'vivo' ? 'picData' : channel === 'apk' ? 'apkPicData' : null,
     albumPermission: packageTextures,
