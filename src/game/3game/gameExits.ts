@@ -2,6 +2,7 @@
 // whose bundle is asked again at once after every failure while the cover stays up.
 import type { Component } from '../../engine/core/Component';
 import { director } from '../../engine/core/Director';
+import type { ScreenEntry } from '../config/screens';
 import { GameManager } from '../scripts/state/GameManager';
 import { loadBundleUntilIn } from '../scripts/ui/bundleLoading';
 
@@ -12,8 +13,9 @@ export function cover(then: () => void): void {
   else then();
 }
 
-/** The scene `scene` of the bundle `bundle`, its load retried on the owner's timers. */
-export function openScreen(owner: Component, bundle: string, scene: string): void {
+/** The screen's scene from its bundle, the bundle's load retried on the owner's timers. */
+export function openScreen(owner: Component, screen: ScreenEntry): void {
+  const { bundle, scene } = screen;
   loadBundleUntilIn(owner, bundle, null, 0, () => director.loadScene(scene), `加载 ${bundle} bundle 失败`);
 }
 

@@ -12,6 +12,7 @@ import type { Sprite } from '../../engine/render/Sprite';
 import type { ScrollView } from '../../engine/ui/ScrollView';
 import { Widget } from '../../engine/ui/Widget';
 import { view } from '../../engine/View';
+import { SCREENS } from '../config/screens';
 import { showSoundPicture, switchSound } from '../scripts/audio/soundButton';
 import type { ItemRecord, SuitRecord } from '../scripts/catalog/DressCatalog';
 import { player } from '../scripts/character/player';
@@ -30,7 +31,7 @@ import { GamePhoto, storeJpegCopy } from './gamePhoto';
 import { switchSelection } from './headToHead';
 import { PK_panel } from './pk/PK_panel';
 
-const SCENE_INDEX = 2;
+const SCENE_INDEX = SCREENS.Game.index;
 const BUTTON_GUARD = 0.2;
 const SHARE_GUARD = 0.5;
 const TAP_GUARD = 0.3;
@@ -363,7 +364,7 @@ export class game_control extends Component {
     if (!holdButton(this, event, BUTTON_GUARD)) return;
     this.clickSound();
     gm.personType = gm.personType === 1 ? 2 : 1;
-    leaveTo('Game');
+    leaveTo(SCREENS.Game.scene);
   }
 
   // ---- Head-to-head, shop, makeup, hair salon ---------------------------------------------------------------------
@@ -485,7 +486,7 @@ export class game_control extends Component {
     if (this.builds.sdkInterstitials) GameManager.adsManager?.ShowInterstitial?.();
     if (!holdButton(this, event, BUTTON_GUARD)) return;
     this.clickSound();
-    cover(() => openScreen(this, 'dance', 'Dance'));
+    cover(() => openScreen(this, SCREENS.Dance));
   }
 
   BtnRoomClick(event: unknown): void {
@@ -493,13 +494,13 @@ export class game_control extends Component {
     this.clickSound();
     if (!this.bundleReady()) return;
     if (this.builds.sdkInterstitials) GameManager.adsManager?.ShowInterstitial?.();
-    cover(() => openScreen(this, 'room', 'Room'));
+    cover(() => openScreen(this, SCREENS.Room));
   }
 
   backToMenu(event: unknown): void {
     if (!holdButton(this, event, BUTTON_GUARD)) return;
     this.clickSound();
-    leaveTo('Menu');
+    leaveTo(SCREENS.Menu.scene);
   }
 
   // ---- Small helpers -------------------------------------------------------------------------------------------------

@@ -1,6 +1,7 @@
 import { scheduler, view } from '../../engine';
 import type { HostAdError, RewardedCloseResult, RewardedVideoAd } from '../../platform/host/hostAds';
 import type { MiniGameHost } from '../../platform/host/MiniGameHost';
+import { isChannelSdkChannel, isMiniGameHost, isQuickGameHost } from '../config/channelGroups';
 import { GameManager, type GameManagerClass } from '../scripts/state/GameManager';
 import type { ChannelSdk } from '../scripts/state/gameServices';
 
@@ -9,9 +10,6 @@ export const VIDEO_FAIL_PROMPT = 5;
 
 /** Seconds after a video closes before the qq iPhone player may play again. */
 const QQ_PHONE_RESUME_DELAY = 0.25;
-
-const MINI_GAME_CHANNELS: readonly string[] = ['wx', 'tt', 'qq', 'oppo', 'vivo'];
-const SDK_CHANNELS: readonly string[] = ['u8sdk', 'u8sdk_waibao'];
 
 /** A list entry or tool waiting for its unlock. */
 export interface VideoItem {
@@ -76,7 +74,7 @@ export class AdsManager {
     if (this.isInit) return;
     const gm = this.gm;
     this.isInit = true;
-    gm.isShowNative = this.channel === 'oppo' || this.channel === 'vivo';
+    gm.isShowNative = isQuickGameHost(this.channel);
     if (this.channel === 'oppo') {
       this.InitVideo();
     } else {
@@ -105,7 +103,7 @@ export class AdsManager {
   InitVideo(): void {
     const host = this.host;
     const channel = this.channel;
-    if (!host?.createRewardedVideoAd || !MINI_GAME_CHANNELS.includes(channel)) return;
+    if (!host?.createRewardedVideoAd || !isMiniGameHost(channel)) return;
     if (!this.gm.IsCanSupportFunc(2)) return;
     if (channel === 'oppo' && this.videoAd) {
       this.videoAd.destroy();
@@ -134,7 +132,7 @@ export class AdsManager {
       this.VideoClose();
       if (res?.isEnded) this.VideoReward();
       else this.VideoEarlyClose();
-      if (channel === 'vivo' || channel === 'oppo') ad.load().catch(() => {});
+      if (isQuickGameHost(channel)) ad.load().catch(() => {});
     });
     if (channel === 'qq' || channel === 'oppo') ad.load().catch(() => {});
   }
@@ -169,7 +167,7 @@ export class AdsManager {
       return;
     }
     const channel = this.channel;
-    if (MINI_GAME_CHANNELS.includes(channel)) {
+    if (isMiniGameHost(channel)) {
       this.showHostVideo(channel, completion);
       return;
     }
@@ -178,7 +176,7 @@ export class AdsManager {
       gm.callHost('ShowRewardVideo', '()V');
       return;
     }
-    if (SDK_CHANNELS.includes(channel)) {
+    if (isChannelSdkChannel(channel)) {
       this.VideoCallBack = completion;
       const sdk = this.sdk;
       const ready = sdk?.getVideoFlag?.() === true;

@@ -10,6 +10,7 @@ import { Animation } from '../../../engine/render/Animation';
 import type { Camera } from '../../../engine/render/Camera';
 import { Label } from '../../../engine/render/Label';
 import { Button } from '../../../engine/ui/Button';
+import { isPackageCatalogueBuild, isPackageTextureChannel } from '../../config/channelGroups';
 import { GameManager } from '../../scripts/state/GameManager';
 import type { DressRecord } from '../../scripts/state/gameRecords';
 import { pressedButton } from '../../scripts/ui/buttonGuard';
@@ -222,10 +223,10 @@ export class PK_panel extends Component {
 }
 
 function packageTextureChannel(channel: string): boolean {
-  return channel === 'apk' || channel === 'u8sdk' || channel === 'u8sdk_waibao';
+  return isPackageTextureChannel(channel);
 }
 
 /** The builds without album saving of the result. */
 export function noAlbumButton(channel: string, subChannel: string): boolean {
-  return (channel === 'apk' && subChannel === 'outsea') || channel === 'u8sdk' || channel === 'u8sdk_waibao';
+  return isPackageCatalogueBuild({ channel, subChannel });
 }

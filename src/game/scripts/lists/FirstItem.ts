@@ -3,6 +3,8 @@
 
 import { Component } from '../../../engine/core/Component';
 import type { Node } from '../../../engine/core/Node';
+import { isChannelSdkChannel } from '../../config/channelGroups';
+import { SCREENS } from '../../config/screens';
 import { GameManager } from '../state/GameManager';
 import { ImageItemRemark } from './ImageItemRemark';
 import { loadPictureInto } from './listPictures';
@@ -11,8 +13,8 @@ import { ScrollView_Item_Contro } from './ScrollView_Item_Contro';
 import { screenList, scrollNodeOf } from './screenLists';
 
 const ICON_FOLDER = 'toolClass';
-const DRESS_UP_SCREEN = 2;
-const ROOM_SCREEN = 4;
+const DRESS_UP_SCREEN = SCREENS.Game.index;
+const ROOM_SCREEN = SCREENS.Room.index;
 const TILES_PER_LINE = 6;
 
 interface TabScreen {
@@ -54,7 +56,7 @@ export class FirstItem extends Component {
   }
 
   touchEnded(id: number, end: TouchPoint): void {
-    if (GameManager.channel === 'u8sdk' || GameManager.channel === 'u8sdk_waibao') {
+    if (isChannelSdkChannel(GameManager.channel)) {
       GameManager.adsManager?.ShowInterstitial?.();
     }
     const scene = GameManager.curScene as TabScreen | null;

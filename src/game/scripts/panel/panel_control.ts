@@ -1,4 +1,5 @@
 import { Component, director, Label, type Node, Tween, tween } from '../../../engine';
+import { SCREENS } from '../../config/screens';
 import { player } from '../character/player';
 import { storeCurrentLook } from '../looks/savedLooks';
 import { GameManager } from '../state/GameManager';
@@ -175,7 +176,8 @@ export class panel_control extends Component {
       gm.isCreatNewImageMsg = true;
       gm.curEditImageIndex = -1;
       gm.personType = 1;
-      loadBundleUntilIn(this, 'game', null, GAME_RETRY_SECONDS, () => director.loadScene('Game'), 'err');
+      const { bundle, scene } = SCREENS.Game;
+      loadBundleUntilIn(this, bundle, null, GAME_RETRY_SECONDS, () => director.loadScene(scene), 'err');
     };
     const overlay = gm.loadingPanel as { loadIn?(action?: () => void): void } | null;
     if (overlay?.loadIn) overlay.loadIn(start);

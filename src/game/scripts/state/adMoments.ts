@@ -1,6 +1,7 @@
 // Ad moments around the dialog panel and the tt more-games button: GameManager's ShowPanelHandle,
 // HidePanelHandle and InitMoreGame, kept here so that GameManager only delegates.
 import type { MiniGameHost } from '../../../platform/host/MiniGameHost';
+import { is233tfBuild } from '../../config/channelGroups';
 import type { GameManagerClass } from './GameManager';
 
 /** What the panel moments ask of the ad service; every operation is optional until it exists. */
@@ -30,7 +31,7 @@ export function ShowPanelHandle(gm: GameManagerClass): void {
     ads?.ShowCustomAdWX?.(3);
   }
   if (gm.channel === 'qq' && gm.isSupportBox) ads?.ShowAppBox?.();
-  if (!(gm.channel === 'apk' && gm.subChannel === '233tf')) ads?.ShowInterstitial?.(-1);
+  if (!is233tfBuild(gm)) ads?.ShowInterstitial?.(-1);
   gm.ShowMoreGame();
 }
 

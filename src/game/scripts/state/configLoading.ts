@@ -1,5 +1,7 @@
 // Start-up configuration: the channel's remote configuration file (GameManager's LoadConfigFile) and the
 // channel SDK's start (initChannelSdk), kept here so that GameManager only delegates.
+
+import { inGroup, isQuickGameHost, RETRYING_CONFIG_HOSTS } from '../../config/channelGroups';
 import type { GameManagerClass } from './GameManager';
 import { applyConfig, CONFIG_FIELDS, type FieldMap, parseConfigText } from './remoteConfig';
 
@@ -28,43 +30,35 @@ export function LoadConfigFile(gm: GameManagerClass, run: ConfigLoading): void {
   if (gm.isLoadJson) return;
   const attempt = ++run.attempt;
   const url = `${gm.serverAddress}${gm.channel}/${gm.configName}`;
-  switch (gm.channel) {
-    case 'tt':
-    case 'qq':
-    case 'wx': {
-      const load = gm.attachedServices?.loadRemoteJson;
-      if (!load) {
-        configFailed(gm, run, attempt, 'no remote loader');
-        return;
-      }
-      load(url, (err, json) => {
-        if (err || json === null || typeof json !== 'object') {
-          configFailed(gm, run, attempt, err ?? 'not a JSON object');
-          return;
-        }
-        configArrived(gm, json as Record<string, unknown>, CONFIG_FIELDS[gm.channel]);
-      });
+  if (inGroup(RETRYING_CONFIG_HOSTS, gm.channel)) {
+    const load = gm.attachedServices?.loadRemoteJson;
+    if (!load) {
+      configFailed(gm, run, attempt, 'no remote loader');
       return;
     }
-    case 'oppo':
-    case 'vivo':
-      // These channels ask once: after a failure the game starts with the default ad settings rather
-      // than keeping the player on the loading screen.
-      fetchConfig(gm, url)
-        .then((answer) => configArrived(gm, answer, CONFIG_FIELDS[gm.channel]))
-        .catch((err: unknown) => {
-          console.log('配置加载失败, 使用默认值', err);
-          gm.isLoadJson = true;
-        });
-      return;
-    case 'apk':
-      gm.dressVersion = '5172c';
-      gm.partDressJson = 'PartDressUp0106.json';
-      loadApkConfig(gm);
-      return;
-    default:
-      // The channel-SDK builds have no remote configuration.
-      gm.isLoadJson = true;
+    load(url, (err, json) => {
+      if (err || json === null || typeof json !== 'object') {
+        configFailed(gm, run, attempt, err ?? 'not a JSON object');
+        return;
+      }
+      configArrived(gm, json as Record<string, unknown>, CONFIG_FIELDS[gm.channel]);
+    });
+  } else if (isQuickGameHost(gm.channel)) {
+    // These hosts ask once: after a failure the game starts with the default ad settings rather than
+    // keeping the player on the loading screen.
+    fetchConfig(gm, url)
+      .then((answer) => configArrived(gm, answer, CONFIG_FIELDS[gm.channel]))
+      .catch((err: unknown) => {
+        console.log('配置加载失败, 使用默认值', err);
+        gm.isLoadJson = true;
+      });
+  } else if (gm.channel === 'apk') {
+    gm.dressVersion = '5172c';
+    gm.partDressJson = 'PartDressUp0106.json';
+    loadApkConfig(gm);
+  } else {
+    // The channel-SDK builds have no remote configuration.
+    gm.isLoadJson = true;
   }
 }
 

@@ -1,6 +1,7 @@
 // Pictures and sharing through the host: GameManager's ScreenShot, SaveImageToPhoto, ShareApp,
 // CreateDesktopIcon and LoadOneImage, kept here so that GameManager only delegates.
 import { assetManager, type Node, Sprite, SpriteFrame, type Texture } from '../../../engine';
+import { inGroup, isQuickGameHost, JPEG_COPY_CHANNELS } from '../../config/channelGroups';
 import type { GameManagerClass } from './GameManager';
 import { hostOf, type RgbaImage } from './gameServices';
 
@@ -18,7 +19,7 @@ export function ScreenShot(gm: GameManagerClass, camera: CameraLike, node: unkno
     .capture(node)
     .then((image) => {
       gm.shotImage = image;
-      if (gm.channel === 'vivo' || gm.channel === 'apk') {
+      if (inGroup(JPEG_COPY_CHANNELS, gm.channel)) {
         gm.curScene?.GenerateJpegData?.(image.pixels, image.width, image.height);
       }
     })
@@ -112,7 +113,7 @@ export function ShareApp(gm: GameManagerClass): void {
 /** oppo and vivo: asks for the desktop shortcut, then hides the button once it exists. */
 export function CreateDesktopIcon(gm: GameManagerClass, button?: { active: boolean } | null): void {
   const host = hostOf(gm);
-  if ((gm.channel !== 'oppo' && gm.channel !== 'vivo') || !host?.installShortcut) return;
+  if (!isQuickGameHost(gm.channel) || !host?.installShortcut) return;
   const check = () =>
     host.hasShortcutInstalled?.({
       success: (installed) => {

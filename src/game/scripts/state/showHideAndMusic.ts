@@ -1,6 +1,7 @@
 // The app's show and hide events and the one background music: GameManager's HideShowHandle,
 // HandleEventPerScene, GetInitialData, PlayMusic and StopMusic, kept here so that GameManager only delegates.
 import type { AudioClipLike } from '../../../engine/services';
+import { inGroup, SHOW_HIDE_MUSIC_HOSTS } from '../../config/channelGroups';
 import type { GameManagerClass } from './GameManager';
 import type { AppLifecycle } from './gameServices';
 import { hostOf } from './gameServices';
@@ -64,7 +65,7 @@ function onAppShow(gm: GameManagerClass): void {
     if (!gm.musicOn) gm.audioControl?.pause();
     else if (gm.isPlayBgMusic) gm.audioControl?.play();
   }
-  if ((gm.channel === 'wx' || gm.channel === 'qq') && gm.audioOn) {
+  if (inGroup(SHOW_HIDE_MUSIC_HOSTS, gm.channel) && gm.audioOn) {
     const dance = danceSource(gm);
     if (gm.isPlayBgMusic) gm.PlayMusic();
     else if (phone && dance) resumeSource(dance);
@@ -75,7 +76,7 @@ function onAppShow(gm: GameManagerClass): void {
 function onAppHide(gm: GameManagerClass): void {
   const phone = gm.GetIsPhone();
   if (gm.channel === 'qq' && phone) gm.audioControl?.pause();
-  if (gm.channel === 'wx' || gm.channel === 'qq') {
+  if (inGroup(SHOW_HIDE_MUSIC_HOSTS, gm.channel)) {
     console.log('打印', gm.bgMusicIndex);
     if (gm.isPlayBgMusic) gm.StopMusic();
     else if (phone) danceSource(gm)?.pause?.();
