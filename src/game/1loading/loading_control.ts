@@ -2,10 +2,9 @@ import { Component, director, view } from '../../engine';
 import { type BuildSettings, getBuildSettings } from '../config/buildSettings';
 import { SCREENS } from '../config/screens';
 import { GameManager } from '../scripts/state/GameManager';
-import type { NoticePanel } from '../scripts/state/ScreenController';
+import type { NoticePanel, ScreenController } from '../scripts/state/ScreenController';
 import { loadBundleUntilIn } from '../scripts/ui/bundleLoading';
 import { type LoadingScreenChannel, loadingScreenChannel } from './channelTable';
-import type { panel_loading } from './panel_loading';
 
 /** Seconds between two looks at whether the menu may open. */
 export const NEXT_STEP_INTERVAL = 0.3;
@@ -17,7 +16,7 @@ export const DRESS_RETRY_SECONDS = 1;
  * and the channel SDK, then opens the menu once the configuration (and on Android's SDK channels the
  * sub-channel) is in.
  */
-export class loading_control extends Component {
+export class loading_control extends Component implements ScreenController {
   /** Build settings of this build; the scene builder may give others (tests). */
   settings: BuildSettings = getBuildSettings();
   /** Loads the translation table; the builder wires it to the resources bundle. */
@@ -33,11 +32,14 @@ export class loading_control extends Component {
   panel_control: NoticePanel | null = null;
   touchId = -1;
 
+  /** No rewarded video is offered while loading. */
+  GetReward(_kind: number): void {}
+
   private menuRequested = false;
 
   protected onLoad(): void {
     const gm = GameManager;
-    const panel = gm.loadingPanel as panel_loading | null;
+    const panel = gm.loadingPanel;
     if (panel) panel.node.y = Math.floor(view.getVisibleSize().height / 2);
 
     gm.channel = this.settings.channel;
@@ -71,7 +73,7 @@ export class loading_control extends Component {
 
   start(): void {
     const gm = GameManager;
-    const panel = gm.loadingPanel as panel_loading | null;
+    const panel = gm.loadingPanel;
     const repeat = () => this.schedule(this.nextStep, NEXT_STEP_INTERVAL);
     if (panel) panel.loadIn(repeat);
     else repeat();

@@ -3,6 +3,7 @@ import { AdsManager } from '../ads/AdsManager';
 import { SCREENS } from '../config/screens';
 import { showSoundPicture, switchSound } from '../scripts/audio/soundButton';
 import { GameManager } from '../scripts/state/GameManager';
+import type { NoticePanel, ScreenController } from '../scripts/state/ScreenController';
 import { loadBundleUntilIn } from '../scripts/ui/bundleLoading';
 import { type ClickEvent, holdButton } from '../scripts/ui/buttonGuard';
 import { PictureWait } from '../scripts/ui/uiNodes';
@@ -16,26 +17,13 @@ const GAME_RETRY_SECONDS = 1;
 
 export const LOGO_PATH = 'Canvas/spine/ATTACHED_NODE_TREE/ATTACHED_NODE:root/ATTACHED_NODE:bone60/logo';
 
-interface SoundEffects {
-  PlayClickSound?(): void;
-}
-
-interface PushMenu {
-  ShowMainMenu?(x: number, y: number, isShowMoreBtn: boolean): void;
-}
-
-interface Overlay {
-  loadIn?(action?: () => void): void;
-  loadOut?(action?: () => void): void;
-}
-
 function hide(path: string): void {
   const n = find(path);
   if (n) n.active = false;
 }
 
 /** The title screen: notices the channels require, the sound switch, the ad service's birth, the way on. */
-export class menu_control extends Component {
+export class menu_control extends Component implements ScreenController {
   bgm: unknown = null;
   audioImage: Sprite | null = null;
   audioOn: SpriteFrame | null = null;
@@ -49,7 +37,7 @@ export class menu_control extends Component {
   /** The pictures the overlay waits for before it lifts; the scene builder counts them. */
   pictures = new PictureWait();
   touchId = -1;
-  panel_control = null;
+  panel_control: NoticePanel | null = null;
 
   private starting = false;
 
@@ -96,10 +84,10 @@ export class menu_control extends Component {
 
   start(): void {
     const gm = GameManager;
-    (gm.loadingPanel as Overlay | null)?.loadOut?.();
+    gm.loadingPanel?.loadOut?.();
     this.refreshAudioPicture();
     if (this.builds.crossPromotion) {
-      (gm.pushCtl as PushMenu | null)?.ShowMainMenu?.(PUSH_MENU.x, PUSH_MENU.y, false);
+      gm.pushCtl?.ShowMainMenu?.(PUSH_MENU.x, PUSH_MENU.y, false);
       gm.adsManager?.ShowCustomAdWX?.(1);
       gm.adsManager?.ShowCustomAdWX?.(2);
     }
@@ -132,6 +120,9 @@ export class menu_control extends Component {
     if (this.builds.sdkLayout) logo.node.active = false;
   }
 
+  /** No reward kind belongs to the menu. */
+  GetReward(_kind: number): void {}
+
   refreshAudioPicture(): void {
     showSoundPicture(this);
   }
@@ -155,7 +146,7 @@ export class menu_control extends Component {
   }
 
   private click(): void {
-    (GameManager.audioManager as SoundEffects | null)?.PlayClickSound?.();
+    GameManager.audioManager?.PlayClickSound?.();
   }
 
   // ---- Buttons ------------------------------------------------------------------------------------------
@@ -168,7 +159,7 @@ export class menu_control extends Component {
     const { bundle, scene } = SCREENS.Game;
     const load = () =>
       loadBundleUntilIn(this, bundle, null, GAME_RETRY_SECONDS, () => director.loadScene(scene), 'err');
-    const overlay = GameManager.loadingPanel as Overlay | null;
+    const overlay = GameManager.loadingPanel;
     if (overlay?.loadIn) overlay.loadIn(load);
     else load();
   }

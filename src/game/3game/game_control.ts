@@ -21,7 +21,7 @@ import { contentOf, scrollNodeOf } from '../scripts/lists/screenLists';
 import type { ScoreEntry } from '../scripts/lists/tabScore';
 import { GameManager } from '../scripts/state/GameManager';
 import type { DressRecord } from '../scripts/state/gameRecords';
-import type { NoticePanel } from '../scripts/state/ScreenController';
+import type { NoticePanel, ScreenController } from '../scripts/state/ScreenController';
 import { holdButton } from '../scripts/ui/buttonGuard';
 import { type GameScreenChannel, gameScreenChannel } from './channelTable';
 import { FIRST_PATH, HairReplica, recordsOf, SECOND_PATH, TWO_PLACES, useRecords } from './gameCharacters';
@@ -51,7 +51,7 @@ const TIP = {
 
 type Character = player;
 
-export class game_control extends Component {
+export class game_control extends Component implements ScreenController {
   // ---- Parts of the screen, set by the scene --------------------------------------------------------------
   firstScrollView: ScrollView | null = null;
   secondScrollView: ScrollView | null = null;

@@ -16,12 +16,6 @@ export interface VideoItem {
   UpdateItemButton(temporary?: number): void;
 }
 
-/** The screen controller as the reward dispatch reaches it. */
-interface RewardScreen {
-  GetReward?(kind: number): void;
-  panel_control?: { promptTextChange?(kind: number): void } | null;
-}
-
 type NativeDisplay = (...args: unknown[]) => void;
 
 /**
@@ -264,8 +258,8 @@ export class AdsManager {
     const gm = this.gm;
     const action = this.VideoCallBack;
     if (action) action();
-    else if (gm.videoType === 3) (gm.curScene as RewardScreen | null)?.GetReward?.(8);
-    else (gm.curVideoItem as VideoItem | null)?.UpdateItemButton?.();
+    else if (gm.videoType === 3) gm.curScene?.GetReward?.(8);
+    else gm.curVideoItem?.UpdateItemButton?.();
   }
 
   /** Outcome: closed before the end; no reward, no message. */
@@ -276,7 +270,7 @@ export class AdsManager {
   /** Outcome: failure; the current screen's panel says so. */
   VideoFail(): void {
     this.rewardPending = false;
-    (this.gm.curScene as RewardScreen | null)?.panel_control?.promptTextChange?.(VIDEO_FAIL_PROMPT);
+    this.gm.curScene?.panel_control?.promptTextChange?.(VIDEO_FAIL_PROMPT);
   }
 
   // ---- Entry points the ad orchestration fills; each is safe on every channel already ------------------

@@ -6,6 +6,7 @@ import type { Node } from '../../../engine/core/Node';
 import { isChannelSdkChannel } from '../../config/channelGroups';
 import { SCREENS } from '../../config/screens';
 import { GameManager } from '../state/GameManager';
+import type { ScreenController } from '../state/ScreenController';
 import { ImageItemRemark } from './ImageItemRemark';
 import { loadPictureInto } from './listPictures';
 import { freeTouchLock, holdsTouchLock, TileTouch, type TouchPoint } from './listTouch';
@@ -16,13 +17,6 @@ const ICON_FOLDER = 'toolClass';
 const DRESS_UP_SCREEN = SCREENS.Game.index;
 const ROOM_SCREEN = SCREENS.Room.index;
 const TILES_PER_LINE = 6;
-
-interface TabScreen {
-  isShowScrollview?: boolean;
-  ShowHidePanelHandle?(mode: number): void;
-  imageScrollView?: unknown;
-  secondScrollView?: unknown;
-}
 
 export class FirstItem extends Component {
   /** Unselected icon, always shown. */
@@ -59,7 +53,7 @@ export class FirstItem extends Component {
     if (isChannelSdkChannel(GameManager.channel)) {
       GameManager.adsManager?.ShowInterstitial?.();
     }
-    const scene = GameManager.curScene as TabScreen | null;
+    const scene = GameManager.curScene;
     if (!holdsTouchLock(GameManager.curScene, id)) {
       freeTouchLock(GameManager.curScene);
       return;
@@ -69,7 +63,7 @@ export class FirstItem extends Component {
     freeTouchLock(GameManager.curScene);
   }
 
-  private choose(scene: TabScreen | null): void {
+  private choose(scene: ScreenController | null): void {
     const previous = GameManager.curToolItem;
     if (previous instanceof FirstItem) previous.setSelected(false);
     GameManager.curType = this.type;

@@ -4,29 +4,16 @@ import type { MiniGameHost } from '../../../platform/host/MiniGameHost';
 import { is233tfBuild } from '../../config/channelGroups';
 import type { GameManagerClass } from './GameManager';
 
-/** What the panel moments ask of the ad service; every operation is optional until it exists. */
-interface PanelAds {
-  HideBanner?(): void;
-  ShowInterstitial?(mode?: number): void;
-  ShowAppBox?(): void;
-  HideCustomAdWX?(slot: number): void;
-  ShowCustomAdWX?(slot: number, fallback?: (empty: boolean) => void): void;
-}
-
-interface PushMenu {
-  ShowMainMenu?(x: number, y: number, isShowMoreBtn: boolean): void;
-}
-
 /** Where the cross-promotion menu stands while a dialog is open. */
 const DIALOG_MENU = { x: -300, y: 450 } as const;
 
 export function ShowPanelHandle(gm: GameManagerClass): void {
   gm.isRemindPopup = true;
   if (!gm.isHasAd) return;
-  const ads = gm.adsManager as PanelAds | null;
+  const ads = gm.adsManager;
   if (gm.channel === 'wx') {
     ads?.HideBanner?.();
-    (gm.pushCtl as PushMenu | null)?.ShowMainMenu?.(DIALOG_MENU.x, DIALOG_MENU.y, false);
+    gm.pushCtl?.ShowMainMenu?.(DIALOG_MENU.x, DIALOG_MENU.y, false);
     for (const slot of [0, 1, 2, 4]) ads?.HideCustomAdWX?.(slot);
     ads?.ShowCustomAdWX?.(3);
   }
@@ -39,7 +26,7 @@ export function ShowPanelHandle(gm: GameManagerClass): void {
 export function HidePanelHandle(gm: GameManagerClass): void {
   gm.isRemindPopup = false;
   if (!gm.isHasAd) return;
-  if (gm.channel === 'wx') (gm.adsManager as PanelAds | null)?.HideCustomAdWX?.(3);
+  if (gm.channel === 'wx') gm.adsManager?.HideCustomAdWX?.(3);
   gm.moreBtn?.hide();
 }
 
