@@ -210,7 +210,8 @@ export class menu_control extends Component implements ScreenController {
     holdButton(this, event);
     this.click();
     const gm = GameManager;
-    if (!gm.isAndroid || !this.builds.moreGames) return;
+    // The sub-channel as it stands now: the SDK may name it after the menu opened.
+    if (!gm.isAndroid || !menuScreenChannel(gm).moreGames) return;
     console.log('更多精彩');
     gm.attachedServices?.channelSdk?.gotoOppoGameCenter?.();
   }
