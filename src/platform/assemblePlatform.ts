@@ -4,6 +4,7 @@ import { ChannelSdkBridge } from './android/ChannelSdkBridge';
 import type { SimAndroidHost, SimAndroidHostOptions } from './android/SimAndroidHost';
 import type { SimChannelSdk } from './android/SimChannelSdk';
 import { findAndroidHostObject, WebViewAndroidBridge } from './android/WebViewAndroidBridge';
+import { guardCalls } from './guardCalls';
 import { adaptHost } from './host/adaptHost';
 import { findHostGlobal } from './host/findHostGlobal';
 import { HostHttp } from './host/HostHttp';
@@ -119,7 +120,7 @@ export function assemblePlatform(
       raw = out.simHost.global;
     } else raw = findHostGlobal(target, scope);
     if (!raw) return out;
-    const host = adaptHost(target, raw);
+    const host = guardCalls(adaptHost(target, raw), target);
     out.kind = target;
     out.host = host;
     out.storage = new HostStorage(host);
@@ -142,6 +143,8 @@ export function assemblePlatform(
       if (hostObject) bridge = new WebViewAndroidBridge(hostObject, scope);
     }
     if (!bridge) return out;
+    // Host methods may throw across the bridge: such a call answers nothing instead.
+    bridge = guardCalls(bridge, 'android');
     out.kind = 'android';
     out.android = bridge;
     out.androidHost = new AndroidHost(bridge, opts.activityClass);

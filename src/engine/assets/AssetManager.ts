@@ -2,6 +2,7 @@ import { engine } from '../Engine';
 import type { Asset } from './Asset';
 import { Bundle, type BundleCode, deliver, type LoadCallback } from './Bundle';
 import { loadByAddress } from './loaders';
+import { safeJoin } from './safePath';
 
 export interface BundleDefinition {
   /** The bundle's scenes and prefabs, loaded with it (a code-split chunk in the browser). */
@@ -129,7 +130,8 @@ export class AssetManager {
     let name: string;
     if (remote) {
       const addr = nameOrUrl.replace(/\/+$/, '');
-      base = version ? `${addr}/${version}` : addr;
+      // The version comes from remote configuration: one plain folder name, never a way out.
+      base = version ? safeJoin(addr, version) : addr;
       name = addr.slice(addr.lastIndexOf('/') + 1);
     } else {
       name = nameOrUrl;

@@ -2,14 +2,15 @@ import { Component, director, view } from '../../engine';
 import { type BuildSettings, getBuildSettings } from '../config/buildSettings';
 import { SCREENS } from '../config/screens';
 import { GameManager } from '../scripts/state/GameManager';
+import type { PushMenu } from '../scripts/state/pushMenu';
 import type { NoticePanel, ScreenController } from '../scripts/state/ScreenController';
 import { loadBundleUntilIn } from '../scripts/ui/bundleLoading';
+import { ensureDressBundle } from '../scripts/ui/dressBundle';
 import { type LoadingScreenChannel, loadingScreenChannel } from './channelTable';
 
 /** Seconds between two looks at whether the menu may open. */
 export const NEXT_STEP_INTERVAL = 0.3;
 export const MENU_RETRY_SECONDS = 0.5;
-export const DRESS_RETRY_SECONDS = 1;
 
 /**
  * The loading screen: copies the build settings, starts the remote configuration, the translation table
@@ -24,7 +25,7 @@ export class loading_control extends Component implements ScreenController {
     | ((done: (err: Error | null, table: Record<string, unknown> | null) => void) => void)
     | null = null;
   /** Creates the wx cross-promotion controller, when that panel is part of the build. */
-  createPushController: (() => { init(appId: string, kind: number): void } | null) | null = null;
+  createPushController: (() => (PushMenu & { init(appId: string, kind: number): void }) | null) | null = null;
   wxAppId = '';
   /** What this build does differently on this screen. */
   builds: LoadingScreenChannel = loadingScreenChannel(this.settings);
@@ -116,21 +117,9 @@ export class loading_control extends Component implements ScreenController {
     this.loadMenu();
   };
 
+  /** On the loading overlay's timers, so that the retries go on after the menu replaces this screen. */
   private loadDressBundle(): void {
-    const gm = GameManager;
-    if (gm.isDesktopPreview || this.builds.packageTextures) return;
-    console.log('dressVersion', gm.dressVersion);
-    loadBundleUntilIn(
-      this,
-      `${gm.serverAddress}remote/dress`,
-      { version: gm.dressVersion ?? undefined },
-      DRESS_RETRY_SECONDS,
-      (bundle) => {
-        gm.dressUpBundle = bundle;
-        console.log('加载DressupTexture bundle');
-      },
-      'dressUpTexture err',
-    );
+    ensureDressBundle(GameManager.loadingPanel ?? this);
   }
 
   private loadMenu(): void {

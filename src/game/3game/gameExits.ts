@@ -1,8 +1,9 @@
 // The ways out of the dress-up screen: under the loading cover, to a scene of the main code or to a screen
-// whose bundle is asked again at once after every failure while the cover stays up.
+// whose bundle is asked again after every failure while the cover stays up.
 import type { Component } from '../../engine/core/Component';
 import { director } from '../../engine/core/Director';
 import type { ScreenEntry } from '../config/screens';
+import { retryDelay } from '../scripts/retry/retryBackoff';
 import { GameManager } from '../scripts/state/GameManager';
 import { loadBundleUntilIn } from '../scripts/ui/bundleLoading';
 
@@ -13,10 +14,17 @@ export function cover(then: () => void): void {
   else then();
 }
 
-/** The screen's scene from its bundle, the bundle's load retried on the owner's timers. */
+/** The screen's scene from its bundle; the bundle is asked again after every failure (spaced, growing). */
 export function openScreen(owner: Component, screen: ScreenEntry): void {
   const { bundle, scene } = screen;
-  loadBundleUntilIn(owner, bundle, null, 0, () => director.loadScene(scene), `加载 ${bundle} bundle 失败`);
+  loadBundleUntilIn(
+    owner,
+    bundle,
+    null,
+    retryDelay,
+    () => director.loadScene(scene),
+    `加载 ${bundle} bundle 失败`,
+  );
 }
 
 /** A scene of the main code (the menu, the dress-up screen again). */

@@ -6,20 +6,26 @@ import { find } from '../../engine/core/find';
 import type { Node } from '../../engine/core/Node';
 import type { SkeletonFiles } from '../../engine/skeleton/createSkeletonData';
 import { loadItemCatalogue, loadSuitCatalogue } from '../scripts/catalog/dressCatalogLoader';
+import { player } from '../scripts/character/player';
 import { FirstItemRemark } from '../scripts/lists/FirstItemRemark';
 import { contentOf } from '../scripts/lists/screenLists';
 import { engineJsonReader, loadPackageSkeleton } from '../scripts/rig/dressEngineSources';
 import { gameCatalogueContext } from '../scripts/state/dressCatalogContext';
 import { GameManager } from '../scripts/state/GameManager';
 import type { NoticePanel } from '../scripts/state/ScreenController';
+import { ensureDressBundle } from '../scripts/ui/dressBundle';
 import type { game_control } from './game_control';
 import { buildCharacters } from './gameCharacters';
 import { loadMakeupCatalogue } from './makeupCatalogue';
 
 export function startGameLoading(c: game_control): void {
   const gm = GameManager;
+  // A bundle still missing (its start-up load failed) is asked for again; worn items show once it is in.
+  ensureDressBundle(gm.loadingPanel ?? c, () => {
+    if (c.isValid) c.player?.getComponent(player)?.reloadTextures();
+  });
   loadSkeleton(c);
-  loadItemCatalogue(gameCatalogueContext(), () => {
+  loadItemCatalogue(gameCatalogueContext(c), () => {
     if (c.isValid) contentOf(c.firstScrollView)?.getComponent(FirstItemRemark)?.toolInit(1);
   });
   assetManager.resources.load('panel', Prefab, (err, prefab) => {
@@ -32,7 +38,7 @@ export function startGameLoading(c: game_control): void {
     find('Canvas/panel_parent')?.addChild(node);
     c.panel_control = panelOf(node);
   });
-  loadSuitCatalogue(gameCatalogueContext());
+  loadSuitCatalogue(gameCatalogueContext(c));
   loadMakeupCatalogue(gm, engineJsonReader, () => {
     const makeup = find('Canvas/bottom/right/化妆');
     if (makeup && c.isValid) makeup.active = true;

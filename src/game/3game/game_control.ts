@@ -183,7 +183,7 @@ export class game_control extends Component implements ScreenController {
     gm.loadingPanel?.loadOut();
     this.firstEnterScene = false;
     if (this.builds.crossPromotion) {
-      gm.pushCtl?.ShowMainMenu?.(290, 460, true);
+      gm.pushCtl?.ShowMainMenu({ x: 290, y: 460, isShowMoreBtn: true });
       for (let slot = 1; slot <= 4; slot++) gm.adsManager?.HideCustomAdWX?.(slot);
       const size = view.getVisibleSize();
       if (size.height > 2 * size.width) gm.adsManager?.ShowCustomAdWX?.(0);

@@ -16,6 +16,8 @@ export interface VelmoraDebugHandle {
   scene(): string | null;
   /** Frames run so far. */
   frame(): number;
+  /** Seconds of game time run so far (the sum of the frames' steps, which are capped on a slow machine). */
+  time(): number;
   exists(path: string): boolean;
   /** The node's own rectangle in page CSS pixels (top-left origin), or null when no such node. */
   rect(path: string): PageRect | null;
@@ -37,6 +39,7 @@ export function createDebugHandle(screen: () => ScreenFit, sharedState: () => un
   return Object.freeze({
     scene: () => director.getScene()?.name ?? null,
     frame: () => director.frame,
+    time: () => director.totalTime,
     exists: (path: string) => node(path) !== null,
     rect: (path: string) => {
       const n = node(path);

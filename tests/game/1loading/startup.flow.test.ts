@@ -63,6 +63,26 @@ describe('start-up on the package channels', () => {
     expect(sim.faults).toEqual([]);
   });
 
+  it.each([
+    ['removeSplashImage', 'null'],
+    ['GetConfigName', '233tf'],
+    ['GetLanguage', 'outsea'],
+  ])('a host whose %s throws (apk %s) still reaches the menu', async (method, subChannel) => {
+    const g = await boot({
+      subChannel,
+      platform: 'sim',
+      beforeBoot: (p) =>
+        p.simAndroid!.respond(method, () => {
+          throw new Error('host broke');
+        }),
+    });
+    await g.runUntil(onMenu, 5);
+    expect(g.platform.simAndroid!.callsTo(method)).toHaveLength(1);
+    expect(logs.some((l) => l.includes(`宿主调用失败 android.callStaticMethod`))).toBe(true);
+    if (method === 'GetConfigName')
+      expect(g.requestsTo('apk/233tf/config-233tf-240327.json')).toHaveLength(1);
+  });
+
   it('apk on Android removes the splash picture; outsea takes the host language', async () => {
     const g = await boot({
       subChannel: 'outsea',
@@ -246,7 +266,7 @@ describe('start-up on the mini-game hosts', () => {
     expect(sim.simTapShareMenu()).toMatchObject({ title: g.gm.shareTitle, imageUrl: g.gm.shareUrl });
   });
 
-  it('the remote texture bundle is retried every second while loading lasts, and no longer after', async () => {
+  it('the remote texture bundle is retried every second, also after the menu replaced the loading screen', async () => {
     const g = await boot({
       channel: 'qq',
       platform: 'sim',
@@ -255,11 +275,15 @@ describe('start-up on the mini-game hosts', () => {
     await g.runUntil(onMenu, 3);
     const asked = g.requestsTo('remote/dress/5172c/manifest.json').length;
     await g.advance(3);
-    expect(g.requestsTo('remote/dress/5172c/manifest.json').length).toBe(asked);
+    const later = g.requestsTo('remote/dress/5172c/manifest.json').length;
+    expect(later - asked).toBeGreaterThanOrEqual(2);
+    expect(later - asked).toBeLessThanOrEqual(4);
     expect(g.gm.dressUpBundle).toBeNull();
     expect(logs).toContain(
       `dressUpTexture err HTTP 500 for ${g.server.origin}/res/remote/dress/5172c/manifest.json`,
     );
+    g.server.clearSwitches();
+    await g.runUntil(() => g.gm.dressUpBundle !== null, 3);
   });
 });
 

@@ -71,7 +71,13 @@ describe.skipIf(!generated)('dress-up loading through the engine', () => {
     server.setSwitch('/res/PartDressUp0106.json', { notFoundFirst: 2, bom: true });
     let catalogue = false;
     loadItemCatalogue(
-      { state: GameManager, reader: engineJsonReader, desktopBrowser: false, log: quiet },
+      {
+        state: GameManager,
+        reader: engineJsonReader,
+        desktopBrowser: false,
+        later: (fn, s) => setTimeout(fn, s * 1000),
+        log: quiet,
+      },
       () => {
         catalogue = true;
       },
@@ -109,7 +115,13 @@ describe.skipIf(!generated)('dress-up loading through the engine', () => {
     });
     let suits = false;
     loadSuitCatalogue(
-      { state: GameManager, reader: engineJsonReader, desktopBrowser: false, log: quiet },
+      {
+        state: GameManager,
+        reader: engineJsonReader,
+        desktopBrowser: false,
+        later: (fn, s) => setTimeout(fn, s * 1000),
+        log: quiet,
+      },
       () => {
         suits = true;
       },

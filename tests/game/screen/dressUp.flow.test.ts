@@ -170,6 +170,23 @@ describe('the texture bundle rule', () => {
     expect([s.g.sceneName(), s.g.gm.loadingPanel!.isShown]).toEqual(['Game', false]);
   });
 
+  it('on wx a bundle that failed during start-up comes in once the server recovers, and the buttons open', async () => {
+    const h = await openDressUp({
+      channel: 'wx',
+      platform: 'sim',
+      switches: { '/res/remote/dress*': { status500: true } },
+    });
+    s = h;
+    await untilDressed(h);
+    expect(h.g.gm.dressUpBundle).toBeNull();
+    h.g.server.clearSwitches();
+    await h.g.runUntil(() => h.g.gm.dressUpBundle !== null, 5);
+    const log = noticeLog(h.control());
+    await h.press(buttons[0]);
+    expect(log.tips).toEqual([]);
+    expect(h.control().hairPanel?.active).toBe(true);
+  });
+
   it('on apk the hair panel opens at once, with no bundle', async () => {
     s = await openDressUp({ channel: 'apk', subChannel: 'null' });
     await untilDressed(s);

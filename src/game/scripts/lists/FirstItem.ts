@@ -5,6 +5,7 @@ import { Component } from '../../../engine/core/Component';
 import type { Node } from '../../../engine/core/Node';
 import { isChannelSdkChannel } from '../../config/channelGroups';
 import { SCREENS } from '../../config/screens';
+import { laterOn } from '../retry/retryBackoff';
 import { GameManager } from '../state/GameManager';
 import type { ScreenController } from '../state/ScreenController';
 import { ImageItemRemark } from './ImageItemRemark';
@@ -25,6 +26,8 @@ export class FirstItem extends Component {
   select: Node | null = null;
   frame: Node | null = null;
   type = -1;
+  /** Bumped at every fill, so retries for an earlier entry stop. */
+  private generation = 0;
 
   private readonly touch = new TileTouch(
     () => GameManager.curScene,
@@ -40,8 +43,10 @@ export class FirstItem extends Component {
     this.node.active = true;
     this.setSelected(false);
     if (this.image) this.image.active = true;
-    loadPictureInto(this.select, ICON_FOLDER, selectName);
-    loadPictureInto(this.image, ICON_FOLDER, unselectName);
+    const generation = ++this.generation;
+    const current = () => this.generation === generation;
+    loadPictureInto(this.select, ICON_FOLDER, selectName, laterOn(this), current);
+    loadPictureInto(this.image, ICON_FOLDER, unselectName, laterOn(this), current);
   }
 
   setSelected(on: boolean): void {

@@ -43,6 +43,7 @@ import { AUDIO_FLAG_KEY, MUSIC_FLAG_KEY } from './gameStorage';
 import { hostOffers } from './hostFeatures';
 import type { CameraLike } from './photoAndShare';
 import * as photo from './photoAndShare';
+import type { PushMenu } from './pushMenu';
 import type { ScreenController } from './ScreenController';
 import * as recording from './screenRecording';
 import { RecordingSession } from './screenRecording';
@@ -52,12 +53,6 @@ import { type MusicHandle, ShowHideHandlers } from './showHideAndMusic';
 export type { GameManagerServices, KeyValueStore } from './gameServices';
 export type { CameraLike };
 export { AUDIO_FLAG_KEY, MUSIC_FLAG_KEY };
-
-/** The wx cross-promotion controller. */
-export interface PushMenu {
-  init(appId: string, kind: number): void;
-  ShowMainMenu?(x: number, y: number, isShowMoreBtn: boolean): void;
-}
 
 /** The makeup panel's controller while it exists. */
 export interface MakeUpControl {
@@ -223,16 +218,18 @@ export class GameManagerClass {
     return storage.GetItemLockFlag(this.store, key);
   }
 
-  SetItemLockFlag(key: string, flag: number): void {
-    storage.SetItemLockFlag(this.store, key, flag);
+  /** Whether the store kept the flag. */
+  SetItemLockFlag(key: string, flag: number): boolean {
+    return storage.SetItemLockFlag(this.store, key, flag);
   }
 
   GetItemFlag<T = unknown>(key: string): T | null {
     return storage.GetItemFlag<T>(this.store, key);
   }
 
-  SetItemFlag(key: string, record: unknown): void {
-    storage.SetItemFlag(this.store, key, record);
+  /** Whether the store kept the record. */
+  SetItemFlag(key: string, record: unknown): boolean {
+    return storage.SetItemFlag(this.store, key, record);
   }
 
   /** Mode 0 returns the raw text; mode 1 parses JSON and replaces unreadable text by the default. */
@@ -246,8 +243,9 @@ export class GameManagerClass {
     return storage.GetImageMsg(this.store);
   }
 
-  SetImageMsg(): void {
-    storage.SetImageMsg(this.store, this.imageMsg);
+  /** Whether the store kept the looks. */
+  SetImageMsg(): boolean {
+    return storage.SetImageMsg(this.store, this.imageMsg);
   }
 
   getHairGameColorUnlock(): number[] {

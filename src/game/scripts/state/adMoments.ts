@@ -3,9 +3,10 @@
 import type { MiniGameHost } from '../../../platform/host/MiniGameHost';
 import { is233tfBuild } from '../../config/channelGroups';
 import type { GameManagerClass } from './GameManager';
+import type { PushMenuLayout } from './pushMenu';
 
 /** Where the cross-promotion menu stands while a dialog is open. */
-const DIALOG_MENU = { x: -300, y: 450 } as const;
+const DIALOG_MENU: PushMenuLayout = { x: -300, y: 450, isShowMoreBtn: false };
 
 export function ShowPanelHandle(gm: GameManagerClass): void {
   gm.isRemindPopup = true;
@@ -13,7 +14,7 @@ export function ShowPanelHandle(gm: GameManagerClass): void {
   const ads = gm.adsManager;
   if (gm.channel === 'wx') {
     ads?.HideBanner?.();
-    gm.pushCtl?.ShowMainMenu?.(DIALOG_MENU.x, DIALOG_MENU.y, false);
+    gm.pushCtl?.ShowMainMenu(DIALOG_MENU);
     for (const slot of [0, 1, 2, 4]) ads?.HideCustomAdWX?.(slot);
     ads?.ShowCustomAdWX?.(3);
   }

@@ -1,7 +1,10 @@
 // The shared state's storage: text, whole-number flags and JSON records in the attached key-value store.
-// A store that throws on write (quota) is logged and ignored; one that throws on read reads as missing.
+// A write that the store refuses (throws, or drops without a word) is logged and reported as false; a store
+// that throws on read reads as missing.
 import type { SavedLook } from './gameRecords';
 import type { KeyValueStore } from './gameServices';
+import { parseFlag } from './storedFlag';
+import { usableLooks } from './storedLooks';
 
 // Names of the two sound keys are ours; their values are 1 (off) and 2 (on).
 export const AUDIO_FLAG_KEY = 'audioFlag';
@@ -24,24 +27,28 @@ function readText(store: KeyValueStore, key: string): string | null {
   }
 }
 
-function writeText(store: KeyValueStore, key: string, value: string): void {
+/**
+ * Whether the value is now in the store. A full store (or one that throws, or one that drops the write
+ * without a word) must not stop the game: the value stays in memory for this run and the caller may say so.
+ */
+function writeText(store: KeyValueStore, key: string, value: string): boolean {
   try {
     store.setItem(key, value);
+    if (store.getItem(key) === value) return true;
+    console.log('保存本地数据失败', key, 'not kept');
   } catch (e) {
-    // A full store must not stop the game; the value stays in memory for this run.
     console.log('保存本地数据失败', key, e);
   }
+  return false;
 }
 
 export function GetItemLockFlag(store: KeyValueStore, key: string): number {
-  const text = readText(store, key);
-  if (text === null || text === '') return 0;
-  const n = toWhole(text);
-  return Number.isNaN(n) ? 0 : n;
+  return parseFlag(readText(store, key));
 }
 
-export function SetItemLockFlag(store: KeyValueStore, key: string, flag: number): void {
-  writeText(store, key, String(Math.trunc(flag)));
+/** Whether the store kept the flag. */
+export function SetItemLockFlag(store: KeyValueStore, key: string, flag: number): boolean {
+  return writeText(store, key, String(Math.trunc(flag)));
 }
 
 export function GetItemFlag<T = unknown>(store: KeyValueStore, key: string): T | null {
@@ -56,9 +63,10 @@ export function GetItemFlag<T = unknown>(store: KeyValueStore, key: string): T |
   }
 }
 
-export function SetItemFlag(store: KeyValueStore, key: string, record: unknown): void {
+/** Whether the store kept the record. */
+export function SetItemFlag(store: KeyValueStore, key: string, record: unknown): boolean {
   const text = JSON.stringify(record);
-  writeText(store, key, text === undefined ? 'null' : text);
+  return writeText(store, key, text === undefined ? 'null' : text);
 }
 
 /** Mode 0 returns the raw text; mode 1 parses JSON and replaces unreadable text by the default. */
@@ -82,11 +90,12 @@ export function GetImageMsg(store: KeyValueStore): SavedLook[] | null {
     console.log('ImageMsg 不是列表');
     return null;
   }
-  return looks as SavedLook[];
+  return usableLooks(looks);
 }
 
-export function SetImageMsg(store: KeyValueStore, looks: readonly SavedLook[] | null): void {
-  SetItemFlag(store, IMAGE_MSG_KEY, looks ?? []);
+/** Whether the store kept the looks. */
+export function SetImageMsg(store: KeyValueStore, looks: readonly SavedLook[] | null): boolean {
+  return SetItemFlag(store, IMAGE_MSG_KEY, looks ?? []);
 }
 
 export function getHairGameColorUnlock(store: KeyValueStore): number[] {

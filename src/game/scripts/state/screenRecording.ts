@@ -47,7 +47,11 @@ export function RecordInitHandle(
   });
   recorder.onError((res) => {
     console.log('录屏错误', res?.errMsg);
+    // A recording that failed to start or broke off has nothing to share: the stop action then says the
+    // recording was too short, instead of offering an older recording.
     gm.recorderFlag = false;
+    session.stopAsked = false;
+    gm.pickId = 0;
     session.actions.stop?.();
   });
 }
