@@ -157,7 +157,12 @@ export async function bootTestGame(opts: GameBootOptions = {}): Promise<GameHarn
     services: h.services,
     platform,
     settings,
-    desktop: opts.desktop ?? null,
+    // A desktop preview always has the browser's download and share; by default they just succeed here.
+    desktop: opts.desktop ?? {
+      saveImage: async () => {},
+      saveJpeg: async () => {},
+      share: async () => false,
+    },
     random: seeded(7),
     watchLoads: (what, p) => h.inFlight.track(what, p),
   });

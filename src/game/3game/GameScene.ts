@@ -35,6 +35,16 @@ const TABS = { w: 696, h: 104, y: 176 };
 const SIDE_X = 306;
 const SMALL = 0.8;
 const CLIPS = ['audio/click', 'audio/delete', 'audio/photo'];
+const SALON_CLIPS = [
+  'audio/soap',
+  'audio/sprinkle',
+  'audio/towel',
+  'audio/dryer',
+  'audio/comb',
+  'audio/scissor',
+  'audio/trimmer',
+  'audio/effect',
+];
 
 function buildBottom(canvas: Node, control: game_control): Node {
   const bottom = makeNode(canvas, 'bottom', { w: PANEL.w, h: PANEL.h });
@@ -249,6 +259,14 @@ function loadClips(sound: AudioManager): void {
     assetManager.resources.load(path, AudioClip, (err, clip) => {
       if (err || !clip) console.log('加载音效失败', path, err?.message);
       else sound.audioClips[index] = clip;
+    });
+  });
+  // the hair salon's tool sounds follow, clip indices 3 to 10, from this screen's own bundle
+  const game = assetManager.getBundle('game');
+  SALON_CLIPS.forEach((path, i) => {
+    game?.load(path, AudioClip, (err, clip) => {
+      if (err || !clip) console.log('加载音效失败', path, err?.message);
+      else sound.audioClips[CLIPS.length + i] = clip;
     });
   });
 }

@@ -52,6 +52,9 @@ export class GamePhoto {
   private showPanel(): void {
     const c = this.control;
     if (c.saveScreenShotPanel) c.saveScreenShotPanel.active = true;
+    // A host that cannot put a picture in the album gets no button that would do nothing.
+    const save = c.saveScreenShotPanel?.getChildByName('saveBtn');
+    if (save) save.active = GameManager.CanSaveToAlbum();
     const share = c.saveScreenShotPanel?.getChildByName('share');
     if (share) share.active = c.builds.pulsingShare;
     if (c.builds.pulsingShare) this.panel?.startPulse();

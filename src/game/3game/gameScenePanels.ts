@@ -8,6 +8,7 @@ import { makeNode } from '../scripts/ui/uiNodes';
 import type { game_control } from './game_control';
 import { gamePictureNode } from './gamePictures';
 import { dim, pictureButton, scrollView } from './gameSceneParts';
+import { buildHairPanel } from './hair/hairPanelNodes';
 import { photoPanel } from './photoPanel';
 import { fillPkPanel } from './pk/PK_panelNodes';
 import { SHOP_LIST_POOL, shopItemTemplate } from './shop/shopItemPrefab';
@@ -84,10 +85,8 @@ export function buildFeaturePanels(
 
   const hair = makeNode(canvas, 'hairPanel', { w: size.width, h: size.height });
   hair.zIndex = 40;
-  dim(hair, size.width, size.height);
-  makeNode(hair, 'person', { y: FEET_Y });
-  pictureButton(hair, 'close', 'ui/btn_close', x, closeAt, control, 'closeHair');
   hair.active = false;
+  buildHairPanel(hair, size, control);
   control.hairPanel = hair;
 
   const shop = makeNode(canvas, 'shopPanel', { w: size.width, h: size.height });

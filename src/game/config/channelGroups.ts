@@ -30,8 +30,8 @@ export const SHARING_HOSTS: readonly string[] = ['wx', 'qq', 'tt'];
 /** The hosts whose show and hide events pause and resume the music by the game's own rules. */
 export const SHOW_HIDE_MUSIC_HOSTS: readonly string[] = ['wx', 'qq'];
 
-/** The channels that keep a JPEG copy of the photo for the album (vivo's picData, apk's apkPicData). */
-export const JPEG_COPY_CHANNELS: readonly string[] = ['vivo', 'apk'];
+/** The channels that keep a JPEG copy of the photo for the album (the quick games' picData, apk's apkPicData). */
+export const JPEG_COPY_CHANNELS: readonly string[] = ['vivo', 'oppo', 'apk'];
 
 /** A build's channel and apk sub-channel, as every group rule reads them. */
 export interface ChannelBuild {

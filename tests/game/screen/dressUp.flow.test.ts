@@ -255,6 +255,31 @@ describe('the photo', () => {
     expect([c.saveScreenShotPanel?.active, c.bottom_Panel?.active]).toEqual([false, true]);
   });
 
+  it.each(['oppo', 'vivo'])(
+    "on %s: the JPEG copy is written to the host's files and put in its album",
+    async (channel) => {
+      s = await openDressUp({ channel, platform: 'sim' });
+      await untilDressed(s);
+      const log = noticeLog(s.control());
+      const shot = await takePhoto(s);
+      expect(find('Canvas/saveScreenShotPanel/saveBtn')?.active).toBe(true);
+      await s.press('Canvas/saveScreenShotPanel/saveBtn');
+      await s.g.runUntil(() => log.tips.length > 0, 3);
+      const sim = s.g.platform.simHost!;
+      expect(sim.saved).toHaveLength(1);
+      const decoded = decode(sim.saved[0].bytes!, { useTArray: true });
+      expect([decoded.width, decoded.height]).toEqual([shot.width, shot.height]);
+      expect(log.tips).toEqual(['保存相册成功~']);
+    },
+  );
+
+  it('on a host without an album call the photo panel offers no save button', async () => {
+    s = await openDressUp({ channel: 'vivo', platform: 'sim', sim: { omit: ['saveImageToPhotosAlbum'] } });
+    await untilDressed(s);
+    await takePhoto(s);
+    expect(find('Canvas/saveScreenShotPanel/saveBtn')?.active).toBe(false);
+  });
+
   it('on the apk host: the album gets the JPEG bytes; without permission prompt 8 instead', async () => {
     s = await openDressUp({ channel: 'apk', subChannel: 'null', platform: 'sim' });
     await untilDressed(s);

@@ -459,6 +459,11 @@ export class GameManagerClass {
     photo.SaveImageToPhoto(this, success, hide, show, permission, failure);
   }
 
+  /** Whether this run can put a picture in the album at all (the save buttons show only then). */
+  CanSaveToAlbum(): boolean {
+    return photo.CanSaveToAlbum(this);
+  }
+
   /** Asks the host to share the game; no outcome is reported. */
   ShareApp(): void {
     photo.ShareApp(this);
@@ -474,9 +479,12 @@ export class GameManagerClass {
     recording.RecordHandle(this, this.recording, onStart, onFail);
   }
 
-  /** tt: stops the running recording; one shorter than 3 s ends with `pickId` 0 (too short). */
-  StopRecord(): void {
-    recording.StopRecord(this, this.recording);
+  /**
+   * tt: stops the running recording; one shorter than 3 s ends with `pickId` 0 (too short). A caller that
+   * offers the video itself (the salon's photo view) names its own `pickId`.
+   */
+  StopRecord(pickId?: number): void {
+    recording.StopRecord(this, this.recording, pickId);
   }
 
   /** tt: shares the last finished recording. */

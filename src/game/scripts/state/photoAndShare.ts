@@ -64,6 +64,15 @@ export function SaveImageToPhoto(
   }
   const host = hostOf(gm);
   if (host) {
+    const jpeg = gm.picData;
+    if (host.saveJpegToAlbum && jpeg) {
+      hide?.();
+      host.saveJpegToAlbum(jpeg).then(
+        () => done(true),
+        () => done(false),
+      );
+      return;
+    }
     if (!host.writeTempImage || !host.saveImageToPhotosAlbum) {
       failure?.();
       return;
@@ -93,6 +102,15 @@ export function SaveImageToPhoto(
     () => done(true),
     () => done(false),
   );
+}
+
+/** Whether this run can put a picture in the album at all (the save buttons show only then). */
+export function CanSaveToAlbum(gm: GameManagerClass): boolean {
+  const services = gm.attachedServices;
+  if (gm.isAndroid) return !!services?.androidAlbum;
+  const host = hostOf(gm);
+  if (host) return !!host.saveJpegToAlbum || (!!host.writeTempImage && !!host.saveImageToPhotosAlbum);
+  return !!services?.desktop;
 }
 
 /** Asks the host to share the game; no outcome is reported. */

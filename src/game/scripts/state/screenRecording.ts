@@ -80,11 +80,15 @@ export function RecordHandle(
   recorder.stop();
 }
 
-/** tt: stops the running recording; one shorter than 3 s ends with `pickId` 0 (too short). */
-export function StopRecord(gm: GameManagerClass, session: RecordingSession): void {
+/**
+ * tt: stops the running recording; one shorter than 3 s ends with `pickId` 0 (too short). A caller that
+ * offers the video itself (the salon's photo view) names its own `pickId`.
+ */
+export function StopRecord(gm: GameManagerClass, session: RecordingSession, pickId?: number): void {
   const recorder = recorderManager(gm);
   if (!recorder || !gm.recorderFlag) return;
-  if (gm.GetNowTime() - gm.startRecordTime < SHORTEST_MS) gm.pickId = 0;
+  if (pickId !== undefined) gm.pickId = pickId;
+  else if (gm.GetNowTime() - gm.startRecordTime < SHORTEST_MS) gm.pickId = 0;
   session.stopAsked = true;
   recorder.stop();
 }

@@ -1,4 +1,4 @@
-import { type BLEND_MODES, Container, Mesh, MeshGeometry } from 'pixi.js';
+import { type BLEND_MODES, ColorMatrixFilter, Container, Mesh, MeshGeometry } from 'pixi.js';
 import type { Component, Node } from '../../../engine';
 import type { DrawItem, DrawList } from '../../../engine/skeleton';
 import type { ComponentDrawer, DrawContext } from '../ComponentDrawer';
@@ -21,6 +21,8 @@ interface Part {
   geometry: MeshGeometry;
   layoutVersion: number;
   vertices: Float32Array | null;
+  /** Two-colour tint, made the first time the item has a dark colour. */
+  twoColor: ColorMatrixFilter | null;
 }
 
 /**
@@ -55,7 +57,11 @@ export class DrawListDrawer implements ComponentDrawer {
       this.place(part, item, list.premultipliedAlpha);
       const mesh = part.mesh;
       mesh.visible = true;
-      mesh.tint = multiplyTint(tint, item.color.r, item.color.g, item.color.b);
+      if (item.darkColor) this.tintTwoColor(part, tint, item.color, item.darkColor);
+      else {
+        if (part.twoColor && mesh.filters) mesh.filters = null;
+        mesh.tint = multiplyTint(tint, item.color.r, item.color.g, item.color.b);
+      }
       mesh.alpha = item.color.a * colorAlpha;
       mesh.blendMode = BLEND[item.blendMode] ?? 'normal';
     }
@@ -64,11 +70,39 @@ export class DrawListDrawer implements ComponentDrawer {
 
   destroy(): void {
     for (const p of this.parts) {
+      p.twoColor?.destroy();
       p.mesh.destroy();
       p.geometry.destroy();
     }
     this.parts.length = 0;
     this.display.destroy({ children: true });
+  }
+
+  /**
+   * Light parts of the picture take `light`, dark ones `dark`: per channel dark + (light − dark) × c on
+   * the straight colour, which a colour matrix does exactly; the node tint scales both.
+   */
+  private tintTwoColor(
+    part: Part,
+    tint: number,
+    light: DrawItem['color'],
+    dark: NonNullable<DrawItem['darkColor']>,
+  ): void {
+    if (!part.twoColor) part.twoColor = new ColorMatrixFilter();
+    const filter = part.twoColor;
+    const t = [((tint >> 16) & 255) / 255, ((tint >> 8) & 255) / 255, (tint & 255) / 255];
+    const l = [light.r, light.g, light.b];
+    const d = [dark.r, dark.g, dark.b];
+    const m = filter.matrix;
+    m.fill(0);
+    for (let c = 0; c < 3; c++) {
+      m[c * 5 + c] = (l[c]! - d[c]!) * t[c]!;
+      m[c * 5 + 4] = d[c]! * t[c]!;
+    }
+    m[18] = 1;
+    filter.matrix = m;
+    part.mesh.tint = 0xffffff;
+    if (part.mesh.filters?.[0] !== filter) part.mesh.filters = [filter];
   }
 
   private addPart(): Part {
@@ -78,7 +112,7 @@ export class DrawListDrawer implements ComponentDrawer {
       indices: new Uint32Array([0, 1, 2]),
     });
     const mesh = new Mesh({ geometry });
-    const part: Part = { mesh, geometry, layoutVersion: -1, vertices: null };
+    const part: Part = { mesh, geometry, layoutVersion: -1, vertices: null, twoColor: null };
     this.parts.push(part);
     this.display.addChild(mesh);
     return part;
