@@ -106,7 +106,7 @@ describe('FirstItemRemark and FirstItem', () => {
     expect(bar.node.children.map((c) => c.getComponent(FirstItem)!.type)).toEqual([20, 21]);
     expect(GameManager.curToolItem).toBeNull();
     GameManager.sceneIndex = 4;
-    GameManager.decorationThings = { bg: [{ id: '1' }, { id: '2' }], tex: [] };
+    GameManager.decorationThings = { bg: [{ id: '1' }, { id: '2' }], tex: [] } as never;
     const strip = scrollList(g.screen.node, 'images', false, 700, 120);
     strip.sv.node.y = -400;
     g.screen.imageScrollView = strip.sv;

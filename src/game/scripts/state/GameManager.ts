@@ -12,6 +12,8 @@ import type { GameRecorderManager, InnerAudioContext } from '../../../platform/h
 import type { PlatformKind } from '../../../platform/PlatformKind';
 import type { panel_loading } from '../../1loading/panel_loading';
 import type { MakeupRecord } from '../../3game/makeupCatalogue';
+import type { DecorationItem } from '../../5room/DecorationItem';
+import type { DecorationRecord } from '../../5room/decorationRules';
 import type { AdsManager, VideoItem } from '../../ads/AdsManager';
 import { GAME_SETTINGS } from '../../config/gameSettings';
 import type { AudioManager } from '../audio/AudioManager';
@@ -141,7 +143,7 @@ export class GameManagerClass {
   defaultThing: ItemRecord[][] = [];
   suitData: Record<string, ItemRecord[]> = {};
   /** The room's decoration catalogue: records by group name. */
-  decorationThings: Record<string, unknown[]> | null = null;
+  decorationThings: Record<string, DecorationRecord[]> | null = null;
   imagesMakeUp: MakeupRecord[][] | null = null;
   spineData: SkeletonFiles | null = null;
   readonly defaultDressId: readonly number[] = DEFAULT_DRESS_IDS;
@@ -154,7 +156,7 @@ export class GameManagerClass {
   /** The hair salon's controller while it exists. */
   hairGameCtrl: Component | null = null;
   curType: number | string = -1;
-  curScrollViewItem: SecondItem | null = null;
+  curScrollViewItem: SecondItem | DecorationItem | null = null;
   curToolItem: FirstItem | null = null;
   typeName = '';
   boolPlayerClick = true;
