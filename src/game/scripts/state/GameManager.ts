@@ -343,8 +343,10 @@ export class GameManagerClass {
     display: ArmatureDisplay,
     animation: string,
     playTimes: number,
+    done?: (ok: boolean) => void,
   ): void {
-    LoadDragonBones(this, engineArmatureFiles, armatureName, armatureTarget(display), animation, playTimes);
+    const target = armatureTarget(display);
+    LoadDragonBones(this, engineArmatureFiles, armatureName, target, animation, playTimes, console.log, done);
   }
 
   CopyArrValue<T>(value: readonly T[] | null | undefined): T[] | null {

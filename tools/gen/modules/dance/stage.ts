@@ -178,7 +178,7 @@ export function stageBackground(look: StageLook, rnd: Random, family: string, en
   if (look.sign) {
     const text = english ? look.sign[1] : look.sign[0];
     const sw = 420;
-    shaded(ctx, roundRect((W - sw) / 2, 210, sw, 110, 55), pastel.cream, {
+    shaded(ctx, roundRect((W - sw) / 2, 330, sw, 100, 50), pastel.cream, {
       line: 4,
       lineColor: outline(look.curtain),
       depth: 6,
@@ -187,9 +187,9 @@ export function stageBackground(look: StageLook, rnd: Random, family: string, en
     for (let i = 0; i < 14; i++) {
       const a = (i / 14) * Math.PI * 2;
       ctx.fillStyle = i % 2 ? rgba(accent.sun, 0.95) : '#FFFFFF';
-      ctx.fill(circle(W / 2 + Math.cos(a) * 232, 265 + Math.sin(a) * 70, 6));
+      ctx.fill(circle(W / 2 + Math.cos(a) * 232, 380 + Math.sin(a) * 64, 6));
     }
-    outlinedText(ctx, text, W / 2, 266, english ? 54 : 60, family, look.curtain, '#FFFFFF', 10);
+    outlinedText(ctx, text, W / 2, 381, english ? 50 : 56, family, look.curtain, '#FFFFFF', 10);
   }
   // the floor: a wide platform in perspective with a glowing rim
   const floor = new Path2D();
