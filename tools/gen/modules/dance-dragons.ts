@@ -9,6 +9,7 @@ import { png } from '../lib/draw';
 import { armatureFiles, type DisplayPicture } from './dance/armature';
 import { costumePictures, costumes, V_HAND, vSignHand } from './dance/costumes';
 import { danceAnimations } from './dance/dances';
+import { poseSheet } from './dance/poses';
 import { tileCard } from './dance/panels';
 
 export default defineModule({
@@ -40,6 +41,7 @@ export default defineModule({
       out.entry('resources', `${base}_tex.png`, { type: 'image', file: `${base}_tex.png` });
       const figure = renderFigure(pictures, 280, 375);
       figures.push({ label: c.name, canvas: figure });
+      out.contact(`dance-poses-${c.name}`, await poseSheet(files.ske, files.tex, files.page).encode('png'));
       // the costume panel's tile: the girl in the costume on her colour
       const tile = tileCard(250, 300, c.disc, (ctx, x, y, w, h) => {
         ctx.fillStyle = c.disc;

@@ -24,6 +24,8 @@ export interface ArmatureFiles {
   page: Canvas;
 }
 
+const ARM = /^[LR]_(arm|hand|xiuzi|shoushi|shouchi)/;
+
 const regionName = (slot: string, i: number) => (i === 0 ? slot : `${slot}_${i}`);
 
 export function armatureFiles(
@@ -61,7 +63,9 @@ export function armatureFiles(
       transform: { x: p ? b.x - p.x : b.x, y: -(p ? b.y - p.y : b.y) },
     };
   });
-  const used = slots.filter((s) => (displays.get(s.name)?.length ?? 0) > 0);
+  // Arms come last in the draw order: a dancer's raised hands show in front of her hair and face.
+  const drawn = [...slots.filter((s) => !ARM.test(s.name)), ...slots.filter((s) => ARM.test(s.name))];
+  const used = drawn.filter((s) => (displays.get(s.name)?.length ?? 0) > 0);
   const slotList = used.map((s) => ({ name: s.name, parent: s.bone, displayIndex: 0 }));
   const skinSlots = used.map((s) => {
     const b = boneDef(s.bone);
