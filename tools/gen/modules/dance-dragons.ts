@@ -9,12 +9,12 @@ import { png } from '../lib/draw';
 import { armatureFiles, type DisplayPicture } from './dance/armature';
 import { costumePictures, costumes, V_HAND, vSignHand } from './dance/costumes';
 import { danceAnimations } from './dance/dances';
-import { poseSheet } from './dance/poses';
 import { tileCard } from './dance/panels';
+import { poseSheet } from './dance/poses';
 
 export default defineModule({
   name: 'dance-dragons',
-  inputs: ['tools/gen/modules/dance'],
+  inputs: ['tools/gen/modules/dance', 'src/engine/armature'],
   run: async (out) => {
     const animations = danceAnimations();
     const figures = [];

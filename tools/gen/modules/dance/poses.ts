@@ -1,15 +1,19 @@
 // A contact sheet of the dancers' animations posed by the game's own armature runtime, so the moves
 // can be looked at without running the game.
 import { type Canvas, createCanvas } from '@napi-rs/canvas';
-import { createArmatureData } from '../../../../src/engine/armature/createArmatureData';
-import { ArmatureDrawBuilder } from '../../../../src/engine/armature/ArmatureDrawBuilder';
 import { findArmatureAnimation } from '../../../../src/engine/armature/ArmatureData';
+import { ArmatureDrawBuilder } from '../../../../src/engine/armature/ArmatureDrawBuilder';
 import { ArmaturePose } from '../../../../src/engine/armature/ArmaturePose';
+import { createArmatureData } from '../../../../src/engine/armature/createArmatureData';
 import { emptyDrawList } from '../../../../src/engine/skeleton/DrawList';
 
 /** Cells of `w` x `h`, one row per animation, `steps` poses along its duration. */
 export function poseSheet(ske: object, tex: object, page: Canvas, steps = 5, w = 150, h = 200): Canvas {
-  const { dragonBones, atlas } = createArmatureData({ ske, tex, texture: { width: page.width, height: page.height } });
+  const { dragonBones, atlas } = createArmatureData({
+    ske,
+    tex,
+    texture: { width: page.width, height: page.height },
+  });
   const armature = dragonBones.findArmature('Armature')!;
   const names = armature.animations.map((a) => a.name);
   const sheet = createCanvas(w * steps, h * names.length);
