@@ -112,6 +112,8 @@ export function effectTemplate(): TileTemplate {
       const { root, mode } = panelRoot('effectMode');
       danceNode(root, 'ModeImage', 'tex/UI/effect_title', { y: LAYOUT.titleY });
       const btns = makeNode(root, 'BtnNode', { y: LAYOUT.effectButtonsY });
+      // the optional-step panel opens over the effect tiles
+      btns.zIndex = 1;
       const common = danceNode(btns, 'BtnCommon', 'tex/UI/btn_common', { w: 316, h: 126, x: -170 });
       button(common, mode, 'btn_effectMode', '0');
       const optional = danceNode(btns, 'BtnOptional', 'tex/UI/btn_optional', { w: 316, h: 126, x: 170 });
