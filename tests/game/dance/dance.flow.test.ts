@@ -272,7 +272,7 @@ describe('touches and videos', () => {
     await d.tap(`${CLOTHES}/${TILES[1]}`);
     expect(show).toHaveBeenCalledTimes(2);
     // the video's completion unlocks and chooses the tile
-    show.mock.calls[1]![0]!();
+    (show.mock.calls[1]![0] as () => void)();
     expect(badge(`${CLOTHES}/${TILES[1]}`)).toBe(false);
     expect(d.g.gm.G_selectBottom).toBe(1);
     const click = vi.spyOn(d.g.gm.audioManager!, 'PlayClickSound');
