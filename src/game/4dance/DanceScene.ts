@@ -13,8 +13,8 @@ import { Button } from '../../engine/ui/Button';
 import { Canvas } from '../../engine/ui/Canvas';
 import { EventHandler } from '../../engine/ui/EventHandler';
 import { view } from '../../engine/View';
-import { AudioManager } from '../scripts/AudioManager';
-import { makeNode } from '../scripts/uiNodes';
+import { AudioManager } from '../scripts/audio/AudioManager';
+import { makeNode } from '../scripts/ui/uiNodes';
 import { dance_Control } from './dance_Control';
 import { effectTemplates } from './danceEffects';
 import {

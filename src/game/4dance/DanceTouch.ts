@@ -4,9 +4,9 @@
 import { Component } from '../../engine/core/Component';
 import { Node } from '../../engine/core/Node';
 import type { EventTouch } from '../../engine/input/EventTouch';
-import { GameManager } from '../scripts/GameManager';
-import type { DanceLockRecord } from '../scripts/gameRecords';
-import { hasMoved, type TouchPoint } from '../scripts/listTouch';
+import { hasMoved, type TouchPoint } from '../scripts/lists/listTouch';
+import { GameManager } from '../scripts/state/GameManager';
+import type { DanceLockRecord } from '../scripts/state/gameRecords';
 import { DanceMode } from './DanceMode';
 import type { dance_Control } from './dance_Control';
 import { LOCK_KEY } from './danceRules';

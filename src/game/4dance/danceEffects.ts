@@ -4,7 +4,7 @@
 import { Node } from '../../engine/core/Node';
 import { Color } from '../../engine/math/Color';
 import { ParticleSystem } from '../../engine/render/ParticleSystem';
-import type { TileTemplate } from '../scripts/screenLists';
+import type { TileTemplate } from '../scripts/lists/screenLists';
 import { danceFrame } from './dancePictures';
 
 interface Emitter {

@@ -1,7 +1,7 @@
 // The dance show's rules over plain data: reading the stored lock record, the mode table, the music
 // number, and which panel movement shifts which part by how much.
 
-import { type DanceLockRecord, defaultDanceLocks } from '../scripts/gameRecords';
+import { type DanceLockRecord, defaultDanceLocks } from '../scripts/state/gameRecords';
 
 export const LOCK_KEY = 'G_lockMsg';
 

@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ArmatureDisplay, find, Sprite } from '../../../src/engine';
 import { LOCK_KEY } from '../../../src/game/4dance/danceRules';
-import { defaultDanceLocks } from '../../../src/game/scripts/gameRecords';
+import { defaultDanceLocks } from '../../../src/game/scripts/state/gameRecords';
 import {
   badge,
   CLOTHES,
