@@ -44,7 +44,9 @@ function loadClips(sound: AudioManager): void {
 }
 
 function dancer(parent: Node, name: string, at: { x: number; y: number }): ArmatureDisplay {
-  const n = makeNode(parent, name, at);
+  // The node's box covers the figure above its feet (for tests and tools; the armature draws from the origin).
+  const n = makeNode(parent, name, { ...at, w: 560, h: 760 });
+  n.setAnchorPoint(0.5, 0);
   n.setScale(DANCER.scale, DANCER.scale);
   return n.addComponent(ArmatureDisplay);
 }
