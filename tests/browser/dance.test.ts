@@ -27,7 +27,8 @@ async function untilStep(page: Page, step: number): Promise<void> {
       timeout: 30000,
     },
   );
-  await frames(page, 45);
+  // the old panel goes out and the new one comes in, 0.5 s of game time each
+  await frames(page, 90);
 }
 
 beforeAll(async () => {
