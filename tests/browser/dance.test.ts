@@ -65,9 +65,13 @@ describe('the dance show in Chromium', () => {
     await tap(page, `${UI}/clothesAndStageMode/BtnNode/btnNode`);
     await untilStep(page, 2);
     await tap(page, `${UI}/clothesAndStageMode/imageRightNode/imageDown`);
-    await page.waitForFunction(() => (window.__velmora!.state() as { G_stageIndex: number }).G_stageIndex === 3, null, {
-      timeout: 10000,
-    });
+    await page.waitForFunction(
+      () => (window.__velmora!.state() as { G_stageIndex: number }).G_stageIndex === 3,
+      null,
+      {
+        timeout: 10000,
+      },
+    );
     await frames(page, 10);
     await shot(page, 'stage');
     await tap(page, `${UI}/clothesAndStageMode/BtnNode/btnNode`);

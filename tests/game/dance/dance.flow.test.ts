@@ -281,6 +281,41 @@ describe('touches and videos', () => {
   });
 });
 
+describe('channels', () => {
+  it.each([
+    ['tt', true],
+    ['wx', false],
+    ['apk', false],
+  ] as const)('on %s the recording button shows: %s', async (channel, shown) => {
+    d = await openDance({ channel, platform: channel === 'apk' ? 'desktop' : 'sim' });
+    expect(find('Canvas/BtnNode/BtnRecord')?.active).toBe(shown);
+  });
+
+  it('the English build reads the armatures from the package and shows the English stage pictures', async () => {
+    d = await openDance({ subChannel: 'outsea' });
+    expect(d.g.gm.language).toBe('en');
+    await d.g.runUntil(() => !!dancer('girlSke').armature, 5);
+    expect(d.g.requests.some((r) => r.includes('assets/resources/Dance/dragons/0/Ballet_tex.png'))).toBe(
+      true,
+    );
+    expect(d.g.requests.some((r) => r.includes('/res/Dance/'))).toBe(false);
+    await d.g.advance(0.3);
+    expect(frameOf('Canvas/bg')?.name).toContain('bg0/bg_en');
+    await d.tap(`${MODE}/BtnNode/0`);
+    await d.until(CLOTHES);
+    await d.tap(`${CLOTHES}/${TILES[0]}`);
+    await d.tap(`${CLOTHES}/BtnNode/btnNode`);
+    await d.g.runUntil(() => d!.g.gm.G_levelIndex === 2, 5);
+    const screen = d.screen();
+    expect(frameOf(`${CLOTHES}/ModeImage`)).toBe(screen.engStage);
+    expect(frameOf(`${CLOTHES}/ModeImage/eng`)).toBe(screen.engStage1);
+    expect(frameOf(`${CLOTHES}/${TILES[0]}`)).toBe(screen.engBg1);
+    expect(frameOf(`${CLOTHES}/${TILES[2]}`)).toBe(screen.engBg3);
+    expect(frameOf(`${CLOTHES}/BtnNode/btnNode/eng`)).toBe(screen.engEffect);
+    expect(frameOf(`${CLOTHES}/BtnNode/btnNode`)).not.toBe(screen.stageFrameArr[5]);
+  });
+});
+
 describe('screens and failures', () => {
   it('on a 720 x 1000 screen the panels and the dance layer show at 0.7', async () => {
     d = await openDance({ screen: { w: 720, h: 1000 } });
