@@ -63,6 +63,8 @@ export class dance_Control extends Component {
   T_CommonAniChnage: (() => void) | null = null;
   builds: DanceScreenChannel = danceScreenChannel(GameManager);
   danceBg: Node | null = null;
+  /** The dance animation once the show has begun, else null. */
+  private dancing: string | null = null;
 
   protected onLoad(): void {
     const gm = GameManager;
@@ -190,7 +192,13 @@ export class dance_Control extends Component {
   private loadArmature(path: string, display: ArmatureDisplay | null): void {
     if (!display) return;
     GameManager.LoadDragonBones(path, display, GREETING, 1, (ok) => {
-      if (!ok && this.isValid) this.tip(LOADING_TIP);
+      if (!this.isValid) return;
+      if (!ok) this.tip(LOADING_TIP);
+      else if (this.dancing) {
+        // a costume that arrives after the dance began joins the dance, not the idle round
+        this.stopIdle();
+        display.playAnimation(this.dancing, 0);
+      }
     });
   }
 
@@ -222,6 +230,7 @@ export class dance_Control extends Component {
   }
 
   danceAll(animation: string, two: boolean): void {
+    this.dancing = animation;
     const main = this.main;
     if (!two) {
       main?.playAnimation(animation, 0);

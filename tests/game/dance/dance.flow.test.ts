@@ -349,6 +349,34 @@ describe('screens and failures', () => {
     expect(dancer('girlSke').animationName).toBe('大碗宽面');
   });
 
+  it('a costume that arrives after the dance began joins the dance', async () => {
+    d = await openDance();
+    await d.g.runUntil(() => !!dancer('girlSke').armature, 5);
+    // hold the costume's load back until the dance has begun
+    const gm = d.g.gm;
+    const load = gm.LoadDragonBones.bind(gm);
+    const held: (() => void)[] = [];
+    vi.spyOn(gm, 'LoadDragonBones').mockImplementation((...args) => {
+      held.push(() => load(...args));
+    });
+    await d.tap(`${MODE}/BtnNode/0`);
+    await d.until(CLOTHES);
+    await d.tap(`${CLOTHES}/${TILES[1]}`);
+    await d.tap(`${CLOTHES}/BtnNode/btnNode`);
+    await d.g.runUntil(() => d!.g.gm.G_levelIndex === 2, 5);
+    await d.g.advance(0.7);
+    await d.tap(`${CLOTHES}/BtnNode/btnNode`);
+    await d.until(EFFECT);
+    await d.tap(`${EFFECT}/BtnNode/BtnCommon`);
+    await d.g.runUntil(() => d!.g.gm.G_levelIndex === 4, 5);
+    expect(held).toHaveLength(1);
+    held[0]!();
+    await d.g.runUntil(() => dancer('girlSke').dragonBonesData?.name === 'christmas', 10);
+    expect(dancer('girlSke').animationName).toBe('大碗宽面');
+    await d.g.advance(11);
+    expect(dancer('girlSke').animationName).toBe('大碗宽面');
+  });
+
   it('the exit button brings back the general music and the dress-up screen', async () => {
     d = await openDance();
     await toEffects(d);
