@@ -4,8 +4,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ArmatureDisplay, createArmatureData, director, engine, Node, Scene } from '../../src/engine';
-import { createNodeServices } from '../../src/engine/node';
 import { effectTemplates } from '../../src/game/4dance/danceEffects';
+import { createNodeServices } from '../../src/node';
 
 const FRAMES = 3000;
 const DT = 1 / 60;

@@ -145,7 +145,6 @@ const fawn = (ctx: Ctx, cx: number, cy: number, r: number) => {
 
 export default defineModule({
   name: 'dance-art',
-  inputs: ['tools/gen/modules/dance', 'tools/gen/modules/ui'],
   async run(out) {
     const family = await registerCanvasFont(WORDS);
     const rnd = createRandom(GEN_SEED).fork('dance');

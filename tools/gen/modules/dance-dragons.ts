@@ -14,7 +14,6 @@ import { poseSheet } from './dance/poses';
 
 export default defineModule({
   name: 'dance-dragons',
-  inputs: ['tools/gen/modules/dance', 'src/engine/armature'],
   run: async (out) => {
     const animations = danceAnimations();
     const figures = [];

@@ -6,7 +6,6 @@ import { renderTrack, TRACKS, trackSeconds } from './dance/music';
 
 export default defineModule({
   name: 'dance-music',
-  inputs: ['tools/gen/modules/dance/music.ts'],
   run(out) {
     TRACKS.forEach((t, i) => {
       const mp3 = encodeMp3(toPcm16(renderTrack(t), 0.75), SAMPLE_RATE, 40);
