@@ -51,6 +51,18 @@ describe('locks', () => {
     expect(steps.children.slice(1).map((t) => t.getChildByName('ad')!.active)).toEqual([true, true, true]);
   });
 
+  it('with ads off no tile shows a badge', async () => {
+    d = await openDance({
+      beforeDance: (g) => {
+        g.gm.isHasAd = false;
+      },
+    });
+    expect([0, 1, 2].map((i) => badge(`${MODE}/BtnNode/${i}`))).toEqual([false, false, false]);
+    await d.tap(`${MODE}/BtnNode/2`);
+    await d.until(CLOTHES);
+    expect(TILES.map((t) => badge(`${CLOTHES}/${t}`))).toEqual([false, false, false, false]);
+  });
+
   it('unlocking costume 2 stores it and keeps it free after a new show', async () => {
     d = await openDance();
     await d.tap(`${MODE}/BtnNode/0`);

@@ -40,12 +40,13 @@ export interface DanceHarness {
 }
 
 export async function openDance(
-  opts: GameBootOptions & { screen?: { w: number; h: number } } = {},
+  opts: GameBootOptions & { screen?: { w: number; h: number }; beforeDance?: (g: GameHarness) => void } = {},
 ): Promise<DanceHarness> {
   const s = await openDressUp(opts);
   await untilDressed(s);
   if (opts.screen) view.fitScreen(opts.screen.w, opts.screen.h);
   const g = s.g;
+  opts.beforeDance?.(g);
   (g.gm.curScene as game_control).showDance(null);
   const entered = async (old: unknown) => {
     await g.runUntil(() => g.sceneName() === 'Dance' && g.gm.danceScene !== old && !!g.gm.danceScene, 20);
