@@ -154,17 +154,22 @@ export default defineModule({
       out.asset('dance', `${path}.png`, data);
       if (show) sheet.push({ label: path, png: data });
     };
+    // The stage backgrounds are opaque and full of soft glows: JPEG keeps them a quarter of the size.
+    const putOpaque = async (path: string, c: Canvas) => {
+      out.asset('dance', `${path}.jpg`, await c.encode('jpeg', 88));
+      sheet.push({ label: path, png: png(c) });
+    };
 
     // stages
     out.asset('dance', 'tex/bg/DanceBgMsg.json', JSON.stringify(DANCE_BG_MSG));
-    stageLooks.forEach((look, n) => {
-      put(`tex/bg/bg${n}/bg`, stageBackground(look, rnd.fork(`stage${n}`), family, false));
-      if (look.sign) put(`tex/bg/bg${n}/bg_en`, stageBackground(look, rnd.fork(`stage${n}`), family, true));
+    for (const [n, look] of stageLooks.entries()) {
+      await putOpaque(`tex/bg/bg${n}/bg`, stageBackground(look, rnd.fork(`stage${n}`), family, false));
+      if (look.sign)
+        await putOpaque(`tex/bg/bg${n}/bg_en`, stageBackground(look, rnd.fork(`stage${n}`), family, true));
       if (n < 3) put(`tex/bg/bg${n}/UpLight`, lamp(look.glows[0]!));
       put(`tex/bg/bg${n}/LightImage`, lightBeam(look.glows[n === 1 ? 0 : 1]!));
-    });
+    }
     put('tex/bg/curtain', frontCurtain(stageLooks[0]!.curtain));
-    put('tex/bg/lamp', lamp('#FFFFFF'), false);
     put('tex/bg/lightDown', floorLight(accent.sun));
     put('tex/UI/stage', stageBase());
 
@@ -194,8 +199,7 @@ export default defineModule({
             250,
             300,
             pastel.sky,
-            (ctx, x, y, w, h) =>
-              ctx.drawImage(bg, 0, 380, 720, 900, x, y, w, (w * 900) / 720 > h ? h : (w * 900) / 720),
+            (ctx, x, y, w, h) => ctx.drawImage(bg, 0, 300, 720, (720 * h) / w, x, y, w, h),
             { text: name, family, size: english ? 28 : 32 },
           ),
         );
