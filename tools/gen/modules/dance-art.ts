@@ -271,7 +271,6 @@ export default defineModule({
     put('tex/UI/btn_share', pillButton('分享好友', accent.leaf, 280, 110, family, 48));
     put('tex/UI/btn_again', pillButton('再跳一次', accent.rose, 280, 110, family, 48));
     put('tex/UI/btn_exit', pillButton('退出', accent.coral, 170, 86, family, 44));
-    put('tex/UI/btn_record', roundButton(icon.camera, pastel.sky, 96));
     put('tex/UI/record_on', roundButton(recordGlyph(true), pastel.pink, 96));
     put('tex/UI/record_off', roundButton(recordGlyph(false), pastel.sky, 96));
 
