@@ -31,7 +31,6 @@ import {
   stageBase,
   stageLooks,
 } from './dance/stage';
-import * as icon from './ui/icons';
 import { pillButton, roundButton } from './ui/widgets';
 
 /** The stage records, index = stage (the dance screen relies on these values). */
