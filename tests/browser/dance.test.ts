@@ -3,19 +3,23 @@
 // girls dancing (frames differ where they stand), and the result panel coming in.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { active, closeBrowser, enterGame, type GamePage, openGame, rect, screenshots, tap } from './gamePage';
+import {
+  active,
+  closeBrowser,
+  enterGame,
+  type GamePage,
+  gameWait,
+  openGame,
+  rect,
+  screenshots,
+  tap,
+} from './gamePage';
 import { changed } from './pixels';
 
 const UI = 'Canvas/UINode';
 const shot = screenshots('dance');
 
 let game: GamePage;
-
-/** Waits until the page has drawn `n` more frames (panel movements take 0.5 s of game time). */
-async function frames(page: Page, n: number): Promise<void> {
-  const start = await page.evaluate(() => window.__velmora!.frame());
-  await page.waitForFunction((f) => window.__velmora!.frame() >= f, start + n, { timeout: 30000 });
-}
 
 const state = (page: Page) => page.evaluate(() => window.__velmora!.state() as Record<string, unknown>);
 
@@ -28,7 +32,7 @@ async function untilStep(page: Page, step: number): Promise<void> {
     },
   );
   // the old panel goes out and the new one comes in, 0.5 s of game time each
-  await frames(page, 90);
+  await gameWait(page, 1.1);
 }
 
 beforeAll(async () => {
@@ -54,13 +58,13 @@ describe('the dance show in Chromium', () => {
         timeout: 30000,
       },
     );
-    await frames(page, 30);
+    await gameWait(page, 0.5);
     await shot(page, 'mode');
     await tap(page, `${UI}/selectMode/BtnNode/2`);
     await untilStep(page, 1);
     expect(await active(page, 'Canvas/GameNode/girlSke1')).toBe(true);
     await tap(page, `${UI}/clothesAndStageMode/imageRightNode/imageDown`);
-    await frames(page, 30);
+    await gameWait(page, 0.5);
     await shot(page, 'costume');
     await tap(page, `${UI}/clothesAndStageMode/BtnNode/btnNode`);
     await untilStep(page, 2);
@@ -72,7 +76,7 @@ describe('the dance show in Chromium', () => {
         timeout: 10000,
       },
     );
-    await frames(page, 10);
+    await gameWait(page, 0.2);
     await shot(page, 'stage');
     await tap(page, `${UI}/clothesAndStageMode/BtnNode/btnNode`);
     await untilStep(page, 3);
@@ -85,7 +89,7 @@ describe('the dance show in Chromium', () => {
     expect(s.isPlayBgMusic).toBe(false);
     const girls = [await rect(page, 'Canvas/GameNode/girlSke'), await rect(page, 'Canvas/GameNode/girlSke1')];
     const a = await shot(page, 'dancing-a');
-    await frames(page, 12);
+    await gameWait(page, 0.2);
     const b = await shot(page, 'dancing-b');
     for (const r of girls) expect(changed(a, b, r!)).toBeGreaterThan(0.05);
 
@@ -97,7 +101,7 @@ describe('the dance show in Chromium', () => {
       null,
       { timeout: 30000 },
     );
-    await frames(page, 45);
+    await gameWait(page, 0.7);
     await shot(page, 'result');
     expect(await active(page, `${UI}/sucModel/BtnNode/再跳一次`)).toBe(true);
     expect(await active(page, `${UI}/sucModel/BtnNode/分享好友`)).toBe(false);

@@ -14,6 +14,12 @@ async function tap(page: Page, path: string): Promise<void> {
   await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
 }
 
+/** Waits for game time, which a busy machine's capped frame steps make slower than the clock. */
+async function gameWait(page: Page, seconds: number): Promise<void> {
+  const end = (await page.evaluate(() => window.__velmora!.time())) + seconds;
+  await page.waitForFunction((t) => window.__velmora!.time() >= t, end, { timeout: 60000 });
+}
+
 async function step(page: Page, index: number): Promise<void> {
   await page.waitForFunction(
     (s) => (window.__velmora!.state() as { G_levelIndex: number }).G_levelIndex === s,
@@ -21,7 +27,7 @@ async function step(page: Page, index: number): Promise<void> {
     { timeout: 30000 },
   );
   // the old panel goes out and the new one comes in: 0.5 s each
-  await page.waitForTimeout(1500);
+  await gameWait(page, 1.1);
 }
 
 function stats(xs: number[]): { mean: number; p99: number; max: number } {
