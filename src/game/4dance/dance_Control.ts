@@ -60,7 +60,7 @@ export class dance_Control extends Component {
   touchId = -1;
   panel_control: NoticePanel | null = null;
   /** The idle variety: one of the four, drawn at random, played once on the main dancer. */
-  T_CommonAniChnage: (() => void) | null = null;
+  T_CommonAniChnage?: () => void;
   builds: DanceScreenChannel = danceScreenChannel(GameManager);
   danceBg: Node | null = null;
   /** The dance animation once the show has begun, else null. */

@@ -184,7 +184,8 @@ export class GameManagerClass {
   G_danceBgMsg: unknown[] | null = null;
   G_levelMode = 0;
   G_levelIndex = 0;
-  G_selectBottom: Node | null = null;
+  /** Index of the tile chosen in the current dance step; null when nothing is chosen. */
+  G_selectBottom: number | null = null;
   G_SelectUpNode: Node | null = null;
   G_danceType = 0;
   G_stageIndex = 0;
