@@ -46,7 +46,24 @@ const SALON_CLIPS = [
   'audio/effect',
 ];
 
-function buildBottom(canvas: Node, control: game_control): Node {
+/** Column units the side columns reach above the panel's top edge (the last button's top). */
+const LEFT_REACH = 500;
+const RIGHT_REACH = 545;
+/** The same with the right column's last three buttons in a second column (short screens). */
+const RIGHT_REACH_TWO = 351;
+/** The settings gear's lowest edge below the screen's top, so the right column stops under it. */
+const GEAR_CLEARANCE = 120;
+
+/**
+ * How much a side column shrinks on a short screen so that it ends below `limitY`; 1 where it fits (every
+ * phone of 16:9 or taller). The column stands on the panel, whose top is `panelTop` in Canvas space.
+ */
+export function sideColumnScale(reach: number, panelTop: number, limitY: number): number {
+  const room = limitY - panelTop;
+  return room >= reach ? 1 : Math.max(0.5, room / reach);
+}
+
+function buildBottom(canvas: Node, control: game_control, size: { width: number; height: number }): Node {
   const bottom = makeNode(canvas, 'bottom', { w: PANEL.w, h: PANEL.h });
   const widget = bottom.addComponent(Widget);
   widget.isAlignBottom = true;
@@ -145,9 +162,19 @@ function buildBottom(canvas: Node, control: game_control): Node {
     'showHairPanel',
     SMALL,
   );
-  pictureButton(right, 'shop', 'ui/btn_shop', btn, { x: 0, y: 306 }, control, 'BtnShopClick', SMALL);
-  pictureButton(right, 'dance', 'ui/btn_dance', btn, { x: 0, y: 402 }, control, 'showDance', SMALL);
-  pictureButton(right, 'room', 'ui/btn_room', btn, { x: 0, y: 498 }, control, 'BtnRoomClick', SMALL);
+  // On a short screen (shorter than 16:9) the right column would climb over the settings gear: its last
+  // three buttons then stand in a second column beside the first, and both columns shrink to fit.
+  const panelTop = -size.height / 2 + BANNER_GAP + PANEL.h;
+  const rightLimit = size.height / 2 - GEAR_CLEARANCE;
+  const twoColumns = panelTop + RIGHT_REACH > rightLimit;
+  const outer = (i: number) => (twoColumns ? { x: -104, y: [80, 200, 306][i]! } : { x: 0, y: 306 + i * 96 });
+  pictureButton(right, 'shop', 'ui/btn_shop', btn, outer(0), control, 'BtnShopClick', SMALL);
+  pictureButton(right, 'dance', 'ui/btn_dance', btn, outer(1), control, 'showDance', SMALL);
+  pictureButton(right, 'room', 'ui/btn_room', btn, outer(2), control, 'BtnRoomClick', SMALL);
+  const leftScale = sideColumnScale(LEFT_REACH, panelTop, size.height / 2 - 10);
+  const rightScale = sideColumnScale(twoColumns ? RIGHT_REACH_TWO : RIGHT_REACH, panelTop, rightLimit);
+  left.setScale(leftScale, leftScale);
+  right.setScale(rightScale, rightScale);
 
   const pk = pictureButton(
     bottom,
@@ -293,7 +320,7 @@ export function buildGameScene(scene: Scene): void {
   control.player = character(characters, 'spine', two ? TWO_SCALE : ONE_SCALE, control, '1');
   character(characters, 'spine1', TWO_SCALE, control, two ? '2' : null);
 
-  control.bottom_Panel = buildBottom(canvas, control);
+  control.bottom_Panel = buildBottom(canvas, control, size);
   const settings = buildSettings(canvas, control, size);
   control.photoHides = [settings];
   buildPhotoPanel(canvas, control, size);
