@@ -28,6 +28,7 @@ import type { TileTemplate } from '../scripts/screenLists';
 import { makeNode } from '../scripts/uiNodes';
 import { game_control } from './game_control';
 import { gameFrame, gamePictureNode, showGamePicture } from './gamePictures';
+import { buildMakeupPanel } from './makeup/makeupPanelScene';
 import { photoPanel } from './photoPanel';
 import { fillPkPanel } from './pk/PK_panelNodes';
 import { recordPictures } from './recordPictures';
@@ -372,19 +373,20 @@ function buildFeaturePanels(
   const closeAt = { x: size.width / 2 - 60, y: size.height / 2 - 70 };
   const x = { w: 88, h: 88 };
 
-  const makeup = makeNode(canvas, 'makeupPanel', { w: size.width, h: size.height });
-  makeup.zIndex = 40;
-  dim(makeup, size.width, size.height);
-  const makeupBottom = makeNode(makeup, 'bottom', { w: PANEL.w, h: PANEL.h });
-  const mw = makeupBottom.addComponent(Widget);
-  mw.isAlignBottom = true;
-  mw.bottom = BANNER_GAP;
-  makeNode(makeup, 'person', { y: -120 });
-  pictureButton(makeup, 'close', 'ui/btn_close', x, closeAt, control, 'closeMakeup');
-  makeup.active = false;
-  control.makeupPanel = makeup;
-  const makeupList = scrollView(makeupBottom, 'secondScrollViewMakeUp', true, GRID.w, GRID.h, GRID.y);
-  control.secondScrollViewMakeUp = makeupList.sv;
+  const makeup = buildMakeupPanel(
+    canvas,
+    {
+      scrollView,
+      button: (parent, name, path, s, at, handler) =>
+        pictureButton(parent, name, path, s, at, control, handler),
+      bottomGap: BANNER_GAP,
+    },
+    size,
+  );
+  control.makeupPanel = makeup.panel;
+  control.maskItem = makeup.maskItem;
+  control.secondScrollViewMakeUp = makeup.grid;
+  control.firstScrollViewMakeUp = makeup.bar;
 
   const hair = makeNode(canvas, 'hairPanel', { w: size.width, h: size.height });
   hair.zIndex = 40;

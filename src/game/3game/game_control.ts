@@ -37,7 +37,17 @@ import type { ScoreEntry } from '../scripts/tabScore';
 import { type GameScreenChannel, gameScreenChannel } from './channelTable';
 import { type HeadToHeadRecords, setUpHeadToHead, switchSelection } from './headToHead';
 import { encodeJpeg, PHOTO_JPEG_QUALITY } from './jpegData';
-import { loadMakeupCatalogue } from './makeupCatalogue';
+import { loadMakeupCatalogue } from './makeup/makeupCatalogue';
+import type { MakeupMap } from './makeup/makeupRecords';
+import {
+  InitMakeUpMsgFirst,
+  makeupCells,
+  openMakeupPanel,
+  randomMakeUp,
+  rewardRandomMakeUp,
+  showMakeupCategory,
+} from './makeup/makeupScreen';
+import type { SecondItemMakeUp } from './makeup/SecondItemMakeUp';
 import type { photoPanel } from './photoPanel';
 import { PK_panel } from './pk/PK_panel';
 
@@ -79,6 +89,8 @@ export class game_control extends Component {
   firstScrollView: ScrollView | null = null;
   secondScrollView: ScrollView | null = null;
   secondScrollViewMakeUp: ScrollView | null = null;
+  /** The makeup panel's category bar. */
+  firstScrollViewMakeUp: ScrollView | null = null;
   /** The character now being dressed. */
   player: Node | null = null;
   btnStretch: Node | null = null;
@@ -121,6 +133,8 @@ export class game_control extends Component {
   dressScore_2: ScoreEntry[] = [];
   dressMsg_1: DressRecord = [];
   dressMsg_2: DressRecord = [];
+  /** The makeup type whose items the makeup grid shows. */
+  curInnerTypeMakeUp = 0;
 
   /** What this build does differently on this screen. */
   builds: GameScreenChannel = gameScreenChannel(GameManager);
@@ -128,7 +142,8 @@ export class game_control extends Component {
   private framesSeen = 0;
   /** Between the photo button and closing the photo panel. */
   private photoOpen = false;
-  private hairReplica: Character | null = null;
+  /** Flat replicas of the panels' "person" nodes, built the first time each panel opens. */
+  private readonly replicas = new Map<Node, Character>();
 
   // ---- Entering ----------------------------------------------------------------------------------------------
 
@@ -666,7 +681,7 @@ export class game_control extends Component {
     if (!this.bundleReady()) return;
     if (!holdButton(this, event, BUTTON_GUARD)) return;
     this.clickSound();
-    if (this.makeupPanel) this.makeupPanel.active = true;
+    openMakeupPanel(this);
   }
 
   closeMakeup(event: unknown): void {
@@ -677,12 +692,35 @@ export class game_control extends Component {
 
   RandomMakeUp(event: unknown): void {
     if (!holdButton(this, event, BUTTON_GUARD)) return;
-    GameManager.MakeUpCtrl?.RandomMakeUp?.();
+    this.clickSound();
+    randomMakeUp(this);
   }
 
   /** Reward kind 8 is the random makeup; every other kind is not this screen's. */
   GetReward(kind: number): void {
-    if (kind === RANDOM_MAKEUP_REWARD) GameManager.MakeUpCtrl?.GetReward?.(kind);
+    if (kind === RANDOM_MAKEUP_REWARD) rewardRandomMakeUp(this);
+  }
+
+  /** Puts a whole makeup map on the makeup panel's face ("person/makeup"). */
+  InitMakeUpMsgFirst(faceHolder: Node | null, map: MakeupMap): void {
+    InitMakeUpMsgFirst(this, faceHolder, map);
+  }
+
+  /** A tap on a category of the makeup bar. */
+  showMakeupCategory(type: number): void {
+    showMakeupCategory(this, type);
+  }
+
+  makeupCells(): readonly SecondItemMakeUp[] {
+    return makeupCells(this);
+  }
+
+  /** The makeup panel's girl wears what the dress-up girl wears. */
+  dressMakeupPerson(then: () => void): void {
+    this.withReplica(this.makeupPanel, (replica) => {
+      replica.initDress_person(GameManager.dressMessage);
+      then();
+    });
   }
 
   showHairPanel(event: unknown): void {
@@ -693,25 +731,30 @@ export class game_control extends Component {
     const panel = this.hairPanel;
     if (!panel) return;
     panel.active = true;
-    this.withHairReplica((replica) => replica.initDress_person(GameManager.dressMessage));
+    this.withReplica(panel, (replica) => replica.initDress_person(GameManager.dressMessage));
   }
 
-  /** The hair panel's "person": a flat replica, built from the layout file the first time it is needed. */
-  private withHairReplica(use: (replica: Character) => void): void {
-    if (this.hairReplica) {
-      use(this.hairReplica);
+  /** A panel's "person": a flat replica, built from the layout file the first time it is needed. */
+  private withReplica(panel: Node | null, use: (replica: Character) => void): void {
+    const person = panel?.getChildByName('person');
+    if (!person) return;
+    const known = this.replicas.get(person);
+    if (known) {
+      use(known);
       return;
     }
-    const person = this.hairPanel?.getChildByName('person');
-    if (!person) return;
     assetManager.resources.load('spine/zolvane_layout', JsonAsset, (err, asset) => {
       if (err || !asset || !person.isValid) {
         console.log('加载人物布局失败', err?.message);
         return;
       }
-      buildReplica(person, asset.json as ReplicaLayout);
-      this.hairReplica = person.getComponent(player) ?? person.addComponent(player);
-      use(this.hairReplica);
+      let replica = this.replicas.get(person);
+      if (!replica) {
+        buildReplica(person, asset.json as ReplicaLayout);
+        replica = person.getComponent(player) ?? person.addComponent(player);
+        this.replicas.set(person, replica);
+      }
+      use(replica);
     });
   }
 

@@ -121,6 +121,8 @@ export class GameManagerClass {
   isShowNative = false;
   isTimerOn = false;
   lastTime = 0;
+  /** Unlock keys of makeup items unlocked for this run only. */
+  fakeUnlockName: string[] = [];
   isShowBanners: boolean[] = [false, false, false, false, false];
   isShowBannerLoadScene = true;
   bannerCloseFlag = false;
