@@ -37,9 +37,12 @@ import type { ScoreEntry } from '../scripts/tabScore';
 import { type GameScreenChannel, gameScreenChannel } from './channelTable';
 import { type HeadToHeadRecords, setUpHeadToHead, switchSelection } from './headToHead';
 import { encodeJpeg, PHOTO_JPEG_QUALITY } from './jpegData';
+import type { LayerTemplate } from './makeup/MakeUpController';
+import { copyFaceTo, putMapOnCharacter } from './makeup/MakeupFaceMirror';
 import { loadMakeupCatalogue } from './makeup/makeupCatalogue';
 import type { MakeupMap } from './makeup/makeupRecords';
 import {
+  faceOf,
   InitMakeUpMsgFirst,
   makeupCells,
   openMakeupPanel,
@@ -177,14 +180,15 @@ export class game_control extends Component {
     if (shop) shop.height = view.getVisibleSize().height / 2 + SHOP_EXTRA_HEIGHT;
   }
 
-  /** No banner on this screen: the panels sit on the bottom edge. */
+  /**
+   * No banner on this screen: the panels sit on the bottom edge. The makeup panel's girl keeps her place
+   * (her face is laid out to clear the panel either way).
+   */
   private flushToBottom(): void {
     const bottom = this.bottomWidget;
     if (bottom) bottom.bottom = 0;
     const makeupBottom = this.makeupPanel?.getChildByName('bottom')?.getComponent(Widget);
     if (makeupBottom) makeupBottom.bottom = 0;
-    const person = this.makeupPanel?.getChildByName('person');
-    if (person) person.y = -150;
   }
 
   private get bottomWidget(): Widget | null {
@@ -300,6 +304,8 @@ export class game_control extends Component {
     if (!one) return;
     if (gm.personType === 2) this.buildTwo(files, one);
     else this.buildOne(one);
+    // Makeup worn earlier in the run comes back on the girl.
+    if (gm.curMakeUpMsg) putMapOnCharacter(first, gm.curMakeUpMsg, this.maskItem as LayerTemplate | null);
     this.loadSpine = true;
   }
 
@@ -688,6 +694,8 @@ export class game_control extends Component {
     if (!holdButton(this, event, BUTTON_GUARD)) return;
     this.clickSound();
     if (this.makeupPanel) this.makeupPanel.active = false;
+    // The face painted in the panel stays on the girl being dressed.
+    copyFaceTo(this.player, faceOf(this));
   }
 
   RandomMakeUp(event: unknown): void {

@@ -49,8 +49,8 @@ export interface MakeupPanelParts {
 
 const PANEL = { w: 720, h: 486 };
 /** The girl in the panel: large enough to paint on, her face in the upper half. */
-export const PERSON_SCALE = 1.1;
-export const PERSON_Y = -250;
+export const PERSON_SCALE = 1.5;
+export const PERSON_Y = -412;
 const BAR = { w: 700, h: 112, y: PANEL.h / 2 - 72, item: 100, space: 16 };
 const GRID = { w: 704, h: 340, y: -64, cell: 104, space: 12, rows: 5 };
 const BADGE = 40;
@@ -63,7 +63,7 @@ const TOOL_PICTURES = [
   'makeup/tool_brush',
   'makeup/tool_pencil',
 ];
-const TOOL = { size: 150, hold: 105, tip: 18, home: { x: 262, y: 236 } };
+const TOOL = { size: 150, hold: 105, tip: 18, home: { x: 300, y: 70 } };
 
 /** The layer template: a stencil mask with the makeup picture under it. */
 export function layerTemplate(): LayerTemplate {

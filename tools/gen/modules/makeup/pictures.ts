@@ -250,7 +250,7 @@ const shadowDuos: readonly (readonly [string, string])[] = [
 function eyeShadow(ctx: Ctx, i: number): void {
   const [light, deep] = shadowDuos[i]!;
   const wide = 6 + (i % 3) * 3;
-  const tall = 10 + (i % 4) * 2.5;
+  const tall = 15 + (i % 4) * 3;
   for (const s of SIDES) {
     const cx = sideX(SPOT.eyeXs, s);
     const cy = SPOT.eyeY;
@@ -284,8 +284,8 @@ function eyeShadow(ctx: Ctx, i: number): void {
       g.addColorStop(0.5, rgba(mix(deep, light, 0.5), 0.85));
       g.addColorStop(1, rgba(light, 0.55));
     } else {
-      g.addColorStop(0, rgba(deep, 0.85));
-      g.addColorStop(1, rgba(light, 0.6));
+      g.addColorStop(0, rgba(deep, 0.95));
+      g.addColorStop(1, rgba(light, 0.75));
     }
     ctx.fillStyle = g;
     ctx.fill(shape);
@@ -327,9 +327,9 @@ const lipColours = [
 function lipPaths(fam: number): { upper: Path2D; lower: Path2D; seam: Path2D } {
   const x = SPOT.mouthX;
   const y = SPOT.mouthY;
-  const w = SPOT.mouthHalf + (fam === 2 ? 6 : fam === 3 ? 1 : 4);
-  const up = fam === 3 ? 6 : fam === 2 ? 4 : 5.5;
-  const down = fam === 3 ? 8 : fam === 2 ? 5 : 7;
+  const w = SPOT.mouthHalf + (fam === 2 ? 9 : fam === 3 ? 4 : 7);
+  const up = fam === 3 ? 7.5 : fam === 2 ? 5 : 7;
+  const down = fam === 3 ? 10 : fam === 2 ? 6.5 : 9;
   const bow = fam === 1 ? 3.5 : 1.8;
   const smile = fam === 2 ? 2.5 : 0.8;
   const upper = new Path2D();
