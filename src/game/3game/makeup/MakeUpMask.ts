@@ -33,6 +33,11 @@ export class MakeUpMask extends Component {
     return this.stencilState?.allNum ?? 0;
   }
 
+  /** The layer and its node are still there (a destroyed node is gone at once, its components at frame end). */
+  private get alive(): boolean {
+    return this.isValid && this.node.isValid;
+  }
+
   /** Whether the layer has built a buffer (from its picture or for an early dot). */
   get hasBuffer(): boolean {
     return this.stencilState !== null;
@@ -54,7 +59,7 @@ export class MakeUpMask extends Component {
       path,
       (text) => {
         // A layer destroyed while its picture was on the way takes nothing.
-        if (this.isValid) this.LoadImage(fromPackage, text);
+        if (this.alive) this.LoadImage(fromPackage, text);
       },
       (why) => console.log('化妆图层加载失败', this.msgType, this.msgName, why),
       makeupPictureServices,
@@ -70,7 +75,7 @@ export class MakeUpMask extends Component {
       return;
     }
     makeupPictureServices.texture(text.trim(), (err, texture) => {
-      if (!this.isValid) return;
+      if (!this.alive) return;
       if (err || !texture) {
         console.log('化妆图层解码失败', this.msgType, this.msgName, err?.message);
         return;
