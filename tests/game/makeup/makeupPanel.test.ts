@@ -1,8 +1,8 @@
 // The makeup panel on the headless engine with the real generated pictures: painting over a worn item,
 // which layers a new item keeps, completion, the reset entry, eyes, locked cells, random makeup, and
 // pictures that arrive late or are not pictures at all.
+import UPNG from 'upng-js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Node } from '../../../src/engine';
 import { Sprite } from '../../../src/engine';
 import type { MakeUpMask } from '../../../src/game/3game/makeup/MakeUpMask';
 import { MakeUpMoveItem } from '../../../src/game/3game/makeup/MakeUpMoveItem';
@@ -346,8 +346,6 @@ function makeTinyPicture(a = 255): string {
   return tinyPng(a);
 }
 
-import UPNG from 'upng-js';
-
 function tinyPng(a: number): string {
   const rgba = new Uint8Array(195 * 195 * 4);
   for (let r = 95; r < 100; r++)
@@ -357,5 +355,3 @@ function tinyPng(a: number): string {
     }
   return Buffer.from(UPNG.encode([rgba.buffer], 195, 195, 0)).toString('base64');
 }
-
-export type { Node };
