@@ -20,9 +20,9 @@ import {
 } from './1loading/LoadingScene';
 import { type BuildSettings, getBuildSettings } from './config/buildSettings';
 import { GAME_SETTINGS, type GameSettings } from './config/gameSettings';
-import { GameManager } from './scripts/GameManager';
-import type { AndroidAlbum, DesktopServices, GameManagerServices } from './scripts/gameServices';
-import { registerResourcesCode } from './scripts/resourcesBundle';
+import { registerResourcesCode } from './scripts/panel/resourcesBundle';
+import { GameManager } from './scripts/state/GameManager';
+import type { AndroidAlbum, DesktopServices, GameManagerServices } from './scripts/state/gameServices';
 import { channelSdkFacade } from './xsdk-android/channel/XSdk';
 
 /** Screen bundles by name and the folder whose `bundle.ts` default-exports the bundle's code. */

@@ -2,7 +2,7 @@
 // scroll event (the grid's recycling included) and of each whole engine frame, and the tiles that exist.
 // Figures only; run with `npx tsx tools/bench/scroll.bench.ts`.
 import { performance } from 'node:perf_hooks';
-import { GameManager } from '../../src/game/scripts/GameManager';
+import { GameManager } from '../../src/game/scripts/state/GameManager';
 import { gridScreen, records, VIEW_H } from '../../tests/game/lists/listFixtures';
 
 const PASSES = 40;

@@ -3,7 +3,7 @@
 // tiles that existed at once against the pool bound. Figures only; `npx tsx tools/bench/scroll.web.ts`.
 // It is not a `*.bench.ts` file: it builds the game and drives a browser, so `npm run bench` leaves it out.
 import type { Page } from 'playwright-core';
-import { ScrollView_Item_Contro } from '../../src/game/scripts/ScrollView_Item_Contro';
+import { ScrollView_Item_Contro } from '../../src/game/scripts/lists/ScrollView_Item_Contro';
 import { withBenchPage } from './benchPage';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 10);

@@ -11,7 +11,7 @@ import {
   WrapMode,
 } from '../../engine';
 import type { BuildSettings } from '../config/buildSettings';
-import { makeNode } from '../scripts/uiNodes';
+import { makeNode } from '../scripts/ui/uiNodes';
 import { loading_control } from './loading_control';
 import { panel_loading } from './panel_loading';
 

@@ -1,7 +1,7 @@
 import { Component, director, view } from '../../engine';
 import { type BuildSettings, getBuildSettings } from '../config/buildSettings';
-import { loadBundleUntilIn } from '../scripts/bundleLoading';
-import { GameManager } from '../scripts/GameManager';
+import { GameManager } from '../scripts/state/GameManager';
+import { loadBundleUntilIn } from '../scripts/ui/bundleLoading';
 import type { panel_loading } from './panel_loading';
 
 const PACKAGE_TEXTURE_CHANNELS: readonly string[] = ['apk', 'u8sdk_waibao', 'u8sdk'];

@@ -1,5 +1,5 @@
 import { Component, director, type Node } from '../../engine';
-import { GameManager } from '../scripts/GameManager';
+import { GameManager } from '../scripts/state/GameManager';
 
 /** Seconds the bar takes to fill most of the way while the overlay is up. */
 const BAR_FILL_SECONDS = 1.5;

@@ -14,9 +14,9 @@ import {
   SpriteFrame,
   view,
 } from '../../engine';
-import { AudioManager, loadAudioClips } from '../scripts/AudioManager';
-import { GameManager } from '../scripts/GameManager';
-import { buttonNode, labelNode, makeNode, type PictureWait, spriteNode } from '../scripts/uiNodes';
+import { AudioManager, loadAudioClips } from '../scripts/audio/AudioManager';
+import { GameManager } from '../scripts/state/GameManager';
+import { buttonNode, labelNode, makeNode, type PictureWait, spriteNode } from '../scripts/ui/uiNodes';
 import { ApkCallBack } from '../xsdk-android/ApkCallBack';
 import { menu_control } from './menu_control';
 import { buildPrivacyPanel, PRIVACY_CHANNEL } from './privacy_all';

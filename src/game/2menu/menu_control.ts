@@ -1,10 +1,10 @@
 import { Component, director, find, type Node, type Sprite, type SpriteFrame } from '../../engine';
 import { AdsManager } from '../ads/AdsManager';
-import { loadBundleUntilIn } from '../scripts/bundleLoading';
-import { type ClickEvent, holdButton } from '../scripts/buttonGuard';
-import { GameManager } from '../scripts/GameManager';
-import { showSoundPicture, switchSound } from '../scripts/soundButton';
-import { PictureWait } from '../scripts/uiNodes';
+import { showSoundPicture, switchSound } from '../scripts/audio/soundButton';
+import { GameManager } from '../scripts/state/GameManager';
+import { loadBundleUntilIn } from '../scripts/ui/bundleLoading';
+import { type ClickEvent, holdButton } from '../scripts/ui/buttonGuard';
+import { PictureWait } from '../scripts/ui/uiNodes';
 
 /** The second title's name: its own logo picture. */
 export const SECOND_TITLE = 'Quillet';

@@ -1,6 +1,6 @@
 import { BlockInputEvents, type Bundle, Color, Component, type Label, type Node, view } from '../../engine';
-import { type ClickEvent, holdButton } from '../scripts/buttonGuard';
-import { GameManager } from '../scripts/GameManager';
+import { GameManager } from '../scripts/state/GameManager';
+import { type ClickEvent, holdButton } from '../scripts/ui/buttonGuard';
 import {
   buttonNode,
   colourNode,
@@ -8,7 +8,7 @@ import {
   makeNode,
   type PictureWait,
   spriteNode,
-} from '../scripts/uiNodes';
+} from '../scripts/ui/uiNodes';
 import {
   CONSENT_LINE,
   CONSENT_TITLE,

@@ -5,7 +5,7 @@ import { assetManager } from '../../engine/assets/AssetManager';
 import { SpriteFrame } from '../../engine/assets/SpriteFrame';
 import type { Node } from '../../engine/core/Node';
 import { Sprite } from '../../engine/render/Sprite';
-import { makeNode, type Place } from '../scripts/uiNodes';
+import { makeNode, type Place } from '../scripts/ui/uiNodes';
 
 export const GAME_BUNDLE = 'game';
 

@@ -1,8 +1,8 @@
 // Head-to-head mode as the dress-up screen sets it up: both characters start in the default outfit with a
 // low-band score per default category, and selecting a character swaps its record and scores in.
 
-import type { DressRecord } from '../scripts/gameRecords';
-import type { ScoreEntry } from '../scripts/tabScore';
+import type { ScoreEntry } from '../scripts/lists/tabScore';
+import type { DressRecord } from '../scripts/state/gameRecords';
 
 export interface HeadToHeadRecords {
   choosePerson: 1 | 2;

@@ -7,7 +7,7 @@ import { Component } from '../../engine/core/Component';
 import type { Node } from '../../engine/core/Node';
 import { Sprite } from '../../engine/render/Sprite';
 import { type Tween, tween } from '../../engine/tween/Tween';
-import type { RgbaImage } from '../scripts/gameServices';
+import type { RgbaImage } from '../scripts/state/gameServices';
 
 const PULSE_SCALE = 1.2;
 const PULSE_SECONDS = 0.8;

@@ -1,8 +1,8 @@
 import { scheduler, view } from '../../engine';
 import type { HostAdError, RewardedCloseResult, RewardedVideoAd } from '../../platform/host/hostAds';
 import type { MiniGameHost } from '../../platform/host/MiniGameHost';
-import { GameManager, type GameManagerClass } from '../scripts/GameManager';
-import type { ChannelSdk } from '../scripts/gameServices';
+import { GameManager, type GameManagerClass } from '../scripts/state/GameManager';
+import type { ChannelSdk } from '../scripts/state/gameServices';
 
 /** Prompt kind of the dialog panel for a failed rewarded video. */
 export const VIDEO_FAIL_PROMPT = 5;

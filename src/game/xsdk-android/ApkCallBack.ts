@@ -1,5 +1,5 @@
 import { Component } from '../../engine';
-import { GameManager } from '../scripts/GameManager';
+import { GameManager } from '../scripts/state/GameManager';
 
 export const APK_CALLBACK_TARGET = 'ApkCallBack';
 

@@ -3,7 +3,7 @@
 import type { EngineServices } from '../../engine';
 import { getBuildSettings } from '../../game/config/buildSettings';
 import { bootGame } from '../../game/main';
-import { GameManager } from '../../game/scripts/GameManager';
+import { GameManager } from '../../game/scripts/state/GameManager';
 import { createPlatform, type Platform } from '../../platform/createPlatform';
 import { SimAndroidOverlay } from '../../platform/sim/dom/SimAndroidOverlay';
 import { SimHostOverlay } from '../../platform/sim/dom/SimHostOverlay';

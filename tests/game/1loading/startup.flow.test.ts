@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Component, director, Node } from '../../../src/engine';
-import { loadBundleUntilIn } from '../../../src/game/scripts/bundleLoading';
+import { loadBundleUntilIn } from '../../../src/game/scripts/ui/bundleLoading';
 import { bootTestGame, type GameBootOptions, type GameHarness } from '../../harness/game';
 import { REQUEST_TIMEOUT_MS } from '../../harness/nodeServices';
 

@@ -3,10 +3,10 @@ import { engine } from '../../../src/engine';
 import { createNodeServices } from '../../../src/engine/node';
 import { AdsManager } from '../../../src/game/ads/AdsManager';
 import { GAME_SETTINGS } from '../../../src/game/config/gameSettings';
-import { GameManager, resetGameManager } from '../../../src/game/scripts/GameManager';
+import { GameManager, resetGameManager } from '../../../src/game/scripts/state/GameManager';
 import { ApkCallBack, receiveHostCall } from '../../../src/game/xsdk-android/ApkCallBack';
 import { createPlatform, type Platform } from '../../../src/platform/createPlatform';
-import { MemoryStore } from '../scripts/memoryStore';
+import { MemoryStore } from '../state/memoryStore';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioClip, AudioSource, Node } from '../../../src/engine';
-import { AudioManager } from '../../../src/game/scripts/AudioManager';
-import { GameManager, resetGameManager } from '../../../src/game/scripts/GameManager';
+import { AudioManager } from '../../../src/game/scripts/audio/AudioManager';
+import { GameManager, resetGameManager } from '../../../src/game/scripts/state/GameManager';
 import { EngineHarness } from '../../harness/EngineHarness';
-import { MemoryStore } from '../scripts/memoryStore';
+import { MemoryStore } from '../state/memoryStore';
 
 let h: EngineHarness;
 let logs: string[];

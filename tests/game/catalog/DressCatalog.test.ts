@@ -7,7 +7,7 @@ import {
   initDefaultThing,
   isItemId,
   unknownSuitIds,
-} from '../../../src/game/scripts/DressCatalog';
+} from '../../../src/game/scripts/catalog/DressCatalog';
 
 function item(id: number, itemCount: string[], itemType = ''): ItemRecord {
   return { id, itemClass: itemType ? 1 : 0, itemType, isNew: true, lockFlag: 1, itemCount };

@@ -3,7 +3,7 @@ import {
   itemCatalogueSource,
   suitCatalogueSource,
   tabListSource,
-} from '../../../src/game/scripts/catalogueSources';
+} from '../../../src/game/scripts/catalog/catalogueSources';
 
 const S = (path: string) => ({ from: 'server', path });
 const P = (path: string) => ({ from: 'package', path });

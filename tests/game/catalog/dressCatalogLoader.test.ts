@@ -5,7 +5,7 @@ import {
   loadItemCatalogue,
   loadSuitCatalogue,
   loadTabList,
-} from '../../../src/game/scripts/dressCatalogLoader';
+} from '../../../src/game/scripts/catalog/dressCatalogLoader';
 
 /** A reader answering from a table of files; each name may fail a number of times first. */
 function fakeReader(files: Record<string, unknown>, failures: Record<string, number> = {}) {

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Node } from '../../../src/engine';
-import type { TabList } from '../../../src/game/scripts/DressCatalog';
-import { FirstItem } from '../../../src/game/scripts/FirstItem';
-import { FirstItemRemark, layoutTabs, tabBarServices } from '../../../src/game/scripts/FirstItemRemark';
-import { GameManager } from '../../../src/game/scripts/GameManager';
-import { ScrollView_Item_Contro } from '../../../src/game/scripts/ScrollView_Item_Contro';
+import type { TabList } from '../../../src/game/scripts/catalog/DressCatalog';
+import { FirstItem } from '../../../src/game/scripts/lists/FirstItem';
+import { FirstItemRemark, layoutTabs, tabBarServices } from '../../../src/game/scripts/lists/FirstItemRemark';
+import { ScrollView_Item_Contro } from '../../../src/game/scripts/lists/ScrollView_Item_Contro';
+import { GameManager } from '../../../src/game/scripts/state/GameManager';
 import { type GridScreen, gridScreen, records, scrollList } from './listFixtures';
 
 let g: GridScreen;

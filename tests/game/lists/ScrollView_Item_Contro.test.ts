@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { GameManager } from '../../../src/game/scripts/GameManager';
-import { measureGrid, tilePosition } from '../../../src/game/scripts/gridMath';
-import { SecondItem } from '../../../src/game/scripts/SecondItem';
+import { measureGrid, tilePosition } from '../../../src/game/scripts/lists/gridMath';
+import { SecondItem } from '../../../src/game/scripts/lists/SecondItem';
+import { GameManager } from '../../../src/game/scripts/state/GameManager';
 import { type GridScreen, gridScreen, records, shownEntries, TILE, VIEW_H, VIEW_W } from './listFixtures';
 
 let g: GridScreen;

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Node } from '../../../src/engine';
-import { defaultListOf } from '../../../src/game/scripts/dressRules';
-import { GameManager } from '../../../src/game/scripts/GameManager';
-import { player } from '../../../src/game/scripts/player';
-import { SecondItem } from '../../../src/game/scripts/SecondItem';
-import { MemoryStore } from '../scripts/memoryStore';
+import { defaultListOf } from '../../../src/game/scripts/character/dressRules';
+import { player } from '../../../src/game/scripts/character/player';
+import { SecondItem } from '../../../src/game/scripts/lists/SecondItem';
+import { GameManager } from '../../../src/game/scripts/state/GameManager';
+import { MemoryStore } from '../state/memoryStore';
 import { type GridScreen, gridScreen, records } from './listFixtures';
 
 let g: GridScreen;

@@ -10,7 +10,7 @@ import {
   scrolledEntry,
   scrollRing,
   tilePosition,
-} from '../../../src/game/scripts/gridMath';
+} from '../../../src/game/scripts/lists/gridMath';
 
 const PARAMS = { unitNum: 6, maxSize: 8, fontNum: 4, backNum: 5 };
 

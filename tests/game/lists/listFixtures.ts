@@ -2,16 +2,16 @@
 // the item grid, a tab bar, a character, and the shared state wired to them.
 
 import { Component, Node, ScrollView, Vec2 } from '../../../src/engine';
-import type { ItemRecord } from '../../../src/game/scripts/DressCatalog';
-import { GameManager, resetGameManager } from '../../../src/game/scripts/GameManager';
-import { listPictureServices } from '../../../src/game/scripts/listPictures';
-import { player } from '../../../src/game/scripts/player';
-import { ScrollView_Item_Contro } from '../../../src/game/scripts/ScrollView_Item_Contro';
-import { SecondItem } from '../../../src/game/scripts/SecondItem';
-import type { TileTemplate } from '../../../src/game/scripts/screenLists';
-import { resetVideoRequestGuard } from '../../../src/game/scripts/videoRequestGuard';
+import type { ItemRecord } from '../../../src/game/scripts/catalog/DressCatalog';
+import { player } from '../../../src/game/scripts/character/player';
+import { listPictureServices } from '../../../src/game/scripts/lists/listPictures';
+import { ScrollView_Item_Contro } from '../../../src/game/scripts/lists/ScrollView_Item_Contro';
+import { SecondItem } from '../../../src/game/scripts/lists/SecondItem';
+import type { TileTemplate } from '../../../src/game/scripts/lists/screenLists';
+import { resetVideoRequestGuard } from '../../../src/game/scripts/lists/videoRequestGuard';
+import { GameManager, resetGameManager } from '../../../src/game/scripts/state/GameManager';
 import { EngineHarness } from '../../harness/EngineHarness';
-import { MemoryStore } from '../scripts/memoryStore';
+import { MemoryStore } from '../state/memoryStore';
 
 export const VIEW_W = 700;
 export const VIEW_H = 330;

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { GameManager, resetGameManager } from '../../../src/game/scripts/GameManager';
-import type { DressRecord } from '../../../src/game/scripts/gameRecords';
 import {
   type LookState,
   lookToEdit,
   saveLook,
   startNewLook,
   storeCurrentLook,
-} from '../../../src/game/scripts/savedLooks';
-import { MemoryStore } from '../scripts/memoryStore';
+} from '../../../src/game/scripts/looks/savedLooks';
+import { GameManager, resetGameManager } from '../../../src/game/scripts/state/GameManager';
+import type { DressRecord } from '../../../src/game/scripts/state/gameRecords';
+import { MemoryStore } from '../state/memoryStore';
 
 function outfit(...entries: [number, string[] | number][]): DressRecord {
   const record: DressRecord = [];

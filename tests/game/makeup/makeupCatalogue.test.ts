@@ -13,7 +13,7 @@ import {
   sourceCharOf,
   wholeFacePicture,
 } from '../../../src/game/3game/makeup/makeupRecords';
-import type { JsonReader } from '../../../src/game/scripts/dressCatalogLoader';
+import type { JsonReader } from '../../../src/game/scripts/catalog/dressCatalogLoader';
 import { makeupCatalogue } from '../../../tools/gen/modules/makeup';
 import { EngineHarness } from '../../harness/EngineHarness';
 import { pictureText } from './makeupFixture';

@@ -23,11 +23,11 @@ import {
   showMakeupCategory,
 } from '../../../src/game/3game/makeup/makeupScreen';
 import type { SecondItemMakeUp } from '../../../src/game/3game/makeup/SecondItemMakeUp';
-import { GameManager, resetGameManager } from '../../../src/game/scripts/GameManager';
+import { GameManager, resetGameManager } from '../../../src/game/scripts/state/GameManager';
 import { makeupCatalogue } from '../../../tools/gen/modules/makeup';
 import { EngineHarness } from '../../harness/EngineHarness';
 import { scrollList } from '../lists/listFixtures';
-import { MemoryStore } from '../scripts/memoryStore';
+import { MemoryStore } from '../state/memoryStore';
 
 const REPO = new URL('../../..', import.meta.url).pathname;
 

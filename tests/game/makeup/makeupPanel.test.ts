@@ -7,8 +7,8 @@ import { Sprite } from '../../../src/engine';
 import type { MakeUpMask } from '../../../src/game/3game/makeup/MakeUpMask';
 import { MakeUpMoveItem } from '../../../src/game/3game/makeup/MakeUpMoveItem';
 import type { SecondItemMakeUp } from '../../../src/game/3game/makeup/SecondItemMakeUp';
-import { GameManager } from '../../../src/game/scripts/GameManager';
-import { MemoryStore } from '../scripts/memoryStore';
+import { GameManager } from '../../../src/game/scripts/state/GameManager';
+import { MemoryStore } from '../state/memoryStore';
 import { type MakeupScreen, makeupScreen, restorePictureServices } from './makeupFixture';
 
 let s: MakeupScreen;

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Label, Node } from '../../../src/engine';
-import { GameManager, resetGameManager } from '../../../src/game/scripts/GameManager';
-import { panel_control } from '../../../src/game/scripts/panel_control';
-import { buildPanelPrefab } from '../../../src/game/scripts/panelPrefab';
-import { player } from '../../../src/game/scripts/player';
+import { player } from '../../../src/game/scripts/character/player';
+import { panel_control } from '../../../src/game/scripts/panel/panel_control';
+import { buildPanelPrefab } from '../../../src/game/scripts/panel/panelPrefab';
+import { GameManager, resetGameManager } from '../../../src/game/scripts/state/GameManager';
 import { EngineHarness } from '../../harness/EngineHarness';
-import { MemoryStore } from '../scripts/memoryStore';
+import { MemoryStore } from '../state/memoryStore';
 
 let h: EngineHarness;
 let store: MemoryStore;

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Button, find, Label } from '../../../src/engine';
 import { PK_panel } from '../../../src/game/3game/pk/PK_panel';
 import { sumScores } from '../../../src/game/3game/pk/pkScores';
-import { ScrollView_Item_Contro } from '../../../src/game/scripts/ScrollView_Item_Contro';
+import { ScrollView_Item_Contro } from '../../../src/game/scripts/lists/ScrollView_Item_Contro';
 import { openDressUp, type ScreenHarness, untilDressed } from '../screen/screenFlow';
 
 let s: ScreenHarness | null = null;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { setUpHeadToHead as setupPkRecords, switchSelection } from '../../../src/game/3game/headToHead';
 import { countTick, type PkCount, pkOutcome, sumScores } from '../../../src/game/3game/pk/pkScores';
-import { DEFAULT_DRESS_IDS, DEFAULT_ITEM_COUNTS } from '../../../src/game/scripts/dressTables';
-import { getScoreByType, scoreRange } from '../../../src/game/scripts/getScoreByType';
+import { DEFAULT_DRESS_IDS, DEFAULT_ITEM_COUNTS } from '../../../src/game/scripts/catalog/dressTables';
+import { getScoreByType, scoreRange } from '../../../src/game/scripts/catalog/getScoreByType';
 
 /** Every value a band can give, from draws spread over [0, 1). */
 function values(type: number, high: boolean): number[] {

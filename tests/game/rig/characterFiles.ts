@@ -3,7 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { SkeletonFiles } from '../../../src/engine/skeleton/createSkeletonData';
-import { SPINE_SLOTS } from '../../../src/game/scripts/dressTables';
+import { SPINE_SLOTS } from '../../../src/game/scripts/catalog/dressTables';
 
 const ROOT = join(import.meta.dirname, '..', '..', '..');
 const GENERATED = join(ROOT, 'assets', 'resources', 'spine');

@@ -3,12 +3,12 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ArmatureDisplay } from '../../../src/engine/armature/ArmatureDisplay';
 import { Node } from '../../../src/engine/core/Node';
-import { armatureTarget } from '../../../src/game/scripts/armatureTarget';
+import { armatureTarget } from '../../../src/game/scripts/rig/armatureTarget';
 import {
   type ArmatureFileLoader,
   type ArmatureTarget,
   LoadDragonBones,
-} from '../../../src/game/scripts/dragonBonesLoader';
+} from '../../../src/game/scripts/rig/dragonBonesLoader';
 
 const PICTURE = { width: 8, height: 8 };
 

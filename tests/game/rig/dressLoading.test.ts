@@ -7,20 +7,20 @@ import { assetManager, engine, Node, type SkeletonFiles, type Texture } from '..
 import { callbackQueue } from '../../../src/engine/core/callbackQueue';
 import { createNodeServices } from '../../../src/engine/node/nodeServices';
 import { Skeleton } from '../../../src/engine/skeleton/Skeleton';
-import { buildCharacter } from '../../../src/game/scripts/characterBuilder';
-import { loadItemCatalogue, loadSuitCatalogue } from '../../../src/game/scripts/dressCatalogLoader';
+import { loadItemCatalogue, loadSuitCatalogue } from '../../../src/game/scripts/catalog/dressCatalogLoader';
+import { buildCharacter } from '../../../src/game/scripts/character/characterBuilder';
+import { rigServices } from '../../../src/game/scripts/character/player';
 import {
   engineDressTextures,
   engineJsonReader,
   engineRemoteFiles,
-} from '../../../src/game/scripts/dressEngineSources';
-import { dressTextureStore } from '../../../src/game/scripts/dressTextureStore';
-import { GameManager, resetGameManager } from '../../../src/game/scripts/GameManager';
-import { rigServices } from '../../../src/game/scripts/player';
+} from '../../../src/game/scripts/rig/dressEngineSources';
+import { dressTextureStore } from '../../../src/game/scripts/rig/dressTextureStore';
+import { GameManager, resetGameManager } from '../../../src/game/scripts/state/GameManager';
 
 const defaultStore = rigServices.textureStore;
 
-import { nodeLoadSpine } from '../../../src/game/scripts/spineLoader';
+import { nodeLoadSpine } from '../../../src/game/scripts/rig/spineLoader';
 import { type ResourceServer, startResourceServer } from '../../../tools/server/resourceServer';
 
 const ROOT = join(import.meta.dirname, '..', '..', '..');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { callbackQueue } from '../../../src/engine/core/callbackQueue';
-import { dressTextureStore } from '../../../src/game/scripts/dressTextureStore';
+import { dressTextureStore } from '../../../src/game/scripts/rig/dressTextureStore';
 
 function sources() {
   const asked: string[] = [];

@@ -1,6 +1,6 @@
 // Test doubles for the character component: a texture store whose loads arrive when the test says, and
 // a skeleton stand-in that records what each slot shows.
-import type { DressTexture, RigSkeleton, TextureStore } from '../../../src/game/scripts/rigInterfaces';
+import type { DressTexture, RigSkeleton, TextureStore } from '../../../src/game/scripts/rig/rigInterfaces';
 
 export interface FakePicture extends DressTexture {
   name: string;

@@ -5,15 +5,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Texture } from '../../../src/engine/assets/Texture';
 import { Node } from '../../../src/engine/core/Node';
 import { Sprite } from '../../../src/engine/render/Sprite';
-import { SPINE_SLOTS } from '../../../src/game/scripts/dressTables';
-import { GameManager, resetGameManager } from '../../../src/game/scripts/GameManager';
-import { player, rigServices } from '../../../src/game/scripts/player';
+import { SPINE_SLOTS } from '../../../src/game/scripts/catalog/dressTables';
+import { player, rigServices } from '../../../src/game/scripts/character/player';
 import {
   buildReplica,
   type ReplicaLayout,
   setReplicaPicture,
-} from '../../../src/game/scripts/replicaBuilder';
-import type { DressTexture, TextureStore } from '../../../src/game/scripts/rigInterfaces';
+} from '../../../src/game/scripts/rig/replicaBuilder';
+import type { DressTexture, TextureStore } from '../../../src/game/scripts/rig/rigInterfaces';
+import { GameManager, resetGameManager } from '../../../src/game/scripts/state/GameManager';
 
 const LAYOUT = join(
   import.meta.dirname,

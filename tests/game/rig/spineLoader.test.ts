@@ -4,7 +4,7 @@ import {
   nodeLoadSpine,
   type RemoteFileLoader,
   type SpineLoadState,
-} from '../../../src/game/scripts/spineLoader';
+} from '../../../src/game/scripts/rig/spineLoader';
 
 const BASE = 'http://srv/zolvane';
 const PICTURE = { width: 64, height: 64 };

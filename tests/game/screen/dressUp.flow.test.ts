@@ -2,7 +2,7 @@ import { decode } from 'jpeg-js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { find } from '../../../src/engine';
 import type { game_control } from '../../../src/game/3game/game_control';
-import type { RgbaImage } from '../../../src/game/scripts/gameServices';
+import type { RgbaImage } from '../../../src/game/scripts/state/gameServices';
 import { openDressUp, type ScreenHarness, untilDressed, untilNewScreen } from './screenFlow';
 
 const GRID = 'Canvas/bottom/secondScrollView/view/content';

@@ -1,7 +1,7 @@
 // Boots the real game headless and opens the dress-up screen the way the menu's start button does.
 import { assetManager, director, find, type Node } from '../../../src/engine';
 import type { game_control } from '../../../src/game/3game/game_control';
-import { player } from '../../../src/game/scripts/player';
+import { player } from '../../../src/game/scripts/character/player';
 import { bootTestGame, type GameBootOptions, type GameHarness } from '../../harness/game';
 
 export interface ScreenHarness {

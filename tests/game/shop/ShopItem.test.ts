@@ -2,14 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Component, Label, Node, Sprite, SpriteFrame, Texture, Vec2 } from '../../../src/engine';
 import { ShopItem } from '../../../src/game/3game/shop/ShopItem';
 import { buildShopItem, SHOP_LIST_POOL, shopItemTemplate } from '../../../src/game/3game/shop/shopItemPrefab';
-import type { SuitRecord } from '../../../src/game/scripts/DressCatalog';
-import { GameManager, resetGameManager } from '../../../src/game/scripts/GameManager';
-import { listPictureServices, type PictureDone } from '../../../src/game/scripts/listPictures';
-import { ScrollView_Item_Contro } from '../../../src/game/scripts/ScrollView_Item_Contro';
-import { resetVideoRequestGuard } from '../../../src/game/scripts/videoRequestGuard';
+import type { SuitRecord } from '../../../src/game/scripts/catalog/DressCatalog';
+import { listPictureServices, type PictureDone } from '../../../src/game/scripts/lists/listPictures';
+import { ScrollView_Item_Contro } from '../../../src/game/scripts/lists/ScrollView_Item_Contro';
+import { resetVideoRequestGuard } from '../../../src/game/scripts/lists/videoRequestGuard';
+import { GameManager, resetGameManager } from '../../../src/game/scripts/state/GameManager';
 import { EngineHarness } from '../../harness/EngineHarness';
 import { scrollList } from '../lists/listFixtures';
-import { MemoryStore } from '../scripts/memoryStore';
+import { MemoryStore } from '../state/memoryStore';
 
 class ShopScreen extends Component {
   touchId = -1;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { find, Vec2 } from '../../../src/engine';
 import { ShopItem } from '../../../src/game/3game/shop/ShopItem';
-import type { ItemRecord, SuitRecord } from '../../../src/game/scripts/DressCatalog';
+import type { ItemRecord, SuitRecord } from '../../../src/game/scripts/catalog/DressCatalog';
 import { openDressUp, type ScreenHarness, untilDressed } from '../screen/screenFlow';
 
 let s: ScreenHarness | null = null;

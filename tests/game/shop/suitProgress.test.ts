@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { rewardSuit, suitDisplay } from '../../../src/game/3game/shop/suitProgress';
-import type { SuitRecord } from '../../../src/game/scripts/DressCatalog';
+import type { SuitRecord } from '../../../src/game/scripts/catalog/DressCatalog';
 
 const suit = (video = 3): SuitRecord => ({
   suitId: 'A01',

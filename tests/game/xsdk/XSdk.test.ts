@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ChannelSdk } from '../../../src/game/scripts/gameServices';
+import type { ChannelSdk } from '../../../src/game/scripts/state/gameServices';
 import { SdkCenter } from '../../../src/game/xsdk-android/channel/SdkCenter';
 import { channelSdkFacade, XSdk } from '../../../src/game/xsdk-android/channel/XSdk';
 

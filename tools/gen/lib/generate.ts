@@ -54,8 +54,8 @@ interface Stamp {
  * module's recipe like the helpers themselves, so editing a table reruns what depends on it.
  */
 export const SHARED_GAME_INPUTS: readonly string[] = [
-  'src/game/scripts/dressTables.ts',
-  'src/game/scripts/DressCatalog.ts',
+  'src/game/scripts/catalog/dressTables.ts',
+  'src/game/scripts/catalog/DressCatalog.ts',
 ];
 
 export function defaultRoots(root: string): GenRoots {

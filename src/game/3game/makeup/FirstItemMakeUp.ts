@@ -3,8 +3,8 @@
 
 import { Component } from '../../../engine/core/Component';
 import type { Node } from '../../../engine/core/Node';
-import { GameManager } from '../../scripts/GameManager';
-import { freeTouchLock, holdsTouchLock, TileTouch, type TouchPoint } from '../../scripts/listTouch';
+import { freeTouchLock, holdsTouchLock, TileTouch, type TouchPoint } from '../../scripts/lists/listTouch';
+import { GameManager } from '../../scripts/state/GameManager';
 
 /** What a category tap needs from the dress-up screen. */
 export interface MakeupCategoryHost {

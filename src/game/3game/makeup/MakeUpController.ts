@@ -5,7 +5,7 @@ import { Component } from '../../../engine/core/Component';
 import type { Node } from '../../../engine/core/Node';
 import { Mask } from '../../../engine/render/Mask';
 import { Sprite } from '../../../engine/render/Sprite';
-import { GameManager } from '../../scripts/GameManager';
+import { GameManager } from '../../scripts/state/GameManager';
 import { layersOf, MakeUpMask } from './MakeUpMask';
 import { MakeUpMoveItem } from './MakeUpMoveItem';
 import { LoadMakeUpImg } from './makeupPicture';

@@ -8,7 +8,7 @@ import { Component } from '../../../engine/core/Component';
 import type { Node } from '../../../engine/core/Node';
 import { Mask } from '../../../engine/render/Mask';
 import { Sprite } from '../../../engine/render/Sprite';
-import { GameManager } from '../../scripts/GameManager';
+import { GameManager } from '../../scripts/state/GameManager';
 import type { MakeUpController } from './MakeUpController';
 import { MAKEUP_PICTURE_SIZE } from './makeupFace';
 import { loadPictureText, makeupPictureServices, type PictureAlphas, readPngAlphas } from './makeupPicture';

@@ -9,7 +9,7 @@ import type { EventTouch } from '../../../engine/input/EventTouch';
 import { Vec2 } from '../../../engine/math/Vec2';
 import { Sprite } from '../../../engine/render/Sprite';
 import { Tween, tween } from '../../../engine/tween/Tween';
-import { GameManager } from '../../scripts/GameManager';
+import { GameManager } from '../../scripts/state/GameManager';
 import type { MakeUpController } from './MakeUpController';
 
 const SHAKE_EVERY = 5;

@@ -8,7 +8,7 @@ import type { Node } from '../../../engine/core/Node';
 import { Mask } from '../../../engine/render/Mask';
 import { Sprite } from '../../../engine/render/Sprite';
 import { Skeleton } from '../../../engine/skeleton/Skeleton';
-import { makeNode } from '../../scripts/uiNodes';
+import { makeNode } from '../../scripts/ui/uiNodes';
 import type { LayerTemplate } from './MakeUpController';
 import { layersOf, MakeUpMask } from './MakeUpMask';
 import { MAKEUP_FACE, MAKEUP_PICTURE_SIZE, REPLACED_SLOTS } from './makeupFace';

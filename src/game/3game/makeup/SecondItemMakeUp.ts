@@ -10,8 +10,8 @@ import { Node } from '../../../engine/core/Node';
 import type { EventTouch } from '../../../engine/input/EventTouch';
 import { Color } from '../../../engine/math/Color';
 import { Sprite } from '../../../engine/render/Sprite';
-import { GameManager } from '../../scripts/GameManager';
-import { freeTouchLock, holdsTouchLock, takeTouchLock } from '../../scripts/listTouch';
+import { freeTouchLock, holdsTouchLock, takeTouchLock } from '../../scripts/lists/listTouch';
+import { GameManager } from '../../scripts/state/GameManager';
 import type { MakeUpController } from './MakeUpController';
 import { layersOf } from './MakeUpMask';
 import {

@@ -2,9 +2,9 @@
 // of `colNum`, with at most `colNum` × `maxRow` cells, recycled a row at a time by the shared pooled ring.
 
 import { Sprite } from '../../../engine/render/Sprite';
-import { GameManager } from '../../scripts/GameManager';
-import { maxDexOf } from '../../scripts/gridMath';
-import { PooledList } from '../../scripts/PooledList';
+import { maxDexOf } from '../../scripts/lists/gridMath';
+import { PooledList } from '../../scripts/lists/PooledList';
+import { GameManager } from '../../scripts/state/GameManager';
 import type { LayerTemplate } from './MakeUpController';
 import type { MakeupRecord } from './makeupRecords';
 import { SecondItemMakeUp } from './SecondItemMakeUp';

@@ -1,8 +1,8 @@
 // The makeup catalogue, read once per run by the dress-up screen: records grouped by makeup type. A failed
 // read is asked again at once, as often as needed.
 
-import { isPackageCatalogueBuild } from '../../scripts/catalogueSources';
-import type { JsonReader } from '../../scripts/dressCatalogLoader';
+import { isPackageCatalogueBuild } from '../../scripts/catalog/catalogueSources';
+import type { JsonReader } from '../../scripts/catalog/dressCatalogLoader';
 import { groupMakeup } from './makeupRecords';
 
 export interface MakeupState {

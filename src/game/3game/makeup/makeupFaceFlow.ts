@@ -3,7 +3,7 @@
 
 import type { Node } from '../../../engine/core/Node';
 import { Sprite } from '../../../engine/render/Sprite';
-import { GameManager } from '../../scripts/GameManager';
+import { GameManager } from '../../scripts/state/GameManager';
 import type { LayerTemplate } from './MakeUpController';
 import { layersOf, MakeUpMask } from './MakeUpMask';
 import { LoadMakeUpImg } from './makeupPicture';

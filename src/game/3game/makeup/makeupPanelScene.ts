@@ -8,7 +8,7 @@ import { Sprite } from '../../../engine/render/Sprite';
 import { BlockInputEvents } from '../../../engine/ui/BlockInputEvents';
 import type { ScrollView } from '../../../engine/ui/ScrollView';
 import { Widget } from '../../../engine/ui/Widget';
-import { makeNode } from '../../scripts/uiNodes';
+import { makeNode } from '../../scripts/ui/uiNodes';
 import { gameFrame, gamePictureNode, showGamePicture } from '../gamePictures';
 import { FirstItemMakeUp } from './FirstItemMakeUp';
 import { FirstItemRemarkMakeUp } from './FirstItemRemarkMakeUp';

@@ -1,7 +1,7 @@
 // Makeup records and the channel rules as plain functions: what a record name says, the unlock keys,
 // where each picture comes from on each channel, and the random look.
 
-import { isPackageCatalogueBuild } from '../../scripts/catalogueSources';
+import { isPackageCatalogueBuild } from '../../scripts/catalog/catalogueSources';
 
 export interface MakeupRecord {
   name: string;

@@ -4,8 +4,8 @@
 
 import type { Node } from '../../../engine/core/Node';
 import type { ScrollView } from '../../../engine/ui/ScrollView';
-import { GameManager } from '../../scripts/GameManager';
-import { contentOf } from '../../scripts/screenLists';
+import { contentOf } from '../../scripts/lists/screenLists';
+import { GameManager } from '../../scripts/state/GameManager';
 import { FirstItemRemarkMakeUp } from './FirstItemRemarkMakeUp';
 import type { LayerTemplate, MakeUpController } from './MakeUpController';
 import { FRONT_HAIR_SLOT, placeFaceUnder, REPLACED_SLOTS } from './makeupFace';

@@ -10,9 +10,9 @@ import { Animation } from '../../../engine/render/Animation';
 import type { Camera } from '../../../engine/render/Camera';
 import { Label } from '../../../engine/render/Label';
 import { Button } from '../../../engine/ui/Button';
-import { pressedButton } from '../../scripts/buttonGuard';
-import { GameManager } from '../../scripts/GameManager';
-import type { DressRecord } from '../../scripts/gameRecords';
+import { GameManager } from '../../scripts/state/GameManager';
+import type { DressRecord } from '../../scripts/state/gameRecords';
+import { pressedButton } from '../../scripts/ui/buttonGuard';
 import {
   countTick,
   PERSON_X,

@@ -8,7 +8,7 @@ import { Animation } from '../../../engine/render/Animation';
 import { AnimationClip, WrapMode } from '../../../engine/render/AnimationClip';
 import { Button } from '../../../engine/ui/Button';
 import { EventHandler } from '../../../engine/ui/EventHandler';
-import { fontLabel, makeNode } from '../../scripts/uiNodes';
+import { fontLabel, makeNode } from '../../scripts/ui/uiNodes';
 import { gamePictureNode } from '../gamePictures';
 import { PK_panel } from './PK_panel';
 

@@ -1,9 +1,9 @@
 // The head-to-head result as pure functions over plain data: the totals, who wins, and the counting of the
 // result panel. Setting up and swapping the two characters' records is headToHead.ts of the screen.
 
-import type { ScoreEntry } from '../../scripts/tabScore';
+import type { ScoreEntry } from '../../scripts/lists/tabScore';
 
-export type { ScoreEntry } from '../../scripts/tabScore';
+export type { ScoreEntry } from '../../scripts/lists/tabScore';
 
 /** The x of character 1 and character 2, on the screen and in the result panel. */
 export const PERSON_X: readonly [number, number] = [-150, 150];

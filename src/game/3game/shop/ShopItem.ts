@@ -6,12 +6,12 @@ import { Component } from '../../../engine/core/Component';
 import { Node } from '../../../engine/core/Node';
 import type { EventTouch } from '../../../engine/input/EventTouch';
 import { Label } from '../../../engine/render/Label';
-import { isPackageCatalogueBuild } from '../../scripts/catalogueSources';
-import type { SuitRecord } from '../../scripts/DressCatalog';
-import { GameManager } from '../../scripts/GameManager';
-import { listPictureServices, spriteOf } from '../../scripts/listPictures';
-import { freeTouchLock, holdsTouchLock, type TouchPoint, takeTouchLock } from '../../scripts/listTouch';
-import { startVideoRequest } from '../../scripts/videoRequestGuard';
+import { isPackageCatalogueBuild } from '../../scripts/catalog/catalogueSources';
+import type { SuitRecord } from '../../scripts/catalog/DressCatalog';
+import { listPictureServices, spriteOf } from '../../scripts/lists/listPictures';
+import { freeTouchLock, holdsTouchLock, type TouchPoint, takeTouchLock } from '../../scripts/lists/listTouch';
+import { startVideoRequest } from '../../scripts/lists/videoRequestGuard';
+import { GameManager } from '../../scripts/state/GameManager';
 import { rewardSuit, type SuitDisplay, suitDisplay } from './suitProgress';
 
 /** Units a shop touch may wander on either axis and still be a tap. */

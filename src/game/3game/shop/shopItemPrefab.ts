@@ -4,8 +4,8 @@
 import type { Node } from '../../../engine/core/Node';
 import { Color } from '../../../engine/math/Color';
 import { Sprite } from '../../../engine/render/Sprite';
-import type { TileTemplate } from '../../scripts/screenLists';
-import { fontLabel, makeNode } from '../../scripts/uiNodes';
+import type { TileTemplate } from '../../scripts/lists/screenLists';
+import { fontLabel, makeNode } from '../../scripts/ui/uiNodes';
 import { gamePictureNode, showGamePicture } from '../gamePictures';
 import { ShopItem } from './ShopItem';
 

@@ -1,7 +1,7 @@
 // The shop's unlock rules as pure functions: what a suit tile shows for the stored flags, and what one
 // more watched video does to a suit's progress. ShopItem carries them out on its nodes and the store.
 
-import type { SuitRecord } from '../../scripts/DressCatalog';
+import type { SuitRecord } from '../../scripts/catalog/DressCatalog';
 
 /** Progress stored for a suit found fully owned, whatever its `suitVideo`. */
 export const OWNED_PROGRESS = 3;

@@ -1,4 +1,4 @@
-import type { ChannelSdk } from '../../scripts/gameServices';
+import type { ChannelSdk } from '../../scripts/state/gameServices';
 import { AndroidSdkDelegate } from '../utils/AndroidSdkDelegate';
 import { SdkCenter } from './SdkCenter';
 

@@ -1,4 +1,4 @@
-import type { ChannelSdk } from '../../scripts/gameServices';
+import type { ChannelSdk } from '../../scripts/state/gameServices';
 import type { SdkDelegate } from './SdkDelegate';
 
 /**

@@ -1,4 +1,4 @@
-import type { ChannelSdk } from '../../scripts/gameServices';
+import type { ChannelSdk } from '../../scripts/state/gameServices';
 
 /** What the channel-SDK facade forwards to: one delegate per kind of SDK, chosen by the channel code. */
 export interface SdkDelegate extends Required<ChannelSdk> {

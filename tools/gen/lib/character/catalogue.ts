@@ -5,7 +5,7 @@ import {
   type ItemRecord,
   type SuitRecord,
   type TabList,
-} from '../../../../src/game/scripts/DressCatalog';
+} from '../../../../src/game/scripts/catalog/DressCatalog';
 import { createRandom, GEN_SEED, type Random } from '../random';
 import type { ItemPainters, ItemSpec } from './itemSpec';
 import { recipes } from './recipes';

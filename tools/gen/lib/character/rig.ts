@@ -3,12 +3,12 @@
 // at y = 0). Items are drawn in that space, which is what keeps every picture of a slot aligned.
 // The per-category tables come from the game itself, so the files made here cannot drift from what it reads.
 
-import { EMPTY_TEXTURE } from '../../../../src/game/scripts/DressCatalog';
+import { EMPTY_TEXTURE } from '../../../../src/game/scripts/catalog/DressCatalog';
 import {
   DEFAULT_DRESS_IDS,
   DEFAULT_ITEM_COUNTS,
   SPINE_SLOTS,
-} from '../../../../src/game/scripts/dressTables';
+} from '../../../../src/game/scripts/catalog/dressTables';
 
 export interface BoneDef {
   name: string;
