@@ -355,3 +355,16 @@ function tinyPng(a: number): string {
     }
   return Buffer.from(UPNG.encode([rgba.buffer], 195, 195, 0)).toString('base64');
 }
+
+describe('the grid', () => {
+  it('a category change shows that type and scrolls back to the top; an empty type shows no cells', () => {
+    s = makeupScreen();
+    s.screen.showMakeupCategory(4);
+    const shown = () => s.screen.makeupCells().filter((c) => c.node.active);
+    expect(shown().map((c) => c.msg?.type ?? 'reset')).toEqual(['reset', ...Array(15).fill(4)]);
+    expect(s.screen.makeupCells().length).toBe(16);
+    (GameManager.imagesMakeUp as unknown[][])[2] = [];
+    s.screen.showMakeupCategory(2);
+    expect(shown()).toEqual([]);
+  });
+});

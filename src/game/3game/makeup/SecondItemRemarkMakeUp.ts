@@ -95,13 +95,14 @@ export class SecondItemRemarkMakeUp extends PooledList {
     this.withReset = withReset;
     this.isLoaded = false;
     this.isRecycling = false;
-    if (list.length === 0) return;
-    this.scrollView?.stopAutoScroll();
+    // The cells of the last type go first, also when this type has no records (they must not stay up).
     for (const cell of this.cells) {
       const icon = cell.image?.getComponent(Sprite);
       if (icon) icon.spriteFrame = null;
       cell.node.active = false;
     }
+    if (list.length === 0) return;
+    this.scrollView?.stopAutoScroll();
     const total = list.length + (withReset ? 1 : 0);
     this.total = total;
     this.lastRowStart = maxDexOf(total, this.colNum);
