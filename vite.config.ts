@@ -1,9 +1,11 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
+import { resolveBuildSettings } from './src/game/config/buildSettings';
 import {
   ASSETS_PATH,
-  buildDefineExpression,
+  buildDefines,
   buildSettingsFromEnv,
+  PRODUCT_MODE,
   RESOURCE_PATH,
 } from './tools/server/buildDefine';
 import { createResourceHandler } from './tools/server/resourceServer';
@@ -33,18 +35,27 @@ function resourceFiles(): Plugin {
   };
 }
 
-export default defineConfig({
-  root,
-  publicDir: false,
-  define: { __VELMORA_BUILD__: buildDefineExpression(buildSettingsFromEnv(process.env)) },
-  plugins: [resourceFiles()],
-  build: {
-    outDir: 'dist',
-    emptyOutDir: true,
-    // "assets/" is where the package bundles are served; the build's own files go elsewhere.
-    assetsDir: 'static',
-    target: 'es2022',
-    chunkSizeWarningLimit: 2000,
-  },
-  server: { host: '127.0.0.1' },
+// `vite build --mode product` (`npm run build`) is the product build of the chosen channel, into dist/;
+// every other build (`npm start`, `npm run dev`, the browser tests and benchmarks) is the development
+// build, with the test pages, the debug handles and every simulator.
+export default defineConfig(({ mode }) => {
+  const settings = buildSettingsFromEnv(process.env);
+  const kind = mode === PRODUCT_MODE ? 'product' : 'development';
+  // A misspelt channel would otherwise only fail when the shipped page boots.
+  if (kind === 'product') resolveBuildSettings(settings);
+  return {
+    root,
+    publicDir: false,
+    define: buildDefines(settings, kind),
+    plugins: [resourceFiles()],
+    build: {
+      outDir: kind === 'product' ? 'dist' : '.cache/dev-dist',
+      emptyOutDir: true,
+      // "assets/" is where the package bundles are served; the build's own files go elsewhere.
+      assetsDir: 'static',
+      target: 'es2022',
+      chunkSizeWarningLimit: 2000,
+    },
+    server: { host: '127.0.0.1' },
+  };
 });

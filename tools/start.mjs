@@ -51,7 +51,7 @@ if (dev) {
     mounts: [
       { prefix: RESOURCE_PATH, root: join(root, 'server') },
       { prefix: ASSETS_PATH, root: join(root, 'assets') },
-      { prefix: '/', root: join(root, 'dist'), fallback: 'index.html' },
+      { prefix: '/', root: join(root, '.cache', 'dev-dist'), fallback: 'index.html', immutable: /^static\// },
     ],
   }).catch((err) => {
     console.error(err?.code === 'EADDRINUSE' ? `port ${port} is in use (set PORT)` : err);

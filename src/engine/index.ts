@@ -11,6 +11,8 @@ export type { AssetClass, AssetType } from './assets/loaders';
 export type { Manifest, ManifestEntry } from './assets/manifest';
 export type { PrefabBuilder } from './assets/Prefab';
 export { Prefab } from './assets/Prefab';
+export type { PictureBudgetStats } from './assets/pictureBudget';
+export { DEFAULT_PICTURE_BUDGET, PictureBudget, pictureBudget } from './assets/pictureBudget';
 export { SkeletonAsset } from './assets/SkeletonAsset';
 export { SpriteFrame } from './assets/SpriteFrame';
 export { TextAsset } from './assets/TextAsset';

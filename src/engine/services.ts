@@ -33,6 +33,8 @@ export interface ImageHandle {
   readonly width: number;
   readonly height: number;
   readonly source?: unknown;
+  /** Frees the decoded pixels at once (the picture budget calls it on a picture nothing shows). */
+  release?(): void;
 }
 
 /** Package files (relative paths) and addresses (http:, https:, data:). */

@@ -4,6 +4,7 @@ import {
   AudioClip,
   assetManager,
   type BundleCode,
+  callbackQueue,
   director,
   type EngineServices,
   engine,
@@ -60,6 +61,8 @@ export interface BootOptions {
   /** Uniform in [0, 1); a seeded source in tests. */
   random?: () => number;
   watchLoads?: LoadWatcher;
+  /** The page's own start-up (its font) that the first scene waits for; the files load meanwhile. */
+  firstSceneAfter?: Promise<unknown>;
 }
 
 function androidAlbumOf(platform: Platform): AndroidAlbum | null {
@@ -140,9 +143,23 @@ export function bootGame(opts: BootOptions): void {
       }),
   });
   let waiting = 1 + Object.keys(LOADING_PICTURES).length;
+  let pageReady = !opts.firstSceneAfter;
+  let filesReady = false;
+  const launch = () => {
+    if (pageReady && filesReady) director.loadScene('Loading');
+  };
+  // Settled or failed, the page is ready; the scene is launched from the frame loop as a load would be.
+  const onPageReady = () =>
+    callbackQueue.push(() => {
+      pageReady = true;
+      launch();
+    });
+  opts.firstSceneAfter?.then(onPageReady, onPageReady);
   const loaded = () => {
     waiting -= 1;
-    if (waiting === 0) director.loadScene('Loading');
+    if (waiting !== 0) return;
+    filesReady = true;
+    launch();
   };
   assetManager.resources.load('audio/bgm', AudioClip, (err: Error | null, clip: AudioClip | null) => {
     if (err) console.log('加载背景音乐失败', err.message);

@@ -1,5 +1,15 @@
 import type { Renderer } from 'pixi.js';
-import { director, type EngineServices, engine, input, Label, type SysInfo, view } from '../engine';
+import {
+  DEFAULT_PICTURE_BUDGET,
+  director,
+  type EngineServices,
+  engine,
+  input,
+  Label,
+  pictureBudget,
+  type SysInfo,
+  view,
+} from '../engine';
 import { PointerInput } from './input/PointerInput';
 import { FONT_STACK } from './page/gameFont';
 import { createPageShell, type PageShell } from './page/pageShell';
@@ -18,7 +28,10 @@ export interface WebRuntime {
   readonly view: SceneView;
   readonly services: EngineServices;
   readonly audio: WebAudio;
-  /** Starts the frame loop: each frame the engine ticks, the view mirrors the tree, Pixi draws. */
+  /**
+   * Starts the frame loop: each frame the engine ticks, the view mirrors the tree, and Pixi draws when
+   * the mirror changed anything.
+   */
   start(): void;
   /** One mirror-and-draw outside the loop (after a scene was built, before the first frame). */
   draw(): void;
@@ -30,6 +43,8 @@ export interface WebRuntimeOptions {
   /** Where package bundle paths are fetched from ("/assets/"). */
   assetsBase: string;
   platform?: Partial<SysInfo>;
+  /** Decoded-picture bytes kept at most for pictures nothing shows (DEFAULT_PICTURE_BUDGET when absent). */
+  pictureBudget?: number;
 }
 
 /** Sets up the page, the browser services and the engine; the caller then builds a scene and starts. */
@@ -58,6 +73,7 @@ export async function startWebRuntime(options: WebRuntimeOptions): Promise<WebRu
 
   const fitView = (fit: ScreenFit): void => {
     view.setDesignSize(fit.designWidth, Math.round(fit.designHeight));
+    // setScreen marks the view changed, so the resized canvas is drawn on the next frame.
     sceneView.setScreen(fit.scale, fit.designHeight, fit.resolution);
   };
   engine.init(services, {
@@ -66,6 +82,7 @@ export async function startWebRuntime(options: WebRuntimeOptions): Promise<WebRu
   });
   fitView(shell.fit);
   shell.onResize(fitView);
+  pictureBudget.limit = options.pictureBudget ?? DEFAULT_PICTURE_BUDGET;
 
   useFontMetrics();
   new PointerInput(
@@ -76,11 +93,16 @@ export async function startWebRuntime(options: WebRuntimeOptions): Promise<WebRu
   );
   director.on('node-destroyed', (n) => sceneView.forget(n as never));
 
-  const draw = (): void => {
+  // A frame in which nothing on screen moved keeps the canvas as it is: no render call, no GPU work.
+  const frame = (): void => {
     sceneView.sync(director.getScene());
-    shell.app.render();
+    if (sceneView.takeChanged()) shell.app.render();
   };
-  director.on('after-draw', draw);
+  const draw = (): void => {
+    sceneView.invalidate();
+    frame();
+  };
+  director.on('after-draw', frame);
 
   return {
     shell,

@@ -1,6 +1,7 @@
 // Page entry: lay out the canvas, load the font, start the engine on the browser services, then boot the
-// game. `?scene=webtest` opens the browser tests' scene instead; `?debug=1` adds the read-only test
-// handle `window.__velmora`.
+// game. In the development build `?scene=webtest` opens the browser tests' scene instead and `?debug=1`
+// adds the read-only test handle `window.__velmora` (there `?pictureBudget=<MB>` sets the decoded-picture
+// budget); the product build (`npm run build`) has neither.
 
 import type { EngineServices } from '../engine';
 import { createDebugHandle } from './debug/debugHandle';
@@ -24,7 +25,13 @@ declare global {
 }
 
 interface Entry {
-  boot(services: EngineServices, runtime: WebRuntime): Promise<void>;
+  /**
+   * `fontReady` settles once the game font is in (or known missing). An entry that does not wait for it
+   * itself (`bootsBeforeFont`) must not lay out a label before it settles.
+   */
+  boot(services: EngineServices, runtime: WebRuntime, fontReady: Promise<unknown>): Promise<void>;
+  /** The entry starts its file loads at once and holds its first scene until the font is in. */
+  bootsBeforeFont?: boolean;
   sharedState?(): unknown;
   /** The simulators the page runs on, scriptable by browser tests. */
   simulators?(): unknown;
@@ -32,24 +39,37 @@ interface Entry {
   ownsLoop?: boolean;
 }
 
-// Pages of our own, chosen by `?scene=`; each is its own chunk and never part of the game's flow.
-const PAGES = import.meta.glob<Entry>('./testScene/*Entry.ts');
+// Pages of our own, chosen by `?scene=`; each is its own chunk and never part of the game's flow, and
+// none is in the product build.
+const PAGES: Record<string, () => Promise<Entry>> = __VELMORA_DEBUG__
+  ? import.meta.glob<Entry>('./testScene/*Entry.ts')
+  : {};
 
 async function boot(): Promise<void> {
   const params = new URLSearchParams(location.search);
-  const runtime = await startWebRuntime({ assetsBase: FILES_BASE });
-  await loadGameFont(FONT);
-
-  const page = params.get('scene');
+  // The font, the entry's code and the renderer start together; nothing here orders them.
+  const fontReady = loadGameFont(FONT);
+  const page = __VELMORA_DEBUG__ ? params.get('scene') : null;
   const loadPage = page && /^[a-z]+$/.test(page) ? PAGES[`./testScene/${page}Entry.ts`] : undefined;
   if (page && !loadPage) console.log(`boot: no page "${page}", starting the game`);
-  const entry: Entry = loadPage ? await loadPage() : await import('./boot/bootGameEntry');
+  const entryReady: Promise<Entry> = loadPage ? loadPage() : import('./boot/bootGameEntry');
+  const budgetMb =
+    __VELMORA_DEBUG__ && params.get('debug') === '1'
+      ? Number(params.get('pictureBudget') ?? Number.NaN)
+      : Number.NaN;
+  const runtime = await startWebRuntime({
+    assetsBase: FILES_BASE,
+    pictureBudget: Number.isFinite(budgetMb) && budgetMb >= 0 ? budgetMb * 1024 * 1024 : undefined,
+  });
+  const entry = await entryReady;
+  if (!entry.bootsBeforeFont) await fontReady;
 
-  if (params.get('debug') === '1') {
+  if (__VELMORA_DEBUG__ && params.get('debug') === '1') {
     Object.defineProperty(window, '__velmora', {
       value: createDebugHandle(
         () => runtime.shell.fit,
         () => entry.sharedState?.() ?? null,
+        (n) => runtime.view.showsPicture(n),
       ),
       configurable: false,
       writable: false,
@@ -63,7 +83,7 @@ async function boot(): Promise<void> {
 
   // Loads complete on the frame loop, so it runs while the entry boots.
   if (!entry.ownsLoop) runtime.start();
-  await entry.boot(runtime.services, runtime);
+  await entry.boot(runtime.services, runtime, fontReady);
   runtime.refit();
 }
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, type GamePage, openGame } from './gamePage';
+import { closeBrowser, type GamePage, gameWait, openGame } from './gamePage';
 import { colorDistance, decodePng } from './pixels';
 
 let game: GamePage;
@@ -30,7 +30,7 @@ describe('skeleton drawing', () => {
     expect(skin).toBeGreaterThan(200);
     expect(bg).toBeGreaterThan(200);
 
-    await game.page.waitForTimeout(700);
+    await gameWait(game.page, 0.7);
     const later = decodePng(await game.page.screenshot());
     let changed = 0;
     for (let y = Math.ceil(r!.y); y < r!.y + r!.height; y += 2)

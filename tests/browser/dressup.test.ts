@@ -5,7 +5,17 @@ import { join } from 'node:path';
 import { decode } from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cacheDir } from '../../tools/server/servedBuild';
-import { closeBrowser, enterGame, type GamePage, GRID, openGame, rect, screenshots, tap } from './gamePage';
+import {
+  closeBrowser,
+  enterGame,
+  type GamePage,
+  GRID,
+  gameWait,
+  openGame,
+  rect,
+  screenshots,
+  tap,
+} from './gamePage';
 import { changed, colorDistance } from './pixels';
 
 const SHOTS = cacheDir('browser-shots');
@@ -30,12 +40,12 @@ describe('dress-up screen in Chromium', () => {
     const before = await shot(page, 'entered');
 
     await tap(page, `${TABS}/tab1`);
-    await page.waitForTimeout(600);
+    await gameWait(page, 0.6);
     await tap(page, `${TABS}/tab0`);
-    await page.waitForTimeout(600);
+    await gameWait(page, 0.6);
     await tap(page, `${GRID}/item3`);
     // The reaction may be playing; wait for it to settle back to standing.
-    await page.waitForTimeout(4000);
+    await gameWait(page, 4);
     const after = await shot(page, 'dressed');
 
     // The hair: the top third of the girl's rectangle changes, the room's left wall does not.
@@ -55,7 +65,7 @@ describe('dress-up screen in Chromium', () => {
     const screen = await shot(page, 'before-photo');
     await tap(page, 'Canvas/bottom/left/photo');
     await page.waitForFunction(() => window.__velmora!.active('Canvas/saveScreenShotPanel/photo') === true);
-    await page.waitForTimeout(500);
+    await gameWait(page, 0.5);
     await shot(page, 'photo-panel');
     const downloading = page.waitForEvent('download');
     await tap(page, 'Canvas/saveScreenShotPanel/saveBtn');

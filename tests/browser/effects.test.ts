@@ -60,8 +60,10 @@ describe('effects page', () => {
   it('draws live particles and the trail behind a moving node', async () => {
     const emitter = await rect('Canvas/emitter');
     expect(count(emitter, EFFECT_COLORS.particles, 80)).toBeGreaterThan(150);
-    const start = await rect('Canvas/mover');
-    const trailArea = { x: start.x - 20, y: 0, width: 450 - start.x + 20, height: 800 };
-    expect(count(trailArea, EFFECT_COLORS.trail)).toBeGreaterThan(150);
+    // The mover keeps moving after the screenshot, so the trail is looked for over the whole page: its colour
+    // is used by nothing else there.
+    expect(
+      count({ x: 0, y: 0, width: shot.width, height: shot.height }, EFFECT_COLORS.trail),
+    ).toBeGreaterThan(150);
   });
 });

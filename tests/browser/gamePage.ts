@@ -59,6 +59,15 @@ export const rect = (page: Page, path: string) => page.evaluate((p) => window.__
 export const active = (page: Page, path: string) => page.evaluate((p) => window.__velmora!.active(p), path);
 export const label = (page: Page, path: string) => page.evaluate((p) => window.__velmora!.label(p), path);
 
+/**
+ * Waits until `seconds` of game time have passed. Animations, tweens and timers run on game time, and a
+ * busy machine slows game time down (each frame's step is capped), so a wait in page time is not enough.
+ */
+export async function gameWait(page: Page, seconds: number): Promise<void> {
+  const end = (await page.evaluate(() => window.__velmora!.time())) + seconds;
+  await page.waitForFunction((t) => window.__velmora!.time() >= t, end, { timeout: 60000 + seconds * 4000 });
+}
+
 /** A mouse click at the middle of the node's page rectangle. */
 export async function tap(page: Page, path: string): Promise<void> {
   const r = await rect(page, path);
@@ -71,14 +80,14 @@ export async function enterGame(page: Page): Promise<void> {
   await page.waitForFunction(
     () => window.__velmora!.scene() === 'Menu' && window.__velmora!.active('Canvas/开始'),
   );
-  await page.waitForTimeout(800);
+  await gameWait(page, 0.8);
   await tap(page, 'Canvas/开始');
   await page.waitForFunction(
     (grid) => window.__velmora!.scene() === 'Game' && window.__velmora!.active(`${grid}/item6`) === true,
     GRID,
     { timeout: 30000 },
   );
-  await page.waitForTimeout(1500);
+  await gameWait(page, 1.5);
 }
 
 /** Screenshots kept under .cache/browser-shots/ as `<prefix>-<name>.png` for a look by hand. */

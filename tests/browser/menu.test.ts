@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, type GamePage, openGame, rect } from './gamePage';
+import { closeBrowser, type GamePage, gameWait, openGame, rect } from './gamePage';
 import { colorDistance, decodePng } from './pixels';
 
 let game: GamePage;
@@ -19,7 +19,7 @@ beforeAll(async () => {
     LOGO,
     { timeout: 30000 },
   );
-  await game.page.waitForTimeout(500);
+  await gameWait(game.page, 0.5);
 });
 
 afterAll(async () => {
@@ -41,7 +41,7 @@ describe('menu in the browser', () => {
     expect(skin).toBeGreaterThan(50);
     let moved = false;
     for (let i = 0; i < 10 && !moved; i++) {
-      await game.page.waitForTimeout(150);
+      await gameWait(game.page, 0.15);
       const later = await rect(game.page, LOGO);
       moved = Math.abs(later!.y - first!.y) > 0.5 || Math.abs(later!.x - first!.x) > 0.5;
     }
@@ -52,7 +52,7 @@ describe('menu in the browser', () => {
     const at = await centre('Canvas/audio');
     const before = decodePng(await game.page.screenshot()).at(Math.round(at.x), Math.round(at.y));
     await game.page.mouse.click(at.x, at.y);
-    await game.page.waitForTimeout(300);
+    await gameWait(game.page, 0.3);
     const state = await game.page.evaluate(() => window.__velmora!.state() as { audioOn: boolean });
     expect(state.audioOn).toBe(false);
     const shot = await game.page.screenshot();
@@ -64,7 +64,7 @@ describe('menu in the browser', () => {
         if (colorDistance(after.at(Math.round(at.x + dx), Math.round(at.y + dy)), before) > 40) changed++;
     expect(changed).toBeGreaterThan(5);
     await game.page.mouse.click(at.x, at.y);
-    await game.page.waitForTimeout(300);
+    await gameWait(game.page, 0.3);
     expect(
       ((await game.page.evaluate(() => window.__velmora!.state())) as { audioOn: boolean }).audioOn,
     ).toBe(true);

@@ -6,6 +6,7 @@ import {
   closeBrowser,
   enterGame,
   type GamePage,
+  gameWait,
   label,
   openGame,
   rect,
@@ -39,12 +40,12 @@ describe('shop and head-to-head in Chromium', () => {
     await page.waitForFunction((p) => window.__velmora!.active(p) === true, `${SUITS}/suit1`, {
       timeout: 15000,
     });
-    await page.waitForTimeout(600);
+    await gameWait(page, 0.6);
     await shot(page, 'shop-open');
     expect(await label(page, `${SUITS}/suit0/lock/num`)).toBe('0/3');
     for (let i = 0; i < 3; i++) {
       await tap(page, `${SUITS}/suit0/lock`);
-      await page.waitForTimeout(1200);
+      await gameWait(page, 1.2);
     }
     expect(await active(page, `${SUITS}/suit0/unlock`)).toBe(true);
     expect(await active(page, `${SUITS}/suit0/lock`)).toBe(false);
@@ -52,7 +53,7 @@ describe('shop and head-to-head in Chromium', () => {
 
     await tap(page, `${SUITS}/suit0/unlock`);
     await page.waitForFunction((p) => window.__velmora!.active(p) === false, SHOP);
-    await page.waitForTimeout(4500);
+    await gameWait(page, 4.5);
     const after = await shot(page, 'suit-worn');
     const girl = (await rect(page, 'Canvas/spine_parent/spine'))!;
     expect(changed(before, after, girl)).toBeGreaterThan(0.1);
@@ -67,14 +68,26 @@ describe('shop and head-to-head in Chromium', () => {
       null,
       { timeout: 30000 },
     );
-    await page.waitForTimeout(2000);
+    await gameWait(page, 2);
     await tap(page, 'Canvas/bottom/PK');
     await page.waitForFunction((p) => window.__velmora!.active(p) === true, PK);
-    await page.waitForTimeout(300);
+    await gameWait(page, 0.3);
     const early = Number(await label(page, `${PK}/fail/num`));
     await shot(page, 'pk-counting');
-    // Counting ends within 0.5 s + 66 ticks; the light then shows unless it is a tie.
-    await page.waitForTimeout(3000);
+    // Counting takes 0.5 s + one tick of 0.015 s per point, at most one tick a frame, so on a busy machine it
+    // takes longer: wait until both totals have begun and then stayed for a second of game time.
+    let last = '';
+    const gameTime = () => page.evaluate(() => window.__velmora!.time());
+    let stillSince = await gameTime();
+    for (let i = 0; i < 600; i++) {
+      await gameWait(page, 0.1);
+      const fail = Number(await label(page, `${PK}/fail/num`));
+      const now = `${await label(page, `${PK}/win/kuang/num`)}|${fail}`;
+      if (now !== last) {
+        last = now;
+        stillSince = await gameTime();
+      } else if (fail > 0 && (await gameTime()) - stillSince >= 1) break;
+    }
     await shot(page, 'pk-result');
     const win = Number(await label(page, `${PK}/win/kuang/num`));
     const fail = Number(await label(page, `${PK}/fail/num`));

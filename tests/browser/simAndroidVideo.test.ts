@@ -11,6 +11,7 @@ import {
   enterGame,
   type GamePage,
   GRID,
+  gameWait,
   label,
   openGame,
   screenshots,
@@ -71,12 +72,12 @@ describe.each([
     await shot(page, 'video-open');
     await close.click();
     await overlay.waitFor({ state: 'detached', timeout: 5000 });
-    await page.waitForTimeout(300);
+    await gameWait(page, 0.3);
     expect(await active(page, `${tile}/lock`)).toBe(true);
     expect(await active(page, PROMPT)).toBe(false);
 
     // The tile refuses a second request within a second of the first.
-    await page.waitForTimeout(1200);
+    await gameWait(page, 1.2);
     await tap(page, tile);
     await overlay.waitFor({ state: 'visible', timeout: 10000 });
     await page.waitForFunction(
@@ -94,7 +95,7 @@ describe.each([
     });
 
     const other = await lockedTile(Number(tile.replace(/.*item/, '')));
-    await page.waitForTimeout(1200);
+    await gameWait(page, 1.2);
     await tap(page, other);
     await overlay.waitFor({ state: 'visible', timeout: 10000 });
     await overlay.locator('button', { hasText: 'fail' }).click();

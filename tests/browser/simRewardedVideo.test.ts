@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ResourceServer } from '../../tools/server/resourceServer';
 import { buildWeb, cacheDir, serveBuild } from '../../tools/server/servedBuild';
-import { active, closeBrowser, type GamePage, GRID, openGame, tap } from './gamePage';
+import { active, closeBrowser, type GamePage, GRID, gameWait, openGame, tap } from './gamePage';
 
 const outDir = cacheDir('browser-dist-wx');
 
@@ -57,7 +57,7 @@ describe('the rewarded-video stand-in on wx', () => {
     expect(await active(page, `${tile}/lock`)).toBe(true);
 
     // The tile refuses a second request within a second of the first.
-    await page.waitForTimeout(1200);
+    await gameWait(page, 1.2);
     await tap(page, tile);
     await overlay.waitFor({ state: 'visible', timeout: 10000 });
     await page.waitForFunction(

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PageRect } from '../../src/web/debug/debugHandle';
 import { WEBTEST_COLORS } from '../../src/web/testScene/webtestEntry';
-import { closeBrowser, type GamePage, openGame } from './gamePage';
+import { closeBrowser, type GamePage, gameWait, openGame } from './gamePage';
 import { colorDistance, decodePng } from './pixels';
 
 let game: GamePage;
@@ -13,7 +13,7 @@ beforeAll(async () => {
   page = game.page;
   // Let the missing picture's request finish and a few frames run.
   await page.waitForFunction(() => (window.__velmora?.frame() ?? 0) > 5);
-  await page.waitForTimeout(300);
+  await gameWait(page, 0.3);
 });
 
 afterAll(async () => {
@@ -117,17 +117,31 @@ describe('web test page', () => {
       await frames(1);
     }
     await page.mouse.up();
-    await frames(30);
-    const moved = await rect('Canvas/scroll/content/row0');
+    // Inertia and the elastic edge depend on how fast the moves came; wait until the content rests.
+    let moved = await rect('Canvas/scroll/content/row0');
+    for (let i = 0; i < 40; i++) {
+      await frames(5);
+      const now = await rect('Canvas/scroll/content/row0');
+      const still = Math.abs(now.y - moved.y) < 0.5;
+      moved = now;
+      if (still) break;
+    }
     expect(row.y - moved.y).toBeGreaterThan(100);
     // The first row now lies above the viewport, where the mask hides it.
     const view = await rect('Canvas/scroll');
     expect(moved.y).toBeLessThan(view.y - 20);
+    // Sample inside whichever row covers the viewport's upper part, never in the gap between rows.
+    const rows = await Promise.all([...Array(10).keys()].map((i) => rect(`Canvas/scroll/content/row${i}`)));
+    const inside = rows.find(
+      (r) => r.y + r.height > view.y + 10 && r.y + r.height / 2 < view.y + view.height,
+    );
+    expect(inside).toBeDefined();
+    const sampleY = Math.max(inside!.y + inside!.height / 2, view.y + 5);
     const shot = decodePng(await page.screenshot());
     expect(colorDistance(shot.at(view.x + 100, view.y - 10), WEBTEST_COLORS.background)).toBeLessThanOrEqual(
       2,
     );
-    expect(colorDistance(shot.at(view.x + 100, view.y + 20), WEBTEST_COLORS.background)).toBeGreaterThan(10);
+    expect(colorDistance(shot.at(view.x + 100, sampleY), WEBTEST_COLORS.background)).toBeGreaterThan(10);
   });
 
   it('the camera capture returns the node’s own pixels', async () => {

@@ -12,14 +12,7 @@ import {
   setErrorHandler,
   Vec2,
 } from '../../src/engine';
-import {
-  AudioRecorder,
-  ManualClock,
-  MemoryStorage,
-  NodeCapture,
-  NodeFiles,
-  NodeHttp,
-} from '../../src/engine/node';
+import { AudioRecorder, ManualClock, MemoryStorage, NodeCapture, NodeFiles, NodeHttp } from '../../src/node';
 
 export interface HarnessOptions {
   /** Folder package paths are relative to; the repository root by default. */

@@ -6,6 +6,7 @@ import { type BuildSettings, resolveBuildSettings } from '../../src/game/config/
 import { bootGame } from '../../src/game/main';
 import { GameManager, resetGameManager } from '../../src/game/scripts/state/GameManager';
 import type { DesktopServices } from '../../src/game/scripts/state/gameServices';
+import type { AudioRecorder, ManualClock, MemoryStorage } from '../../src/node';
 import type { SimAndroidHostOptions } from '../../src/platform/android/SimAndroidHost';
 import { createPlatform, type Platform } from '../../src/platform/createPlatform';
 import type { SimHostOptions } from '../../src/platform/sim/SimHost';
@@ -14,12 +15,7 @@ import {
   type ServerSwitch,
   startResourceServer,
 } from '../../tools/server/resourceServer';
-import {
-  type AudioRecorder,
-  createHarnessServices,
-  type MemoryStorage,
-  type VirtualClock,
-} from './nodeServices';
+import { createHarnessServices } from './harnessServices';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -52,7 +48,7 @@ export interface GameHarness {
   readonly server: ResourceServer;
   readonly storage: MemoryStorage;
   readonly audio: AudioRecorder;
-  readonly clock: VirtualClock;
+  readonly clock: ManualClock;
   /** Every address the game fetched and package file it read, in order. */
   readonly requests: string[];
   readonly settings: BuildSettings;
@@ -161,7 +157,12 @@ export async function bootTestGame(opts: GameBootOptions = {}): Promise<GameHarn
     services: h.services,
     platform,
     settings,
-    desktop: opts.desktop ?? null,
+    // A desktop preview always has the browser's download and share; by default they just succeed here.
+    desktop: opts.desktop ?? {
+      saveImage: async () => {},
+      saveJpeg: async () => {},
+      share: async () => false,
+    },
     random: seeded(7),
     watchLoads: (what, p) => h.inFlight.track(what, p),
   });

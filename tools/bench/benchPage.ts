@@ -4,14 +4,27 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../server/launchChromium';
 import { buildWeb, cacheDir, serveBuild } from '../server/servedBuild';
 
+/**
+ * `--jitless` on a benchmark's command line (or BENCH_JITLESS=1) runs its browser without a JIT compiler;
+ * `--both` runs it twice, with and without, one after the other.
+ */
+export function jitlessModes(argv: string[] = process.argv): boolean[] {
+  if (argv.includes('--both')) return [false, true];
+  return [argv.includes('--jitless') || process.env.BENCH_JITLESS === '1'];
+}
+
+export const modeName = (jitless: boolean): string =>
+  jitless ? 'jitless (--js-flags=--jitless)' : 'with JIT';
+
 export async function withBenchPage(
   buildName: string,
   run: (page: Page, origin: string, browser: Browser) => Promise<void>,
+  options: { jitless?: boolean; build?: boolean } = {},
 ): Promise<void> {
   const outDir = cacheDir(buildName);
-  await buildWeb(outDir);
+  if (options.build !== false) await buildWeb(outDir);
   const server = await serveBuild(outDir);
-  const browser = await launchChromium();
+  const browser = await launchChromium({ jitless: options.jitless });
   try {
     const page = await browser.newPage({ viewport: { width: 450, height: 800 } });
     page.on('pageerror', (e) => console.error('page error:', e.message));

@@ -1,7 +1,7 @@
 // Engine core figures (not pass/fail): one frame of a 2,000-node scene and one touch pick among 500
 // buttons, each beside a plain loop over the same nodes' matrices. Run alone: `npx tsx tools/bench/engine.ts`.
 import { Button, Component, director, engine, input, Mat23, Node, Scene } from '../../src/engine';
-import { createNodeServices } from '../../src/engine/node';
+import { createNodeServices } from '../../src/node';
 
 class Drift extends Component {
   private t = 0;

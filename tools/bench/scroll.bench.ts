@@ -3,13 +3,13 @@
 // Figures only; run with `npx tsx tools/bench/scroll.bench.ts`.
 import { performance } from 'node:perf_hooks';
 import { GameManager } from '../../src/game/scripts/state/GameManager';
-import { gridScreen, records, VIEW_H } from '../../tests/game/lists/listFixtures';
+import { FrameRunner, gridScreen, records, VIEW_H } from './listScreen';
 
 const PASSES = 40;
 /** Units moved per frame: a brisk finger, about a line every three frames. */
 const STEP = 37;
 
-const g = gridScreen();
+const g = gridScreen(new FrameRunner());
 GameManager.defaultThing[5] = records(63, 6);
 g.grid.updateItemInit(6, 6);
 const end = g.grid.node.height - VIEW_H;

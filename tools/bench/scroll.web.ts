@@ -4,7 +4,8 @@
 // It is not a `*.bench.ts` file: it builds the game and drives a browser, so `npm run bench` leaves it out.
 import type { Page } from 'playwright-core';
 import { ScrollView_Item_Contro } from '../../src/game/scripts/lists/ScrollView_Item_Contro';
-import { withBenchPage } from './benchPage';
+import { jitlessModes, modeName, withBenchPage } from './benchPage';
+import { profiled } from './cpuProfile';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 10);
 const WARM_SECONDS = 1;
@@ -173,46 +174,56 @@ function stats(xs: number[]): { mean: number; p99: number; max: number } {
 }
 
 async function main(): Promise<void> {
-  await withBenchPage('bench-scroll-dist', async (page, origin, browser) => {
-    // tsx keeps function names with a helper the page does not have; the driving code needs it there.
-    await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-    await page.goto(`${origin}/?debug=1`);
-    await page.waitForFunction(() => document.documentElement.dataset.velmora !== undefined);
-    if ((await page.evaluate(() => document.documentElement.dataset.velmora)) !== 'ready') {
-      throw new Error('the page did not boot');
-    }
-    await openDressUp(page);
-    const type = await pickCategory(page);
-    const unitNum = await tilesPerLine(page);
-    const maxSize = new ScrollView_Item_Contro().maxSize;
-    const f = await drive(page);
+  for (const [i, jitless] of jitlessModes().entries()) await runOnce(jitless, i === 0);
+}
 
-    const script = stats(f.frames.map((x) => x.tick + x.mirror));
-    const tick = stats(f.frames.map((x) => x.tick));
-    const mirror = stats(f.frames.map((x) => x.mirror));
-    const draw = stats(f.frames.map((x) => x.draw));
-    const ev = stats(f.events);
-    const ms = (x: number) => `${x.toFixed(3).padStart(7)} ms`;
-    const row = (name: string, s: { mean: number; p99: number; max: number }) =>
-      console.log(`  ${name.padEnd(30)} mean ${ms(s.mean)}   p99 ${ms(s.p99)}   max ${ms(s.max)}`);
-    console.log(
-      `grid scroll in Chromium ${browser.version()}: category ${type} (${ITEMS} items), ${SECONDS} s of drags at ${STEP_PX} px/frame`,
-    );
-    console.log(
-      `  frames ${f.frames.length}, drags ${f.drags}, end-to-end turns ${f.turns}, scroll events ${f.events.length}`,
-    );
-    row('script (engine + mirror)', script);
-    row('  engine frame', tick);
-    row('  view mirror', mirror);
-    row('Pixi render call (apart)', draw);
-    row('scroll event', ev);
-    console.log(
-      `  tiles that exist (most seen) ${f.mostChildren}, bound unitNum x maxSize = ${unitNum} x ${maxSize} = ${unitNum * maxSize}` +
-        (f.mostChildren > unitNum * maxSize ? '  OVER THE BOUND' : ''),
-    );
-    // Without cross-origin isolation the page's clock ticks in 0.1 ms steps: means hold, maxima are coarse.
-    console.log('  aim: script under 2 ms per frame on this machine (page clock resolution 0.1 ms)');
-  });
+async function runOnce(jitless: boolean, build: boolean): Promise<void> {
+  await withBenchPage(
+    'bench-scroll-dist',
+    async (page, origin, browser) => {
+      // tsx keeps function names with a helper the page does not have; the driving code needs it there.
+      await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+      await page.goto(`${origin}/?debug=1`);
+      await page.waitForFunction(() => document.documentElement.dataset.velmora !== undefined);
+      if ((await page.evaluate(() => document.documentElement.dataset.velmora)) !== 'ready') {
+        throw new Error('the page did not boot');
+      }
+      await openDressUp(page);
+      const type = await pickCategory(page);
+      const unitNum = await tilesPerLine(page);
+      const maxSize = new ScrollView_Item_Contro().maxSize;
+      // BENCH_PROFILE=1 adds a sampled profile of the timed drags (its sampling slows the figures a little).
+      const f =
+        process.env.BENCH_PROFILE === '1' ? await profiled(page, () => drive(page)) : await drive(page);
+
+      const script = stats(f.frames.map((x) => x.tick + x.mirror));
+      const tick = stats(f.frames.map((x) => x.tick));
+      const mirror = stats(f.frames.map((x) => x.mirror));
+      const draw = stats(f.frames.map((x) => x.draw));
+      const ev = stats(f.events);
+      const ms = (x: number) => `${x.toFixed(3).padStart(7)} ms`;
+      const row = (name: string, s: { mean: number; p99: number; max: number }) =>
+        console.log(`  ${name.padEnd(30)} mean ${ms(s.mean)}   p99 ${ms(s.p99)}   max ${ms(s.max)}`);
+      console.log(
+        `grid scroll in Chromium ${browser.version()}, ${modeName(jitless)}: category ${type} (${ITEMS} items), ${SECONDS} s of drags at ${STEP_PX} px/frame`,
+      );
+      console.log(
+        `  frames ${f.frames.length}, drags ${f.drags}, end-to-end turns ${f.turns}, scroll events ${f.events.length}`,
+      );
+      row('script (engine + mirror)', script);
+      row('  engine frame', tick);
+      row('  view mirror', mirror);
+      row('Pixi render call (apart)', draw);
+      row('scroll event', ev);
+      console.log(
+        `  tiles that exist (most seen) ${f.mostChildren}, bound unitNum x maxSize = ${unitNum} x ${maxSize} = ${unitNum * maxSize}` +
+          (f.mostChildren > unitNum * maxSize ? '  OVER THE BOUND' : ''),
+      );
+      // Without cross-origin isolation the page's clock ticks in 0.1 ms steps: means hold, maxima are coarse.
+      console.log('  aim: script under 2 ms per frame on this machine (page clock resolution 0.1 ms)');
+    },
+    { jitless, build },
+  );
 }
 
 main().catch((err: unknown) => {

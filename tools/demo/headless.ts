@@ -2,7 +2,7 @@
 // button and flicks the list so the numbers move. `tsx tools/demo/headless.ts [--seconds N]` (default: until
 // interrupted).
 import { director, engine, input, Scene } from '../../src/engine';
-import { createNodeServices, IntervalDriver } from '../../src/engine/node';
+import { createNodeServices, IntervalDriver } from '../../src/node';
 import { buildDemo } from './demoScene';
 
 const arg = process.argv.indexOf('--seconds');

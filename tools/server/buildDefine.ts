@@ -1,5 +1,7 @@
 // The build settings a web build is made with, from the environment, as the source text Vite's `define`
-// puts in place of `__VELMORA_BUILD__`.
+// puts in place of `__VELMORA_BUILD__`; and what the build carries besides the game (`__VELMORA_DEBUG__`,
+// `__VELMORA_SIMULATORS__`), which differs between the development build and the product build.
+import { isHostName } from '../../src/platform/PlatformKind';
 
 export interface WebBuildSettings {
   channel: string;
@@ -47,4 +49,30 @@ export function buildDefineExpression(settings: WebBuildSettings): string {
 
 function withSlash(address: string): string {
   return address.endsWith('/') ? address : `${address}/`;
+}
+
+/** The development build (test pages, debug handles, every simulator) or the product build of a channel. */
+export type BuildKind = 'development' | 'product';
+
+/** The Vite mode of `npm run build`; every other build is the development build. */
+export const PRODUCT_MODE = 'product';
+
+/**
+ * The simulator a product build carries: its channel's when it is built for the simulator (HOST=sim),
+ * none when it runs on the real host or as the desktop preview.
+ */
+export function productSimulators(settings: WebBuildSettings): 'host' | 'android' | 'android-sdk' | 'none' {
+  if (settings.host !== 'sim') return 'none';
+  if (isHostName(settings.channel)) return 'host';
+  return settings.channel === 'apk' ? 'android' : 'android-sdk';
+}
+
+/** Every `define` of a build: the settings object and the two build-kind constants. */
+export function buildDefines(settings: WebBuildSettings, kind: BuildKind): Record<string, string> {
+  const product = kind === 'product';
+  return {
+    __VELMORA_BUILD__: buildDefineExpression(settings),
+    __VELMORA_DEBUG__: JSON.stringify(!product),
+    __VELMORA_SIMULATORS__: JSON.stringify(product ? productSimulators(settings) : 'all'),
+  };
 }

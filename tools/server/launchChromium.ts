@@ -34,11 +34,14 @@ export function chromiumArgs(isRoot: boolean): string[] {
   return args;
 }
 
+export interface LaunchOptions {
+  /** Script without a JIT compiler (`--js-flags=--jitless`), as on the hosts that allow none. */
+  jitless?: boolean;
+}
+
 /** Playwright gives every launch a fresh temporary profile (--user-data-dir) and removes it on close. */
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: chromiumArgs(process.getuid?.() === 0),
-  });
+export function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
+  const args = chromiumArgs(process.getuid?.() === 0);
+  if (options.jitless) args.push('--js-flags=--jitless');
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }

@@ -29,3 +29,8 @@ export function mimeType(fileName: string): string {
   const ext = dot < 0 ? '' : fileName.slice(dot).toLowerCase();
   return types[ext] ?? 'application/octet-stream';
 }
+
+/** Text types worth compressing on the way out (pictures, sound and fonts are compressed already). */
+export function compressible(type: string): boolean {
+  return /^text\/|^application\/(json|javascript|wasm)|^image\/svg\+xml/.test(type);
+}

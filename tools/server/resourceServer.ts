@@ -2,8 +2,9 @@ import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { isAbsolute, join, relative, resolve } from 'node:path';
-import { mimeType } from './mimeTypes';
+import { compressible, mimeType } from './mimeTypes';
 import { type ServerSwitch, SwitchBoard } from './serverSwitches';
+import { pickEncoding, type Representation, RepresentationCache } from './transfer';
 
 export type { ServerSwitch } from './serverSwitches';
 
@@ -13,6 +14,11 @@ export interface Mount {
   root: string;
   /** Answer paths that name no file with this file of the root (a page's index.html). */
   fallback?: string;
+  /**
+   * Paths below the prefix whose names carry their content hash (a build's chunks): cached for good.
+   * Every other file is revalidated by its content-hash ETag.
+   */
+  immutable?: RegExp;
 }
 
 export interface ResourceHandlerOptions {
@@ -48,6 +54,7 @@ const BAD_PATH = Symbol('bad path');
 
 export function createResourceHandler(options: ResourceHandlerOptions): ResourceHandler {
   const switches = options.switches ?? new SwitchBoard();
+  const representations = new RepresentationCache();
   const mounts = options.mounts
     .map((m) => ({ ...m, prefix: withSlashes(m.prefix), root: resolve(m.root) }))
     // The longest prefix wins so that "/res/" is not shadowed by "/".
@@ -87,9 +94,30 @@ export function createResourceHandler(options: ResourceHandlerOptions): Resource
       send(res, 404, 'text/plain; charset=utf-8', Buffer.from('not found'), req.method);
       return true;
     }
-    let body: Buffer = await readFile(file);
-    if (hit?.sw.bom) body = Buffer.concat([BOM, body]);
-    send(res, 200, mimeType(file), body, req.method);
+    const type = mimeType(file);
+    const encoding = compressible(type) ? pickEncoding(req.headers['accept-encoding']) : 'identity';
+    const bom = hit?.sw.bom === true;
+    const info = await stat(file);
+    const key = `${file}|${info.size}|${info.mtimeMs}|${bom ? 'bom' : ''}`;
+    let rep: Representation | undefined = representations.get(key, encoding);
+    if (!rep) {
+      let body: Buffer = await readFile(file);
+      if (bom) body = Buffer.concat([BOM, body]);
+      rep = representations.put(key, encoding, body);
+    }
+    const rest = pathname.slice(mount.prefix.length);
+    const headers: Record<string, string> = {
+      ETag: rep.etag,
+      'Cache-Control': mount.immutable?.test(rest) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    };
+    if (compressible(type)) headers.Vary = 'Accept-Encoding';
+    if (rep.encoding !== 'identity') headers['Content-Encoding'] = rep.encoding;
+    if (etagMatches(req.headers['if-none-match'], rep.etag)) {
+      res.writeHead(304, { ...headers, 'Access-Control-Allow-Origin': '*' });
+      res.end();
+      return true;
+    }
+    send(res, 200, type, rep.body, req.method, headers);
     return true;
   }
 
@@ -184,6 +212,12 @@ function send(
     ...extra,
   });
   res.end(method === 'HEAD' ? undefined : body);
+}
+
+function etagMatches(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  if (header.trim() === '*') return true;
+  return header.split(',').some((t) => t.trim().replace(/^W\//, '') === etag);
 }
 
 /** The path part of a request target, still percent-encoded. */

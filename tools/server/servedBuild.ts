@@ -2,7 +2,7 @@
 // the browser tests and the browser benchmarks each need one.
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ASSETS_PATH, RESOURCE_PATH } from './buildDefine';
+import { ASSETS_PATH, type BuildKind, PRODUCT_MODE, RESOURCE_PATH } from './buildDefine';
 import { type ResourceServer, startResourceServer } from './resourceServer';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -13,10 +13,15 @@ export function cacheDir(name: string): string {
 }
 
 /**
- * Builds the game into `outDir`. `env` sets (or, with undefined, removes) build settings for this build
+ * Builds the game into `outDir`: the development build (with the test pages and the debug handles) unless
+ * `kind` asks for the product build. `env` sets (or, with undefined, removes) build settings for this build
  * only; they are put back afterwards so that a later build in the same process is not affected.
  */
-export async function buildWeb(outDir: string, env: Record<string, string | undefined> = {}): Promise<void> {
+export async function buildWeb(
+  outDir: string,
+  env: Record<string, string | undefined> = {},
+  kind: BuildKind = 'development',
+): Promise<void> {
   const saved = Object.entries(env).map(([key]) => [key, process.env[key]] as const);
   for (const [key, value] of Object.entries(env)) setEnv(key, value);
   process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
@@ -24,6 +29,7 @@ export async function buildWeb(outDir: string, env: Record<string, string | unde
     const { build } = await import('vite');
     await build({
       configFile: join(root, 'vite.config.ts'),
+      ...(kind === 'product' ? { mode: PRODUCT_MODE } : {}),
       logLevel: 'warn',
       build: { outDir, emptyOutDir: true },
     });
@@ -38,7 +44,7 @@ export function serveBuild(outDir: string): Promise<ResourceServer> {
     mounts: [
       { prefix: RESOURCE_PATH, root: join(root, 'server') },
       { prefix: ASSETS_PATH, root: join(root, 'assets') },
-      { prefix: '/', root: outDir, fallback: 'index.html' },
+      { prefix: '/', root: outDir, fallback: 'index.html', immutable: /^static\// },
     ],
   });
 }

@@ -17,6 +17,21 @@ export interface ArmatureBoneData {
   readonly parent: number;
   readonly length: number;
   readonly transform: Readonly<ArmatureTransform>;
+  /** What the bone takes from its parent (all true unless the file says otherwise). */
+  readonly inheritTranslation: boolean;
+  readonly inheritRotation: boolean;
+  readonly inheritScale: boolean;
+  readonly inheritReflection: boolean;
+}
+
+/** Points `bone` (and its parent when `chain` is 1) at `target`; `weight` blends it in. */
+export interface ArmatureIkData {
+  readonly name: string;
+  readonly bone: number;
+  readonly target: number;
+  readonly bendPositive: boolean;
+  readonly chain: number;
+  readonly weight: number;
 }
 
 /** Colour transform: multipliers 0..1 and offsets 0..255 per channel. */
@@ -32,6 +47,7 @@ export interface ArmatureColor {
 }
 
 export interface ImageDisplayData {
+  readonly kind?: 'image';
   readonly name: string;
   /** Sub-texture name in the atlas. */
   readonly path: string;
@@ -39,6 +55,39 @@ export interface ImageDisplayData {
   readonly pivotX: number;
   readonly pivotY: number;
 }
+
+/**
+ * A textured mesh. Unweighted vertices are x,y pairs in the slot's bone space (y down); weighted ones
+ * are stored per bone influence in that bone's bind space: `weights` holds per vertex the bone count
+ * then the bone indices, `bound` x, y, weight per influence.
+ */
+export interface MeshDisplayData {
+  readonly kind: 'mesh';
+  readonly name: string;
+  readonly path: string;
+  /** Places unweighted vertices on the slot's bone, like an image's. */
+  readonly transform: Readonly<ArmatureTransform>;
+  readonly vertices: Float32Array;
+  /** 0..1 over the sub-texture. */
+  readonly uvs: Float32Array;
+  readonly triangles: Uint16Array;
+  readonly weights: Int32Array | null;
+  readonly bound: Float32Array | null;
+  /** Bind-pose linear parts: slot (a, b, c, d) and, per influence, its bone's inverse (a, b, c, d). */
+  readonly slotPose: Float32Array | null;
+  readonly boneInverse: Float32Array | null;
+}
+
+/** Another armature of the same file, shown in the slot playing its default animation. */
+export interface ArmatureDisplayRef {
+  readonly kind: 'armature';
+  readonly name: string;
+  /** The armature's name. */
+  readonly path: string;
+  readonly transform: Readonly<ArmatureTransform>;
+}
+
+export type SlotDisplayData = ImageDisplayData | MeshDisplayData | ArmatureDisplayRef;
 
 export interface ArmatureSlotData {
   readonly index: number;
@@ -49,7 +98,9 @@ export interface ArmatureSlotData {
   readonly color: Readonly<ArmatureColor>;
   readonly blendMode: 'normal' | 'additive' | 'multiply' | 'screen';
   /** From the skin; null entries are displays this runtime does not draw. */
-  readonly displays: (ImageDisplayData | null)[];
+  readonly displays: (SlotDisplayData | null)[];
+  /** The animation a nested armature shown here plays (the slot's actions), else its default one. */
+  readonly childAnimation: string | null;
 }
 
 /** Keys with their start times in seconds; values laid out per key. */
@@ -77,6 +128,30 @@ export interface ArmatureSlotTimeline {
   readonly color: ArmatureKeys | null;
 }
 
+/** Deform offsets of one mesh display of a slot: per key the full offset array (slot space, y down). */
+export interface ArmatureDeformTimeline {
+  readonly slot: number;
+  readonly display: number;
+  readonly keys: ArmatureKeys;
+}
+
+export interface ArmatureFrameEvent {
+  /** Seconds into the animation. */
+  readonly time: number;
+  readonly name: string;
+  /** The bone named with the event, or null. */
+  readonly bone: string | null;
+  readonly ints: readonly number[];
+  readonly floats: readonly number[];
+  readonly strings: readonly string[];
+}
+
+/** Draw order keys: per key slot indices back to front, or null for the setup order. */
+export interface ArmatureZOrderTimeline {
+  readonly times: Float32Array;
+  readonly orders: (Int32Array | null)[];
+}
+
 export interface ArmatureAnimationData {
   readonly name: string;
   /** Seconds. */
@@ -85,6 +160,10 @@ export interface ArmatureAnimationData {
   readonly playTimes: number;
   readonly bones: ArmatureBoneTimeline[];
   readonly slots: ArmatureSlotTimeline[];
+  readonly deforms: ArmatureDeformTimeline[];
+  /** By time. */
+  readonly events: ArmatureFrameEvent[];
+  readonly zOrder: ArmatureZOrderTimeline | null;
 }
 
 export interface ArmatureData {
@@ -95,6 +174,9 @@ export interface ArmatureData {
   readonly animations: ArmatureAnimationData[];
   /** From defaultActions' gotoAndPlay, else the first animation. */
   readonly defaultAnimation: string | null;
+  readonly ik: ArmatureIkData[];
+  /** What the file uses that this runtime does not play (also logged once at load). */
+  readonly unsupported: string[];
 }
 
 /** A parsed `_ske.json`: never changed after parsing, shared by every display built from it. */
@@ -207,6 +289,118 @@ function keys(frames: Json[], frameRate: number, read: (k: Json) => number[], wh
   return { times, durations, tweens, values, stride };
 }
 
+/** The animation a list of actions plays: `{ gotoAndPlay: name }` (5.x) or `["gotoAndPlay", name]` (4.5). */
+function playAction(v: unknown, where: string): string | null {
+  if (v === undefined || v === null) return null;
+  if (!Array.isArray(v)) fail(`${where}: expected a list of actions`);
+  let name: string | null = null;
+  for (const act of v) {
+    if (
+      Array.isArray(act) &&
+      (act[0] === 'gotoAndPlay' || act[0] === 'gotoAndStop') &&
+      typeof act[1] === 'string'
+    ) {
+      name = act[1];
+    } else if (isObject(act) && typeof (act.gotoAndPlay ?? act.gotoAndStop) === 'string') {
+      name = String(act.gotoAndPlay ?? act.gotoAndStop);
+    } else fail(`${where}: an action is neither { gotoAndPlay } nor ["gotoAndPlay", name]`);
+  }
+  return name;
+}
+
+/** Notes a feature the runtime does not play, once per file. */
+let note: (feature: string) => void = () => {};
+
+function bool(o: Json, k: string, fallback: boolean, where: string): boolean {
+  const v = o[k];
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== 'boolean') fail(`${where}: "${k}" is not true or false`);
+  return v;
+}
+
+function numbers(o: Json, k: string, where: string): number[] {
+  const v = o[k];
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v) || v.some((n) => typeof n !== 'number' || !Number.isFinite(n))) {
+    fail(`${where}: "${k}" is not an array of numbers`);
+  }
+  return v as number[];
+}
+
+function readMesh(d: Json, dn: string, where: string, bones: ArmatureBoneData[]): MeshDisplayData {
+  const vertices = numbers(d, 'vertices', where);
+  const uvs = numbers(d, 'uvs', where);
+  const triangles = numbers(d, 'triangles', where);
+  const count = vertices.length / 2;
+  if (vertices.length % 2 !== 0 || uvs.length !== vertices.length)
+    fail(`${where}: vertices and uvs must be x,y pairs of one length`);
+  if (triangles.length % 3 !== 0 || triangles.some((t) => !Number.isInteger(t) || t < 0 || t >= count)) {
+    fail(`${where}: triangles must be index triples below the vertex count ${count}`);
+  }
+  const w = numbers(d, 'weights', where);
+  let weights: Int32Array | null = null;
+  let bound: Float32Array | null = null;
+  let slotPose: Float32Array | null = null;
+  let boneInverse: Float32Array | null = null;
+  if (w.length > 0) {
+    const sp = numbers(d, 'slotPose', where);
+    const [sa = 1, sb = 0, sc = 0, sd = 1, stx = 0, sty = 0] = sp;
+    const poses = new Map<number, number[]>();
+    const bp = numbers(d, 'bonePose', where);
+    for (let i = 0; i + 6 < bp.length; i += 7) poses.set(bp[i]!, bp.slice(i + 1, i + 7));
+    const ws: number[] = [];
+    const bs: number[] = [];
+    const inv: number[] = [];
+    let k = 0;
+    for (let v = 0; v < count; v++) {
+      const n = w[k++];
+      if (n === undefined || !Number.isInteger(n) || n < 1) fail(`${where}: bad weights for vertex ${v}`);
+      ws.push(n);
+      // The vertex in armature space at bind time.
+      const x = vertices[v * 2]!;
+      const y = vertices[v * 2 + 1]!;
+      const ax = sa * x + sc * y + stx;
+      const ay = sb * x + sd * y + sty;
+      for (let j = 0; j < n; j++) {
+        const bone = w[k++];
+        const weight = w[k++];
+        if (bone === undefined || weight === undefined || !bones[bone])
+          fail(`${where}: vertex ${v} names bone ${bone}`);
+        ws.push(bone);
+        const [a = 1, b = 0, c = 0, dd = 1, tx = 0, ty = 0] = poses.get(bone) ?? [];
+        const det = a * dd - b * c;
+        const id = det === 0 ? 0 : 1 / det;
+        const ia = dd * id;
+        const ib = -b * id;
+        const ic = -c * id;
+        const idd = a * id;
+        const dx = ax - tx;
+        const dy = ay - ty;
+        bs.push(ia * dx + ic * dy, ib * dx + idd * dy, weight);
+        inv.push(ia, ib, ic, idd);
+      }
+    }
+    if (k !== w.length) fail(`${where}: weights longer than the vertices say`);
+    weights = new Int32Array(ws);
+    bound = new Float32Array(bs);
+    slotPose = new Float32Array([sa, sb, sc, sd]);
+    boneInverse = new Float32Array(inv);
+  }
+  return {
+    kind: 'mesh',
+    name: dn,
+    path: typeof d.path === 'string' ? d.path : dn,
+    transform: transform(d.transform, where),
+    vertices: new Float32Array(vertices),
+    uvs: new Float32Array(uvs),
+    triangles: new Uint16Array(triangles),
+    weights,
+    bound,
+    slotPose,
+    boneInverse,
+  };
+}
+
 /** Reads the armature description (5.x JSON). Throws SkeletonFormatError naming the faulty part. */
 export function parseDragonBonesJson(source: string | object): DragonBonesData {
   let root: unknown = source;
@@ -218,8 +412,24 @@ export function parseDragonBonesJson(source: string | object): DragonBonesData {
     }
   }
   if (!isObject(root)) fail('armature JSON is not an object');
+  const fileName = typeof root.name === 'string' && root.name ? root.name : 'armature';
+  const notes: string[] = [];
+  const previous = note;
+  note = (feature) => {
+    if (notes.includes(feature)) return;
+    notes.push(feature);
+    console.warn(`armature ${fileName} uses ${feature}, not supported`);
+  };
+  let armatures: ArmatureData[];
   const topRate = num(root, 'frameRate', 24, 'armature file') || 24;
-  const armatures = list(root.armature, 'armature').map((a, i) => readArmature(a, topRate, i));
+  try {
+    armatures = list(root.armature, 'armature').map((a, i) => readArmature(a, topRate, i, notes));
+  } catch (e) {
+    if (e instanceof SkeletonFormatError) throw new SkeletonFormatError(`armature ${fileName}: ${e.message}`);
+    throw e;
+  } finally {
+    note = previous;
+  }
   if (armatures.length === 0) fail('armature file has no armature');
   return new DragonBonesData(
     typeof root.name === 'string' ? root.name : '',
@@ -229,7 +439,7 @@ export function parseDragonBonesJson(source: string | object): DragonBonesData {
   );
 }
 
-function readArmature(a: Json, topRate: number, i: number): ArmatureData {
+function readArmature(a: Json, topRate: number, i: number, unsupported: string[]): ArmatureData {
   const armName = name(a, `armature ${i}`);
   const at = `armature "${armName}"`;
   const frameRate = num(a, 'frameRate', topRate, at) || topRate;
@@ -250,6 +460,10 @@ function readArmature(a: Json, topRate: number, i: number): ArmatureData {
       parent,
       length: num(b, 'length', 0, where),
       transform: transform(b.transform, where),
+      inheritTranslation: bool(b, 'inheritTranslation', true, where),
+      inheritRotation: bool(b, 'inheritRotation', true, where),
+      inheritScale: bool(b, 'inheritScale', true, where),
+      inheritReflection: bool(b, 'inheritReflection', true, where),
     });
   }
   if (bones.length === 0) fail(`${at} has no bones`);
@@ -262,6 +476,7 @@ function readArmature(a: Json, topRate: number, i: number): ArmatureData {
   const skinSlots = new Map<string, Json[]>();
   const skins = list(a.skin, `${at} skin`);
   const skin = skins.find((s) => s.name === '' || s.name === 'default' || s.name === undefined) ?? skins[0];
+  if (skins.length > 1) note('more than one skin');
   if (skin) {
     for (const s of list(skin.slot, `${at} skin slot`))
       skinSlots.set(name(s, `${at} skin slot`), list(s.display, `${at} display`));
@@ -273,11 +488,26 @@ function readArmature(a: Json, topRate: number, i: number): ArmatureData {
     const where = `${at} slot "${slotName}"`;
     if (slots.some((x) => x.name === slotName)) fail(`${where} is listed twice`);
     const bone = boneIndex(s.parent, where);
-    const displays = (skinSlots.get(slotName) ?? []).map((d): ImageDisplayData | null => {
-      if ((d.type ?? 'image') !== 'image') return null;
+    const displays = (skinSlots.get(slotName) ?? []).map((d): SlotDisplayData | null => {
+      const type = d.type ?? 'image';
+      if (typeof type !== 'string') fail(`${where} display: "type" is not a text`);
       const dn = name(d, `${where} display`);
+      if (type === 'mesh') return readMesh(d, dn, `${where} mesh "${dn}"`, bones);
+      if (type === 'armature') {
+        return {
+          kind: 'armature',
+          name: dn,
+          path: typeof d.path === 'string' ? d.path : dn,
+          transform: transform(d.transform, `${where} display "${dn}"`),
+        };
+      }
+      if (type !== 'image') {
+        note(`${String(type)} displays`);
+        return null;
+      }
       const pivot = isObject(d.pivot) ? d.pivot : {};
       return {
+        kind: 'image',
         name: dn,
         path: typeof d.path === 'string' ? d.path : dn,
         transform: transform(d.transform, `${where} display "${dn}"`),
@@ -292,6 +522,7 @@ function readArmature(a: Json, topRate: number, i: number): ArmatureData {
       bone,
       displayIndex: num(s, 'displayIndex', 0, where),
       color: color(s.color, where),
+      childAnimation: playAction(s.actions, `${where} actions`),
       blendMode: blend === 'add' ? 'additive' : blend === 'multiply' || blend === 'screen' ? blend : 'normal',
       displays,
     });
@@ -304,11 +535,29 @@ function readArmature(a: Json, topRate: number, i: number): ArmatureData {
     readAnimation(an, at, frameRate, bones, slots),
   );
   let defaultAnimation: string | null = null;
-  for (const act of list(a.defaultActions, `${at} defaultActions`)) {
-    if (typeof act.gotoAndPlay === 'string') defaultAnimation = act.gotoAndPlay;
-  }
+  defaultAnimation = playAction(a.defaultActions, `${at} defaultActions`);
   defaultAnimation ??= animations[0]?.name ?? null;
-  return { name: armName, frameRate, bones, slots, animations, defaultAnimation };
+  const ik = list(a.ik, `${at} ik`).map((k, n): ArmatureIkData => {
+    const where = `${at} ik ${typeof k.name === 'string' ? `"${k.name}"` : n}`;
+    const bone = boneIndex(k.bone, where);
+    let chain = num(k, 'chain', 0, where);
+    if (!Number.isInteger(chain) || chain < 0) fail(`${where}: "chain" must be a whole number`);
+    if (chain > 1) {
+      note('IK chains of more than two bones (solved as two)');
+      chain = 1;
+    }
+    if (chain === 1 && bones[bone]!.parent < 0) fail(`${where}: a chain of two needs a parent bone`);
+    return {
+      name: typeof k.name === 'string' ? k.name : `ik${n}`,
+      bone,
+      target: boneIndex(k.target, where),
+      bendPositive: bool(k, 'bendPositive', true, where),
+      chain,
+      weight: num(k, 'weight', 1, where),
+    };
+  });
+  if (a.constraint !== undefined) note('constraints');
+  return { name: armName, frameRate, bones, slots, animations, defaultAnimation, ik, unsupported };
 }
 
 function readAnimation(
@@ -321,6 +570,7 @@ function readAnimation(
   const animName = name(an, `${at} animation`);
   const where = `${at} animation "${animName}"`;
   const boneTimelines: ArmatureBoneTimeline[] = [];
+  const boneEvents: ArmatureFrameEvent[] = [];
   for (const b of list(an.bone, `${where} bone`)) {
     const bw = `${where} bone "${String(b.name)}"`;
     const bone = bones.findIndex((x) => x.name === b.name);
@@ -334,6 +584,22 @@ function readAnimation(
     let scale = read('scaleFrame', (k) => [num(k, 'x', 1, bw), num(k, 'y', 1, bw)]);
     // Older files key whole transforms in "frame".
     const whole = list(b.frame, `${bw} frame`);
+    // 4.5 files key events on bone frames too.
+    let at45 = 0;
+    for (const k of whole) {
+      if (typeof k.event === 'string') {
+        boneEvents.push({
+          time: at45 / frameRate,
+          name: k.event,
+          bone: String(b.name),
+          ints: [],
+          floats: [],
+          strings: [],
+        });
+      }
+      if (k.sound !== undefined) note('sound frames');
+      at45 += num(k, 'duration', 1, bw);
+    }
     if (whole.length && !translate && !rotate && !scale) {
       const tf = (k: Json): ArmatureTransform => transform(k.transform, bw);
       translate = keys(whole, frameRate, (k) => [tf(k).x, tf(k).y], bw);
@@ -369,7 +635,89 @@ function readAnimation(
         )
       : null;
     slotTimelines.push({ slot, display, color: colorKeys });
+    for (const k of ['frame', 'deformFrame'] as const) if (s[k] !== undefined) note(`slot ${k} keys`);
   }
+  const deforms: ArmatureDeformTimeline[] = [];
+  for (const f of list(an.ffd, `${where} ffd`)) {
+    const fw = `${where} ffd "${String(f.name)}"`;
+    // 5.x names the slot and the mesh; 4.5 names only the slot (its mesh is the one deformed).
+    const slotName = f.slot ?? f.name;
+    const slot = slots.findIndex((x) => x.name === slotName);
+    if (slot < 0) fail(`${fw}: slot "${String(slotName)}" does not exist`);
+    const displayName = f.slot === undefined ? undefined : (f.display ?? f.name);
+    const display = slots[slot]!.displays.findIndex((d) =>
+      displayName === undefined ? d?.kind === 'mesh' : d?.name === displayName,
+    );
+    const mesh = slots[slot]!.displays[display];
+    if (mesh?.kind !== 'mesh')
+      fail(`${fw}: slot "${String(slotName)}" has no mesh "${String(displayName ?? '')}"`);
+    const frameList = list(f.frame, fw);
+    if (frameList.length === 0) continue;
+    const n = mesh.vertices.length;
+    const keyList = keys(
+      frameList,
+      frameRate,
+      (k) => {
+        const out = new Array<number>(n).fill(0);
+        const v = numbers(k, 'vertices', fw);
+        const offset = num(k, 'offset', 0, fw);
+        if (!Number.isInteger(offset) || offset < 0 || offset + v.length > n) {
+          fail(`${fw}: offset ${offset} and ${v.length} values do not fit ${n}`);
+        }
+        for (let i = 0; i < v.length; i++) out[offset + i] = v[i]!;
+        return out;
+      },
+      fw,
+    );
+    deforms.push({ slot, display, keys: keyList });
+  }
+  const events: ArmatureFrameEvent[] = [];
+  let at2 = 0;
+  for (const f of list(an.frame, `${where} frame`)) {
+    const fw = `${where} frame`;
+    const time = at2 / frameRate;
+    at2 += num(f, 'duration', 1, fw);
+    const entries = list(f.events, `${fw} events`);
+    if (typeof f.event === 'string') entries.push({ name: f.event, bone: f.bone });
+    for (const e of entries) {
+      if (typeof e.name !== 'string') fail(`${fw}: an event has no name`);
+      const strings = e.strings ?? [];
+      if (!Array.isArray(strings) || strings.some((x) => typeof x !== 'string'))
+        fail(`${fw}: "strings" must be texts`);
+      events.push({
+        time,
+        name: e.name,
+        bone: typeof e.bone === 'string' ? e.bone : null,
+        ints: numbers(e, 'ints', fw),
+        floats: numbers(e, 'floats', fw),
+        strings: strings as string[],
+      });
+    }
+    if (f.sound !== undefined) note('sound frames');
+    if (f.action !== undefined || f.actions !== undefined) note('action frames');
+  }
+  if (boneEvents.length > 0) {
+    events.push(...boneEvents);
+    events.sort((x, y) => x.time - y.time);
+  }
+  let zOrder: ArmatureZOrderTimeline | null = null;
+  if (isObject(an.zOrder)) {
+    const zw = `${where} zOrder`;
+    const frames = list(an.zOrder.frame, zw);
+    if (frames.length > 0) {
+      const times = new Float32Array(frames.length);
+      const orders: (Int32Array | null)[] = [];
+      let t = 0;
+      frames.forEach((f, i) => {
+        times[i] = t / frameRate;
+        t += num(f, 'duration', 1, zw);
+        const z = numbers(f, 'zOrder', zw);
+        orders.push(z.length ? drawOrder(z, slots.length, zw) : null);
+      });
+      zOrder = { times, orders };
+    }
+  }
+  for (const k of ['ik', 'timeline'] as const) if (an[k] !== undefined) note(`${k} animation keys`);
   const frames = num(an, 'duration', 0, where);
   return {
     name: animName,
@@ -377,5 +725,29 @@ function readAnimation(
     playTimes: num(an, 'playTimes', 1, where),
     bones: boneTimelines,
     slots: slotTimelines,
+    deforms,
+    events,
+    zOrder,
   };
+}
+
+/** Pairs of slot index and offset: those slots move by their offset, the others keep their order. */
+function drawOrder(pairs: number[], count: number, where: string): Int32Array {
+  const order = new Int32Array(count).fill(-1);
+  const unchanged: number[] = [];
+  let original = 0;
+  for (let i = 0; i + 1 < pairs.length; i += 2) {
+    const slot = pairs[i]!;
+    if (!Number.isInteger(slot) || slot < original || slot >= count) fail(`${where}: bad slot index ${slot}`);
+    while (original !== slot) unchanged.push(original++);
+    const target = original + pairs[i + 1]!;
+    if (!Number.isInteger(target) || target < 0 || target >= count || order[target] !== -1) {
+      fail(`${where}: offset of slot ${slot} out of range`);
+    }
+    order[target] = original++;
+  }
+  while (original < count) unchanged.push(original++);
+  let u = unchanged.length;
+  for (let i = count - 1; i >= 0; i--) if (order[i] === -1) order[i] = unchanged[--u]!;
+  return order;
 }

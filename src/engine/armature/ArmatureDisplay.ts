@@ -11,8 +11,9 @@ export type ArmatureListener = (event: ArmatureEvent) => void;
 
 /**
  * The armature display component: one armature of an armature file, drawn from its atlas picture,
- * playing one animation a number of times. Events (start, loopComplete, complete) are delivered after
- * the step that caused them, so a listener may play another animation.
+ * playing one animation a number of times. Events (start, loopComplete, complete, and frameEvent for
+ * events keyed on the animation's frames) are delivered after the step that caused them, so a listener
+ * may play another animation.
  */
 export class ArmatureDisplay extends Component implements Drawable {
   readonly isDrawable = true as const;
@@ -157,7 +158,8 @@ export class ArmatureDisplay extends Component implements Drawable {
     if (this.dragonBones && this._armatureName && !armature) {
       console.warn(`armature: no armature "${this._armatureName}"`);
     }
-    this._pose = armature ? new ArmaturePose(armature) : null;
+    const file = this.dragonBones;
+    this._pose = armature && file ? new ArmaturePose(armature, (name) => file.findArmature(name)) : null;
     this.builder = this.atlas ? new ArmatureDrawBuilder(this.atlas) : null;
     this._version++;
   }

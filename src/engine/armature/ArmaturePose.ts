@@ -1,7 +1,21 @@
-import type { ArmatureAnimationData, ArmatureColor, ArmatureData, ArmatureKeys } from './ArmatureData';
+import type {
+  ArmatureAnimationData,
+  ArmatureColor,
+  ArmatureData,
+  ArmatureFrameEvent,
+  ArmatureKeys,
+} from './ArmatureData';
 import { tweenProgress } from './tweenProgress';
 
 const DEG = Math.PI / 180;
+
+/** Radians into (−π, π]. */
+function wrap(r: number): number {
+  let v = r % (2 * Math.PI);
+  if (v > Math.PI) v -= 2 * Math.PI;
+  else if (v <= -Math.PI) v += 2 * Math.PI;
+  return v;
+}
 
 /** World matrix of a bone, y down: x' = a·x + c·y + tx, y' = b·x + d·y + ty. */
 export interface ArmatureMatrix {
@@ -20,6 +34,8 @@ export class ArmatureBone implements ArmatureMatrix {
   rotation = 0;
   scaleX = 1;
   scaleY = 1;
+  /** Added by IK constraints this frame, degrees. */
+  ikRotation = 0;
   a = 1;
   b = 0;
   c = 0;
@@ -39,6 +55,11 @@ export class ArmatureSlot {
   readonly color: ArmatureColor;
   /** Bumped when the display changes, for cached draw data. */
   displayVersion = 0;
+  /** Mesh deform offsets (slot space) for display `deformDisplay`; null draws the mesh as set up. */
+  deform: Float32Array | null = null;
+  deformDisplay = -1;
+  /** Nested armatures shown by this slot, by display index, made when first shown. */
+  readonly children: (ArmaturePose | null | undefined)[] = [];
 
   constructor(
     readonly index: number,
@@ -55,10 +76,12 @@ export class ArmatureSlot {
 const sampled = new Float32Array(8);
 
 /**
- * Writes the keys' values at time t into `sampled`. A key without tween holds; the last key tweens
- * toward the first when `wrap` (the play goes on into another loop) and it lasts more than 0.
+ * Writes the keys' values at time t into `out` (`sampled` by default). A key without tween holds; the
+ * last key tweens toward the first when `wrap` (the play goes on into another loop) and it lasts more
+ * than 0.
  */
-function sample(k: ArmatureKeys, t: number, wrap: boolean): void {
+function sample(k: ArmatureKeys, t: number, wrap: boolean, out: Float32Array = sampled): void {
+  const sampled = out;
   const { times, durations, values, stride, tweens } = k;
   const n = times.length;
   let i = 0;
@@ -86,12 +109,19 @@ function rotationDelta(from: number, to: number, clockwise: number): number {
   return delta + (clockwise + 1) * 360;
 }
 
-export type ArmatureEventType = 'start' | 'loopComplete' | 'complete';
+export type ArmatureEventType = 'start' | 'loopComplete' | 'complete' | 'frameEvent';
 
 export interface ArmatureEvent {
   readonly type: ArmatureEventType;
   readonly animationName: string;
+  /** For frameEvent: the keyed event (name, bone, ints, floats, strings). */
+  readonly frame?: ArmatureFrameEvent;
 }
+
+/** Finds another armature of the same file by name (for nested armature displays). */
+export type ArmatureResolver = (name: string) => ArmatureData | null;
+
+const MAX_NESTING = 4;
 
 /**
  * One playing instance of an armature: bone offsets and world matrices, slot displays and colours, and
@@ -109,15 +139,61 @@ export class ArmaturePose {
   playing = false;
   finished = false;
   timeScale = 1;
+  /** Slots back to front. */
+  readonly drawOrder: ArmatureSlot[];
+  drawOrderVersion = 0;
 
-  constructor(readonly data: ArmatureData) {
+  constructor(
+    readonly data: ArmatureData,
+    private readonly resolve: ArmatureResolver | null = null,
+    private readonly depth = 0,
+  ) {
     for (const b of data.bones) {
       this.bones.push(new ArmatureBone(b.index, b.name, b.parent >= 0 ? this.bones[b.parent]! : null));
     }
     for (const s of data.slots) {
       this.slots.push(new ArmatureSlot(s.index, s.name, this.bones[s.bone]!, s.displayIndex, s.color));
     }
+    this.drawOrder = this.slots.slice();
     this.updateWorldTransform();
+  }
+
+  /** null restores the setup order. */
+  setDrawOrder(order: Int32Array | null): void {
+    const slots = this.slots;
+    const current = this.drawOrder;
+    let changed = false;
+    for (let i = 0; i < slots.length && !changed; i++) {
+      if (current[i] !== slots[order ? order[i]! : i]) changed = true;
+    }
+    if (!changed) return;
+    for (let i = 0; i < slots.length; i++) current[i] = slots[order ? order[i]! : i]!;
+    this.drawOrderVersion++;
+  }
+
+  /** The nested armature the slot shows now (playing its default animation), or null. */
+  childOf(slot: ArmatureSlot): ArmaturePose | null {
+    const display = this.data.slots[slot.index]!.displays[slot.displayIndex];
+    if (display?.kind !== 'armature') return null;
+    let child = slot.children[slot.displayIndex];
+    if (child === null) return null;
+    if (child === undefined) {
+      const data = this.depth < MAX_NESTING ? (this.resolve?.(display.path) ?? null) : null;
+      if (!data) {
+        console.warn(
+          `armature: slot "${slot.name}" shows armature "${display.path}", which is not in the file`,
+        );
+        slot.children[slot.displayIndex] = null;
+        return null;
+      }
+      child = new ArmaturePose(data, this.resolve, this.depth + 1);
+      const wanted = this.data.slots[slot.index]!.childAnimation ?? data.defaultAnimation;
+      const anim = data.animations.find((a) => a.name === wanted);
+      if (anim) child.play(anim, 0);
+      child.events.length = 0;
+      slot.children[slot.displayIndex] = child;
+    }
+    return child;
   }
 
   findBone(name: string): ArmatureBone | null {
@@ -140,7 +216,9 @@ export class ArmaturePose {
       const sd = this.data.slots[s.index]!;
       this.setDisplay(s, sd.displayIndex);
       Object.assign(s.color, sd.color);
+      s.deform = null;
     }
+    this.setDrawOrder(null);
   }
 
   /** Starts an animation from its first frame; playTimes < 0 takes the animation's own count. */
@@ -152,7 +230,19 @@ export class ArmaturePose {
     this.playing = true;
     this.finished = false;
     this.events.push({ type: 'start', animationName: animation.name });
+    this.fireFrames(animation, 0, 0, true);
     this.apply();
+  }
+
+  /** Pushes the frame events keyed in (from, to], or [from, to] when `inclusive`. */
+  private fireFrames(anim: ArmatureAnimationData, from: number, to: number, inclusive: boolean): void {
+    const events = anim.events;
+    for (let i = 0; i < events.length; i++) {
+      const e = events[i]!;
+      if ((e.time > from || (inclusive && e.time === from)) && e.time <= to) {
+        this.events.push({ type: 'frameEvent', animationName: anim.name, frame: e });
+      }
+    }
   }
 
   /** Holds the pose where it is. */
@@ -161,6 +251,7 @@ export class ArmaturePose {
   }
 
   advance(dt: number): void {
+    this.advanceChildren(dt);
     const anim = this.animation;
     if (!anim || !this.playing || this.finished) return;
     const before = this.elapsed;
@@ -171,16 +262,34 @@ export class ArmaturePose {
     } else {
       const loopsBefore = Math.floor(before / d);
       const loopsNow = Math.floor(this.elapsed / d);
+      const hasFrames = anim.events.length > 0;
+      let from = before - loopsBefore * d;
+      let inclusive = false;
       for (let loop = loopsBefore + 1; loop <= loopsNow; loop++) {
+        if (hasFrames) this.fireFrames(anim, from, d, inclusive);
         this.events.push({ type: 'loopComplete', animationName: anim.name });
         if (this.playTimes > 0 && loop >= this.playTimes) {
           this.elapsed = this.playTimes * d;
           this.finish(anim);
           break;
         }
+        from = 0;
+        inclusive = true;
       }
+      if (hasFrames && !this.finished) this.fireFrames(anim, from, this.elapsed - loopsNow * d, inclusive);
     }
     this.apply();
+  }
+
+  /** Nested armatures shown now play on with their parent. */
+  private advanceChildren(dt: number): void {
+    for (const slot of this.slots) {
+      const child = slot.children.length > 0 ? this.childOf(slot) : null;
+      if (child) {
+        child.advance(dt * this.timeScale);
+        child.events.length = 0;
+      }
+    }
   }
 
   private finish(anim: ArmatureAnimationData): void {
@@ -217,6 +326,20 @@ export class ArmaturePose {
           bone.scaleX = sampled[0]!;
           bone.scaleY = sampled[1]!;
         }
+      }
+      for (const tl of anim.deforms) {
+        const slot = this.slots[tl.slot]!;
+        if (slot.displayIndex !== tl.display) continue;
+        const n = tl.keys.stride;
+        if (!slot.deform || slot.deform.length !== n) slot.deform = new Float32Array(n);
+        slot.deformDisplay = tl.display;
+        sample(tl.keys, t, wrap, slot.deform);
+      }
+      const z = anim.zOrder;
+      if (z) {
+        let k = -1;
+        while (k + 1 < z.times.length && z.times[k + 1]! <= t) k++;
+        this.setDrawOrder(k < 0 ? null : z.orders[k]!);
       }
       for (const tl of anim.slots) {
         const slot = this.slots[tl.slot]!;
@@ -261,35 +384,118 @@ export class ArmaturePose {
   }
 
   updateWorldTransform(): void {
-    const data = this.data.bones;
-    for (const bone of this.bones) {
-      const setup = data[bone.index]!.transform;
-      const x = setup.x + bone.x;
-      const y = setup.y + bone.y;
-      const skX = (setup.skX + bone.rotation) * DEG;
-      const skY = (setup.skY + bone.rotation) * DEG;
-      const scX = setup.scX * bone.scaleX;
-      const scY = setup.scY * bone.scaleY;
-      const la = Math.cos(skY) * scX;
-      const lb = Math.sin(skY) * scX;
-      const lc = -Math.sin(skX) * scY;
-      const ld = Math.cos(skX) * scY;
-      const p = bone.parent;
-      if (!p) {
-        bone.a = la;
-        bone.b = lb;
-        bone.c = lc;
-        bone.d = ld;
-        bone.tx = x;
-        bone.ty = y;
-        continue;
+    const bones = this.bones;
+    const ik = this.data.ik;
+    if (ik.length > 0) for (let i = 0; i < bones.length; i++) bones[i]!.ikRotation = 0;
+    for (let i = 0; i < bones.length; i++) this.updateBone(bones[i]!);
+    for (let k = 0; k < ik.length; k++) {
+      const from = this.solveIk(ik[k]!);
+      // The constrained bones and everything listed after them (their children among it) again.
+      for (let i = from; i < bones.length; i++) this.updateBone(bones[i]!);
+    }
+  }
+
+  private updateBone(bone: ArmatureBone): void {
+    const setup = this.data.bones[bone.index]!;
+    const t = setup.transform;
+    const x = t.x + bone.x;
+    const y = t.y + bone.y;
+    const skX = (t.skX + bone.rotation + bone.ikRotation) * DEG;
+    const skY = (t.skY + bone.rotation + bone.ikRotation) * DEG;
+    const scX = t.scX * bone.scaleX;
+    const scY = t.scY * bone.scaleY;
+    const la = Math.cos(skY) * scX;
+    const lb = Math.sin(skY) * scX;
+    const lc = -Math.sin(skX) * scY;
+    const ld = Math.cos(skX) * scY;
+    const p = bone.parent;
+    if (!p) {
+      bone.a = la;
+      bone.b = lb;
+      bone.c = lc;
+      bone.d = ld;
+      bone.tx = x;
+      bone.ty = y;
+      return;
+    }
+    let pa = p.a;
+    let pb = p.b;
+    let pc = p.c;
+    let pd = p.d;
+    if (!setup.inheritRotation || !setup.inheritScale || !setup.inheritReflection) {
+      // The parent's matrix with the parts this bone does not take removed.
+      const det = pa * pd - pb * pc;
+      if (!setup.inheritScale) {
+        const sx = Math.hypot(pa, pb) || 1;
+        const sy = Math.hypot(pc, pd) || 1;
+        pa /= sx;
+        pb /= sx;
+        pc /= sy;
+        pd /= sy;
       }
-      bone.a = p.a * la + p.c * lb;
-      bone.b = p.b * la + p.d * lb;
-      bone.c = p.a * lc + p.c * ld;
-      bone.d = p.b * lc + p.d * ld;
+      if (!setup.inheritRotation) {
+        const r = Math.atan2(pb, pa);
+        const cos = Math.cos(-r);
+        const sin = Math.sin(-r);
+        const na = cos * pa - sin * pb;
+        const nb = sin * pa + cos * pb;
+        const nc = cos * pc - sin * pd;
+        const nd = sin * pc + cos * pd;
+        pa = na;
+        pb = nb;
+        pc = nc;
+        pd = nd;
+      }
+      if (!setup.inheritReflection && det < 0) {
+        pc = -pc;
+        pd = -pd;
+      }
+    }
+    bone.a = pa * la + pc * lb;
+    bone.b = pb * la + pd * lb;
+    bone.c = pa * lc + pc * ld;
+    bone.d = pb * lc + pd * ld;
+    if (setup.inheritTranslation) {
       bone.tx = p.a * x + p.c * y + p.tx;
       bone.ty = p.b * x + p.d * y + p.ty;
+    } else {
+      bone.tx = x;
+      bone.ty = y;
     }
+  }
+
+  /**
+   * Sets the IK bones' extra rotation so the bone (or the bone and its parent) reaches the target,
+   * by `weight`; returns the first bone index to update again.
+   */
+  private solveIk(ik: ArmatureData['ik'][number]): number {
+    const bones = this.bones;
+    const child = bones[ik.bone]!;
+    const target = bones[ik.target]!;
+    const sign = (b: ArmatureBone | null): number => (b && b.a * b.d - b.b * b.c < 0 ? -1 : 1);
+    const angleTo = (b: ArmatureBone, x: number, y: number): number => Math.atan2(y - b.ty, x - b.tx);
+    if (ik.chain === 0 || !child.parent) {
+      const turn = wrap(angleTo(child, target.tx, target.ty) - Math.atan2(child.b, child.a));
+      child.ikRotation += (turn / DEG) * ik.weight * sign(child.parent);
+      return child.index;
+    }
+    const parent = child.parent;
+    const l1 = Math.hypot(child.tx - parent.tx, child.ty - parent.ty);
+    const l2 = this.data.bones[child.index]!.length * Math.hypot(child.a, child.b);
+    const dist = Math.hypot(target.tx - parent.tx, target.ty - parent.ty);
+    const bend = (ik.bendPositive ? 1 : -1) * sign(parent);
+    let line = angleTo(parent, target.tx, target.ty);
+    let inner = 0;
+    if (l1 > 1e-4 && l2 > 0) {
+      const d = Math.min(dist, l1 + l2);
+      const cos = (d * d - l1 * l1 - l2 * l2) / (2 * l1 * l2);
+      inner = Math.acos(Math.max(-1, Math.min(1, cos))) * bend;
+      line -= Math.atan2(l2 * Math.sin(inner), l1 + l2 * Math.cos(inner));
+    }
+    const parentTurn = wrap(line - angleTo(parent, child.tx, child.ty));
+    const childTurn = wrap(line + inner - Math.atan2(child.b, child.a) - parentTurn);
+    parent.ikRotation += (parentTurn / DEG) * ik.weight * sign(parent.parent);
+    child.ikRotation += (childTurn / DEG) * ik.weight * sign(parent);
+    return parent.index;
   }
 }

@@ -2,6 +2,8 @@ import { engine } from '../Engine';
 import type { Asset } from './Asset';
 import { Bundle, type BundleCode, deliver, type LoadCallback } from './Bundle';
 import { loadByAddress } from './loaders';
+import { pictureBudget } from './pictureBudget';
+import { safeJoin } from './safePath';
 
 export interface BundleDefinition {
   /** The bundle's scenes and prefabs, loaded with it (a code-split chunk in the browser). */
@@ -16,7 +18,8 @@ const toError = (err: unknown): Error => (err instanceof Error ? err : new Error
 
 /**
  * Named bundles ("resources" always there, one per screen, remote ones by address and version) and
- * files by address. Everything is cached for the run; failures are not cached, so a retry tries again.
+ * files by address. Data files are cached for the run, pictures under the picture budget; failures are not
+ * cached, so a retry tries again.
  * Every callback runs on the frame loop, with an Error on failure and never an exception.
  */
 export class AssetManager {
@@ -62,8 +65,16 @@ export class AssetManager {
   loadRemote<T = Asset>(url: string, opts: { ext?: string } | null, cb?: LoadCallback<T>): void {
     const key = `${opts?.ext ?? ''}|${url}`;
     const hit = this.remote.get(key);
-    if (hit) {
+    if (hit && !pictureBudget.isReleased(hit)) {
+      pictureBudget.touch(hit);
       deliver(cb, null, hit as unknown as T);
+      return;
+    }
+    if (hit) {
+      pictureBudget.ready(hit).then(
+        (a) => deliver(cb, null, a as unknown as T),
+        (err: unknown) => deliver(cb, toError(err), null),
+      );
       return;
     }
     let p = this.pendingRemote.get(key);
@@ -123,25 +134,41 @@ export class AssetManager {
     return p;
   }
 
+  private startCode(name: string): Promise<BundleCode> | null {
+    const def = this.defs.get(name);
+    if (!def?.code) return null;
+    const code = def.code;
+    return Promise.resolve().then(() => code());
+  }
+
   private async openBundle(nameOrUrl: string, remote: boolean, version?: string): Promise<Bundle> {
     if (!engine.initialized) throw new Error('engine.init was not called: no file service');
     let base: string;
     let name: string;
     if (remote) {
       const addr = nameOrUrl.replace(/\/+$/, '');
-      base = version ? `${addr}/${version}` : addr;
+      // The version comes from remote configuration: one plain folder name, never a way out.
+      base = version ? safeJoin(addr, version) : addr;
       name = addr.slice(addr.lastIndexOf('/') + 1);
     } else {
       name = nameOrUrl;
       base = this.defs.get(name)?.base ?? `assets/${name}`;
     }
     const bundle = nameOrUrl === 'resources' ? this._resources : new Bundle(name, base);
-    const manifest = await bundle.ensureManifest();
+    // A package bundle's code is fetched beside its manifest; a remote one is named by its manifest first.
+    const early = remote ? null : this.startCode(name);
+    let manifest: Awaited<ReturnType<Bundle['ensureManifest']>>;
+    try {
+      manifest = await bundle.ensureManifest();
+    } catch (err) {
+      early?.catch(() => {});
+      throw err;
+    }
     if (remote && manifest.name) bundle.name = manifest.name;
-    const def = this.defs.get(bundle.name);
-    if (def?.code) {
+    const code = early ?? this.startCode(bundle.name);
+    if (code) {
       try {
-        bundle.setCode(await def.code());
+        bundle.setCode(await code);
       } catch (err) {
         throw new Error(`code of bundle "${bundle.name}" failed to load: ${toError(err).message}`);
       }
@@ -152,4 +179,7 @@ export class AssetManager {
 }
 
 export const assetManager = new AssetManager();
-engine.onReset(() => assetManager.reset());
+engine.onReset(() => {
+  assetManager.reset();
+  pictureBudget.reset();
+});

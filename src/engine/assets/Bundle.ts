@@ -5,6 +5,7 @@ import type { Asset } from './Asset';
 import { type AssetClass, type AssetType, canLoad, files, loadEntry, parseJsonText } from './loaders';
 import { checkManifest, joinPath, type Manifest, type ManifestEntry } from './manifest';
 import { Prefab, type PrefabBuilder } from './Prefab';
+import { pictureBudget } from './pictureBudget';
 
 /** The code half of a screen bundle: its scenes and prefabs by name. */
 export interface BundleCode {
@@ -25,7 +26,8 @@ export function deliver<T>(cb: LoadCallback<T> | undefined, err: Error | null, v
 }
 
 /**
- * Files listed in `<base>/manifest.json`, loaded by path (without extension) and type, cached for the run.
+ * Files listed in `<base>/manifest.json`, loaded by path (without extension) and type. Data files are cached
+ * for the run; pictures follow the picture budget (released when unused, read again on the next load).
  * Prefabs and scenes come from the bundle's code.
  */
 export class Bundle {
@@ -148,7 +150,8 @@ export class Bundle {
     }
     const key = this.key(path, type as AssetType);
     const done = this.loaded.get(key);
-    if (done) return done as unknown as T;
+    // A picture the budget released is read again into the same object before it is handed out.
+    if (done) return pictureBudget.ready(done) as unknown as Promise<T>;
     let pending: Promise<Asset> | undefined = this.loading.get(key);
     if (!pending) {
       pending = this.ensureManifest()

@@ -11,6 +11,28 @@ export class Texture extends Asset {
   image: ImageHandle | null = null;
   rgba: Uint8Array | null = null;
   version = 0;
+  private _released = false;
+
+  /** True while the picture budget has let go of its pixels; loading it again brings them back. */
+  get released(): boolean {
+    return this._released;
+  }
+
+  /** @internal The budget drops the decoded image; the size stays, the version moves. */
+  _release(): void {
+    this.image = null;
+    this._released = true;
+    this.version++;
+  }
+
+  /** @internal The same file decoded again. */
+  _restore(image: ImageHandle): void {
+    this.image = image;
+    this.width = image.width;
+    this.height = image.height;
+    this._released = false;
+    this.version++;
+  }
 
   static fromImage(image: ImageHandle, name = ''): Texture {
     const t = new Texture();

@@ -5,6 +5,7 @@ import type { Asset } from './Asset';
 import { AudioClip } from './AudioClip';
 import { JsonAsset } from './JsonAsset';
 import { joinPath, type ManifestEntry } from './manifest';
+import { pictureBudget } from './pictureBudget';
 import { SkeletonAsset } from './SkeletonAsset';
 import { SpriteFrame } from './SpriteFrame';
 import { TextAsset } from './TextAsset';
@@ -45,9 +46,11 @@ export function parseJsonText(text: string, where: string): unknown {
   }
 }
 
-async function loadTexture(url: string, name: string): Promise<Texture> {
+async function loadTexture(url: string, name: string, budgeted = false): Promise<Texture> {
   const t = Texture.fromImage(await files().image(url), name);
   t.nativeUrl = url;
+  // Pages of skeletons and armatures belong to their asset and stay with it.
+  if (budgeted) pictureBudget.track(t, () => files().image(url));
   return t;
 }
 
@@ -79,10 +82,10 @@ export async function loadEntry(
       break;
     }
     case Texture:
-      asset = await loadTexture(need(file, 'file'), path);
+      asset = await loadTexture(need(file, 'file'), path, true);
       break;
     case SpriteFrame:
-      asset = SpriteFrame.fromTexture(await loadTexture(need(file, 'file'), path));
+      asset = SpriteFrame.fromTexture(await loadTexture(need(file, 'file'), path, true));
       break;
     case AudioClip:
       asset = new AudioClip(need(file, 'file'), typeof entry.duration === 'number' ? entry.duration : 0);

@@ -1,3 +1,5 @@
+import { safeJoin } from './safePath';
+
 /** One file (or file set) of a bundle; `file` and the other paths are relative to the bundle's base. */
 export interface ManifestEntry {
   type: 'json' | 'text' | 'image' | 'audio' | 'skeleton' | 'armature' | string;
@@ -33,10 +35,7 @@ export function checkManifest(raw: unknown, where: string): Manifest {
   };
 }
 
-/** "a/b/../c" is refused: a manifest must not reach outside its bundle. */
+/** A manifest's file must lie inside its bundle: "a/../b", "%2e%2e", "..\\" and addresses are refused. */
 export function joinPath(base: string, rel: string): string {
-  if (/^[a-z]+:/i.test(rel)) throw new Error(`absolute address "${rel}" in a manifest`);
-  if (rel.split('/').some((s) => s === '..')) throw new Error(`path "${rel}" leaves its bundle`);
-  if (!base) return rel;
-  return base.endsWith('/') ? base + rel : `${base}/${rel}`;
+  return safeJoin(base, rel);
 }

@@ -15,6 +15,11 @@ export interface DrawItem {
   vertexCount: number;
   /** Straight (not premultiplied) RGBA 0..1: node-independent tint × slot colour × attachment colour. */
   color: RgbaColor;
+  /**
+   * Two-colour tint: the colour the picture's dark parts take (rgb 0..1, straight; a unused), the
+   * picture's light parts taking `color`. null for plain tinting.
+   */
+  darkColor: RgbaColor | null;
   blendMode: BlendMode;
   slotName: string;
   /** Changes when texture, uvs or indices changed (not on vertex motion), so a view may rebuild buffers. */

@@ -1,20 +1,19 @@
 import { type RgbaColor, whiteColor } from './RgbaColor';
 import type { TextureRegion } from './TextureRegion';
+import { VertexAttachment } from './VertexAttachment';
 import type { WorldTransform } from './WorldTransform';
 
 /**
  * A textured triangle mesh. Unweighted vertices are x,y pairs in the slot's bone space; weighted ones are
  * stored flat as x, y, weight triples with `bones` holding, per vertex, the bone count then the indices.
  */
-export class MeshAttachment {
+export class MeshAttachment extends VertexAttachment {
   readonly kind = 'mesh' as const;
   /** Texture coordinates over the untrimmed picture, 0..1. Shared, never changed. */
   regionUVs: Float32Array = new Float32Array(0);
   /** Texture coordinates over the page, recomputed from regionUVs and the region. */
   uvs: Float32Array = new Float32Array(0);
   triangles: Uint16Array = new Uint16Array(0);
-  vertices: Float32Array = new Float32Array(0);
-  bones: Int32Array | null = null;
   hullLength = 0;
   width = 0;
   height = 0;
@@ -22,9 +21,11 @@ export class MeshAttachment {
   region: TextureRegion | null = null;
 
   constructor(
-    readonly name: string,
+    name: string,
     readonly path: string,
-  ) {}
+  ) {
+    super(name);
+  }
 
   get vertexCount(): number {
     return this.regionUVs.length >> 1;
@@ -64,37 +65,14 @@ export class MeshAttachment {
     }
   }
 
-  /** Writes vertexCount x,y pairs in skeleton space into out from index 0. */
-  computeWorldVertices(slotBone: WorldTransform, bones: readonly WorldTransform[], out: Float32Array): void {
-    const v = this.vertices;
-    const weights = this.bones;
-    if (!weights) {
-      const { a, b, c, d, worldX, worldY } = slotBone;
-      for (let i = 0; i < v.length; i += 2) {
-        const x = v[i]!;
-        const y = v[i + 1]!;
-        out[i] = a * x + b * y + worldX;
-        out[i + 1] = c * x + d * y + worldY;
-      }
-      return;
-    }
-    let w = 0;
-    let o = 0;
-    for (let bi = 0; bi < weights.length; o += 2) {
-      let count = weights[bi++]!;
-      let wx = 0;
-      let wy = 0;
-      for (; count > 0; count--, w += 3) {
-        const bone = bones[weights[bi++]!]!;
-        const x = v[w]!;
-        const y = v[w + 1]!;
-        const weight = v[w + 2]!;
-        wx += (bone.a * x + bone.b * y + bone.worldX) * weight;
-        wy += (bone.c * x + bone.d * y + bone.worldY) * weight;
-      }
-      out[o] = wx;
-      out[o + 1] = wy;
-    }
+  /** Writes vertexCount x,y pairs in skeleton space into out from index 0; deform replaces the setup values. */
+  computeWorldVertices(
+    slotBone: WorldTransform,
+    bones: readonly WorldTransform[],
+    out: Float32Array,
+    deform: Float32Array | null = null,
+  ): void {
+    this.computeVertices(slotBone, bones, deform, 0, this.regionUVs.length, out, 0, 2);
   }
 
   /** Shares the geometry; owns its region and texture coordinates. */
@@ -105,6 +83,8 @@ export class MeshAttachment {
     m.triangles = this.triangles;
     m.vertices = this.vertices;
     m.bones = this.bones;
+    m.worldVerticesLength = this.worldVerticesLength;
+    m.deformKey = this.deformKey;
     m.hullLength = this.hullLength;
     m.width = this.width;
     m.height = this.height;

@@ -204,6 +204,14 @@ export class Skeleton extends Component implements Drawable {
     this.changed();
   }
 
+  /**
+   * The slot whose bounding box holds a point given in the node's space around its anchor (the draw
+   * list's space), front-most first; null when none does.
+   */
+  hitBoundingBox(x: number, y: number): Slot | null {
+    return this._pose?.hitBoundingBox(x, y)?.slot ?? null;
+  }
+
   /** The node that follows the named bone, created with its ancestors if needed; null for an unknown bone. */
   generateAttachedNodes(boneName: string): Node | null {
     const pose = this._pose;

@@ -1,10 +1,26 @@
 import type { MeshAttachment } from './MeshAttachment';
+import type {
+  BoundingBoxAttachment,
+  ClippingAttachment,
+  PathAttachment,
+  PointAttachment,
+} from './OtherAttachments';
 import type { RegionAttachment } from './RegionAttachment';
 import type { RgbaColor } from './RgbaColor';
 import type { SkeletonAnimation } from './SkeletonAnimation';
 import type { TextureAtlas } from './TextureAtlas';
 
-export type Attachment = RegionAttachment | MeshAttachment;
+/** What a slot can show; only regions and meshes are drawn. */
+export type Attachment =
+  | RegionAttachment
+  | MeshAttachment
+  | ClippingAttachment
+  | PathAttachment
+  | BoundingBoxAttachment
+  | PointAttachment;
+
+/** Attachments that carry a picture. */
+export type TexturedAttachment = RegionAttachment | MeshAttachment;
 
 /** What a child bone takes from its parent's matrix. */
 export type BoneInherit =
@@ -25,6 +41,8 @@ export interface BoneData {
   readonly shearX: number;
   readonly shearY: number;
   readonly inherit: BoneInherit;
+  /** Only active while a skin that lists it is set. */
+  readonly skinRequired: boolean;
 }
 
 export interface SlotData {
@@ -35,7 +53,67 @@ export interface SlotData {
   /** Setup attachment name, or null for none. */
   readonly attachmentName: string | null;
   readonly blendMode: BlendMode;
+  /** Two-colour tint: the colour the picture's dark parts take; null for plain tinting. */
+  readonly darkColor: Readonly<RgbaColor> | null;
 }
+
+interface ConstraintBase {
+  readonly name: string;
+  /** Constraints run in this order, bones updated as they need. */
+  readonly order: number;
+  /** Only active while a skin that lists it is set. */
+  readonly skinRequired: boolean;
+  readonly bones: readonly BoneData[];
+}
+
+export interface IkConstraintData extends ConstraintBase {
+  readonly kind: 'ik';
+  readonly target: BoneData;
+  readonly mix: number;
+  readonly softness: number;
+  /** +1 or −1. */
+  readonly bendDirection: number;
+  readonly compress: boolean;
+  readonly stretch: boolean;
+  readonly uniform: boolean;
+}
+
+export interface TransformConstraintData extends ConstraintBase {
+  readonly kind: 'transform';
+  readonly target: BoneData;
+  readonly rotateMix: number;
+  readonly translateMix: number;
+  readonly scaleMix: number;
+  readonly shearMix: number;
+  readonly offsetRotation: number;
+  readonly offsetX: number;
+  readonly offsetY: number;
+  readonly offsetScaleX: number;
+  readonly offsetScaleY: number;
+  readonly offsetShearY: number;
+  readonly local: boolean;
+  readonly relative: boolean;
+}
+
+export type PositionMode = 'fixed' | 'percent';
+export type SpacingMode = 'length' | 'fixed' | 'percent';
+export type RotateMode = 'tangent' | 'chain' | 'chainScale';
+
+export interface PathConstraintData extends ConstraintBase {
+  readonly kind: 'path';
+  /** The slot whose path attachment is followed. */
+  readonly target: SlotData;
+  readonly positionMode: PositionMode;
+  readonly spacingMode: SpacingMode;
+  readonly rotateMode: RotateMode;
+  readonly offsetRotation: number;
+  readonly position: number;
+  readonly spacing: number;
+  readonly rotateMix: number;
+  readonly translateMix: number;
+}
+
+export type ConstraintData = IkConstraintData | TransformConstraintData | PathConstraintData;
 
 export interface EventData {
   readonly name: string;
@@ -47,6 +125,9 @@ export interface EventData {
 /** Attachments by slot index and attachment name. */
 export class Skin {
   private readonly bySlot: Map<string, Attachment>[] = [];
+  /** Skin-only bones and constraints this skin turns on. */
+  readonly bones: BoneData[] = [];
+  readonly constraints: ConstraintData[] = [];
 
   constructor(readonly name: string) {}
 
@@ -90,6 +171,11 @@ export class SkeletonData {
   readonly skins: Skin[] = [];
   defaultSkin: Skin | null = null;
   readonly events: EventData[] = [];
+  readonly ikConstraints: IkConstraintData[] = [];
+  readonly transformConstraints: TransformConstraintData[] = [];
+  readonly pathConstraints: PathConstraintData[] = [];
+  /** What the file uses that this runtime does not play, one line per feature (also logged at load). */
+  readonly unsupported: string[] = [];
   /** In the file's order. */
   readonly animations: SkeletonAnimation[] = [];
   atlas: TextureAtlas | null = null;
@@ -108,6 +194,15 @@ export class SkeletonData {
 
   findEvent(name: string): EventData | null {
     return this.events.find((e) => e.name === name) ?? null;
+  }
+
+  findConstraint(name: string): ConstraintData | null {
+    return (
+      this.ikConstraints.find((c) => c.name === name) ??
+      this.transformConstraints.find((c) => c.name === name) ??
+      this.pathConstraints.find((c) => c.name === name) ??
+      null
+    );
   }
 
   findAnimation(name: string): SkeletonAnimation | null {

@@ -1,12 +1,18 @@
 import type { Bone } from './Bone';
 import { copyColor, type RgbaColor, whiteColor } from './RgbaColor';
 import type { Attachment, SlotData } from './SkeletonData';
+import type { VertexAttachment } from './VertexAttachment';
 
-/** A slot of one skeleton instance: its colour and the attachment it shows now. */
+/** A slot of one skeleton instance: its colour, the attachment it shows now and that one's deform. */
 export class Slot {
   readonly color: RgbaColor = whiteColor();
+  /** Two-colour tint's dark colour (alpha unused); null when the slot tints plainly. */
+  readonly darkColor: RgbaColor | null;
   /** Bumped whenever the attachment changes, so cached draw data can follow. */
   attachmentVersion = 0;
+  /** Deformed local vertex values for `deformTarget`, written by deform keys; null uses the setup. */
+  deform: Float32Array | null = null;
+  private deformTarget: VertexAttachment | null = null;
   private current: Attachment | null = null;
 
   constructor(
@@ -14,6 +20,7 @@ export class Slot {
     readonly bone: Bone,
   ) {
     copyColor(this.color, data.color);
+    this.darkColor = data.darkColor ? { ...data.darkColor } : null;
   }
 
   get name(): string {
@@ -32,5 +39,28 @@ export class Slot {
     if (attachment === this.current) return;
     this.current = attachment;
     this.attachmentVersion++;
+    // A deform belongs to the vertices it was keyed for.
+    const key = attachment && 'deformKey' in attachment ? attachment.deformKey : null;
+    if (key !== this.deformTarget) this.deform = null;
+  }
+
+  /** A deform array of the attachment's size, made current for it (setup values when new). */
+  deformFor(att: VertexAttachment): Float32Array {
+    const n = att.deformLength;
+    if (this.deformTarget !== att.deformKey || !this.deform || this.deform.length !== n) {
+      this.deform = new Float32Array(n);
+      att.setupDeform(this.deform);
+      this.deformTarget = att.deformKey;
+    }
+    return this.deform;
+  }
+
+  /** The deform to draw `att` with, or null for its setup vertices. */
+  deformOf(att: VertexAttachment): Float32Array | null {
+    return this.deform && this.deformTarget === att.deformKey ? this.deform : null;
+  }
+
+  clearDeform(): void {
+    this.deform = null;
   }
 }

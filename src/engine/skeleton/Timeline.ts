@@ -1,6 +1,7 @@
 import { KeyCurves, keyIndex } from './KeyCurves';
 import type { EventData } from './SkeletonData';
 import type { SkeletonPose } from './SkeletonPose';
+import type { VertexAttachment } from './VertexAttachment';
 
 /** An event fired by an animation, with the values of its key (or the event's defaults). */
 export interface SkeletonEvent {
@@ -261,4 +262,197 @@ export class EventTimeline implements Timeline {
   }
 
   reset(): void {}
+}
+
+/** Two-colour tint keys: light r, g, b, a and dark r, g, b. */
+export class TwoColorTimeline extends CurveTimeline {
+  constructor(
+    readonly slotIndex: number,
+    frames: Float32Array,
+  ) {
+    super(frames, 8);
+  }
+
+  apply(pose: SkeletonPose, _lastTime: number, time: number): void {
+    const key = this.locate(time);
+    if (key < 0) {
+      this.reset(pose);
+      return;
+    }
+    const p = this.progress(key, time);
+    const slot = pose.slots[this.slotIndex]!;
+    const c = slot.color;
+    c.r = this.value(key, 1, p);
+    c.g = this.value(key, 2, p);
+    c.b = this.value(key, 3, p);
+    c.a = this.value(key, 4, p);
+    const d = slot.darkColor;
+    if (d) {
+      d.r = this.value(key, 5, p);
+      d.g = this.value(key, 6, p);
+      d.b = this.value(key, 7, p);
+    }
+  }
+
+  reset(pose: SkeletonPose): void {
+    const slot = pose.slots[this.slotIndex]!;
+    const c = slot.data.color;
+    slot.color.r = c.r;
+    slot.color.g = c.g;
+    slot.color.b = c.b;
+    slot.color.a = c.a;
+    const d = slot.data.darkColor;
+    if (d && slot.darkColor) {
+      slot.darkColor.r = d.r;
+      slot.darkColor.g = d.g;
+      slot.darkColor.b = d.b;
+    }
+  }
+}
+
+/** IK keys: mix, softness, bend direction (±1, held), compress and stretch (0/1, held). */
+export class IkConstraintTimeline extends CurveTimeline {
+  constructor(
+    readonly constraintIndex: number,
+    frames: Float32Array,
+  ) {
+    super(frames, 6);
+  }
+
+  apply(pose: SkeletonPose, _lastTime: number, time: number): void {
+    const key = this.locate(time);
+    if (key < 0) {
+      this.reset(pose);
+      return;
+    }
+    const c = pose.ikConstraints[this.constraintIndex]!;
+    const p = this.progress(key, time);
+    const f = this.frames;
+    c.mix = this.value(key, 1, p);
+    c.softness = this.value(key, 2, p);
+    c.bendDirection = f[key * 6 + 3]!;
+    c.compress = f[key * 6 + 4] !== 0;
+    c.stretch = f[key * 6 + 5] !== 0;
+  }
+
+  reset(pose: SkeletonPose): void {
+    pose.ikConstraints[this.constraintIndex]!.setToSetupPose();
+  }
+}
+
+/** Transform constraint keys: rotate, translate, scale and shear mixes. */
+export class TransformConstraintTimeline extends CurveTimeline {
+  constructor(
+    readonly constraintIndex: number,
+    frames: Float32Array,
+  ) {
+    super(frames, 5);
+  }
+
+  apply(pose: SkeletonPose, _lastTime: number, time: number): void {
+    const key = this.locate(time);
+    if (key < 0) {
+      this.reset(pose);
+      return;
+    }
+    const c = pose.transformConstraints[this.constraintIndex]!;
+    const p = this.progress(key, time);
+    c.rotateMix = this.value(key, 1, p);
+    c.translateMix = this.value(key, 2, p);
+    c.scaleMix = this.value(key, 3, p);
+    c.shearMix = this.value(key, 4, p);
+  }
+
+  reset(pose: SkeletonPose): void {
+    pose.transformConstraints[this.constraintIndex]!.setToSetupPose();
+  }
+}
+
+export type PathChannel = 'position' | 'spacing' | 'mix';
+
+/** Path constraint keys: position, spacing, or the rotate and translate mixes. */
+export class PathConstraintTimeline extends CurveTimeline {
+  constructor(
+    readonly channel: PathChannel,
+    readonly constraintIndex: number,
+    frames: Float32Array,
+  ) {
+    super(frames, channel === 'mix' ? 3 : 2);
+  }
+
+  apply(pose: SkeletonPose, _lastTime: number, time: number): void {
+    const c = pose.pathConstraints[this.constraintIndex]!;
+    const key = this.locate(time);
+    if (key < 0) {
+      this.reset(pose);
+      return;
+    }
+    const p = this.progress(key, time);
+    if (this.channel === 'position') c.position = this.value(key, 1, p);
+    else if (this.channel === 'spacing') c.spacing = this.value(key, 1, p);
+    else {
+      c.rotateMix = this.value(key, 1, p);
+      c.translateMix = this.value(key, 2, p);
+    }
+  }
+
+  reset(pose: SkeletonPose): void {
+    const c = pose.pathConstraints[this.constraintIndex]!;
+    const d = c.data;
+    if (this.channel === 'position') c.position = d.position;
+    else if (this.channel === 'spacing') c.spacing = d.spacing;
+    else {
+      c.rotateMix = d.rotateMix;
+      c.translateMix = d.translateMix;
+    }
+  }
+}
+
+/**
+ * Deform keys of one attachment on one slot: per key the full deform values (setup positions plus the
+ * key's offsets for unweighted vertices, offsets alone for weighted ones), eased between keys.
+ */
+export class DeformTimeline implements Timeline {
+  readonly curves: KeyCurves;
+
+  constructor(
+    readonly slotIndex: number,
+    readonly attachment: VertexAttachment,
+    readonly times: Float32Array,
+    readonly values: Float32Array[],
+  ) {
+    this.curves = new KeyCurves(times.length);
+  }
+
+  get duration(): number {
+    return this.times[this.times.length - 1]!;
+  }
+
+  apply(pose: SkeletonPose, _lastTime: number, time: number): void {
+    const slot = pose.slots[this.slotIndex]!;
+    const att = slot.attachment;
+    if (!att || !('deformKey' in att) || att.deformKey !== this.attachment) return;
+    const t = this.times;
+    if (time < t[0]!) {
+      slot.clearDeform();
+      return;
+    }
+    const out = slot.deformFor(att);
+    const key = keyIndex(t, 1, time);
+    const from = this.values[key]!;
+    if (key + 1 >= t.length) {
+      out.set(from);
+      return;
+    }
+    const to = this.values[key + 1]!;
+    const span = t[key + 1]! - t[key]!;
+    const p = this.curves.percent(key, span > 0 ? Math.min(1, (time - t[key]!) / span) : 1);
+    for (let i = 0; i < out.length; i++) out[i] = from[i]! + (to[i]! - from[i]!) * p;
+  }
+
+  reset(pose: SkeletonPose): void {
+    const slot = pose.slots[this.slotIndex]!;
+    const att = slot.attachment;
+    if (att && 'deformKey' in att && att.deformKey === this.attachment) slot.clearDeform();
+  }
 }

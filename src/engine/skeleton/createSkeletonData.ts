@@ -10,6 +10,8 @@ export interface SkeletonFiles {
   atlasText: string;
   /** Page pictures by the names the atlas gives them, e.g. { "zolvane.png": texture }. */
   textures: Readonly<Record<string, TextureLike>> | ReadonlyMap<string, TextureLike>;
+  /** Names the file in errors and "not supported" lines; the first atlas page's name when absent. */
+  name?: string;
 }
 
 /**
@@ -28,5 +30,5 @@ export function createSkeletonData(files: SkeletonFiles): SkeletonData {
     throw new SkeletonFormatError(`no picture given for atlas page(s) ${missing.join(', ')}`);
   }
   atlas.setTextures(lookup);
-  return parseSkeletonJson(files.json, atlas);
+  return parseSkeletonJson(files.json, atlas, files.name === undefined ? {} : { name: files.name });
 }

@@ -18,33 +18,61 @@
  *     indices       Uint16Array triangle index triples
  *     vertexCount   number of vertices
  *     color         { r, g, b, a } 0..1, straight alpha: skeleton tint × slot colour × attachment colour
+ *     darkColor     { r, g, b } 0..1 or null: with two-colour tint the picture's dark parts take it, its
+ *                   light parts `color` (per channel dark + (light − dark) × picture)
  *     blendMode     'normal' | 'additive' | 'multiply' | 'screen'
  *     slotName      the slot drawn
  *     layoutVersion changes when texture, uvs or indices changed (not when only vertices moved)
  *   }
  *
  * Arrays are kept across frames: a steady pose allocates nothing, and a moving one rewrites the same
- * vertex arrays. Hidden slots (no attachment, or alpha 0) are left out.
+ * vertex arrays (clipped items get arrays sized to what the clip leaves, kept while that size stays). Hidden slots (no
+ * attachment, alpha 0, an inactive skin bone, or clipped away) are left out.
  */
 export type { AnimationStateListener, TrackEventType } from './AnimationState';
 export { AnimationState, TrackEntry } from './AnimationState';
 export { ATTACHED_PREFIX, ATTACHED_TREE_NAME, AttachedNodes } from './AttachedNodes';
 export type { Animated } from './animationSystem';
 export { animationSystem } from './animationSystem';
-export { Bone } from './Bone';
+export { Bone, wrapDegrees } from './Bone';
+export { Clipper } from './Clipper';
 export type { SkeletonFiles } from './createSkeletonData';
 export { createSkeletonData } from './createSkeletonData';
 export type { DrawItem, DrawList } from './DrawList';
 export { emptyDrawList } from './DrawList';
+export { IkConstraint } from './IkConstraint';
 export { KeyCurves } from './KeyCurves';
 export { MeshAttachment } from './MeshAttachment';
+export {
+  BoundingBoxAttachment,
+  ClippingAttachment,
+  PathAttachment,
+  PointAttachment,
+} from './OtherAttachments';
+export { PathConstraint } from './PathConstraint';
+export type { SkeletonParseOptions } from './parseSkeletonJson';
 export { parseSkeletonJson } from './parseSkeletonJson';
 export { RegionAttachment } from './RegionAttachment';
 export type { RgbaColor } from './RgbaColor';
 export type { TrackEventListener, TrackListener } from './Skeleton';
 export { Skeleton } from './Skeleton';
 export { SkeletonAnimation } from './SkeletonAnimation';
-export type { Attachment, BlendMode, BoneData, BoneInherit, EventData, SlotData } from './SkeletonData';
+export type {
+  Attachment,
+  BlendMode,
+  BoneData,
+  BoneInherit,
+  ConstraintData,
+  EventData,
+  IkConstraintData,
+  PathConstraintData,
+  PositionMode,
+  RotateMode,
+  SlotData,
+  SpacingMode,
+  TexturedAttachment,
+  TransformConstraintData,
+} from './SkeletonData';
 export { SkeletonData, Skin } from './SkeletonData';
 export { SkeletonDrawBuilder } from './SkeletonDrawBuilder';
 export { SkeletonFormatError } from './SkeletonFormatError';
@@ -56,4 +84,6 @@ export type { TextureLike } from './TextureLike';
 export type { TextureRegion } from './TextureRegion';
 export { wholePictureRegion } from './TextureRegion';
 export type { SkeletonEvent, Timeline } from './Timeline';
+export { TransformConstraint } from './TransformConstraint';
+export { VertexAttachment } from './VertexAttachment';
 export type { WorldTransform } from './WorldTransform';

@@ -1,7 +1,9 @@
 import { Component, director, view } from '../../engine';
 import { type BuildSettings, getBuildSettings } from '../config/buildSettings';
 import { GameManager } from '../scripts/state/GameManager';
+import type { PushMenu } from '../scripts/state/pushMenu';
 import { loadBundleUntilIn } from '../scripts/ui/bundleLoading';
+import { ensureDressBundle } from '../scripts/ui/dressBundle';
 import type { panel_loading } from './panel_loading';
 
 const PACKAGE_TEXTURE_CHANNELS: readonly string[] = ['apk', 'u8sdk_waibao', 'u8sdk'];
@@ -10,7 +12,6 @@ const SDK_CHANNELS: readonly string[] = ['u8sdk_waibao', 'u8sdk'];
 /** Seconds between two looks at whether the menu may open. */
 export const NEXT_STEP_INTERVAL = 0.3;
 export const MENU_RETRY_SECONDS = 0.5;
-export const DRESS_RETRY_SECONDS = 1;
 
 /**
  * The loading screen: copies the build settings, starts the remote configuration, the translation table
@@ -25,7 +26,7 @@ export class loading_control extends Component {
     | ((done: (err: Error | null, table: Record<string, unknown> | null) => void) => void)
     | null = null;
   /** Creates the wx cross-promotion controller, when that panel is part of the build. */
-  createPushController: (() => { init(appId: string, kind: number): void } | null) | null = null;
+  createPushController: (() => (PushMenu & { init(appId: string, kind: number): void }) | null) | null = null;
   wxAppId = '';
 
   private menuRequested = false;
@@ -108,21 +109,9 @@ export class loading_control extends Component {
     this.loadMenu();
   };
 
+  /** On the loading overlay's timers, so that the retries go on after the menu replaces this screen. */
   private loadDressBundle(): void {
-    const gm = GameManager;
-    if (gm.isDesktopPreview || PACKAGE_TEXTURE_CHANNELS.includes(gm.channel)) return;
-    console.log('dressVersion', gm.dressVersion);
-    loadBundleUntilIn(
-      this,
-      `${gm.serverAddress}remote/dress`,
-      { version: gm.dressVersion ?? undefined },
-      DRESS_RETRY_SECONDS,
-      (bundle) => {
-        gm.dressUpBundle = bundle;
-        console.log('加载DressupTexture bundle');
-      },
-      'dressUpTexture err',
-    );
+    ensureDressBundle(GameManager.loadingPanel ?? this);
   }
 
   private loadMenu(): void {

@@ -93,12 +93,17 @@ function titleCharacter(canvas: Node, bundle: Bundle, control: menu_control): vo
     bone.addChild(logo);
     const sprite = logo.addComponent(Sprite);
     sprite.sizeMode = Sprite.SizeMode.CUSTOM;
-    const logoDone = control.pictures.begin();
-    assetManager.resources.load('ui/logo', SpriteFrame, (e: Error | null, frame: SpriteFrame | null) => {
-      if (!e && sprite.isValid) sprite.spriteFrame = frame;
-      logoDone();
-    });
     control.titleLoaded(sprite);
+    // Each title's picture, whatever order they arrive in: the controller decides which one shows.
+    const pictures: [string, 'default' | 'second'][] = [['ui/logo', 'default']];
+    if (control.isSecondTitle) pictures.push(['ui/logo_quillet', 'second']);
+    for (const [path, which] of pictures) {
+      const done = control.pictures.begin();
+      assetManager.resources.load(path, SpriteFrame, (e: Error | null, frame: SpriteFrame | null) => {
+        if (!e && frame && sprite.isValid) control.logoArrived(which, frame);
+        done();
+      });
+    }
   });
 }
 

@@ -2,6 +2,7 @@ import { Component, director, find, type Node, type Sprite, type SpriteFrame } f
 import { AdsManager } from '../ads/AdsManager';
 import { showSoundPicture, switchSound } from '../scripts/audio/soundButton';
 import { GameManager } from '../scripts/state/GameManager';
+import type { PushMenuLayout } from '../scripts/state/pushMenu';
 import { loadBundleUntilIn } from '../scripts/ui/bundleLoading';
 import { type ClickEvent, holdButton } from '../scripts/ui/buttonGuard';
 import { PictureWait } from '../scripts/ui/uiNodes';
@@ -9,7 +10,7 @@ import { PictureWait } from '../scripts/ui/uiNodes';
 /** The second title's name: its own logo picture. */
 export const SECOND_TITLE = 'Quillet';
 /** Where the cross-promotion menu stands on the menu (wx). */
-const PUSH_MENU = { x: -300, y: 450 } as const;
+const PUSH_MENU: PushMenuLayout = { x: -300, y: 450, isShowMoreBtn: false };
 const GAME_RETRY_SECONDS = 1;
 
 export const LOGO_PATH = 'Canvas/spine/ATTACHED_NODE_TREE/ATTACHED_NODE:root/ATTACHED_NODE:bone60/logo';
@@ -18,10 +19,6 @@ const SDK_CHANNELS: readonly string[] = ['u8sdk', 'u8sdk_waibao'];
 
 interface SoundEffects {
   PlayClickSound?(): void;
-}
-
-interface PushMenu {
-  ShowMainMenu?(x: number, y: number, isShowMoreBtn: boolean): void;
 }
 
 interface Overlay {
@@ -99,7 +96,7 @@ export class menu_control extends Component {
     (gm.loadingPanel as Overlay | null)?.loadOut?.();
     this.refreshAudioPicture();
     if (gm.channel === 'wx') {
-      (gm.pushCtl as PushMenu | null)?.ShowMainMenu?.(PUSH_MENU.x, PUSH_MENU.y, false);
+      gm.pushCtl?.ShowMainMenu(PUSH_MENU);
       gm.adsManager?.ShowCustomAdWX?.(1);
       gm.adsManager?.ShowCustomAdWX?.(2);
     }
@@ -125,11 +122,25 @@ export class menu_control extends Component {
     if (this.logo && this.logo_pic) this.logo.spriteFrame = this.logo_pic;
   }
 
+  get isSecondTitle(): boolean {
+    return GameManager.gameName === SECOND_TITLE;
+  }
+
   /** The title character arrived with its logo node: the picture rules of onLoad apply to it too. */
   titleLoaded(logo: Sprite): void {
     this.logo = logo;
-    if (GameManager.gameName === SECOND_TITLE) this.showLogo();
+    if (this.isSecondTitle) this.showLogo();
     if (this.sdkChannel) logo.node.active = false;
+  }
+
+  /** A logo picture came in: the default one shows only on the first title, `logo_pic` on the second. */
+  logoArrived(which: 'default' | 'second', frame: SpriteFrame): void {
+    if (which === 'second') {
+      this.logo_pic = frame;
+      if (this.isSecondTitle) this.showLogo();
+    } else if (!this.isSecondTitle && this.logo) {
+      this.logo.spriteFrame = frame;
+    }
   }
 
   refreshAudioPicture(): void {

@@ -28,6 +28,7 @@ import { GameManager } from '../scripts/state/GameManager';
 import { makeNode } from '../scripts/ui/uiNodes';
 import { game_control } from './game_control';
 import { gameFrame, gamePictureNode, showGamePicture } from './gamePictures';
+import { buildHairPanel } from './hair/hairPanelNodes';
 import { buildMakeupPanel } from './makeup/makeupPanelScene';
 import { photoPanel } from './photoPanel';
 import { fillPkPanel } from './pk/PK_panelNodes';
@@ -49,6 +50,16 @@ const TABS = { w: 696, h: 104, y: 176 };
 const SIDE_X = 306;
 const SMALL = 0.8;
 const CLIPS = ['audio/click', 'audio/delete', 'audio/photo'];
+const SALON_CLIPS = [
+  'audio/soap',
+  'audio/sprinkle',
+  'audio/towel',
+  'audio/dryer',
+  'audio/comb',
+  'audio/scissor',
+  'audio/trimmer',
+  'audio/effect',
+];
 const WINDOW = { w: 530, h: 748 };
 
 function clickTo(n: Node, control: game_control, handler: string, data?: string): Button {
@@ -390,10 +401,8 @@ function buildFeaturePanels(
 
   const hair = makeNode(canvas, 'hairPanel', { w: size.width, h: size.height });
   hair.zIndex = 40;
-  dim(hair, size.width, size.height);
-  makeNode(hair, 'person', { y: FEET_Y });
-  pictureButton(hair, 'close', 'ui/btn_close', x, closeAt, control, 'closeHair');
   hair.active = false;
+  buildHairPanel(hair, size, control);
   control.hairPanel = hair;
 
   const shop = makeNode(canvas, 'shopPanel', { w: size.width, h: size.height });
@@ -469,6 +478,14 @@ function loadClips(sound: AudioManager): void {
     assetManager.resources.load(path, AudioClip, (err, clip) => {
       if (err || !clip) console.log('加载音效失败', path, err?.message);
       else sound.audioClips[index] = clip;
+    });
+  });
+  // the hair salon's tool sounds follow, clip indices 3 to 10, from this screen's own bundle
+  const game = assetManager.getBundle('game');
+  SALON_CLIPS.forEach((path, i) => {
+    game?.load(path, AudioClip, (err, clip) => {
+      if (err || !clip) console.log('加载音效失败', path, err?.message);
+      else sound.audioClips[CLIPS.length + i] = clip;
     });
   });
 }

@@ -50,7 +50,8 @@ export function gameScreenChannel(build: ChannelBuild): GameScreenChannel {
     homeButton: channel === 'qq',
     loadsMakeup: channel !== 'qq',
     crossPromotion: channel === 'wx',
-    jpegField: channel === 'vivo' ? 'picData' : channel === 'apk' ? 'apkPicData' : null,
+    // The quick-game hosts save the album copy from JPEG bytes written to their file space.
+    jpegField: channel === 'vivo' || channel === 'oppo' ? 'picData' : channel === 'apk' ? 'apkPicData' : null,
     albumPermission: packageTextures,
     interstitialAtStart: channel === 'apk' && subChannel === '233tf',
   };

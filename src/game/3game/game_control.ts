@@ -26,6 +26,7 @@ import { ScrollView_Item_Contro } from '../scripts/lists/ScrollView_Item_Contro'
 import { contentOf, scrollNodeOf } from '../scripts/lists/screenLists';
 import type { ScoreEntry } from '../scripts/lists/tabScore';
 import { lookToEdit } from '../scripts/looks/savedLooks';
+import { retryDelay } from '../scripts/retry/retryBackoff';
 import { engineJsonReader, loadPackageSkeleton } from '../scripts/rig/dressEngineSources';
 import { buildReplica, type ReplicaLayout } from '../scripts/rig/replicaBuilder';
 import { gameCatalogueContext } from '../scripts/state/dressCatalogContext';
@@ -34,6 +35,7 @@ import type { DressRecord } from '../scripts/state/gameRecords';
 import type { RgbaImage } from '../scripts/state/gameServices';
 import { loadBundleUntilIn } from '../scripts/ui/bundleLoading';
 import { holdButton } from '../scripts/ui/buttonGuard';
+import { ensureDressBundle } from '../scripts/ui/dressBundle';
 import { type GameScreenChannel, gameScreenChannel } from './channelTable';
 import { type HeadToHeadRecords, setUpHeadToHead, switchSelection } from './headToHead';
 import { encodeJpeg, PHOTO_JPEG_QUALITY } from './jpegData';
@@ -226,7 +228,7 @@ export class game_control extends Component {
     gm.loadingPanel?.loadOut();
     this.firstEnterScene = false;
     if (this.builds.crossPromotion) {
-      gm.pushCtl?.ShowMainMenu?.({ x: 290, y: 460, isShowMoreBtn: true });
+      gm.pushCtl?.ShowMainMenu({ x: 290, y: 460, isShowMoreBtn: true });
       for (let slot = 1; slot <= 4; slot++) gm.adsManager?.HideCustomAdWX?.(slot);
       const size = view.getVisibleSize();
       if (size.height > 2 * size.width) gm.adsManager?.ShowCustomAdWX?.(0);
@@ -237,8 +239,12 @@ export class game_control extends Component {
 
   private startLoading(): void {
     const gm = GameManager;
+    // A bundle still missing (its start-up load failed) is asked for again; worn items show once it is in.
+    ensureDressBundle(gm.loadingPanel ?? this, () => {
+      if (this.isValid) this.character?.reloadTextures();
+    });
     this.loadSkeleton();
-    loadItemCatalogue(gameCatalogueContext(), () => {
+    loadItemCatalogue(gameCatalogueContext(this), () => {
       if (this.isValid) this.tabBar?.toolInit(1);
     });
     assetManager.resources.load('panel', Prefab, (err, prefab) => {
@@ -251,7 +257,7 @@ export class game_control extends Component {
       find('Canvas/panel_parent')?.addChild(node);
       this.panel_control = panelOf(node);
     });
-    loadSuitCatalogue(gameCatalogueContext());
+    loadSuitCatalogue(gameCatalogueContext(this));
     loadMakeupCatalogue(gm, engineJsonReader, () => {
       const makeup = find('Canvas/bottom/right/化妆');
       if (makeup && this.isValid) makeup.active = true;
@@ -509,6 +515,9 @@ export class game_control extends Component {
 
   private showShotPanel(): void {
     if (this.saveScreenShotPanel) this.saveScreenShotPanel.active = true;
+    // A host that cannot put a picture in the album gets no button that would do nothing.
+    const save = this.saveScreenShotPanel?.getChildByName('saveBtn');
+    if (save) save.active = GameManager.CanSaveToAlbum();
     const share = this.saveScreenShotPanel?.getChildByName('share');
     if (share) share.active = this.builds.pulsingShare;
     if (this.builds.pulsingShare) this.photoPanel?.startPulse();
@@ -795,9 +804,16 @@ export class game_control extends Component {
     this.cover(() => director.loadScene('Menu'));
   }
 
-  /** The screen's bundle, asked again at once after every failure while the cover stays up. */
+  /** The screen's bundle, asked again after every failure (spaced, growing) while the cover stays up. */
   private openScreen(bundle: string, scene: string): void {
-    loadBundleUntilIn(this, bundle, null, 0, () => director.loadScene(scene), `加载 ${bundle} bundle 失败`);
+    loadBundleUntilIn(
+      this,
+      bundle,
+      null,
+      retryDelay,
+      () => director.loadScene(scene),
+      `加载 ${bundle} bundle 失败`,
+    );
   }
 
   private cover(then: () => void): void {

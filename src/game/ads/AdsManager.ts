@@ -10,6 +10,9 @@ export const VIDEO_FAIL_PROMPT = 5;
 /** Seconds after a video closes before the qq iPhone player may play again. */
 const QQ_PHONE_RESUME_DELAY = 0.25;
 
+/** The token of a request that failed before it began. */
+const NOT_STARTED = -1;
+
 const MINI_GAME_CHANNELS: readonly string[] = ['wx', 'tt', 'qq', 'oppo', 'vivo'];
 const SDK_CHANNELS: readonly string[] = ['u8sdk', 'u8sdk_waibao'];
 
@@ -52,8 +55,14 @@ export class AdsManager {
   intVideoShowTime = 0;
 
   private videoAd: RewardedVideoAd | null = null;
-  /** A request is waiting for its outcome: the one thing that lets a reward through. */
-  private rewardPending = false;
+  /**
+   * The token of the request waiting for its outcome (0: none): the one thing that lets a reward through,
+   * and only the outcome of that request's own view can pay it, once.
+   */
+  private pendingToken = 0;
+  private lastToken = 0;
+  /** Tokens of the host views that were shown and have not closed yet, oldest first. */
+  private readonly openViews: number[] = [];
 
   constructor(private readonly gm: GameManagerClass = GameManager) {}
 
@@ -132,8 +141,11 @@ export class AdsManager {
       this.isVideoLoad = false;
       if (channel === 'tt' || channel === 'qq') this.interCloseTime = this.gm.GetNowTime();
       this.VideoClose();
-      if (res?.isEnded) this.VideoReward();
-      else this.VideoEarlyClose();
+      // Closes come in the order the views were shown: this one ends the oldest open view. A late close
+      // of an earlier view therefore never pays the request now showing.
+      const token = this.openViews.shift() ?? -1;
+      if (res?.isEnded) this.VideoReward(token);
+      else this.VideoEarlyClose(token);
       if (channel === 'vivo' || channel === 'oppo') ad.load().catch(() => {});
     });
     if (channel === 'qq' || channel === 'oppo') ad.load().catch(() => {});
@@ -179,64 +191,59 @@ export class AdsManager {
       return;
     }
     if (SDK_CHANNELS.includes(channel)) {
-      this.VideoCallBack = completion;
       const sdk = this.sdk;
       const ready = sdk?.getVideoFlag?.() === true;
       console.log('getVideoFlag', ready);
-      // No video ready: the request is dropped without a word, as the SDK wants.
+      // No video ready: the request is dropped without a word, as the SDK wants, and changes nothing.
       if (!ready || !sdk?.showVideo) return;
-      this.begin(completion);
+      const token = this.begin(completion);
       sdk.showVideo(null, (result) => {
-        if (result === 'videoPlayFinish') this.VideoReward();
-        else if (result === 'videoPlayBreak') this.VideoEarlyClose();
-        else this.VideoFail();
+        if (result === 'videoPlayFinish') this.VideoReward(token);
+        else if (result === 'videoPlayBreak') this.VideoEarlyClose(token);
+        else this.VideoFail(token);
       });
     }
   }
 
   private showHostVideo(channel: string, completion: (() => void) | null): void {
+    // A request that never started fails alone (NOT_STARTED): a view still open keeps its own claim.
     if (!this.gm.IsCanSupportFunc(2)) {
-      this.VideoFail();
+      this.VideoFail(NOT_STARTED);
       return;
     }
     const ad = this.videoAd;
-    if (channel === 'oppo') {
-      if (!ad || !this.isVideoLoad) {
-        this.VideoFail();
-        this.InitVideo();
-        return;
-      }
-      ad.show().catch((e: unknown) => {
-        console.log('激励视频展示失败', e);
-        this.VideoFail();
-        this.InitVideo();
-      });
-      this.begin(completion);
-      this.videoStarted();
+    if (channel === 'oppo' && (!ad || !this.isVideoLoad)) {
+      this.VideoFail(NOT_STARTED);
+      this.InitVideo();
       return;
     }
     if (!ad) {
       // Made now, for the next request.
       this.InitVideo();
-      this.VideoFail();
+      this.VideoFail(NOT_STARTED);
       return;
     }
+    // The video counts as started only once the host showed it: a refused show leaves sound and state as
+    // they were before the request.
     ad.show().then(
       () => {
-        this.begin(completion);
+        this.openViews.push(this.begin(completion));
         this.videoStarted();
       },
       (e: unknown) => {
         console.log('激励视频展示失败', e);
-        this.VideoFail();
-        ad.load().catch(() => {});
+        this.VideoFail(NOT_STARTED);
+        if (channel === 'oppo') this.InitVideo();
+        else ad.load().catch(() => {});
       },
     );
   }
 
-  private begin(completion: (() => void) | null): void {
+  /** A new request: its completion action and its token. */
+  private begin(completion: (() => void) | null): number {
     this.VideoCallBack = completion;
-    this.rewardPending = true;
+    this.pendingToken = ++this.lastToken;
+    return this.pendingToken;
   }
 
   private videoStarted(): void {
@@ -256,13 +263,16 @@ export class AdsManager {
     }
   }
 
-  /** Outcome: a completed view. Delivers the reward of the waiting request, once. */
-  VideoReward(): void {
-    if (!this.rewardPending) {
+  /**
+   * Outcome: a completed view. Delivers the reward of the waiting request, once; `token` names the request
+   * whose view completed (the waiting one by default, for hosts that report only the current request).
+   */
+  VideoReward(token: number = this.pendingToken): void {
+    if (this.pendingToken === 0 || token !== this.pendingToken) {
       console.log('没有等待奖励的视频请求');
       return;
     }
-    this.rewardPending = false;
+    this.pendingToken = 0;
     const gm = this.gm;
     const action = this.VideoCallBack;
     if (action) action();
@@ -271,13 +281,13 @@ export class AdsManager {
   }
 
   /** Outcome: closed before the end; no reward, no message. */
-  VideoEarlyClose(): void {
-    this.rewardPending = false;
+  VideoEarlyClose(token: number = this.pendingToken): void {
+    if (token === this.pendingToken) this.pendingToken = 0;
   }
 
   /** Outcome: failure; the current screen's panel says so. */
-  VideoFail(): void {
-    this.rewardPending = false;
+  VideoFail(token: number = this.pendingToken): void {
+    if (token === this.pendingToken) this.pendingToken = 0;
     (this.gm.curScene as RewardScreen | null)?.panel_control?.promptTextChange?.(VIDEO_FAIL_PROMPT);
   }
 
@@ -300,12 +310,14 @@ export class AdsManager {
 
   /** The player closed a banner. */
   BannerCloseHandle(): void {
+    if (!this.gm.isHasAd) return;
     this.gm.bannerCloseFlag = true;
     this.gm.bannerCloseNumber += 1;
   }
 
   /** Native ads: the desktop preview calls the display with nothing, so the panel shows its preview. */
   ShowNativeAd(_kind: number, _style: number, display?: NativeDisplay): void {
+    if (!this.gm.isHasAd) return;
     if (this.gm.isDesktopPreview) display?.();
   }
 
@@ -317,6 +329,7 @@ export class AdsManager {
 
   /** No custom ad to show in the slot: the fallback gets true so the caller fills the place itself. */
   ShowCustomAdWX(_slot: number, fallback?: (empty: boolean) => void): void {
+    if (!this.gm.isHasAd) return;
     fallback?.(true);
   }
 

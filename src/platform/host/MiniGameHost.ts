@@ -177,6 +177,11 @@ export interface MiniGameHost {
   writeTempImage?(image: RgbaImage): Promise<string>;
   authorize?(opts: { scope: string } & HostCallbacks): void;
   saveImageToPhotosAlbum?(opts: { filePath: string } & HostCallbacks): void;
+  /**
+   * The quick-game hosts (oppo, vivo): writes JPEG bytes into the host's file space and puts that file in
+   * the album. Offered only where the host has both a file write and the album call.
+   */
+  saveJpegToAlbum?(jpeg: Uint8Array): Promise<void>;
 
   getGameRecorderManager?(): GameRecorderManager;
   createMoreGamesButton?(opts: MoreGamesButtonOptions): MoreGamesButton;

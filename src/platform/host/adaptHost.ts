@@ -105,6 +105,11 @@ export function adaptHost(name: HostName, raw: Raw): MiniGameHost {
   if (has('authorize')) host.authorize = (opts) => raw.authorize(opts);
   if (has('saveImageToPhotosAlbum')) host.saveImageToPhotosAlbum = (opts) => raw.saveImageToPhotosAlbum(opts);
 
+  if ((name === 'oppo' || name === 'vivo') && has('saveImageToPhotosAlbum')) {
+    const write = quickGameFileWriter(name, raw);
+    if (write) host.saveJpegToAlbum = (jpeg) => saveJpegToAlbum(raw, write, jpeg);
+  }
+
   if (has('getGameRecorderManager')) host.getGameRecorderManager = () => raw.getGameRecorderManager();
   if (has('createMoreGamesButton')) host.createMoreGamesButton = (o) => raw.createMoreGamesButton(o);
   if (has('navigateToMiniProgram')) host.navigateToMiniProgram = (o) => raw.navigateToMiniProgram(o);
@@ -125,6 +130,55 @@ export function adaptHost(name: HostName, raw: Raw): MiniGameHost {
 }
 
 /** Draws the pixels into an offscreen host canvas and asks the host for a PNG temporary file of it. */
+/** Where the album copy is written in the quick-game hosts' own file space. */
+export const ALBUM_FILE = 'internal://files/Velmora_photo.jpg';
+
+type FileWriter = (path: string, bytes: ArrayBuffer, done: (err: string | null) => void) => void;
+
+/** oppo writes through its file system manager, vivo through `qg.writeFile`; null when neither exists. */
+function quickGameFileWriter(name: HostName, raw: Raw): FileWriter | null {
+  if (name === 'oppo' && typeof raw.getFileSystemManager === 'function') {
+    return (path, bytes, done) =>
+      raw.getFileSystemManager().writeFile({
+        filePath: path,
+        data: bytes,
+        encoding: 'binary',
+        success: () => done(null),
+        fail: (e: { errMsg?: string }) => done(e?.errMsg ?? 'writeFile:fail'),
+      });
+  }
+  if (typeof raw.writeFile === 'function') {
+    return (path, bytes, done) =>
+      raw.writeFile({
+        uri: path,
+        buffer: bytes,
+        encoding: 'binary',
+        success: () => done(null),
+        fail: (e: { errMsg?: string }) => done(e?.errMsg ?? 'writeFile:fail'),
+      });
+  }
+  return null;
+}
+
+function saveJpegToAlbum(raw: Raw, write: FileWriter, jpeg: Uint8Array): Promise<void> {
+  const bytes = jpeg.buffer.slice(jpeg.byteOffset, jpeg.byteOffset + jpeg.byteLength) as ArrayBuffer;
+  return new Promise<void>((resolve, reject) => {
+    write(ALBUM_FILE, bytes, (err) => {
+      if (err) {
+        reject(new Error(err));
+        return;
+      }
+      // oppo names the field filePath, vivo uri: both are sent.
+      raw.saveImageToPhotosAlbum({
+        filePath: ALBUM_FILE,
+        uri: ALBUM_FILE,
+        success: () => resolve(),
+        fail: (e: { errMsg?: string }) => reject(new Error(e?.errMsg ?? 'saveImageToPhotosAlbum:fail')),
+      });
+    });
+  });
+}
+
 function writeTempImage(raw: Raw, image: RgbaImage): Promise<string> {
   return new Promise<string>((resolve, reject) => {
     const canvas = raw.createCanvas();

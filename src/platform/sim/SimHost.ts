@@ -88,8 +88,21 @@ const HOST_FUNCTIONS: Record<HostName, string[]> = {
     'saveImageToPhotosAlbum',
     'createCanvas',
   ],
-  oppo: ['createNativeAd', 'hasShortcutInstalled', 'installShortcut'],
-  vivo: ['createInterstitialAd', 'createNativeAd', 'hasShortcutInstalled', 'installShortcut'],
+  oppo: [
+    'createNativeAd',
+    'hasShortcutInstalled',
+    'installShortcut',
+    'getFileSystemManager',
+    'saveImageToPhotosAlbum',
+  ],
+  vivo: [
+    'createInterstitialAd',
+    'createNativeAd',
+    'hasShortcutInstalled',
+    'installShortcut',
+    'writeFile',
+    'saveImageToPhotosAlbum',
+  ],
 };
 
 const COMMON_FUNCTIONS = [
@@ -169,7 +182,9 @@ export class SimHost implements SimContext {
   album: AlbumOutcome = 'success';
   readonly authorized = new Set<string>();
   readonly tempFiles = new Map<string, RgbaImage>();
-  readonly saved: { filePath: string; image: RgbaImage | null }[] = [];
+  /** Files written into the host's file space (oppo, vivo), by path. */
+  readonly files = new Map<string, Uint8Array>();
+  readonly saved: { filePath: string; image: RgbaImage | null; bytes?: Uint8Array }[] = [];
 
   readonly recorder: SimRecorder;
   readonly moreGamesButtons: SimMoreGamesButton[] = [];
@@ -299,6 +314,15 @@ export class SimHost implements SimContext {
         opts?.complete?.();
       });
     };
+    const writeFile = (path: string, bytes: ArrayBuffer, opts: HostCallbacks) => {
+      this.record('writeFile', [path]);
+      if (typeof path !== 'string' || !path.startsWith('internal://') || !(bytes instanceof ArrayBuffer)) {
+        done(opts, false, { errMsg: 'writeFile:fail bad arguments' });
+        return;
+      }
+      this.files.set(path, new Uint8Array(bytes.slice(0)));
+      done(opts, true, { errMsg: 'writeFile:ok' });
+    };
     return {
       getSystemInfoSync: () => structuredClone(this.systemInfo),
       getMenuButtonBoundingClientRect: () => {
@@ -354,11 +378,22 @@ export class SimHost implements SimContext {
           done(opts, true, { errMsg: 'authorize:ok' });
         }
       },
-      saveImageToPhotosAlbum: (opts: { filePath: string } & HostCallbacks) => {
-        this.record('saveImageToPhotosAlbum', [opts?.filePath]);
+      getFileSystemManager: () => ({
+        writeFile: (opts: { filePath: string; data: ArrayBuffer } & HostCallbacks) =>
+          writeFile(opts.filePath, opts.data, opts),
+      }),
+      writeFile: (opts: { uri: string; buffer: ArrayBuffer } & HostCallbacks) =>
+        writeFile(opts.uri, opts.buffer, opts),
+      saveImageToPhotosAlbum: (opts: { filePath?: string; uri?: string } & HostCallbacks) => {
+        const filePath = opts?.filePath ?? opts?.uri ?? '';
+        this.record('saveImageToPhotosAlbum', [filePath]);
         const outcome = this.album;
         if (outcome === 'success') {
-          this.saved.push({ filePath: opts.filePath, image: this.tempFiles.get(opts.filePath) ?? null });
+          this.saved.push({
+            filePath,
+            image: this.tempFiles.get(filePath) ?? null,
+            bytes: this.files.get(filePath),
+          });
           this.toast('saved to album');
           done(opts, true, { errMsg: 'saveImageToPhotosAlbum:ok' });
         } else {

@@ -4,26 +4,53 @@ import type { EngineServices } from '../../engine';
 import { getBuildSettings } from '../../game/config/buildSettings';
 import { bootGame } from '../../game/main';
 import { GameManager } from '../../game/scripts/state/GameManager';
-import { createPlatform, type Platform } from '../../platform/createPlatform';
+import { SimAndroidHost } from '../../platform/android/SimAndroidHost';
+import { SimChannelSdk } from '../../platform/android/SimChannelSdk';
+import { assemblePlatform, type Platform, type PlatformSimulators } from '../../platform/assemblePlatform';
 import { SimAndroidOverlay } from '../../platform/sim/dom/SimAndroidOverlay';
 import { SimHostOverlay } from '../../platform/sim/dom/SimHostOverlay';
+import { SimHost } from '../../platform/sim/SimHost';
 import { createDesktopServices } from '../services/desktopServices';
 import type { WebRuntime } from '../WebRuntime';
 
 let running: Platform | null = null;
 
-export async function boot(services: EngineServices, runtime?: WebRuntime): Promise<void> {
+// Written out per simulator so that the bundler folds each test to a constant and drops the simulators
+// (and their overlays) a product build does not carry.
+const HOST_SIM = __VELMORA_SIMULATORS__ === 'all' || __VELMORA_SIMULATORS__ === 'host';
+const ANDROID_SIM =
+  __VELMORA_SIMULATORS__ === 'all' ||
+  __VELMORA_SIMULATORS__ === 'android' ||
+  __VELMORA_SIMULATORS__ === 'android-sdk';
+const SDK_SIM = __VELMORA_SIMULATORS__ === 'all' || __VELMORA_SIMULATORS__ === 'android-sdk';
+
+const SIMULATORS: PlatformSimulators = {
+  host: HOST_SIM ? (opts) => new SimHost(opts) : undefined,
+  android: ANDROID_SIM ? (opts) => new SimAndroidHost(opts) : undefined,
+  channelSdk: SDK_SIM ? (android) => new SimChannelSdk(android) : undefined,
+};
+
+/** The game's files start loading while the font comes in; its first scene waits for the font. */
+export const bootsBeforeFont = true;
+
+export async function boot(
+  services: EngineServices,
+  runtime?: WebRuntime,
+  fontReady?: Promise<unknown>,
+): Promise<void> {
   const settings = getBuildSettings();
   // A simulated host keeps its storage in the page's storage, so progress survives a reload as on a phone.
-  const platform = createPlatform(settings.host, {
-    channel: settings.channel,
-    sim: { persist: services.storage },
-  });
+  const platform = assemblePlatform(
+    settings.host,
+    { channel: settings.channel, sim: { persist: services.storage } },
+    SIMULATORS,
+  );
   running = platform;
   // A simulated host's ads, buttons and toasts are drawn over the game so they can be played by hand.
-  if (platform.simHost && runtime) new SimHostOverlay(platform.simHost, runtime.shell.frame);
+  if (HOST_SIM && platform.simHost && runtime) new SimHostOverlay(platform.simHost, runtime.shell.frame);
   // The Android host (and its SDK) then holds each video and interstitial until its stand-in is answered.
-  if (platform.simAndroid && runtime) new SimAndroidOverlay(platform.simAndroid, runtime.shell.frame);
+  if (ANDROID_SIM && platform.simAndroid && runtime)
+    new SimAndroidOverlay(platform.simAndroid, runtime.shell.frame);
   await bootGame({
     services: {
       ...services,
@@ -34,6 +61,7 @@ export async function boot(services: EngineServices, runtime?: WebRuntime): Prom
     platform,
     settings,
     desktop: platform.kind === 'desktop' ? createDesktopServices() : null,
+    firstSceneAfter: fontReady,
   });
 }
 

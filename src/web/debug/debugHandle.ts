@@ -1,4 +1,4 @@
-import { director, find, type Node } from '../../engine';
+import { director, find, type Node, type PictureBudgetStats, pictureBudget, Sprite } from '../../engine';
 import { designToPage } from '../input/pageToDesign';
 import type { ScreenFit } from '../page/screenFit';
 import { plainSnapshot } from './plainSnapshot';
@@ -16,6 +16,8 @@ export interface VelmoraDebugHandle {
   scene(): string | null;
   /** Frames run so far. */
   frame(): number;
+  /** Seconds of game time run so far (the sum of the frames' steps, which are capped on a slow machine). */
+  time(): number;
   exists(path: string): boolean;
   /** The node's own rectangle in page CSS pixels (top-left origin), or null when no such node. */
   rect(path: string): PageRect | null;
@@ -27,9 +29,22 @@ export interface VelmoraDebugHandle {
   children(path: string): string[] | null;
   /** A snapshot of the game's shared state (plain fields only), or null when no game runs. */
   state(): unknown;
+  /** The picture budget's figures. */
+  pictures(): PictureBudgetStats;
+  /**
+   * The node's sprite picture: its path, whether the budget holds it released, whether the view draws it.
+   * Null when no such node or no picture on it.
+   */
+  picture(path: string): { name: string; released: boolean; drawn: boolean } | null;
+  /** Released pictures that nodes of the running scene point at. */
+  releasedOnScreen(): string[];
 }
 
-export function createDebugHandle(screen: () => ScreenFit, sharedState: () => unknown): VelmoraDebugHandle {
+export function createDebugHandle(
+  screen: () => ScreenFit,
+  sharedState: () => unknown,
+  drawn: (node: Node) => boolean = () => false,
+): VelmoraDebugHandle {
   const node = (path: string): Node | null => {
     const n = find(path);
     return n?.isValid ? n : null;
@@ -37,6 +52,7 @@ export function createDebugHandle(screen: () => ScreenFit, sharedState: () => un
   return Object.freeze({
     scene: () => director.getScene()?.name ?? null,
     frame: () => director.frame,
+    time: () => director.totalTime,
     exists: (path: string) => node(path) !== null,
     rect: (path: string) => {
       const n = node(path);
@@ -56,6 +72,14 @@ export function createDebugHandle(screen: () => ScreenFit, sharedState: () => un
     state: () => {
       const s = sharedState();
       return s === null || s === undefined ? null : (plainSnapshot(s) ?? null);
+    },
+    pictures: () => pictureBudget.stats(),
+    releasedOnScreen: () => pictureBudget.releasedOnScreen(),
+    picture: (path: string) => {
+      const n = node(path);
+      const t = n?.getComponent(Sprite)?.spriteFrame?.texture;
+      if (!n || !t) return null;
+      return { name: t.name, released: t.released, drawn: drawn(n) };
     },
   });
 }

@@ -1,4 +1,4 @@
-import { director, find } from '../../engine';
+import { director, find, type PictureBudgetStats, pictureBudget } from '../../engine';
 import type { WebRuntime } from '../WebRuntime';
 
 /** Milliseconds of one frame's script, by phase. */
@@ -27,10 +27,19 @@ export interface FrameProbeReport {
   mostChildren: number;
 }
 
+/** What the page holds in pictures now. */
+export interface MemoryReport {
+  pictures: PictureBudgetStats;
+  /** GPU textures the view holds and their bytes (4 per pixel). */
+  gpuTextures: number;
+  gpuTextureBytes: number;
+}
+
 /** Benchmark timing of the page's frames, installed only on debug pages; nothing is wrapped until start. */
 export interface FrameProbe {
   start(options?: FrameProbeOptions): void;
   stop(): FrameProbeReport;
+  memory(): MemoryReport;
 }
 
 type Method = (this: unknown, ...args: unknown[]) => unknown;
@@ -109,6 +118,13 @@ export function createFrameProbe(runtime: WebRuntime): FrameProbe {
             },
         );
       }
+    },
+    memory(): MemoryReport {
+      return {
+        pictures: pictureBudget.stats(),
+        gpuTextures: runtime.view.textures.count,
+        gpuTextureBytes: runtime.view.textures.bytes,
+      };
     },
     stop(): FrameProbeReport {
       director.off('before-update', onBefore);

@@ -29,10 +29,14 @@ export interface FontFiles {
 /** Resolves true once the font's faces are loaded; false (one log line) when they are not there. */
 export async function loadGameFont(files: FontFiles, doc: Document = document): Promise<boolean> {
   try {
-    await addStylesheet(doc, files.css);
-    const res = await fetch(files.chars);
-    if (!res.ok) throw new Error(String(res.status));
-    const list = (await res.json()) as { chars?: unknown };
+    // The stylesheet and the character list are fetched side by side.
+    const list = await Promise.all([
+      addStylesheet(doc, files.css),
+      fetch(files.chars).then((res) => {
+        if (!res.ok) throw new Error(String(res.status));
+        return res.json() as Promise<{ chars?: unknown }>;
+      }),
+    ]).then(([, l]) => l);
     const chars = typeof list.chars === 'string' ? list.chars : '';
     const faces = await doc.fonts.load(`32px "${GAME_FONT_FAMILY}"`, chars || '字');
     if (faces.length === 0) throw new Error('no face');

@@ -31,6 +31,10 @@ export async function createPageShell(win: Window = window): Promise<PageShell> 
     sharedTicker: false,
     // Screenshots and the camera read pixels back after the frame.
     preserveDrawingBuffer: true,
+    // Touches reach the engine through its own pointer input; Pixi's event system would hit-test the
+    // whole display tree on every pointer move for nothing.
+    eventMode: 'none',
+    eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
   });
   const canvas = app.canvas as HTMLCanvasElement;
   frame.appendChild(canvas);

@@ -33,6 +33,8 @@ export class WebCapture implements CaptureService {
     } finally {
       container.visible = wasVisible;
       target.destroy(true);
+      // The screen is drawn again on the next frame rather than trusting the canvas after an off-screen pass.
+      this.view.invalidate();
     }
   }
 }

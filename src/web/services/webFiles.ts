@@ -3,6 +3,8 @@ export interface WebImage {
   readonly width: number;
   readonly height: number;
   readonly source: ImageBitmap;
+  /** Frees the decoded pixels (the picture budget, once nothing shows the picture). */
+  release(): void;
 }
 
 export interface WebFiles {
@@ -59,7 +61,7 @@ export function createWebFiles(options: WebFilesOptions): WebFiles {
       } catch {
         throw new Error(`not a picture: ${pathOrUrl.startsWith('data:') ? 'data address' : pathOrUrl}`);
       }
-      return { width: bitmap.width, height: bitmap.height, source: bitmap };
+      return { width: bitmap.width, height: bitmap.height, source: bitmap, release: () => bitmap.close() };
     },
   };
 }

@@ -1,4 +1,4 @@
-import { Container } from 'pixi.js';
+import { Container, Texture as PixiTexture } from 'pixi.js';
 import { type Component, Dirty, type Node } from '../../engine';
 import type { ComponentDrawer, DrawerRegistry } from './ComponentDrawer';
 import { NodeView } from './NodeView';
@@ -18,6 +18,8 @@ export class SceneView {
   private readonly ctx: { textures: TextureCache; textResolution: number };
   private sceneView: NodeView | null = null;
   private readonly childViews: NodeView[] = [];
+  /** Something the screen shows moved since the last frame was drawn. */
+  private changed = true;
 
   constructor(private readonly drawers: DrawerRegistry) {
     this.ctx = { textures: this.textures, textResolution: 1 };
@@ -29,12 +31,28 @@ export class SceneView {
     this.root.scale.set(scale, scale);
     this.root.position.set(0, designHeight * scale);
     this.ctx.textResolution = Math.max(1, scale * resolution);
+    this.changed = true;
+  }
+
+  /** Whether the last syncs changed anything on screen since takeChanged was last asked. */
+  takeChanged(): boolean {
+    const c = this.changed;
+    this.changed = false;
+    return c;
+  }
+
+  /** The next frame is drawn whatever the tree did (the canvas was resized, a capture drew over it). */
+  invalidate(): void {
+    this.changed = true;
   }
 
   /** Brings the mirror up to date with `scene` (the director's running scene). */
   sync(scene: Node | null): void {
     if (!scene) {
-      if (this.sceneView) this.root.removeChildren();
+      if (this.sceneView) {
+        this.root.removeChildren();
+        this.changed = true;
+      }
       this.sceneView = null;
       return;
     }
@@ -43,6 +61,7 @@ export class SceneView {
       this.root.removeChildren();
       this.root.addChild(v.container);
       this.sceneView = v;
+      this.changed = true;
     }
   }
 
@@ -58,6 +77,23 @@ export class SceneView {
     this.views.delete(node.id);
     if (this.sceneView === v) this.sceneView = null;
     v.destroy();
+    this.changed = true;
+  }
+
+  /**
+   * Whether the node's own drawings show a picture now: a visible sprite or mesh with a live texture
+   * (a test's check that nothing is left blank after a release).
+   */
+  showsPicture(node: Node): boolean {
+    const v = this.views.get(node.id);
+    if (!v?.container.visible) return false;
+    const live = (d: Container): boolean => {
+      if (!d.visible) return false;
+      const t = (d as Container & { texture?: PixiTexture }).texture;
+      if (t && t !== PixiTexture.EMPTY && !t.destroyed && t.source && !t.source.destroyed) return true;
+      return d.children.some((c) => live(c as Container));
+    };
+    return v.drawers.some((d) => live(d.display));
   }
 
   get size(): number {
@@ -79,12 +115,16 @@ export class SceneView {
       this.views.set(node.id, v);
       dirty = Dirty.ALL;
     }
-    if (dirty & Dirty.ACTIVE) v.applyActive();
+    if (dirty & Dirty.ACTIVE) {
+      v.applyActive();
+      this.changed = true;
+    }
     if (!node.active) {
       // Hidden subtrees keep their flags and catch up when shown again.
       node.dirty = dirty & ~Dirty.ACTIVE;
       return v;
     }
+    if (dirty !== 0) this.changed = true;
     if (dirty & Dirty.TRANSFORM) v.applyTransform();
     if (dirty & Dirty.COLOR) v.applyOpacity();
 
@@ -103,10 +143,14 @@ export class SceneView {
         structure = true;
       }
       const on = comp.enabledInHierarchy;
-      if (d.display.visible !== on) d.display.visible = on;
+      if (d.display.visible !== on) {
+        d.display.visible = on;
+        this.changed = true;
+      }
       if (on && (own || d.syncedVersion !== comp.version || d.needsSync?.())) {
         d.sync(node);
         d.syncedVersion = comp.version;
+        this.changed = true;
       }
     }
     node.clearDirty();

@@ -5,6 +5,7 @@ import {
   Rectangle,
   type TextureSource,
 } from 'pixi.js';
+import { pictureBudget } from '../../engine/assets/pictureBudget';
 
 /** An engine picture as the view meets it: a Texture (image or RGBA bytes) or a bare ImageHandle. */
 interface PictureLike {
@@ -14,6 +15,8 @@ interface PictureLike {
   readonly source?: unknown;
   readonly rgba?: Uint8Array | null;
   readonly version?: number;
+  /** Set while the picture budget holds no pixels for it. */
+  readonly released?: boolean;
 }
 
 interface Entry {
@@ -25,11 +28,37 @@ interface Entry {
 
 /**
  * GPU textures for engine pictures, one per picture, made on first use. RGBA pictures are re-uploaded in
- * place when their version moves, so a stencil that is painted every frame keeps one texture.
+ * place when their version moves, so a stencil that is painted every frame keeps one texture. A picture the
+ * budget releases loses its GPU texture; met again, it is read back and the drawer re-syncs on its version.
  */
 export class TextureCache {
   private readonly entries = new WeakMap<object, Entry>();
   private readonly live = new Set<Entry>();
+  private readonly stopListening: () => void;
+
+  constructor() {
+    this.stopListening = pictureBudget.onRelease((picture) => this.drop(picture));
+  }
+
+  /** Bytes of the GPU textures held (4 per pixel), for the benchmarks. */
+  get bytes(): number {
+    let n = 0;
+    for (const e of this.live) n += e.source.pixelWidth * e.source.pixelHeight * 4;
+    return n;
+  }
+
+  get count(): number {
+    return this.live.size;
+  }
+
+  /** Frees the GPU texture of one picture; the next use makes a new one. */
+  drop(picture: object): void {
+    const e = this.entries.get(picture);
+    if (!e) return;
+    this.entries.delete(picture);
+    this.live.delete(e);
+    destroyEntry(e);
+  }
 
   /** The whole picture, or null when it has nothing to draw from (not loaded, or no pixels). */
   get(picture: PictureLike | null | undefined, premultiplied = false): PixiTexture | null {
@@ -53,15 +82,19 @@ export class TextureCache {
   }
 
   destroyAll(): void {
-    for (const e of this.live) {
-      for (const t of e.frames.values()) t.destroy(false);
-      e.whole.destroy(false);
-      e.source.destroy();
-    }
+    for (const e of this.live) destroyEntry(e);
     this.live.clear();
+    this.stopListening();
   }
 
   private entry(picture: PictureLike, premultiplied = false): Entry | null {
+    if (picture.released) {
+      // Drawn again after a release: read it back; the version bump brings the drawer here again.
+      pictureBudget.restore(picture as never).catch((err: unknown) => {
+        console.log('picture could not be read again', (err as Error)?.message ?? err);
+      });
+      return null;
+    }
     let e = this.entries.get(picture);
     const version = picture.version ?? 0;
     if (e) {
@@ -86,6 +119,12 @@ export class TextureCache {
     this.live.add(e);
     return e;
   }
+}
+
+function destroyEntry(e: Entry): void {
+  for (const t of e.frames.values()) t.destroy(false);
+  e.whole.destroy(false);
+  e.source.destroy();
 }
 
 function makeSource(p: PictureLike, premultiplied: boolean): TextureSource | null {

@@ -114,7 +114,7 @@ describe('bundles', () => {
     ['a listed file that is missing', 'missing', JsonAsset, /ENOENT|not-there/],
     ['malformed JSON', 'bad', JsonAsset, /bad JSON/],
     ['the wrong type', 'note', Texture, /is text, not Texture/],
-    ['a path leaving the bundle', 'escape', TextAsset, /leaves its bundle/],
+    ['a path leaving the bundle', 'escape', TextAsset, /leaves its folder/],
     ['an unknown prefab', 'nope', Prefab, /no prefab/],
   ] as const)('reports %s to the callback', async (_n, path, type, message) => {
     const h = new EngineHarness();

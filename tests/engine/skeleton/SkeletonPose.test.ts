@@ -182,7 +182,7 @@ describe('instances of one parsed file', () => {
     two.retextureSlot(two.findSlot('armSlot')!, picture(20, 30));
     const w = (p: SkeletonPose): number[] => {
       const a = p.findSlot('armSlot')!.attachment!;
-      return [a.width, a.height];
+      return [a.width ?? 0, a.height ?? 0];
     };
     expect([w(one), w(two), w(three)]).toEqual([
       [10, 10],

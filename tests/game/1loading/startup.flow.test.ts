@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Component, director, Node } from '../../../src/engine';
 import { loadBundleUntilIn } from '../../../src/game/scripts/ui/bundleLoading';
 import { bootTestGame, type GameBootOptions, type GameHarness } from '../../harness/game';
-import { REQUEST_TIMEOUT_MS } from '../../harness/nodeServices';
+import { REQUEST_TIMEOUT_MS } from '../../harness/harnessServices';
 
 let game: GameHarness | null = null;
 let logs: string[] = [];
@@ -61,6 +61,26 @@ describe('start-up on the package channels', () => {
     // 233tf keeps the host's splash picture.
     expect(sim.callsTo('removeSplashImage')).toHaveLength(0);
     expect(sim.faults).toEqual([]);
+  });
+
+  it.each([
+    ['removeSplashImage', 'null'],
+    ['GetConfigName', '233tf'],
+    ['GetLanguage', 'outsea'],
+  ])('a host whose %s throws (apk %s) still reaches the menu', async (method, subChannel) => {
+    const g = await boot({
+      subChannel,
+      platform: 'sim',
+      beforeBoot: (p) =>
+        p.simAndroid!.respond(method, () => {
+          throw new Error('host broke');
+        }),
+    });
+    await g.runUntil(onMenu, 5);
+    expect(g.platform.simAndroid!.callsTo(method)).toHaveLength(1);
+    expect(logs.some((l) => l.includes(`宿主调用失败 android.callStaticMethod`))).toBe(true);
+    if (method === 'GetConfigName')
+      expect(g.requestsTo('apk/233tf/config-233tf-240327.json')).toHaveLength(1);
   });
 
   it('apk on Android removes the splash picture; outsea takes the host language', async () => {
@@ -237,7 +257,7 @@ describe('start-up on the mini-game hosts', () => {
     await g.frame();
     expect(dance.ShopBgMusicSound).toHaveBeenCalledWith(1);
     expect(dance.PlayBgMusicSound).toHaveBeenCalledWith(1);
-    expect(g.audio.log.filter((l) => l === 'resumeMusic')).toHaveLength(0);
+    expect(g.audio.log.filter((e) => e.op === 'resumeMusic')).toHaveLength(0);
     // The menu opened the host's share menu, and shares carry the game's title and picture.
     expect(sim.shareMenu).toMatchObject({
       withShareTicket: true,
@@ -246,7 +266,7 @@ describe('start-up on the mini-game hosts', () => {
     expect(sim.simTapShareMenu()).toMatchObject({ title: g.gm.shareTitle, imageUrl: g.gm.shareUrl });
   });
 
-  it('the remote texture bundle is retried every second while loading lasts, and no longer after', async () => {
+  it('the remote texture bundle is retried every second, also after the menu replaced the loading screen', async () => {
     const g = await boot({
       channel: 'qq',
       platform: 'sim',
@@ -255,11 +275,15 @@ describe('start-up on the mini-game hosts', () => {
     await g.runUntil(onMenu, 3);
     const asked = g.requestsTo('remote/dress/5172c/manifest.json').length;
     await g.advance(3);
-    expect(g.requestsTo('remote/dress/5172c/manifest.json').length).toBe(asked);
+    const later = g.requestsTo('remote/dress/5172c/manifest.json').length;
+    expect(later - asked).toBeGreaterThanOrEqual(2);
+    expect(later - asked).toBeLessThanOrEqual(4);
     expect(g.gm.dressUpBundle).toBeNull();
     expect(logs).toContain(
       `dressUpTexture err HTTP 500 for ${g.server.origin}/res/remote/dress/5172c/manifest.json`,
     );
+    g.server.clearSwitches();
+    await g.runUntil(() => g.gm.dressUpBundle !== null, 3);
   });
 });
 
@@ -304,13 +328,13 @@ describe('faults during start-up', () => {
     await g.advance(0.1);
     expect(g.gm.loadingPanel).toBe(first);
     expect(director.getScene()!.children.filter((n) => n.name === 'panel_loading')).toHaveLength(1);
-    expect(g.audio.log.filter((l) => l.startsWith('playMusic'))).toHaveLength(1);
+    expect(g.audio.log.filter((e) => e.op === 'playMusic')).toHaveLength(1);
   });
 
   it('a fresh installation starts the background music once', async () => {
     const g = await boot();
     await g.runUntil(onMenu, 5);
-    expect(g.audio.log).toEqual(['playMusic loop=true volume=0.3']);
+    expect(g.audio.log).toEqual([{ op: 'playMusic', clip: expect.any(String), loop: true, volume: 0.3 }]);
   });
 
   it('a retry "at once" waits at least one frame between attempts', async () => {

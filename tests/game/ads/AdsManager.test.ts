@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { engine } from '../../../src/engine';
-import { createNodeServices } from '../../../src/engine/node';
 import { AdsManager } from '../../../src/game/ads/AdsManager';
 import { GAME_SETTINGS } from '../../../src/game/config/gameSettings';
 import { GameManager, resetGameManager } from '../../../src/game/scripts/state/GameManager';
 import { ApkCallBack, receiveHostCall } from '../../../src/game/xsdk-android/ApkCallBack';
+import { createNodeServices } from '../../../src/node';
 import { createPlatform, type Platform } from '../../../src/platform/createPlatform';
 import { MemoryStore } from '../state/memoryStore';
 
@@ -190,6 +190,54 @@ describe('reward dispatch', () => {
     expect(delivered()).toBe(0);
   });
 
+  it('oppo: a loaded video the host refuses to show shows prompt 5 and leaves sound and state as before', async () => {
+    const ads = boot('oppo', 'sim');
+    const sim = platform.simHost!;
+    sim.lastAd('rewardedVideo')!.simLoad();
+    await tick();
+    sim.behaviour.rewardedVideo.show = 'reject';
+    const pause = GameManager.attachedServices!.music!.pauseMusic as ReturnType<typeof vi.fn>;
+    request(ads, 'item');
+    await tick();
+    await tick();
+    expect(reached.prompts).toEqual([5]);
+    expect(GameManager.isVideoShowing).toBe(false);
+    expect(pause).not.toHaveBeenCalled();
+    expect(delivered()).toBe(0);
+  });
+
+  it.each(['wx', 'tt', 'qq', 'vivo', 'oppo'])(
+    '%s: a late "ended" close of an earlier view never pays the request now showing',
+    async (channel) => {
+      const ads = boot(channel, 'sim');
+      platform.simHost!.behaviour.rewardedVideo.close = 'manual';
+      const ad = platform.simHost!.lastAd('rewardedVideo')!;
+      ad.simLoad();
+      await tick();
+      request(ads, 'action');
+      await tick();
+      // The first view's close is late: the host shows the next video before it arrives.
+      (ad as unknown as { visible: boolean }).visible = false;
+      ad.simLoad();
+      await tick();
+      request(ads, 'item');
+      await tick();
+      const events = (ad as unknown as { events: { emit(n: string, v: unknown): void } }).events;
+      events.emit('close', { isEnded: true });
+      ad.simClose(false);
+      await tick();
+      expect(delivered()).toBe(0);
+      // A fresh request still pays after its own completed view.
+      ad.simLoad();
+      await tick();
+      request(ads, 'item');
+      await tick();
+      ad.simClose(true);
+      await tick();
+      expect(reached.item).toBe(1);
+    },
+  );
+
   it.each([
     ['reward', { item: 1 }, []],
     ['fail', { item: 0 }, [5]],
@@ -227,8 +275,23 @@ describe('reward dispatch', () => {
   it('u8sdk: with no video ready the request does nothing at all', () => {
     const ads = boot('u8sdk', 'sim');
     platform.simSdk!.videoReady = false;
-    request(ads, 'item');
+    const earlier = () => {};
+    ads.VideoCallBack = earlier;
+    request(ads, 'action');
     expect(reached).toEqual({ action: 0, screen: [], item: 0, prompts: [] });
+    expect(ads.VideoCallBack).toBe(earlier);
+  });
+
+  it('without ads the custom-ad fallback, the native preview and the banner-close counter do nothing', () => {
+    const ads = boot('apk', 'desktop');
+    GameManager.isHasAd = false;
+    const fallback = vi.fn();
+    const display = vi.fn();
+    ads.ShowCustomAdWX(0, fallback);
+    ads.ShowNativeAd(1, 0, display);
+    ads.BannerCloseHandle();
+    expect([fallback.mock.calls.length, display.mock.calls.length]).toEqual([0, 0]);
+    expect([GameManager.bannerCloseFlag, GameManager.bannerCloseNumber]).toEqual([false, 0]);
   });
 
   it('without ads ShowVideo does nothing', () => {

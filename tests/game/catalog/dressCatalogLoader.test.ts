@@ -51,6 +51,16 @@ const SUITS = [
 
 const quiet = () => {};
 
+/** Retries run soon in real time; the delays asked for are recorded. */
+function recordingLater() {
+  const delays: number[] = [];
+  const later = (fn: () => void, seconds: number) => {
+    delays.push(seconds);
+    setTimeout(fn, 0);
+  };
+  return { later, delays };
+}
+
 describe('catalogue loading', () => {
   it('retries the server item catalogue until it arrives, then builds the tables', async () => {
     const { reader, asked } = fakeReader(
@@ -58,10 +68,13 @@ describe('catalogue loading', () => {
       { 'http://srv/PartDressUp1.json': 3 },
     );
     const state = freshState('wx');
+    const { later, delays } = recordingLater();
     await new Promise<void>((done) =>
-      loadItemCatalogue({ state, reader, desktopBrowser: false, log: quiet }, done),
+      loadItemCatalogue({ state, reader, desktopBrowser: false, later, log: quiet }, done),
     );
     expect(asked).toHaveLength(4);
+    // Spaced by a growing delay, never asked again within the same frame.
+    expect(delays).toEqual([0.25, 0.5, 1]);
     expect(state.defaultThing[0]).toEqual(ITEMS);
     expect(state.suitData.A01).toEqual(ITEMS);
   });
@@ -71,7 +84,10 @@ describe('catalogue loading', () => {
     const { reader, asked } = fakeReader(files);
     const state = freshState('u8sdk');
     const arrived = new Promise<void>((done) =>
-      loadItemCatalogue({ state, reader, desktopBrowser: false, log: quiet }, done),
+      loadItemCatalogue(
+        { state, reader, desktopBrowser: false, later: recordingLater().later, log: quiet },
+        done,
+      ),
     );
     await new Promise((r) => setTimeout(r, 5));
     files['pkg:PartDressUp_u8w'] = ITEMS;
@@ -84,7 +100,9 @@ describe('catalogue loading', () => {
     const { reader, asked } = fakeReader({});
     const state = freshState('wx');
     state.AllDressUpThings = ITEMS;
-    await new Promise<void>((done) => loadItemCatalogue({ state, reader, desktopBrowser: false }, done));
+    await new Promise<void>((done) =>
+      loadItemCatalogue({ state, reader, desktopBrowser: false, later: recordingLater().later }, done),
+    );
     expect(asked).toEqual([]);
   });
 
@@ -94,7 +112,9 @@ describe('catalogue loading', () => {
     const state = freshState('apk', 'outsea');
     state.AllDressUpThings = ITEMS;
     const log = (...p: unknown[]) => lines.push(p);
-    await new Promise<void>((done) => loadSuitCatalogue({ state, reader, desktopBrowser: false, log }, done));
+    await new Promise<void>((done) =>
+      loadSuitCatalogue({ state, reader, desktopBrowser: false, later: recordingLater().later, log }, done),
+    );
     expect(state.shopMsg).toEqual([SUITS[0]]);
     expect(lines.at(-1)).toEqual(['套装含未知物品', 'A01', '424242']);
   });
@@ -102,7 +122,7 @@ describe('catalogue loading', () => {
   it('a failed tab list is tried once and yields null', async () => {
     const { reader, asked } = fakeReader({});
     const tabs = await new Promise((done) =>
-      loadTabList({ state: freshState('tt'), reader, desktopBrowser: false, log: quiet }, done),
+      loadTabList({ state: freshState('tt'), reader, log: quiet }, done),
     );
     expect(tabs).toBeNull();
     expect(asked).toEqual(['http://srv/toolClass/toolClass_1.json']);

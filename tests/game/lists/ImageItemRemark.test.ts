@@ -97,6 +97,15 @@ describe('ImageItemRemark', () => {
     expect(remark.tiles.length).toBe(2);
   });
 
+  it('a reload with fewer and then more looks within one frame shows every look', () => {
+    const { remark, shownTiles } = strip();
+    remark.LoadData(0, looks(6));
+    remark.LoadData(0, looks(1));
+    remark.LoadData(0, looks(4));
+    h.step();
+    expect(shownTiles()).toEqual([0, 1, 2, 3, 4]);
+  });
+
   it.each([
     { colNum: 1, maxRow: 9, backNum: 6 },
     { colNum: 3, maxRow: 4, backNum: 2 },

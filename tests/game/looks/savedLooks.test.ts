@@ -89,4 +89,56 @@ describe('storeCurrentLook', () => {
       { data: [null, null, ['30004'], null, -1] },
     ]);
   });
+
+  it.each([
+    ['throws (quota full)', (store: MemoryStore) => (store.full = true)],
+    ['drops the write without a word', (store: MemoryStore) => (store.setItem = () => {})],
+  ])(
+    'when the store %s: reports the failure, keeps the looks in memory as stored, and a retry saves once',
+    (_what, breakIt) => {
+      const store = new MemoryStore();
+      GameManager.attach({ storage: store, clock: { now: () => 0 } });
+      GameManager.dressMessage = outfit([2, ['30004']]);
+      expect(storeCurrentLook()).toBe(true);
+      GameManager.curEditImageIndex = 0;
+      GameManager.dressMessage = outfit([3, ['40001']]);
+      const healthy = store.setItem.bind(store);
+      breakIt(store);
+      expect(storeCurrentLook()).toBe(false);
+      expect(JSON.parse(JSON.stringify(GameManager.imageMsg))).toEqual([
+        { data: [null, null, ['30004']], lock: 0 },
+      ]);
+      GameManager.curEditImageIndex = -1;
+      expect(storeCurrentLook()).toBe(false);
+      expect(GameManager.imageMsg).toHaveLength(1);
+      store.full = false;
+      store.setItem = healthy;
+      expect(storeCurrentLook()).toBe(true);
+      expect(JSON.parse(store.data.get('ImageMsg')!)).toHaveLength(2);
+    },
+  );
+});
+
+describe('damaged looks from storage', () => {
+  const DAMAGED = [null, 7, 'look', [], {}, { data: null }, { data: 'x' }, { lock: 0 }];
+
+  it('reading the stored looks leaves out every entry that is not a record with a dress list', () => {
+    resetGameManager();
+    const store = new MemoryStore();
+    const good = { data: [null, ['10002']] };
+    store.data.set('ImageMsg', JSON.stringify([...DAMAGED, good]));
+    GameManager.attach({ storage: store, clock: { now: () => 0 }, random: () => 0.5 } as never);
+    expect(GameManager.GetImageMsg()).toEqual([good]);
+  });
+
+  it.each(DAMAGED.map((d) => [JSON.stringify(d), d]))(
+    'editing the damaged look %s restores nothing, and its save stores the outfit as a new look',
+    (_what, damaged) => {
+      const s = state({ imageMsg: [{ data: [] }, damaged as never], curEditImageIndex: 1 });
+      expect(lookToEdit(s)).toBeNull();
+      const looks = saveLook(s);
+      const records = looks.filter((l) => typeof l === 'object' && l !== null && !Array.isArray(l));
+      expect(records.some((l) => JSON.stringify(l.data) === JSON.stringify(s.dressMessage))).toBe(true);
+    },
+  );
 });

@@ -40,19 +40,37 @@ describe('menu', () => {
     expect(logo.parent!.y).not.toBe(y0);
   });
 
+  it.each(['Velmora', 'Quillet'])(
+    'the %s title shows its own logo, whatever order the pictures arrive in',
+    async (title) => {
+      const g = await menu({ gameName: title });
+      const path = 'Canvas/spine/ATTACHED_NODE_TREE/ATTACHED_NODE:root/ATTACHED_NODE:bone60/logo';
+      await g.runUntil(() => find(path)?.getComponent(Sprite)?.spriteFrame != null, 2);
+      await g.advance(0.2);
+      const sprite = find(path)!.getComponent(Sprite)!;
+      const shown = sprite.spriteFrame!;
+      if (title === 'Quillet') expect(shown).toBe(control().logo_pic);
+      else expect(control().logo_pic).toBeNull();
+      // A late copy of the other title's picture never replaces it.
+      const other = Object.create(shown) as typeof shown;
+      control().logoArrived(title === 'Quillet' ? 'default' : 'second', other);
+      expect(sprite.spriteFrame).toBe(shown);
+    },
+  );
+
   it('the sound button stores 1 and 2 for both settings and switches the music and its picture', async () => {
     const g = await menu();
     const on = audioPicture();
     await g.tap('Canvas/audio');
     expect([g.gm.audioOn, g.gm.musicOn]).toEqual([false, false]);
     expect([g.storage.getItem('audioFlag'), g.storage.getItem('musicFlag')]).toEqual(['1', '1']);
-    expect(g.audio.musicPlaying).toBe(false);
+    expect(g.audio.isMusicPlaying()).toBe(false);
     expect(audioPicture()).toBe(control().audioOff);
     expect(audioPicture()).not.toBe(on);
     await g.advance(0.3);
     await g.tap('Canvas/audio');
     expect([g.storage.getItem('audioFlag'), g.storage.getItem('musicFlag')]).toEqual(['2', '2']);
-    expect(g.audio.musicPlaying).toBe(true);
+    expect(g.audio.isMusicPlaying()).toBe(true);
     expect(audioPicture()).toBe(control().audioOn);
   });
 

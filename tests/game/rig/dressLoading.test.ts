@@ -5,7 +5,6 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { assetManager, engine, Node, type SkeletonFiles, type Texture } from '../../../src/engine';
 import { callbackQueue } from '../../../src/engine/core/callbackQueue';
-import { createNodeServices } from '../../../src/engine/node/nodeServices';
 import { Skeleton } from '../../../src/engine/skeleton/Skeleton';
 import { loadItemCatalogue, loadSuitCatalogue } from '../../../src/game/scripts/catalog/dressCatalogLoader';
 import { buildCharacter } from '../../../src/game/scripts/character/characterBuilder';
@@ -17,6 +16,7 @@ import {
 } from '../../../src/game/scripts/rig/dressEngineSources';
 import { dressTextureStore } from '../../../src/game/scripts/rig/dressTextureStore';
 import { GameManager, resetGameManager } from '../../../src/game/scripts/state/GameManager';
+import { createNodeServices } from '../../../src/node/nodeServices';
 
 const defaultStore = rigServices.textureStore;
 
@@ -71,7 +71,13 @@ describe.skipIf(!generated)('dress-up loading through the engine', () => {
     server.setSwitch('/res/PartDressUp0106.json', { notFoundFirst: 2, bom: true });
     let catalogue = false;
     loadItemCatalogue(
-      { state: GameManager, reader: engineJsonReader, desktopBrowser: false, log: quiet },
+      {
+        state: GameManager,
+        reader: engineJsonReader,
+        desktopBrowser: false,
+        later: (fn, s) => setTimeout(fn, s * 1000),
+        log: quiet,
+      },
       () => {
         catalogue = true;
       },
@@ -109,7 +115,13 @@ describe.skipIf(!generated)('dress-up loading through the engine', () => {
     });
     let suits = false;
     loadSuitCatalogue(
-      { state: GameManager, reader: engineJsonReader, desktopBrowser: false, log: quiet },
+      {
+        state: GameManager,
+        reader: engineJsonReader,
+        desktopBrowser: false,
+        later: (fn, s) => setTimeout(fn, s * 1000),
+        log: quiet,
+      },
       () => {
         suits = true;
       },

@@ -170,6 +170,23 @@ describe('the texture bundle rule', () => {
     expect([s.g.sceneName(), s.g.gm.loadingPanel.isShown]).toEqual(['Game', false]);
   });
 
+  it('on wx a bundle that failed during start-up comes in once the server recovers, and the buttons open', async () => {
+    const h = await openDressUp({
+      channel: 'wx',
+      platform: 'sim',
+      switches: { '/res/remote/dress*': { status500: true } },
+    });
+    s = h;
+    await untilDressed(h);
+    expect(h.g.gm.dressUpBundle).toBeNull();
+    h.g.server.clearSwitches();
+    await h.g.runUntil(() => h.g.gm.dressUpBundle !== null, 5);
+    const log = noticeLog(h.control());
+    await h.press(buttons[0]);
+    expect(log.tips).toEqual([]);
+    expect(h.control().hairPanel?.active).toBe(true);
+  });
+
   it('on apk the hair panel opens at once, with no bundle', async () => {
     s = await openDressUp({ channel: 'apk', subChannel: 'null' });
     await untilDressed(s);
@@ -236,6 +253,31 @@ describe('the photo', () => {
     await s.g.advance(0.3);
     await s.press('Canvas/saveScreenShotPanel/closeBtn');
     expect([c.saveScreenShotPanel?.active, c.bottom_Panel?.active]).toEqual([false, true]);
+  });
+
+  it.each(['oppo', 'vivo'])(
+    "on %s: the JPEG copy is written to the host's files and put in its album",
+    async (channel) => {
+      s = await openDressUp({ channel, platform: 'sim' });
+      await untilDressed(s);
+      const log = noticeLog(s.control());
+      const shot = await takePhoto(s);
+      expect(find('Canvas/saveScreenShotPanel/saveBtn')?.active).toBe(true);
+      await s.press('Canvas/saveScreenShotPanel/saveBtn');
+      await s.g.runUntil(() => log.tips.length > 0, 3);
+      const sim = s.g.platform.simHost!;
+      expect(sim.saved).toHaveLength(1);
+      const decoded = decode(sim.saved[0].bytes!, { useTArray: true });
+      expect([decoded.width, decoded.height]).toEqual([shot.width, shot.height]);
+      expect(log.tips).toEqual(['保存相册成功~']);
+    },
+  );
+
+  it('on a host without an album call the photo panel offers no save button', async () => {
+    s = await openDressUp({ channel: 'vivo', platform: 'sim', sim: { omit: ['saveImageToPhotosAlbum'] } });
+    await untilDressed(s);
+    await takePhoto(s);
+    expect(find('Canvas/saveScreenShotPanel/saveBtn')?.active).toBe(false);
   });
 
   it('on the apk host: the album gets the JPEG bytes; without permission prompt 8 instead', async () => {

@@ -48,6 +48,30 @@ describe('the notice panel on the dress-up screen', () => {
   });
 });
 
+describe('saving with the store full', () => {
+  it('says the save failed, keeps the outfit on, and stores it once the store has room', async () => {
+    const h = await dressedWithHair();
+    s = h;
+    const worn = JSON.stringify(h.g.gm.dressMessage[0]);
+    const storage = h.g.storage as { setItem(k: string, v: string): void };
+    const setItem = storage.setItem.bind(storage);
+    storage.setItem = () => {
+      throw new Error('QuotaExceededError');
+    };
+    await h.press('Canvas/bottom/left/save');
+    await h.press(SURE);
+    expect(tip()).toBe('保存失败~');
+    expect(JSON.stringify(h.g.gm.dressMessage[0])).toBe(worn);
+    expect(h.g.gm.imageMsg ?? []).toHaveLength(0);
+    storage.setItem = setItem;
+    await h.g.advance(2);
+    await h.press('Canvas/bottom/left/save');
+    await h.press(SURE);
+    expect(tip()).toBe('保存装扮成功');
+    expect(JSON.parse(h.g.storage.getItem('ImageMsg') ?? '[]')).toHaveLength(1);
+  });
+});
+
 describe('editing a saved look', () => {
   it('changes the look only when the save is confirmed', async () => {
     s = await dressedWithHair();

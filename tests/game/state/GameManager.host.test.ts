@@ -357,6 +357,41 @@ describe('tt screen recording', () => {
     );
   });
 
+  it.each(['while recording', 'when starting'])(
+    'a recording that fails %s ends with pickId 0 and keeps the older recording unshared',
+    (when) => {
+      const { fake, recorder } = recorderHost();
+      let now = 1000;
+      boot('tt', 'tt', { host: fake.host });
+      GameManager.attach({
+        storage: new MemoryStore(),
+        clock: { now: () => now },
+        platform: 'tt',
+        host: fake.host,
+      });
+      const stops: number[] = [];
+      GameManager.RecordInitHandle(undefined, () => stops.push(GameManager.pickId));
+      GameManager.RecordHandle();
+      now = 5000;
+      GameManager.RecordHandle();
+      expect(stops).toEqual([1]);
+      const handlers = recorder as unknown as { onError(cb: (r: unknown) => void): void };
+      let fail: ((r: unknown) => void) | null = null;
+      handlers.onError((cb) => cb);
+      // The installed error listener is the game's; find it through a fresh install.
+      GameManager.recorder = null;
+      recorder.onError = (cb: (r?: unknown) => void) => (fail = cb);
+      GameManager.RecordInitHandle(undefined, () => stops.push(GameManager.pickId));
+      if (when === 'while recording') {
+        GameManager.RecordHandle();
+        expect(GameManager.recorderFlag).toBe(true);
+      }
+      fail!({ errMsg: 'recorder:fail' });
+      expect(stops).toEqual([1, 0]);
+      expect([GameManager.recorderFlag, GameManager.videoPath]).toEqual([false, 'ttfile://video.mp4']);
+    },
+  );
+
   it('StopRecord of a short recording ends with pickId 0 and no video', () => {
     const { fake } = recorderHost();
     boot('tt', 'tt', { host: fake.host });

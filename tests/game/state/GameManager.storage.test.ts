@@ -38,6 +38,11 @@ describe('flags', () => {
     ['not a number', 'abc', 0],
     ['json', '{"a":1}', 0],
     ['negative', '-1', -1],
+    ['hexadecimal', '0x10', 0],
+    ['exponent', '1e1', 0],
+    ['fraction', '1.9', 0],
+    ['infinity', 'Infinity', 0],
+    ['too large', '99999999999999999999', 0],
   ])('reads a %s flag', (_what, text, expected) => {
     attach({ k: text });
     expect(GameManager.GetItemLockFlag('k')).toBe(expected);

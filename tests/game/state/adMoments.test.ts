@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameManager, resetGameManager } from '../../../src/game/scripts/state/GameManager';
+import type { PushMenuLayout } from '../../../src/game/scripts/state/pushMenu';
 import { MemoryStore } from './memoryStore';
 
 /** Records every ad call of the dialog's ad moment, in order, as "Name arg". */
@@ -17,7 +18,8 @@ function recorder() {
     ShowCustomAdWX: log('ShowCustomAdWX'),
   };
   const push = {
-    ShowMainMenu: (_x: number, _y: number, more: boolean) => calls.push(`ShowMainMenu ${more}`),
+    ShowMainMenu: (layout: PushMenuLayout) =>
+      calls.push(`ShowMainMenu ${layout.x},${layout.y} ${layout.isShowMoreBtn}`),
   };
   const moreBtn = { show: log('moreBtn.show'), hide: log('moreBtn.hide') };
   return { calls, ads, push, moreBtn };
@@ -36,7 +38,7 @@ describe('the ad moment of an opening dialog', () => {
       channel: 'wx',
       calls: [
         'HideBanner',
-        'ShowMainMenu false',
+        'ShowMainMenu -300,450 false',
         'HideCustomAdWX 0',
         'HideCustomAdWX 1',
         'HideCustomAdWX 2',

@@ -45,6 +45,20 @@ describe('applyConfig', () => {
     expect(changed).toEqual(['isNativeStyle', 'dressVersion']);
   });
 
+  it.each([
+    ['an object as the version', { dressVersion: { v: 1 } }],
+    ['a number as the version', { dressVersion: 5172 }],
+    ['a version leaving its folder', { dressVersion: '../../wx' }],
+    ['an encoded parent step', { dressVersion: '%2e%2e' }],
+    ['a catalogue name with a backslash step', { partDressJson: '..\\config.json' }],
+    ['a catalogue address', { partDressJson: 'https://evil.example/x.json' }],
+  ])('refuses %s and keeps the default', (_what, answer) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const s = { dressVersion: null as string | null, partDressJson: 'PartDressUp' };
+    expect(applyConfig(s, answer, CONFIG_FIELDS.wx)).toEqual([]);
+    expect(s).toEqual({ dressVersion: null, partDressJson: 'PartDressUp' });
+  });
+
   it('233tf maps showAdAfterTimes to showTimesAfterStart', () => {
     const s = { showInter: true, interIntervalTimes: 60, showTimesAfterStart: 60, nativeAdRefreshTime: 20 };
     applyConfig(

@@ -34,7 +34,7 @@ describe('host adapters over the hosts’ globals', () => {
     [
       'tt',
       ['getGameRecorderManager', 'createMoreGamesButton', 'saveImageToPhotosAlbum'],
-      ['createCustomAd', 'createAppBox', 'installShortcut'],
+      ['createCustomAd', 'createAppBox', 'installShortcut', 'saveJpegToAlbum'],
     ],
     [
       'qq',
@@ -43,12 +43,12 @@ describe('host adapters over the hosts’ globals', () => {
     ],
     [
       'oppo',
-      ['createNativeAd', 'installShortcut', 'hasShortcutInstalled'],
-      ['createInterstitialAd', 'createCustomAd', 'saveImageToPhotosAlbum'],
+      ['createNativeAd', 'installShortcut', 'hasShortcutInstalled', 'saveJpegToAlbum'],
+      ['createInterstitialAd', 'createCustomAd', 'writeTempImage'],
     ],
     [
       'vivo',
-      ['createNativeAd', 'createInterstitialAd', 'installShortcut'],
+      ['createNativeAd', 'createInterstitialAd', 'installShortcut', 'saveJpegToAlbum'],
       ['createCustomAd', 'showShareMenu', 'writeTempImage'],
     ],
   ];

@@ -9,16 +9,16 @@ const modules = () => join(root, 'tools/gen/modules');
 const lib = () => join(root, 'tools/gen/lib');
 
 /** A module file whose run body is given as source text; `out` is in scope. */
-function writeModule(name: string, body: string, extra = ''): void {
+function writeModule(name: string, body: string, extra = '', imports = ''): void {
   writeFileSync(
     join(modules(), `${name}.ts`),
-    `export default { name: '${name}', ${extra} run: async (out: any) => { ${body} } };\n`,
+    `${imports}export default { name: '${name}', ${extra} run: async (out: any) => { ${body} } };\n`,
   );
 }
 const read = (rel: string) => readFileSync(join(root, rel), 'utf8');
 const manifest = (rel: string) => JSON.parse(read(rel));
 const run = (opts: { workers?: boolean; force?: boolean } = {}) =>
-  generate({ root, modulesDir: modules(), libDir: lib(), workers: false, ...opts });
+  generate({ root, modulesDir: modules(), workers: false, ...opts });
 
 beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), 'gen-'));
@@ -70,7 +70,12 @@ describe('generate', () => {
     ['an output was deleted', () => rmSync(join(root, 'assets/game/a.json')), ['a']],
   ])('reruns a module when %s', async (_what, change, keys) => {
     writeFileSync(join(root, 'input.txt'), 'old');
-    writeModule('a', `out.asset('game', 'a.json', '1');`, `inputs: ['input.txt'],`);
+    writeModule(
+      'a',
+      `out.asset('game', 'a.json', String(x));`,
+      `inputs: ['input.txt'],`,
+      `import { x } from '../lib/helper';\n`,
+    );
     await run();
     change();
     const again = await run();
@@ -164,7 +169,6 @@ describe('generate', () => {
     const r = await generate({
       root,
       modulesDir: modules(),
-      libDir: lib(),
       workers: true,
       log: (l) => lines.push(l),
     });

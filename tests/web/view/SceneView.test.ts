@@ -192,3 +192,58 @@ describe('SceneView drawers', () => {
     expect(kids[0]!.visible).toBe(false);
   });
 });
+
+describe('SceneView change tracking', () => {
+  // After each step, whether the frame would be drawn.
+  it.each([
+    ['nothing', () => {}, false],
+    ['a node moved', (n: Node) => n.setPosition(5, 6), true],
+    ['a colour', (n: Node) => (n.color = new Color(10, 20, 30)), true],
+    ['a component version', (n: Node) => n.getComponent(Marker)!.touch(), true],
+    ['a component switched off', (n: Node) => (n.getComponent(Marker)!.enabled = false), true],
+    ['a child added', (n: Node) => add(n, 'kid'), true],
+    ['a node hidden', (n: Node) => (n.active = false), true],
+    ['a node destroyed', (n: Node) => n.destroy(), true],
+  ])('draws a frame after %s: %s', (_name, change, drawn) => {
+    const n = add(scene, 'a');
+    n.addComponent(Marker);
+    frame();
+    expect(view.takeChanged()).toBe(true);
+    frame();
+    expect(view.takeChanged()).toBe(false);
+    change(n);
+    frame();
+    expect(view.takeChanged()).toBe(drawn);
+    frame();
+    expect(view.takeChanged()).toBe(false);
+  });
+
+  it('draws nothing for changes under a hidden node until it is shown', () => {
+    const parent = add(scene, 'p');
+    const hidden = add(parent, 'h');
+    hidden.addComponent(Marker);
+    hidden.active = false;
+    frame();
+    view.takeChanged();
+    hidden.setPosition(9, 9);
+    hidden.getComponent(Marker)!.touch();
+    frame();
+    expect(view.takeChanged()).toBe(false);
+    frame();
+    expect(view.takeChanged()).toBe(false);
+    hidden.active = true;
+    frame();
+    expect(view.takeChanged()).toBe(true);
+  });
+
+  it('draws after the screen was refitted or invalidated, with nothing in the tree changed', () => {
+    add(scene, 'a');
+    frame();
+    view.takeChanged();
+    view.setScreen(1, 1280);
+    expect(view.takeChanged()).toBe(true);
+    view.invalidate();
+    frame();
+    expect(view.takeChanged()).toBe(true);
+  });
+});

@@ -1,6 +1,6 @@
 import './pixiInNode';
-import { describe, expect, it } from 'vitest';
-import { Texture } from '../../../src/engine';
+import { afterEach, describe, expect, it } from 'vitest';
+import { director, engine, pictureBudget, Texture } from '../../../src/engine';
 import { TextureCache } from '../../../src/web/view/TextureCache';
 
 describe('TextureCache', () => {
@@ -39,5 +39,38 @@ describe('TextureCache', () => {
     const cache = new TextureCache();
     expect(cache.get(new Texture())).toBeNull();
     expect(cache.get(null)).toBeNull();
+  });
+
+  describe('under the picture budget', () => {
+    afterEach(() => engine.reset());
+
+    it('frees the GPU texture of a released picture and makes a new one once it is read back', async () => {
+      const cache = new TextureCache();
+      let reads = 0;
+      const pic = Texture.fromImage({ width: 2, height: 2, source: { width: 2, height: 2 } });
+      pictureBudget.track(pic, async () => {
+        reads++;
+        return { width: 2, height: 2, source: { width: 2, height: 2 } };
+      });
+      const first = cache.get(pic)!;
+      expect(first).not.toBeNull();
+      expect(cache.count).toBe(1);
+      pictureBudget.limit = 0;
+      // Frames pass with no node showing it.
+      for (let i = 0; i < 3; i++) director.tick(0);
+      expect(pic.released).toBe(true);
+      expect(cache.count).toBe(0);
+      expect(first.destroyed).toBe(true);
+      // Met on a node again: nothing to draw until the file is in, and one read however often it is asked.
+      expect(cache.get(pic)).toBeNull();
+      expect(cache.get(pic)).toBeNull();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(reads).toBe(1);
+      expect(pic.released).toBe(false);
+      const second = cache.get(pic)!;
+      expect(second).not.toBeNull();
+      expect(second).not.toBe(first);
+      cache.destroyAll();
+    });
   });
 });

@@ -36,7 +36,10 @@ export interface GenOutput {
 
 export interface GenModule {
   name: string;
-  /** Extra files or folders (repository-relative) whose content is part of the recipe. */
+  /**
+   * Files or folders (repository-relative) the module reads without importing them, e.g. text it scans;
+   * their content is part of the recipe. What the module imports is followed by itself.
+   */
   inputs?: string[];
   run(out: GenOutput): Promise<void> | void;
 }

@@ -7,7 +7,7 @@ import { basename, dirname, join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { ManifestEntry } from './defineModule';
 import type { GenRoots, ManifestPart } from './output';
-import { hashFiles } from './recipeHash';
+import { moduleRecipes } from './recipeHash';
 import { loadModule, type ModuleResult, runModuleFile } from './runModule';
 
 export interface GenerateOptions {
@@ -15,8 +15,6 @@ export interface GenerateOptions {
   root: string;
   /** Module folder; default <root>/tools/gen/modules. */
   modulesDir?: string;
-  /** Shared helper folder hashed into every module; default <root>/tools/gen/lib. */
-  libDir?: string;
   /** Run only these modules (the others keep their stamps and manifest entries). */
   only?: string[];
   /** Rerun even when the stamp matches. */
@@ -45,18 +43,11 @@ export interface GenerateReport {
 
 interface Stamp {
   hash: string;
+  /** The source files the module imports, repository-relative (what its hash covers besides inputs). */
+  sources?: string[];
   files: string[];
   manifests: Record<string, ManifestPart>;
 }
-
-/**
- * Game modules the shared helpers import (the dress-up tables), repository-relative. They are part of every
- * module's recipe like the helpers themselves, so editing a table reruns what depends on it.
- */
-export const SHARED_GAME_INPUTS: readonly string[] = [
-  'src/game/scripts/catalog/dressTables.ts',
-  'src/game/scripts/catalog/DressCatalog.ts',
-];
 
 export function defaultRoots(root: string): GenRoots {
   return {
@@ -141,7 +132,6 @@ export async function generate(opts: GenerateOptions): Promise<GenerateReport> {
   const root = opts.root;
   const roots = defaultRoots(root);
   const modulesDir = opts.modulesDir ?? join(root, 'tools', 'gen', 'modules');
-  const libDir = opts.libDir ?? join(root, 'tools', 'gen', 'lib');
   const stampDir = join(root, '.cache', 'gen');
   const log = opts.log ?? (() => {});
   const errors: string[] = [];
@@ -165,7 +155,8 @@ export async function generate(opts: GenerateOptions): Promise<GenerateReport> {
   }
 
   const reports: ModuleReport[] = [];
-  const toRun: { name: string; path: string; hash: string; old?: Stamp }[] = [];
+  const toRun: { name: string; path: string; hash: string; sources: string[]; old?: Stamp }[] = [];
+  const candidates: { name: string; path: string; inputs: string[]; old?: Stamp }[] = [];
   for (const file of moduleFiles) {
     const name = basename(file, '.ts');
     const path = join(modulesDir, file);
@@ -185,11 +176,17 @@ export async function generate(opts: GenerateOptions): Promise<GenerateReport> {
       errors.push(`${name}: ${error}`);
       continue;
     }
-    const recipe = [...SHARED_GAME_INPUTS, ...inputs].map((i) => join(root, i));
-    const hash = hashFiles(root, [path, libDir, ...recipe]);
+    candidates.push({ name, path, inputs, old });
+  }
+
+  // Each module's own import graph, not the whole helper folder: touching one recipe reruns only the
+  // modules that import it.
+  const recipes = await moduleRecipes(root, candidates);
+  for (const { name, path, old } of candidates) {
+    const { hash, sources } = recipes.get(path)!;
     const fresh = !opts.force && old?.hash === hash && old.files.every((f) => existsSync(join(root, f)));
     if (fresh) reports.push({ name, status: 'cached', ms: 0, files: old.files.length });
-    else toRun.push({ name, path, hash, old });
+    else toRun.push({ name, path, hash, sources, old });
   }
 
   const useWorkers = opts.workers !== false && toRun.length > 1;
@@ -208,7 +205,7 @@ export async function generate(opts: GenerateOptions): Promise<GenerateReport> {
         root,
         (m.old?.files ?? []).filter((f) => !now.has(f)),
       );
-      const stamp: Stamp = { hash: m.hash, files: r.files, manifests: r.manifests };
+      const stamp: Stamp = { hash: m.hash, sources: m.sources, files: r.files, manifests: r.manifests };
       writeFileSync(stampFile, `${JSON.stringify(stamp)}\n`);
       reports.push({ name: m.name, status: 'ran', ms: r.ms, files: r.files.length });
     } else {
@@ -265,7 +262,8 @@ function writeManifests(root: string, stampDir: string, errors: string[]): strin
     const sorted: Record<string, ManifestEntry> = {};
     for (const key of Object.keys(m.entries).sort()) sorted[key] = m.entries[key]!;
     const rel = `${dir}/manifest.json`;
-    writeIfChanged(join(root, rel), `${JSON.stringify({ name: m.name, assets: sorted }, null, 1)}\n`);
+    // Compact: the largest manifest is fetched before the first screen, and indentation only added bytes.
+    writeIfChanged(join(root, rel), `${JSON.stringify({ name: m.name, assets: sorted })}\n`);
     written.push(rel);
   }
   removeFiles(

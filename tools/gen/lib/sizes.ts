@@ -1,7 +1,7 @@
 // Size figures of the generated trees, for the package budget.
 import { existsSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { listFiles } from './recipeHash';
+import { listFiles } from './listFiles';
 
 export interface SizeReport {
   /** Bytes per package bundle (assets/<bundle>). */

@@ -1,6 +1,6 @@
 // Finds every character the game can show: non-ASCII text in the given sources plus printable ASCII.
 import { readFileSync } from 'node:fs';
-import { listFiles } from './recipeHash';
+import { listFiles } from './listFiles';
 
 const PRINTABLE_ASCII = Array.from({ length: 95 }, (_, i) => String.fromCharCode(32 + i)).join('');
 

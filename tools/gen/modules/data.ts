@@ -13,6 +13,7 @@ export const translations: Record<string, string> = {
   权限未开: 'Permission not opened\nWhether to open\nstorage permissions?',
   已删除: 'Deleted!',
   保存装扮成功: 'Save success',
+  '保存失败~': 'Save failed,\nplease try again.',
   '没有装扮无法保存哦~': "Can't save it without a dress up.",
   '加载中~': 'Loading...',
   '保存相册成功~': 'Saved to the album',

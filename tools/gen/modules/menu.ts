@@ -40,7 +40,6 @@ function healthStrip(family: string): Canvas {
 
 export default defineModule({
   name: 'menu',
-  inputs: ['tools/gen/modules/ui'],
   async run(out) {
     const family = await registerCanvasFont([...BUTTON_WORDS, ...ROUND_WORDS, ...HEALTH_LINES].join(''));
     const sheet: SheetItem[] = [];

@@ -165,7 +165,6 @@ function vs(family: string): Canvas {
 
 export default defineModule({
   name: 'pkshop',
-  inputs: ['tools/gen/modules/ui'],
   async run(out) {
     const family = await registerCanvasFont(WORDS.join(''));
     const sheet: SheetItem[] = [];

@@ -26,18 +26,19 @@ import {
 } from './ui/widgets';
 
 /** Every word drawn into a picture, so the canvas font holds them. */
-const WORDS = ['开始', '化妆', '美发', '首页', 'PK', '确定', '取消', '确 定', 'Velmora'];
+const WORDS = ['开始', '化妆', '美发', '首页', 'PK', '确定', '取消', '确 定', 'Velmora', 'Quillet'];
 
-function logo(family: string): Canvas {
+/** A title's logo: its name in the game font, white-rimmed, with a soft glow and a gloss. */
+function logo(family: string, title = 'Velmora', colour: string = accent.rose): Canvas {
   const { canvas: c, ctx } = canvas(520, 200);
-  const line = outline(accent.rose);
+  const line = outline(colour);
   ctx.save();
   ctx.shadowColor = 'rgba(155,107,255,0.35)';
   ctx.shadowBlur = 10;
   ctx.shadowOffsetY = 6;
-  outlinedText(ctx, 'Velmora', 260, 104, 112, family, accent.rose, '#FFFFFF', 26);
+  outlinedText(ctx, title, 260, 104, 112, family, colour, '#FFFFFF', 26);
   ctx.restore();
-  outlinedText(ctx, 'Velmora', 260, 104, 112, family, accent.rose, line, 8);
+  outlinedText(ctx, title, 260, 104, 112, family, colour, line, 8);
   ctx.save();
   ctx.globalCompositeOperation = 'source-atop';
   gloss(ctx, 60, 60, 400, 14, 0.5);
@@ -47,7 +48,6 @@ function logo(family: string): Canvas {
 
 export default defineModule({
   name: 'ui',
-  inputs: ['tools/gen/modules/ui'],
   async run(out) {
     const family = await registerCanvasFont(WORDS.join(''));
     const rnd = createRandom(GEN_SEED).fork('ui');
@@ -63,6 +63,8 @@ export default defineModule({
     put('resources', 'loading_bar_bg', barTrack(520, 44));
     put('resources', 'loading_bar', barFill(504, 28));
     put('resources', 'logo', logo(family));
+    // The second title's own logo (menu_control's logo_pic).
+    put('resources', 'logo_quillet', logo(family, 'Quillet', accent.grape));
     put('resources', 'panel_bg', panel(560, 380));
     put('resources', 'btn_sure', pillButton('确定', accent.rose, 200, 84, family));
     put('resources', 'btn_cancel', pillButton('取消', accent.ocean, 200, 84, family));

@@ -92,7 +92,9 @@ export class PK_panel extends Component {
   /** Steps 2 to 8 of opening; the screen has hidden its bottom panel and shows this one. */
   open(screen: PkScreen): void {
     const save = this.child('保存');
-    if (save) save.active = !noAlbumButton(GameManager.channel, GameManager.subChannel);
+    if (save)
+      save.active =
+        !noAlbumButton(GameManager.channel, GameManager.subChannel) && GameManager.CanSaveToAlbum();
     this.stepIn();
     if (screen.choosePerson === 1) {
       screen.dressMsg_1 = GameManager.dressMessage;

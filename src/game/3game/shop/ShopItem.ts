@@ -8,9 +8,10 @@ import type { EventTouch } from '../../../engine/input/EventTouch';
 import { Label } from '../../../engine/render/Label';
 import { isPackageCatalogueBuild } from '../../scripts/catalog/catalogueSources';
 import type { SuitRecord } from '../../scripts/catalog/DressCatalog';
-import { listPictureServices, spriteOf } from '../../scripts/lists/listPictures';
+import { loadListPicture, spriteOf } from '../../scripts/lists/listPictures';
 import { freeTouchLock, holdsTouchLock, type TouchPoint, takeTouchLock } from '../../scripts/lists/listTouch';
 import { startVideoRequest } from '../../scripts/lists/videoRequestGuard';
+import { laterOn } from '../../scripts/retry/retryBackoff';
 import { GameManager } from '../../scripts/state/GameManager';
 import { rewardSuit, type SuitDisplay, suitDisplay } from './suitProgress';
 
@@ -152,17 +153,21 @@ export class ShopItem extends Component {
   private loadPicture(generation: number): void {
     const folder = isPackageCatalogueBuild(GameManager) ? 'shop1' : 'shop';
     const name = this.frameName;
-    listPictureServices.load(folder, name, (err, frame) => {
-      if (!this.isValid || generation !== this.generation) return;
-      const sprite = spriteOf(this.image);
-      if (err || !frame) {
-        console.log(`${folder}/${name} 套装图片加载失败`, err ? err.message : '');
+    loadListPicture(
+      folder,
+      name,
+      laterOn(this),
+      () => this.isValid && generation === this.generation,
+      (frame) => {
+        const sprite = spriteOf(this.image);
+        if (sprite) sprite.spriteFrame = frame;
+        this.node.active = true;
+      },
+      () => {
+        const sprite = spriteOf(this.image);
         if (sprite) sprite.spriteFrame = null;
-        return;
-      }
-      if (sprite) sprite.spriteFrame = frame;
-      this.node.active = true;
-    });
+      },
+    );
   }
 
   private show(node: Node | null, on: boolean): void {

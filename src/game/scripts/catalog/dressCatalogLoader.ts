@@ -1,6 +1,10 @@
 // Reading the item catalogue, the suit catalogue and the tab list from the channel's source. The two
-// catalogues are retried at once after every failure until they arrive; the tab list is tried once.
+// catalogues are retried after every failure until they arrive, with a growing delay on the screen's
+// timers; the tab list is tried once.
 
+import { safeJoin } from '../../../engine/assets/safePath';
+import { callbackQueue } from '../../../engine/core/callbackQueue';
+import { type Later, retryDelay } from '../retry/retryBackoff';
 import {
   type CatalogueSource,
   itemCatalogueSource,
@@ -41,15 +45,31 @@ export interface CatalogueLoadContext {
   reader: JsonReader;
   /** A development run in a desktop browser: the item catalogue comes from the package. */
   desktopBrowser: boolean;
+  /** Where retries wait: the asking screen's timers. */
+  later: Later;
   log?: Log;
 }
 
-function read(ctx: CatalogueLoadContext, source: CatalogueSource, done: JsonCallback): void {
-  if (source.from === 'package') ctx.reader.package(source.path, done);
-  else ctx.reader.remote(ctx.state.serverAddress + source.path, done);
+function read(
+  ctx: Pick<CatalogueLoadContext, 'state' | 'reader'>,
+  source: CatalogueSource,
+  done: JsonCallback,
+): void {
+  if (source.from === 'package') {
+    ctx.reader.package(source.path, done);
+    return;
+  }
+  let url: string;
+  try {
+    url = safeJoin(ctx.state.serverAddress, source.path);
+  } catch (err) {
+    callbackQueue.push(() => done(err as Error, null));
+    return;
+  }
+  ctx.reader.remote(url, done);
 }
 
-/** Reads a JSON list, asking again at once after each failure or a file that is not a list. */
+/** Reads a JSON list, asking again after each failure or a file that is not a list, waiting longer each time. */
 function readListUntilIn(
   ctx: CatalogueLoadContext,
   source: CatalogueSource,
@@ -57,11 +77,12 @@ function readListUntilIn(
   done: (list: unknown[]) => void,
 ): void {
   const log = ctx.log ?? console.log;
+  let failures = 0;
   const attempt = (): void => {
     read(ctx, source, (err, json) => {
       if (err || !Array.isArray(json)) {
         log(`${what}加载失败`, source.path, err ? err.message : 'not a list');
-        attempt();
+        ctx.later(attempt, retryDelay(++failures));
         return;
       }
       done(json);
@@ -117,7 +138,10 @@ export function loadSuitCatalogue(ctx: CatalogueLoadContext, done: () => void = 
 }
 
 /** The tab list, read at every visit; a failure is logged and `done` gets null (an empty tab bar). */
-export function loadTabList(ctx: CatalogueLoadContext, done: (tabs: TabList | null) => void): void {
+export function loadTabList(
+  ctx: Pick<CatalogueLoadContext, 'state' | 'reader' | 'log'>,
+  done: (tabs: TabList | null) => void,
+): void {
   const log = ctx.log ?? console.log;
   read(ctx, tabListSource(ctx.state), (err, json) => {
     const tabs = json as Partial<TabList> | null;

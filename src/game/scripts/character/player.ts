@@ -179,6 +179,11 @@ export class player extends Component {
     this.apply(restoreDressStep(this.record, stored), 0);
   }
 
+  /** Asks again for every worn piece's pictures, e.g. once the texture bundle came in late. */
+  reloadTextures(): void {
+    this.putAll(replicaPuts(this.record), 0);
+  }
+
   clearAll(): void {
     this.apply(clearAllStep(this.record), 0);
     const tile = GameManager.curScrollViewItem;

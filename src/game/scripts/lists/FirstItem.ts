@@ -3,6 +3,7 @@
 
 import { Component } from '../../../engine/core/Component';
 import type { Node } from '../../../engine/core/Node';
+import { laterOn } from '../retry/retryBackoff';
 import { GameManager } from '../state/GameManager';
 import { ImageItemRemark } from './ImageItemRemark';
 import { loadPictureInto } from './listPictures';
@@ -29,6 +30,8 @@ export class FirstItem extends Component {
   select: Node | null = null;
   frame: Node | null = null;
   type = -1;
+  /** Bumped at every fill, so retries for an earlier entry stop. */
+  private generation = 0;
 
   private readonly touch = new TileTouch(
     () => GameManager.curScene,
@@ -44,8 +47,10 @@ export class FirstItem extends Component {
     this.node.active = true;
     this.setSelected(false);
     if (this.image) this.image.active = true;
-    loadPictureInto(this.select, ICON_FOLDER, selectName);
-    loadPictureInto(this.image, ICON_FOLDER, unselectName);
+    const generation = ++this.generation;
+    const current = () => this.generation === generation;
+    loadPictureInto(this.select, ICON_FOLDER, selectName, laterOn(this), current);
+    loadPictureInto(this.image, ICON_FOLDER, unselectName, laterOn(this), current);
   }
 
   setSelected(on: boolean): void {

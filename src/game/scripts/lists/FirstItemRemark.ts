@@ -5,7 +5,7 @@ import { Component } from '../../../engine/core/Component';
 import type { Node } from '../../../engine/core/Node';
 import type { TabEntry, TabList } from '../catalog/DressCatalog';
 import { loadTabList } from '../catalog/dressCatalogLoader';
-import { gameCatalogueContext } from '../state/dressCatalogContext';
+import { gameTabListContext } from '../state/dressCatalogContext';
 import { GameManager } from '../state/GameManager';
 import { FirstItem } from './FirstItem';
 import { ScrollView_Item_Contro } from './ScrollView_Item_Contro';
@@ -16,7 +16,7 @@ export type TabBarKind = 1 | 2;
 
 /** How the tab list arrives; tests put their own reader in. */
 export const tabBarServices: { readTabs: (done: (tabs: TabList | null) => void) => void } = {
-  readTabs: (done) => loadTabList(gameCatalogueContext(), done),
+  readTabs: (done) => loadTabList(gameTabListContext(), done),
 };
 
 export interface TabLayout {

@@ -55,7 +55,13 @@ export class ImageItemRemark extends PooledList {
     this.isScrollChange = false;
     this.maxDex = this.totalNum - 1;
     this.scrollView?.stopAutoScroll();
-    for (let t = this.tiles.length - 1; t >= this.totalNum; t--) this.tiles[t].destroy();
+    // Taken off the content at once: destruction waits for the frame's end, and a second load within the
+    // same frame must not fill a tile that is about to go.
+    for (let t = this.tiles.length - 1; t >= this.totalNum; t--) {
+      const tile = this.tiles[t];
+      tile.removeFromParent();
+      tile.destroy();
+    }
     const pool = this.layout.colNum * this.maxRow;
     for (let e = 0; e < pool && e < this.totalNum; e++) this.initEntry(e, e);
     if (this.totalNum > pool) this.isScrollChange = true;

@@ -57,6 +57,9 @@ export class ScrollView_Item_Contro extends PooledList {
   private loading = false;
   /** Template for tiles this load creates (the room's pose tile for poses). */
   private template: TileTemplate | null = null;
+  /** The template the tiles now under the content came from; tiles of another one wait in `pools`. */
+  private tilesFrom: TileTemplate | null | undefined = undefined;
+  private readonly pools = new Map<TileTemplate | null, Node[]>();
 
   /** Vertical when the scroll view scrolls vertically. */
   get isVertical(): boolean {
@@ -118,6 +121,7 @@ export class ScrollView_Item_Contro extends PooledList {
     this.unitNum = Math.max(1, Math.floor(unitNum));
     this.withClear = withClear;
     this.template = template;
+    this.usePool(template ?? this.itemPrefab);
     this.totalNum = entryCount(this.status, list.length, withClear);
     this.maxDex = maxDexOf(this.totalNum, this.unitNum);
     this.layout = null;
@@ -127,6 +131,21 @@ export class ScrollView_Item_Contro extends PooledList {
     if (this.totalNum === 0) this.clearData();
     this.resetRing(this.unitNum, this.maxSize);
     this.startPos = this.contentPos();
+  }
+
+  /**
+   * Tiles are reused only by loads of the template that made them (the room's pose tiles are larger than
+   * its item tiles): the others are set aside, never destroyed, and come back with their template.
+   */
+  private usePool(wanted: TileTemplate | null): void {
+    if (this.tilesFrom === undefined) this.tilesFrom = wanted;
+    if (this.tilesFrom === wanted) return;
+    const current = [...this.tiles];
+    for (const tile of current) tile.removeFromParent();
+    this.pools.set(this.tilesFrom, current);
+    for (const tile of this.pools.get(wanted) ?? []) this.node.addChild(tile);
+    this.pools.delete(wanted);
+    this.tilesFrom = wanted;
   }
 
   // ---- Scrolling ----------------------------------------------------------------------------------------

@@ -6,6 +6,7 @@ import { Component } from '../../../engine/core/Component';
 import type { Node } from '../../../engine/core/Node';
 import type { ItemRecord } from '../catalog/DressCatalog';
 import { player } from '../character/player';
+import { laterOn } from '../retry/retryBackoff';
 import { GameManager } from '../state/GameManager';
 import { loadPictureInto, spriteOf } from './listPictures';
 import { freeTouchLock, holdsTouchLock, TileTouch, type TouchPoint } from './listTouch';
@@ -65,7 +66,13 @@ export class SecondItem extends Component {
     this.isNew = record.isNew;
     this.lockFlag = record.lockFlag;
     if (icon) icon.spriteFrame = null;
-    loadPictureInto(this.image, ICON_FOLDER, String(record.id), () => this.generation === generation);
+    loadPictureInto(
+      this.image,
+      ICON_FOLDER,
+      String(record.id),
+      laterOn(this),
+      () => this.generation === generation,
+    );
     this.node.active = true;
     if (GameManager.isHasAd && this.lockFlag === 2 && GameManager.GetItemLockFlag(String(this.id)) <= 0) {
       this.isLock = true;

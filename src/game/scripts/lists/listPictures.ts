@@ -3,10 +3,13 @@
 
 import { assetManager } from '../../../engine/assets/AssetManager';
 import { SpriteFrame } from '../../../engine/assets/SpriteFrame';
+import { safeJoin } from '../../../engine/assets/safePath';
 import { Texture } from '../../../engine/assets/Texture';
+import { callbackQueue } from '../../../engine/core/callbackQueue';
 import type { Node } from '../../../engine/core/Node';
 import { Sprite } from '../../../engine/render/Sprite';
 import { isPackageCatalogueBuild } from '../catalog/catalogueSources';
+import { type Later, retryDelay } from '../retry/retryBackoff';
 import { GameManager } from '../state/GameManager';
 
 export type PictureDone = (err: Error | null, frame: SpriteFrame | null) => void;
@@ -16,12 +19,19 @@ export function listPictureSource(
   folder: string,
   name: string,
 ): { from: 'package' | 'server'; path: string } {
-  if (isPackageCatalogueBuild(GameManager)) return { from: 'package', path: `${folder}/${name}` };
-  return { from: 'server', path: `${GameManager.serverAddress}${folder}/${name}.png` };
+  if (isPackageCatalogueBuild(GameManager)) return { from: 'package', path: safeJoin(folder, name) };
+  return { from: 'server', path: safeJoin(GameManager.serverAddress, `${folder}/${name}.png`) };
 }
 
 function engineLoad(folder: string, name: string, done: PictureDone): void {
-  const source = listPictureSource(folder, name);
+  let source: ReturnType<typeof listPictureSource>;
+  try {
+    // Names come from catalogues and tab lists, which may come from the server.
+    source = listPictureSource(folder, name);
+  } catch (err) {
+    callbackQueue.push(() => done(err as Error, null));
+    return;
+  }
   const deliver = (err: Error | null, texture: Texture | null) =>
     done(err, texture ? SpriteFrame.fromTexture(texture) : null);
   if (source.from === 'package') assetManager.resources.load(source.path, Texture, deliver);
@@ -38,23 +48,53 @@ export function spriteOf(node: Node | null | undefined): Sprite | null {
 }
 
 /**
- * Loads a picture into the node's sprite. `stillWanted` is asked when the picture arrives, so a node that
- * has been given another entry meanwhile keeps its new picture. A failure is logged and leaves it empty.
+ * Asks for a list picture until it arrives: after each failure (logged, then `failed`) it is asked again on
+ * `later`, spaced by a growing delay, for as long as `stillWanted` holds. `stillWanted` is also asked when
+ * the picture arrives, so a tile given another entry meanwhile keeps its new picture.
  */
+export function loadListPicture(
+  folder: string,
+  name: string,
+  later: Later,
+  stillWanted: () => boolean,
+  arrived: (frame: SpriteFrame) => void,
+  failed: (err: Error | null) => void = () => {},
+): void {
+  let failures = 0;
+  const attempt = (): void => {
+    listPictureServices.load(folder, name, (err, frame) => {
+      if (!stillWanted()) return;
+      if (err || !frame) {
+        console.log(`${folder}/${name} 图片加载失败`, err ? err.message : '');
+        failed(err);
+        later(() => {
+          if (stillWanted()) attempt();
+        }, retryDelay(++failures));
+        return;
+      }
+      arrived(frame);
+    });
+  };
+  attempt();
+}
+
+/** Loads a picture into the node's sprite (see `loadListPicture`); while it fails the sprite stays empty. */
 export function loadPictureInto(
   node: Node | null | undefined,
   folder: string,
   name: string,
+  later: Later,
   stillWanted: () => boolean = () => true,
 ): void {
   if (!node) return;
-  listPictureServices.load(folder, name, (err, frame) => {
-    if (!node.isValid || !stillWanted()) return;
-    if (err || !frame) {
-      console.log(`${folder}/${name} 图片加载失败`, err ? err.message : '');
-      return;
-    }
-    const sprite = spriteOf(node);
-    if (sprite) sprite.spriteFrame = frame;
-  });
+  loadListPicture(
+    folder,
+    name,
+    later,
+    () => node.isValid && stillWanted(),
+    (frame) => {
+      const sprite = spriteOf(node);
+      if (sprite) sprite.spriteFrame = frame;
+    },
+  );
 }

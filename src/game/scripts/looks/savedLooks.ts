@@ -3,6 +3,7 @@
 
 import { GameManager } from '../state/GameManager';
 import type { DressRecord, SavedLook } from '../state/gameRecords';
+import { isUsableLook } from '../state/storedLooks';
 
 export interface LookState {
   dressMessage: DressRecord;
@@ -36,7 +37,9 @@ export function saveLook(state: LookState): SavedLook[] {
     return state.imageMsg;
   }
   const edit = state.curEditImageIndex;
-  const editing = !state.isCreatNewImageMsg && edit >= 0 && edit < looks.length;
+  // A look that is unusable (not a record) is never written into: the outfit becomes a new look instead.
+  const editing =
+    !state.isCreatNewImageMsg && edit >= 0 && edit < looks.length && isUsableRecord(looks[edit]);
   if (editing) looks[edit].data = data;
   else looks.push(looks.length === 0 ? { data, lock: 0 } : { data });
   return looks;
@@ -57,11 +60,28 @@ export function startNewLook(
  */
 export function lookToEdit(state: Omit<LookState, 'dressMessage'>): SavedLook | null {
   if (state.isCreatNewImageMsg || state.curEditImageIndex < 0) return null;
-  return state.imageMsg?.[state.curEditImageIndex] ?? null;
+  const look = state.imageMsg?.[state.curEditImageIndex];
+  return isUsableLook(look) ? look : null;
 }
 
-/** Prompt 1's confirm without its sound and tip: saves the outfit into the shared looks and stores them. */
-export function storeCurrentLook(): void {
+function isUsableRecord(look: unknown): look is SavedLook {
+  return typeof look === 'object' && look !== null && !Array.isArray(look);
+}
+
+/**
+ * Prompt 1's confirm without its sound and tip: saves the outfit into the shared looks and stores them.
+ * When the store refuses the write, the looks in memory go back to what was stored, so a second try does
+ * not save the look twice; the worn outfit is untouched. Returns whether the look was kept.
+ */
+export function storeCurrentLook(): boolean {
+  const before = GameManager.imageMsg;
+  const kept = before ? before.map((look) => (isUsableLook(look) ? { ...look } : look)) : null;
   saveLook(GameManager);
-  GameManager.SetImageMsg();
+  if (GameManager.SetImageMsg()) return true;
+  if (before && kept) {
+    before.length = 0;
+    before.push(...kept);
+    GameManager.imageMsg = before;
+  } else GameManager.imageMsg = null;
+  return false;
 }

@@ -6,6 +6,9 @@ import { loadBundleUntilIn } from '../ui/bundleLoading';
 import { type ClickEvent, holdButton } from '../ui/buttonGuard';
 import { translateText } from '../ui/translateText';
 
+/** The tip when the store refused a look (full or broken storage); the outfit stays on screen. */
+export const SAVE_FAILED_TIP = '保存失败~';
+
 /** One prompt kind: its Chinese text and, when it has one, its key in the translation table. */
 interface PromptKind {
   text: string;
@@ -141,8 +144,7 @@ export class panel_control extends Component {
         return;
       case 1:
         sounds()?.PlayClickSound?.();
-        storeCurrentLook();
-        this.showTips('保存装扮成功');
+        this.showTips(storeCurrentLook() ? '保存装扮成功' : SAVE_FAILED_TIP);
         return;
       case 2:
         sounds()?.PlayClickSound?.();

@@ -23,7 +23,10 @@ import {
 } from './gameRecords';
 import type { AppLifecycle, GameManagerServices, KeyValueStore, RgbaImage, Scheduler } from './gameServices';
 import { hostOffers } from './hostFeatures';
+import type { PushMenu } from './pushMenu';
 import { applyConfig, CONFIG_FIELDS, type FieldMap, parseConfigText } from './remoteConfig';
+import { parseFlag } from './storedFlag';
+import { usableLooks } from './storedLooks';
 
 export type { GameManagerServices, KeyValueStore } from './gameServices';
 
@@ -143,7 +146,7 @@ export class GameManagerClass {
   showInter = true;
   interIntervalTimes = 60;
   nativeAdRefreshTime = 20;
-  pushCtl: any = null;
+  pushCtl: PushMenu | null = null;
 
   // Catalogues and dress-up
   AllDressUpThings: any[] | null = null;
@@ -221,26 +224,30 @@ export class GameManagerClass {
     }
   }
 
-  private writeText(key: string, value: string): void {
+  /**
+   * Whether the value is now in the store. A full store (or one that throws, or one that drops the write
+   * without a word) must not stop the game: the value stays in memory for this run and the caller may say so.
+   */
+  private writeText(key: string, value: string): boolean {
     try {
       this.store.setItem(key, value);
+      if (this.store.getItem(key) === value) return true;
+      console.log('保存本地数据失败', key, 'not kept');
     } catch (e) {
-      // A full store must not stop the game; the value stays in memory for this run.
       console.log('保存本地数据失败', key, e);
     }
+    return false;
   }
 
   // ---- Storage -------------------------------------------------------------------------------------------
 
   GetItemLockFlag(key: string): number {
-    const text = this.readText(key);
-    if (text === null || text === '') return 0;
-    const n = toWhole(text);
-    return Number.isNaN(n) ? 0 : n;
+    return parseFlag(this.readText(key));
   }
 
-  SetItemLockFlag(key: string, flag: number): void {
-    this.writeText(key, String(Math.trunc(flag)));
+  /** Whether the store kept the flag. */
+  SetItemLockFlag(key: string, flag: number): boolean {
+    return this.writeText(key, String(Math.trunc(flag)));
   }
 
   GetItemFlag<T = unknown>(key: string): T | null {
@@ -255,9 +262,10 @@ export class GameManagerClass {
     }
   }
 
-  SetItemFlag(key: string, record: unknown): void {
+  /** Whether the store kept the record. */
+  SetItemFlag(key: string, record: unknown): boolean {
     const text = JSON.stringify(record);
-    this.writeText(key, text === undefined ? 'null' : text);
+    return this.writeText(key, text === undefined ? 'null' : text);
   }
 
   /** Mode 0 returns the raw text; mode 1 parses JSON and replaces unreadable text by the default. */
@@ -283,11 +291,12 @@ export class GameManagerClass {
       console.log('ImageMsg 不是列表');
       return null;
     }
-    return looks as SavedLook[];
+    return usableLooks(looks);
   }
 
-  SetImageMsg(): void {
-    this.SetItemFlag(IMAGE_MSG_KEY, this.imageMsg ?? []);
+  /** Whether the store kept the looks. */
+  SetImageMsg(): boolean {
+    return this.SetItemFlag(IMAGE_MSG_KEY, this.imageMsg ?? []);
   }
 
   getHairGameColorUnlock(): number[] {
@@ -720,12 +729,20 @@ export class GameManagerClass {
       .capture(node)
       .then((image) => {
         this.shotImage = image;
-        if (this.channel === 'vivo' || this.channel === 'apk') {
+        if (this.channel === 'vivo' || this.channel === 'oppo' || this.channel === 'apk') {
           this.curScene?.GenerateJpegData?.(image.pixels, image.width, image.height);
         }
       })
       .catch((e: unknown) => console.log('截图失败', e));
     return null;
+  }
+
+  /** Whether this run can put a picture in the album at all (the save buttons show only then). */
+  CanSaveToAlbum(): boolean {
+    if (this.isAndroid) return !!this.services?.androidAlbum;
+    const host = this.host;
+    if (host) return !!host.saveJpegToAlbum || (!!host.writeTempImage && !!host.saveImageToPhotosAlbum);
+    return !!this.services?.desktop;
   }
 
   /** Saves `shotImage` to the album; each action runs only when given. */
@@ -763,6 +780,15 @@ export class GameManagerClass {
     }
     const host = this.host;
     if (host) {
+      const jpeg = this.picData;
+      if (host.saveJpegToAlbum && jpeg) {
+        hide?.();
+        host.saveJpegToAlbum(jpeg).then(
+          () => done(true),
+          () => done(false),
+        );
+        return;
+      }
       if (!host.writeTempImage || !host.saveImageToPhotosAlbum) {
         failure?.();
         return;
@@ -839,7 +865,11 @@ export class GameManagerClass {
     });
     recorder.onError((res) => {
       console.log('录屏错误', res?.errMsg);
+      // A recording that failed to start or broke off has nothing to share: the stop action then says the
+      // recording was too short, instead of offering an older recording.
       this.recorderFlag = false;
+      this.recordStopAsked = false;
+      this.pickId = 0;
       this.recordActions.stop?.();
     });
   }
@@ -863,11 +893,15 @@ export class GameManagerClass {
     recorder.stop();
   }
 
-  /** tt: stops the running recording; one shorter than 3 s ends with `pickId` 0 (too short). */
-  StopRecord(): void {
+  /**
+   * tt: stops the running recording; one shorter than 3 s ends with `pickId` 0 (too short). A caller that
+   * offers the video itself (the salon's photo view) names its own `pickId`.
+   */
+  StopRecord(pickId?: number): void {
     const recorder = this.recorderManager;
     if (!recorder || !this.recorderFlag) return;
-    if (this.GetNowTime() - this.startRecordTime < 3000) this.pickId = 0;
+    if (pickId !== undefined) this.pickId = pickId;
+    else if (this.GetNowTime() - this.startRecordTime < 3000) this.pickId = 0;
     this.recordStopAsked = true;
     recorder.stop();
   }

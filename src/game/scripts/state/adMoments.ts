@@ -2,6 +2,7 @@
 // HidePanelHandle and InitMoreGame, kept here so that GameManager only delegates.
 import type { MiniGameHost } from '../../../platform/host/MiniGameHost';
 import type { GameManagerClass } from './GameManager';
+import type { PushMenuLayout } from './pushMenu';
 
 /** What the panel moments ask of the ad service; every operation is optional until it exists. */
 interface PanelAds {
@@ -12,12 +13,8 @@ interface PanelAds {
   ShowCustomAdWX?(slot: number, fallback?: (empty: boolean) => void): void;
 }
 
-interface PushMenu {
-  ShowMainMenu?(x: number, y: number, isShowMoreBtn: boolean): void;
-}
-
 /** Where the cross-promotion menu stands while a dialog is open. */
-const DIALOG_MENU = { x: -300, y: 450 } as const;
+const DIALOG_MENU: PushMenuLayout = { x: -300, y: 450, isShowMoreBtn: false };
 
 export function ShowPanelHandle(gm: GameManagerClass): void {
   gm.isRemindPopup = true;
@@ -25,7 +22,7 @@ export function ShowPanelHandle(gm: GameManagerClass): void {
   const ads = gm.adsManager as PanelAds | null;
   if (gm.channel === 'wx') {
     ads?.HideBanner?.();
-    (gm.pushCtl as PushMenu | null)?.ShowMainMenu?.(DIALOG_MENU.x, DIALOG_MENU.y, false);
+    gm.pushCtl?.ShowMainMenu(DIALOG_MENU);
     for (const slot of [0, 1, 2, 4]) ads?.HideCustomAdWX?.(slot);
     ads?.ShowCustomAdWX?.(3);
   }

@@ -3,13 +3,21 @@
 
 import { sys } from '../../../engine/sys';
 import type { CatalogueLoadContext } from '../catalog/dressCatalogLoader';
+import { laterOn, type TimerOwner } from '../retry/retryBackoff';
 import { engineJsonReader } from '../rig/dressEngineSources';
 import { GameManager } from './GameManager';
 
-export function gameCatalogueContext(): CatalogueLoadContext {
+/** `owner` is the asking screen's component: retries run on its timers and end with it. */
+export function gameCatalogueContext(owner: TimerOwner): CatalogueLoadContext {
   return {
     state: GameManager,
     reader: engineJsonReader,
     desktopBrowser: sys.isBrowser && sys.platform === 'desktop',
+    later: laterOn(owner),
   };
+}
+
+/** The tab list is read once per visit and never retried: it needs no timers. */
+export function gameTabListContext(): Pick<CatalogueLoadContext, 'state' | 'reader'> {
+  return { state: GameManager, reader: engineJsonReader };
 }

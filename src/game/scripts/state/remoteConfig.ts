@@ -1,5 +1,7 @@
 // Reading the remote configuration answers into the shared state. Pure: the fetching lives in GameManager.
 
+import { pathFault } from '../../../engine/assets/safePath';
+
 /** Drops a leading byte-order mark (any first character that is not "{") and parses the JSON. */
 export function parseConfigText(text: string): Record<string, unknown> {
   const body = text.length > 0 && text[0] !== '{' ? text.slice(1) : text;
@@ -55,9 +57,13 @@ export const CONFIG_FIELDS: Readonly<Record<string, FieldMap>> = {
   ],
 };
 
+/** Fields that become part of a server address: a plain relative path text, or refused. */
+const PATH_FIELDS: ReadonlySet<string> = new Set(['dressVersion', 'partDressJson']);
+
 /**
  * Copies the mapped fields that the answer has. A field the answer lacks keeps its default; a value of
- * another kind than the default (a text where a number belongs) is skipped so it cannot break ad timers.
+ * another kind than the default (a text where a number belongs) is skipped so it cannot break ad timers,
+ * and a field that goes into an address must be a text naming a plain path (no "..", no address).
  * Returns the names of the state fields that changed.
  */
 export function applyConfig(target: object, answer: Record<string, unknown>, fields: FieldMap): string[] {
@@ -67,9 +73,16 @@ export function applyConfig(target: object, answer: Record<string, unknown>, fie
     if (!(from in answer)) continue;
     const value = answer[from];
     const current = state[to];
-    const fits = current === null || current === undefined || typeof current === typeof value;
+    const fits = PATH_FIELDS.has(to)
+      ? typeof value === 'string'
+      : current === null || current === undefined || typeof current === typeof value;
     if (!fits || value === null || value === undefined) {
       console.log('配置字段类型不符', from, value);
+      continue;
+    }
+    const fault = PATH_FIELDS.has(to) ? pathFault(value as string) : null;
+    if (fault) {
+      console.log('配置字段路径无效', from, value, fault);
       continue;
     }
     state[to] = value;

@@ -1,19 +1,20 @@
-import { assetManager, type Bundle, type Component } from '../../../engine';
+import { assetManager, type Bundle } from '../../../engine';
+import type { TimerOwner } from '../retry/retryBackoff';
 
 /**
- * Loads a bundle and, on failure, tries again `retrySeconds` later on the owner's timers, without limit,
- * so that the retries end with the owner's screen. A delay of 0 ("at once") still waits for the next frame:
- * load answers arrive after the frame's timers have run, so the retry timer fires one frame later at the
- * earliest, which keeps the frame loop running and the server from being flooded.
+ * Loads a bundle and, on failure, tries again on the owner's timers, without limit, so that the retries end
+ * with the owner. `retry` is a fixed number of seconds, or a function of the failures in a row (`retryDelay`)
+ * for a delay that grows.
  */
 export function loadBundleUntilIn(
-  owner: Component,
+  owner: TimerOwner,
   nameOrUrl: string,
   options: { version?: string } | null,
-  retrySeconds: number,
+  retry: number | ((failures: number) => number),
   onLoaded: (bundle: Bundle) => void,
   failureLog: string,
 ): void {
+  let failures = 0;
   const attempt = (): void => {
     assetManager.loadBundle(nameOrUrl, options, (err, bundle) => {
       if (!err && bundle) {
@@ -21,7 +22,9 @@ export function loadBundleUntilIn(
         return;
       }
       console.log(failureLog, err?.message ?? err);
-      if (owner.isValid) owner.scheduleOnce(attempt, retrySeconds);
+      failures += 1;
+      const seconds = typeof retry === 'number' ? retry : retry(failures);
+      if (owner.isValid) owner.scheduleOnce(attempt, seconds);
     });
   };
   attempt();

@@ -1,4 +1,11 @@
-import { type BLEND_MODES, Container, Mesh, MeshGeometry } from 'pixi.js';
+import {
+  type BLEND_MODES,
+  ColorMatrixFilter,
+  Container,
+  Mesh,
+  MeshGeometry,
+  Texture as PixiTexture,
+} from 'pixi.js';
 import type { Component, Node } from '../../../engine';
 import type { DrawItem, DrawList } from '../../../engine/skeleton';
 import type { ComponentDrawer, DrawContext } from '../ComponentDrawer';
@@ -21,7 +28,13 @@ interface Part {
   geometry: MeshGeometry;
   layoutVersion: number;
   vertices: Float32Array | null;
+  /** Two-colour tint, made the first time the item has a dark colour. */
+  twoColor: ColorMatrixFilter | null;
+  /** The picture's version when its texture was taken: a release and a read-back move it. */
+  pictureVersion: number;
 }
+
+const versionOf = (picture: unknown): number => (picture as { version?: number }).version ?? 0;
 
 /**
  * Draws a draw list as one mesh per item. Meshes and their buffers are kept across frames; a frame that
@@ -31,6 +44,8 @@ export class DrawListDrawer implements ComponentDrawer {
   readonly display = new Container();
   syncedVersion = -1;
   private readonly parts: Part[] = [];
+  /** Parts whose picture is being read again; the view polls until it is in. */
+  private waiting = 0;
 
   static accepts(c: Component): boolean {
     return typeof (c as unknown as Partial<DrawListSource>).getDrawList === 'function';
@@ -44,7 +59,12 @@ export class DrawListDrawer implements ComponentDrawer {
     this.display.scale.y = -1;
   }
 
+  needsSync(): boolean {
+    return this.waiting > 0 && this.picturesMoved();
+  }
+
   sync(node: Node): void {
+    this.waiting = 0;
     const list = this.source.getDrawList();
     const tint = nodeTint(node);
     const colorAlpha = nodeColorAlpha(node);
@@ -55,7 +75,11 @@ export class DrawListDrawer implements ComponentDrawer {
       this.place(part, item, list.premultipliedAlpha);
       const mesh = part.mesh;
       mesh.visible = true;
-      mesh.tint = multiplyTint(tint, item.color.r, item.color.g, item.color.b);
+      if (item.darkColor) this.tintTwoColor(part, tint, item.color, item.darkColor);
+      else {
+        if (part.twoColor && mesh.filters) mesh.filters = null;
+        mesh.tint = multiplyTint(tint, item.color.r, item.color.g, item.color.b);
+      }
       mesh.alpha = item.color.a * colorAlpha;
       mesh.blendMode = BLEND[item.blendMode] ?? 'normal';
     }
@@ -64,11 +88,47 @@ export class DrawListDrawer implements ComponentDrawer {
 
   destroy(): void {
     for (const p of this.parts) {
+      p.twoColor?.destroy();
       p.mesh.destroy();
       p.geometry.destroy();
     }
     this.parts.length = 0;
     this.display.destroy({ children: true });
+  }
+
+  /**
+   * Light parts of the picture take `light`, dark ones `dark`: per channel dark + (light − dark) × c on
+   * the straight colour, which a colour matrix does exactly; the node tint scales both.
+   */
+  private tintTwoColor(
+    part: Part,
+    tint: number,
+    light: DrawItem['color'],
+    dark: NonNullable<DrawItem['darkColor']>,
+  ): void {
+    if (!part.twoColor) part.twoColor = new ColorMatrixFilter();
+    const filter = part.twoColor;
+    const t = [((tint >> 16) & 255) / 255, ((tint >> 8) & 255) / 255, (tint & 255) / 255];
+    const l = [light.r, light.g, light.b];
+    const d = [dark.r, dark.g, dark.b];
+    const m = filter.matrix;
+    m.fill(0);
+    for (let c = 0; c < 3; c++) {
+      m[c * 5 + c] = (l[c]! - d[c]!) * t[c]!;
+      m[c * 5 + 4] = d[c]! * t[c]!;
+    }
+    m[18] = 1;
+    filter.matrix = m;
+    part.mesh.tint = 0xffffff;
+    if (part.mesh.filters?.[0] !== filter) part.mesh.filters = [filter];
+  }
+
+  private picturesMoved(): boolean {
+    const list = this.source.getDrawList();
+    for (let i = 0; i < list.count && i < this.parts.length; i++) {
+      if (this.parts[i]!.pictureVersion !== versionOf(list.items[i]!.texture)) return true;
+    }
+    return false;
   }
 
   private addPart(): Part {
@@ -78,7 +138,14 @@ export class DrawListDrawer implements ComponentDrawer {
       indices: new Uint32Array([0, 1, 2]),
     });
     const mesh = new Mesh({ geometry });
-    const part: Part = { mesh, geometry, layoutVersion: -1, vertices: null };
+    const part: Part = {
+      mesh,
+      geometry,
+      layoutVersion: -1,
+      vertices: null,
+      twoColor: null,
+      pictureVersion: -1,
+    };
     this.parts.push(part);
     this.display.addChild(mesh);
     return part;
@@ -86,10 +153,17 @@ export class DrawListDrawer implements ComponentDrawer {
 
   private place(part: Part, item: DrawItem, premultiplied: boolean): void {
     const g = part.geometry;
-    if (part.layoutVersion !== item.layoutVersion || part.vertices !== item.vertices) {
+    if (
+      part.layoutVersion !== item.layoutVersion ||
+      part.vertices !== item.vertices ||
+      part.pictureVersion !== versionOf(item.texture)
+    ) {
       const texture = this.ctx.textures.get(item.texture as never, premultiplied);
       part.mesh.visible = texture !== null;
-      if (texture) part.mesh.texture = texture;
+      // A released picture's GPU texture is gone: draw nothing rather than a freed texture.
+      part.mesh.texture = texture ?? PixiTexture.EMPTY;
+      if (!texture) this.waiting++;
+      part.pictureVersion = versionOf(item.texture);
       g.uvs = item.uvs;
       g.indices = Uint32Array.from(item.indices);
       g.positions = item.vertices;

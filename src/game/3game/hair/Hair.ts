@@ -1,0 +1,117 @@
+// One hair piece of the salon: a strand picture rooted at a point of the head. It falls back to hanging
+// straight, grows under the tonic, and carries its foam; the geometry is in hairGeometry.
+
+import { Component } from '../../../engine/core/Component';
+import { Node } from '../../../engine/core/Node';
+import { fallStep, growthStep, HAIR_SETTINGS, type Pt, pivotOf } from './hairGeometry';
+
+/** What a piece needs from its salon: the pivot distance and the growth constants. */
+export interface HairSalon {
+  radius: number;
+  dropSpeed: number;
+  shortest: number;
+  maxLength: number;
+  growSpeed: number;
+  bubbleScale: number;
+  /** Set by the first piece that starts; null until then. */
+  minScale: number | null;
+}
+
+export const FOAM_NODE = 'bubbles';
+export const DIRT_NODE = 'garbage';
+
+/** Motions of a piece (`actionFlag`). */
+export const HAIR_MOTION = { none: 0, fall: 1, grow: 2, growOnRelease: 12 } as const;
+
+const TAP_GROWTH = 0.1;
+
+const DEFAULT_SALON: HairSalon = { ...HAIR_SETTINGS, radius: 1, minScale: null };
+
+export class Hair extends Component {
+  isGarbage = false;
+  circlePos: Pt = { x: 0, y: 0 };
+  bubbleNode: Node | null = null;
+  actionFlag = 0;
+  longTimes = 0;
+  lastPos: Pt | null = null;
+  /** The thickness the sway clips flutter around; set when the piece is built. */
+  swayBase: number | null = null;
+  /** The salon this piece belongs to; the builder sets it. */
+  salon: HairSalon = DEFAULT_SALON;
+
+  /** Picture width: the unit of lengths and growth steps. */
+  get width(): number {
+    return this.node.width;
+  }
+
+  start(): void {
+    this.longTimes = 0;
+    this.actionFlag = HAIR_MOTION.none;
+    const n = this.node;
+    this.circlePos = pivotOf({ x: n.x, y: n.y }, n.angle, this.salon.radius);
+    if (this.salon.minScale === null && this.width > 0)
+      this.salon.minScale = this.salon.shortest / this.width;
+    if (!this.bubbleNode) {
+      const foam = new Node(FOAM_NODE);
+      foam.setAnchorPoint(0, 0.5);
+      n.addChild(foam);
+      this.bubbleNode = foam;
+    }
+    this.fitFoam();
+  }
+
+  /**
+   * Foam keeps one size whatever the piece's stretch. A piece with no length yet (cut off) counts as
+   * one picture long until it grows.
+   */
+  fitFoam(): void {
+    const foam = this.bubbleNode;
+    if (!foam) return;
+    const sx = this.node.scaleX || 1;
+    const sy = this.node.scaleY || 1;
+    foam.setScale(this.salon.bubbleScale / sx, this.salon.bubbleScale / sy);
+  }
+
+  /** The root swings around the pivot as the piece turns. */
+  UpdatePos(): void {
+    // rootOf without the allocation: this runs for every piece on every dryer move
+    const a = (this.node.angle * Math.PI) / 180;
+    const r = this.salon.radius;
+    this.node.setPosition(this.circlePos.x - r * Math.cos(a), this.circlePos.y - r * Math.sin(a));
+  }
+
+  /** One growth step (a tap's step without dt, continuous growth with it). */
+  HairOneLong(dt?: number): void {
+    const s = this.salon;
+    const min = s.minScale ?? (this.width > 0 ? s.shortest / this.width : 0);
+    const before = this.node.scaleX;
+    const next = growthStep(before, this.width, min, dt, s);
+    if (next === before) return;
+    this.node.scaleX = next;
+    if (before === 0) this.fitFoam();
+  }
+
+  DataReset(): void {
+    this.actionFlag = HAIR_MOTION.none;
+    this.longTimes = 0;
+    this.lastPos = null;
+  }
+
+  update(dt: number): void {
+    const flag = this.actionFlag;
+    if (flag === HAIR_MOTION.fall) {
+      const step = fallStep(this.node.angle, dt, this.salon.dropSpeed);
+      this.node.angle = step.angle;
+      if (step.done) this.actionFlag = HAIR_MOTION.none;
+      this.UpdatePos();
+      return;
+    }
+    if (flag !== HAIR_MOTION.grow && flag !== HAIR_MOTION.growOnRelease) return;
+    this.longTimes += dt;
+    if (flag === HAIR_MOTION.grow && this.longTimes > TAP_GROWTH) this.HairOneLong(dt);
+    else if (flag === HAIR_MOTION.growOnRelease && this.longTimes <= TAP_GROWTH) {
+      this.HairOneLong();
+      this.DataReset();
+    } else if (this.longTimes <= TAP_GROWTH) this.HairOneLong();
+  }
+}

@@ -1,0 +1,180 @@
+// The salon's hair geometry as pure functions over plain numbers: a piece's pivot and root, falling
+// back, growth steps, the hit test, strand turning, cutting and depth ranking. The components are thin
+// shells around these.
+
+export interface Pt {
+  x: number;
+  y: number;
+}
+
+/** Salon constants (fields of the salon controller). */
+export const HAIR_SETTINGS = {
+  dropSpeed: 250,
+  shortest: 20,
+  maxLength: 200,
+  growSpeed: 0.2,
+  bubbleDistance: 50,
+  bubbleScale: 0.5,
+} as const;
+
+export interface GrowthSettings {
+  shortest: number;
+  maxLength: number;
+  growSpeed: number;
+}
+
+const RAD = Math.PI / 180;
+
+/** Direction from a to b in degrees, counter-clockwise from the x axis, in (−180, 180]. */
+export function direction(a: Pt, b: Pt): number {
+  return Math.atan2(b.y - a.y, b.x - a.x) / RAD;
+}
+
+/** The pivot: `radius` from the root along the piece's direction. */
+export function pivotOf(root: Pt, angle: number, radius: number): Pt {
+  return { x: root.x + radius * Math.cos(angle * RAD), y: root.y + radius * Math.sin(angle * RAD) };
+}
+
+/** Turning a piece swings its root around the pivot. */
+export function rootOf(pivot: Pt, angle: number, radius: number): Pt {
+  return { x: pivot.x - radius * Math.cos(angle * RAD), y: pivot.y - radius * Math.sin(angle * RAD) };
+}
+
+export interface FallStep {
+  angle: number;
+  /** The piece hangs straight down: the motion ends. */
+  done: boolean;
+}
+
+/** One frame of falling back, by the shorter way, to −90 (clockwise) or 270 (counter-clockwise). */
+export function fallStep(angle: number, dt: number, speed: number = HAIR_SETTINGS.dropSpeed): FallStep {
+  if (Math.abs(angle + 90) <= 0.1 || Math.abs(angle - 270) <= 0.1) return { angle, done: true };
+  const clockwise =
+    (angle > -90 && angle < 90) || (angle > 270 && angle < 360) || (angle > -360 && angle < -270);
+  if (clockwise) {
+    const a = (angle - speed * dt) % 360;
+    return a <= -90 ? { angle: -90, done: true } : { angle: a, done: false };
+  }
+  const a = (angle + speed * dt) % 360;
+  return a >= 270 ? { angle: 270, done: true } : { angle: a, done: false };
+}
+
+/**
+ * One growth step: the new scaleX, or the old one when the piece is already `maxLength` long. Without
+ * `dt` a step of 20 units (15 over 90 units); with `dt` continuous growth. A cut-off piece comes back at
+ * the shortest length.
+ */
+export function growthStep(
+  scaleX: number,
+  width: number,
+  minScale: number,
+  dt: number | undefined,
+  s: GrowthSettings = HAIR_SETTINGS,
+): number {
+  if (width <= 0) return scaleX;
+  const length = scaleX * width;
+  if (length >= s.maxLength) return scaleX;
+  let next: number;
+  if (scaleX === 0) next = s.shortest / width;
+  else if (dt === undefined) next = scaleX + (length > 90 ? 15 : 20) / width;
+  else next = scaleX + dt * s.growSpeed;
+  return Math.max(next, minScale);
+}
+
+export interface PieceShape {
+  root: Pt;
+  angle: number;
+  /** Shown length and thickness. */
+  length: number;
+  thickness: number;
+}
+
+/** Whether p lies strictly inside the piece's rectangle (from the root along its axis). */
+export function hitsPiece(p: Pt, piece: PieceShape): boolean {
+  const c = Math.cos(piece.angle * RAD);
+  const s = Math.sin(piece.angle * RAD);
+  const u = p.x * c + p.y * s;
+  const v = p.y * c - p.x * s;
+  const ur = piece.root.x * c + piece.root.y * s;
+  const vr = piece.root.y * c - piece.root.x * s;
+  const h = piece.thickness / 2;
+  return ur < u && u < ur + piece.length && vr - h < v && v < vr + h;
+}
+
+/** Directions in [0, 360). */
+const positive = (a: number): number => ((a % 360) + 360) % 360;
+
+/**
+ * How far a towel or comb stroke from q to p turns a piece rooted at `root`: the angle swept around the
+ * root, 1.2 times, at most 45 degrees (the limit applies to counter-clockwise turns only).
+ */
+export function strokeTurn(root: Pt, p: Pt, q: Pt): number {
+  const r = positive(direction(root, q));
+  const c = positive(direction(root, p));
+  const s = (q.x - root.x) * (p.y - root.y) - (q.y - root.y) * (p.x - root.x);
+  let turn = 0;
+  if (s > 0) turn = c - r + (c < r ? 360 : 0);
+  else if (s < 0) turn = c - r - (c > r ? 360 : 0);
+  return Math.min(1.2 * turn, 45);
+}
+
+export interface Cut {
+  /** The new scaleX. */
+  scaleX: number;
+  /** Which sound the cut makes, if any. */
+  sound: 'trimmer' | 'scissor' | null;
+  /** False when nothing changes (beyond the tip, or a piece already at its shortest). */
+  cuts: boolean;
+}
+
+/**
+ * Cutting a piece at distance `d` from its root. The shaver (kind 7) takes a piece off entirely within
+ * the shortest length of its root; other cuts leave at least `minScale`.
+ */
+export function cutAt(d: number, width: number, scaleX: number, minScale: number, kind: number): Cut {
+  if (d >= width * scaleX) return { scaleX, sound: null, cuts: false };
+  const old = scaleX;
+  let next = d / width;
+  let sound: Cut['sound'] = null;
+  if (kind === 7 && next < minScale) {
+    next = 0;
+    sound = 'trimmer';
+  } else {
+    if (kind === 7) sound = 'trimmer';
+    else if (next >= minScale) sound = 'scissor';
+    next = Math.max(minScale, next);
+  }
+  if (old - next < minScale && kind === 5 && old <= minScale) return { scaleX, sound, cuts: false };
+  return { scaleX: next, sound, cuts: true };
+}
+
+/** A tool-bar band: a point is inside when its y (in the band's space) is from −height to 0. */
+export function inBand(y: number, height: number): boolean {
+  return y >= -height && y <= 0;
+}
+
+/**
+ * Draw orders for roots ranked by squared distance to `point`, nearest on top: the piece of rank r gets
+ * count − r; equal distances keep the given order. Written into `out` (reused between calls).
+ */
+export function depthOrder(
+  roots: readonly Pt[],
+  point: Pt,
+  out: number[] = [],
+  scratch: number[] = [],
+): number[] {
+  const n = roots.length;
+  const d = scratch;
+  d.length = n;
+  out.length = n;
+  const idx: number[] = new Array(n);
+  for (let i = 0; i < n; i++) {
+    const dx = roots[i]!.x - point.x;
+    const dy = roots[i]!.y - point.y;
+    d[i] = dx * dx + dy * dy;
+    idx[i] = i;
+  }
+  idx.sort((a, b) => d[a]! - d[b]! || a - b);
+  for (let r = 0; r < n; r++) out[idx[r]!] = n - r;
+  return out;
+}

@@ -1,0 +1,12 @@
+// Constants the bundler puts in place at build time (vite.config.ts), so that what a build leaves out is
+// dead code the bundler drops.
+
+/** True in the development build (`npm start`, the browser tests, the benchmarks); false in `npm run build`. */
+declare const __VELMORA_DEBUG__: boolean;
+
+/**
+ * The host simulators a build carries: every one in the development build; in a product build only the
+ * chosen channel's when HOST=sim ("host" for a mini-game channel, "android" for apk, "android-sdk" for the
+ * u8sdk channels), else none.
+ */
+declare const __VELMORA_SIMULATORS__: 'all' | 'host' | 'android' | 'android-sdk' | 'none';

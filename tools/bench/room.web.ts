@@ -1,0 +1,152 @@
+// The room in Chromium with 20 placed girls and 40 pets, one pet dragged in circles by a finger: script
+// time per frame (engine frame + view mirror, Pixi's render call apart). Figures only;
+// `npx tsx tools/bench/room.web.ts`. Like scroll.web.ts it builds the game and drives a browser, so
+// `npm run bench` leaves it out.
+import type { Page } from 'playwright-core';
+import { withBenchPage } from './benchPage';
+
+const SECONDS = Number(process.env.BENCH_SECONDS || 8);
+const GIRLS = 20;
+const PETS = 40;
+const STRIP = 'Canvas/bottom/imageScrollView/view/content';
+const GRID = 'Canvas/bottom/secondScrollView/view/content';
+const PROMPT = 'Canvas/panel_parent/panel/mainNode';
+
+const rect = (page: Page, path: string) => page.evaluate((p) => window.__velmora!.rect(p), path);
+
+async function tap(page: Page, path: string): Promise<void> {
+  const r = await rect(page, path);
+  if (!r) throw new Error(`no node at ${path}`);
+  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+}
+
+const count = (page: Page, path: string) =>
+  page.evaluate((p) => (window.__velmora!.children(p) ?? []).length, path);
+
+async function fillRoom(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => window.__velmora!.scene() === 'Menu' && window.__velmora!.active('Canvas/开始'),
+    null,
+    {
+      timeout: 30000,
+    },
+  );
+  await page.waitForTimeout(800);
+  await tap(page, 'Canvas/开始');
+  await page.waitForFunction(
+    () => window.__velmora!.scene() === 'Game' && window.__velmora!.active('Canvas/bottom/left/save'),
+    null,
+    {
+      timeout: 30000,
+    },
+  );
+  await page.waitForTimeout(1500);
+  await tap(page, 'Canvas/bottom/secondScrollView/view/content/item3');
+  await page.waitForTimeout(300);
+  await tap(page, 'Canvas/bottom/left/save');
+  await page.waitForFunction((p) => window.__velmora!.active(p) === true, PROMPT);
+  await tap(page, `${PROMPT}/box/sure_btn`);
+  await page.waitForTimeout(300);
+  await tap(page, 'Canvas/bottom/right/room');
+  await page.waitForFunction(
+    (p) => window.__velmora!.scene() === 'Room' && window.__velmora!.active(p) === true,
+    `${STRIP}/look1`,
+    {
+      timeout: 30000,
+    },
+  );
+  await page.waitForTimeout(1000);
+  for (let i = 0; i < GIRLS; i++) {
+    await tap(page, `${STRIP}/look1`);
+    await page.waitForTimeout(60);
+  }
+  await tap(page, 'Canvas/bottom/firstScrollView/view/content/tab2');
+  await page.waitForFunction((p) => window.__velmora!.active(p) === true, `${GRID}/item1`);
+  await page.waitForTimeout(500);
+  for (let i = 0; i < PETS; i++) {
+    await tap(page, `${GRID}/item${1 + (i % 2) * 2}`);
+    await page.waitForTimeout(40);
+  }
+  await page.waitForTimeout(1500);
+}
+
+interface Figures {
+  frames: { tick: number; mirror: number; draw: number }[];
+}
+
+function drive(page: Page, pet: { x: number; y: number }): Promise<Figures> {
+  return page.evaluate(
+    async ({ seconds, x, y }) => {
+      const probe = window.__velmoraProbe!;
+      const canvas = document.querySelector('canvas')!;
+      const send = (type: string, px: number, py: number) =>
+        canvas.dispatchEvent(
+          new PointerEvent(type, {
+            pointerId: 9,
+            pointerType: 'touch',
+            isPrimary: true,
+            clientX: px,
+            clientY: py,
+            bubbles: true,
+            cancelable: true,
+          }),
+        );
+      const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
+      send('pointerdown', x, y);
+      let t = 0;
+      const move = () => {
+        t += 1 / 60;
+        send('pointermove', x + Math.cos(t * 3) * 60 - 60, y + Math.sin(t * 3) * 40);
+      };
+      for (let i = 0; i < 60; i++) {
+        await frame();
+        move();
+      }
+      probe.start({ watch: 'Canvas/room/stickers' });
+      const until = performance.now() + seconds * 1000;
+      while (performance.now() < until) {
+        await frame();
+        move();
+      }
+      const report = probe.stop();
+      send('pointerup', x, y);
+      return report;
+    },
+    { seconds: SECONDS, x: pet.x, y: pet.y },
+  );
+}
+
+function stats(xs: number[]): { mean: number; p99: number; max: number } {
+  const s = [...xs].sort((a, b) => a - b);
+  const mean = s.reduce((a, b) => a + b, 0) / s.length;
+  return { mean, p99: s[Math.min(s.length - 1, Math.floor(s.length * 0.99))]!, max: s[s.length - 1]! };
+}
+
+async function main(): Promise<void> {
+  await withBenchPage('bench-room-dist', async (page, origin, browser) => {
+    await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    await page.goto(`${origin}/?debug=1`);
+    await page.waitForFunction(() => document.documentElement.dataset.velmora !== undefined);
+    await fillRoom(page);
+    const girls = await count(page, 'Canvas/room/moveNode');
+    const pets = await page.evaluate(() => window.__velmora!.children('Canvas/room/stickers') ?? []);
+    const top = (await rect(page, `Canvas/room/stickers/${pets[pets.length - 1]}`))!;
+    const f = await drive(page, { x: top.x + top.width / 2, y: top.y + top.height / 2 });
+    const ms = (x: number) => `${x.toFixed(3).padStart(7)} ms`;
+    const row = (name: string, s: { mean: number; p99: number; max: number }) =>
+      console.log(`  ${name.padEnd(30)} mean ${ms(s.mean)}   p99 ${ms(s.p99)}   max ${ms(s.max)}`);
+    console.log(
+      `room in Chromium ${browser.version()}: ${girls} girls, ${pets.length} pets, one dragged, ${f.frames.length} frames`,
+    );
+    row('script (engine + mirror)', stats(f.frames.map((x) => x.tick + x.mirror)));
+    row('  engine frame', stats(f.frames.map((x) => x.tick)));
+    row('  view mirror', stats(f.frames.map((x) => x.mirror)));
+    row('Pixi render call (apart)', stats(f.frames.map((x) => x.draw)));
+    console.log('  aim: script under 2 ms per frame on this machine (page clock resolution 0.1 ms)');
+  });
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});
