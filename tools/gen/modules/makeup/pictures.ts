@@ -259,12 +259,15 @@ function eyeShadow(ctx: Ctx, i: number): void {
     // a crescent over the upper lid, its tail towards the outer corner on the winged ones
     const shape = new Path2D();
     const wing = i % 5 === 2 || i % 5 === 4 ? 8 : 0;
+    // The eye (with its rim) covers up to about ry + 3 above its centre; the curve's top, about three
+    // quarters of its control height, must clear that by a good band and stop near the brow.
+    const lift = ry + tall + 22;
     shape.moveTo(cx - s * (rx + 2), cy + 2);
     shape.bezierCurveTo(
       cx - s * (rx + wide * 0.6),
-      cy - ry - tall,
+      cy - lift,
       cx + s * (rx + wide),
-      cy - ry - tall * 0.8,
+      cy - lift * 0.92,
       cx + s * (rx + wide * 0.5 + wing),
       cy + 2 - wing * 0.6,
     );
@@ -277,7 +280,7 @@ function eyeShadow(ctx: Ctx, i: number): void {
       cy + 2,
     );
     shape.closePath();
-    const g = ctx.createLinearGradient(cx, cy - ry * 0.5, cx, cy - ry - tall);
+    const g = ctx.createLinearGradient(cx, cy - ry, cx, cy - lift * 0.75);
     if (i % 5 === 3) {
       // three tones: deep at the lash line, a middle mix, light under the brow
       g.addColorStop(0, rgba(deep, 0.9));
