@@ -21,18 +21,13 @@ import {
 } from './1loading/LoadingScene';
 import { type BuildSettings, getBuildSettings } from './config/buildSettings';
 import { GAME_SETTINGS, type GameSettings } from './config/gameSettings';
+import { SCREEN_BUNDLES, SCREENS } from './config/screens';
 import { registerResourcesCode } from './scripts/panel/resourcesBundle';
 import { GameManager } from './scripts/state/GameManager';
 import type { AndroidAlbum, DesktopServices, GameManagerServices } from './scripts/state/gameServices';
 import { channelSdkFacade } from './xsdk-android/channel/XSdk';
 
-/** Screen bundles by name and the folder whose `bundle.ts` default-exports the bundle's code. */
-export const SCREEN_BUNDLES: Readonly<Record<string, string>> = {
-  menu: '2menu',
-  game: '3game',
-  dance: '4dance',
-  room: '5room',
-};
+export { SCREEN_BUNDLES };
 
 // Only screens that exist are declared; a screen folder without bundle.ts simply has no bundle yet.
 const bundleModules = import.meta.glob<{ default: BundleCode }>('./[2-5]*/bundle.ts');
@@ -125,9 +120,9 @@ export function bootGame(opts: BootOptions): void {
   registerResourcesCode();
   // The Loading scene's own files come first; any that fail leave the scene silent or blank, not stuck.
   const assets: LoadingSceneAssets = { music: null, pictures: {} };
-  sceneRegistry.set('Loading', {
+  sceneRegistry.set(SCREENS.Loading.scene, {
     name: 'Loading',
-    bundle: 'main',
+    bundle: SCREENS.Loading.bundle,
     build: (scene) =>
       buildLoadingScene(scene, {
         assets,
@@ -146,7 +141,7 @@ export function bootGame(opts: BootOptions): void {
   let pageReady = !opts.firstSceneAfter;
   let filesReady = false;
   const launch = () => {
-    if (pageReady && filesReady) director.loadScene('Loading');
+    if (pageReady && filesReady) director.loadScene(SCREENS.Loading.scene);
   };
   // Settled or failed, the page is ready; the scene is launched from the frame loop as a load would be.
   const onPageReady = () =>

@@ -13,6 +13,7 @@ import {
   ScrollView,
   Vec2,
 } from '../../src/engine';
+import type { AdsManager } from '../../src/game/ads/AdsManager';
 import type { ItemRecord } from '../../src/game/scripts/catalog/DressCatalog';
 import { player } from '../../src/game/scripts/character/player';
 import { listPictureServices } from '../../src/game/scripts/lists/listPictures';
@@ -21,6 +22,7 @@ import { SecondItem } from '../../src/game/scripts/lists/SecondItem';
 import type { TileTemplate } from '../../src/game/scripts/lists/screenLists';
 import { resetVideoRequestGuard } from '../../src/game/scripts/lists/videoRequestGuard';
 import { GameManager, resetGameManager } from '../../src/game/scripts/state/GameManager';
+import type { NoticePanel, ScreenController } from '../../src/game/scripts/state/ScreenController';
 import { createNodeServices, ManualClock, MemoryStorage } from '../../src/node';
 
 export const VIEW_W = 700;
@@ -28,8 +30,9 @@ export const VIEW_H = 330;
 export const TILE = 100;
 
 /** The screen controller as the lists see it. */
-export class TestScreen extends Component {
+export class TestScreen extends Component implements ScreenController {
   touchId = -1;
+  panel_control: NoticePanel | null = null;
   loadSpine = true;
   isShowScrollview = true;
   folds: number[] = [];
@@ -38,6 +41,8 @@ export class TestScreen extends Component {
   firstScrollView: ScrollView | null = null;
   imageScrollView: ScrollView | null = null;
   dressScore: { type: number; score: number }[] = [];
+
+  GetReward(_kind: number): void {}
 
   ShowHidePanelHandle(mode: number): void {
     this.folds.push(mode);
@@ -194,7 +199,7 @@ export function gridScreen<R extends ScreenRunner>(
       result.videos++;
     },
     ShowInterstitial: () => {},
-  };
+  } as Partial<AdsManager> as AdsManager;
   return result;
 }
 

@@ -18,7 +18,7 @@ async function main(): Promise<void> {
   await r.untilReady();
   const room = r.room();
   const gm = r.g.gm;
-  for (let i = 0; i < GIRLS; i++) room.placeGirl(gm.spineData, []);
+  for (let i = 0; i < GIRLS; i++) room.placeGirl(gm.spineData!, []);
   await r.openTab(2);
   await r.g.advance(0.5);
   const frame = find('Canvas/bottom/secondScrollView/view/content/item1/image')?.components.find(

@@ -10,6 +10,7 @@ import {
   view,
   WrapMode,
 } from '../../engine';
+import type { AudioClipLike } from '../../engine/services';
 import type { BuildSettings } from '../config/buildSettings';
 import { makeNode } from '../scripts/ui/uiNodes';
 import { loading_control } from './loading_control';
@@ -28,7 +29,7 @@ export type LoadingPicture = keyof typeof LOADING_PICTURES;
 /** What the Loading scene needs loaded before it is built (its scene dependencies). */
 export interface LoadingSceneAssets {
   /** The background music clip, handed to GetInitialData. */
-  music: unknown;
+  music: AudioClipLike | null;
   pictures: Partial<Record<LoadingPicture, SpriteFrame | null>>;
 }
 

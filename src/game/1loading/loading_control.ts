@@ -1,13 +1,12 @@
 import { Component, director, view } from '../../engine';
 import { type BuildSettings, getBuildSettings } from '../config/buildSettings';
+import { SCREENS } from '../config/screens';
 import { GameManager } from '../scripts/state/GameManager';
 import type { PushMenu } from '../scripts/state/pushMenu';
+import type { NoticePanel, ScreenController } from '../scripts/state/ScreenController';
 import { loadBundleUntilIn } from '../scripts/ui/bundleLoading';
 import { ensureDressBundle } from '../scripts/ui/dressBundle';
-import type { panel_loading } from './panel_loading';
-
-const PACKAGE_TEXTURE_CHANNELS: readonly string[] = ['apk', 'u8sdk_waibao', 'u8sdk'];
-const SDK_CHANNELS: readonly string[] = ['u8sdk_waibao', 'u8sdk'];
+import { type LoadingScreenChannel, loadingScreenChannel } from './channelTable';
 
 /** Seconds between two looks at whether the menu may open. */
 export const NEXT_STEP_INTERVAL = 0.3;
@@ -18,7 +17,7 @@ export const MENU_RETRY_SECONDS = 0.5;
  * and the channel SDK, then opens the menu once the configuration (and on Android's SDK channels the
  * sub-channel) is in.
  */
-export class loading_control extends Component {
+export class loading_control extends Component implements ScreenController {
   /** Build settings of this build; the scene builder may give others (tests). */
   settings: BuildSettings = getBuildSettings();
   /** Loads the translation table; the builder wires it to the resources bundle. */
@@ -28,23 +27,32 @@ export class loading_control extends Component {
   /** Creates the wx cross-promotion controller, when that panel is part of the build. */
   createPushController: (() => (PushMenu & { init(appId: string, kind: number): void }) | null) | null = null;
   wxAppId = '';
+  /** What this build does differently on this screen. */
+  builds: LoadingScreenChannel = loadingScreenChannel(this.settings);
+  /** No dialog panel and no list on this screen; the shape every screen offers. */
+  panel_control: NoticePanel | null = null;
+  touchId = -1;
+
+  /** No rewarded video is offered while loading. */
+  GetReward(_kind: number): void {}
 
   private menuRequested = false;
 
   protected onLoad(): void {
     const gm = GameManager;
-    const panel = gm.loadingPanel as panel_loading | null;
+    const panel = gm.loadingPanel;
     if (panel) panel.node.y = Math.floor(view.getVisibleSize().height / 2);
 
     gm.channel = this.settings.channel;
     gm.gameName = this.settings.gameName;
-    gm.subChannel = SDK_CHANNELS.includes(gm.channel) ? '' : this.settings.subChannel;
+    this.builds = loadingScreenChannel(this.settings);
+    gm.subChannel = this.builds.sdkLogin ? '' : this.settings.subChannel;
 
-    if (gm.isAndroid && gm.channel === 'apk' && gm.subChannel !== '233tf') {
+    if (gm.isAndroid && this.builds.removesSplash) {
       gm.callHost('removeSplashImage', '()V');
     }
 
-    gm.sceneIndex = 0;
+    gm.sceneIndex = SCREENS.Loading.index;
     gm.curScene = this;
 
     gm.LoadConfigFile();
@@ -53,7 +61,7 @@ export class loading_control extends Component {
       else gm.languageData = table;
     });
 
-    if (PACKAGE_TEXTURE_CHANNELS.includes(gm.channel)) {
+    if (this.builds.packageTextures) {
       gm.isOnline = false;
       console.log('本地加载的渠道');
     } else {
@@ -61,17 +69,17 @@ export class loading_control extends Component {
       console.log('在线加载的渠道');
     }
 
-    if (SDK_CHANNELS.includes(gm.channel)) gm.initChannelSdk();
+    if (this.builds.sdkLogin) gm.initChannelSdk();
   }
 
   start(): void {
     const gm = GameManager;
-    const panel = gm.loadingPanel as panel_loading | null;
+    const panel = gm.loadingPanel;
     const repeat = () => this.schedule(this.nextStep, NEXT_STEP_INTERVAL);
     if (panel) panel.loadIn(repeat);
     else repeat();
 
-    if (gm.channel === 'wx') {
+    if (this.builds.crossPromotion) {
       if (!gm.pushCtl) {
         const ctl = this.createPushController?.() ?? null;
         if (ctl) {
@@ -82,7 +90,7 @@ export class loading_control extends Component {
       gm.isShowBannerLoadScene = false;
     }
 
-    if (gm.channel === 'apk' && gm.subChannel === 'outsea') {
+    if (this.builds.overseas) {
       gm.language = 'en';
       if (gm.isAndroid) {
         const code = gm.callHost('GetLanguage', '()Ljava/lang/String;');
@@ -98,7 +106,7 @@ export class loading_control extends Component {
   /** Runs every 0.3 s until the menu may open. */
   readonly nextStep = (): void => {
     const gm = GameManager;
-    if (gm.isAndroid && SDK_CHANNELS.includes(gm.channel) && gm.subChannel === '') {
+    if (gm.isAndroid && this.builds.sdkLogin && gm.subChannel === '') {
       console.log('暂时未获取到子渠道号');
       return;
     }
@@ -115,11 +123,18 @@ export class loading_control extends Component {
   }
 
   private loadMenu(): void {
-    loadBundleUntilIn(this, 'menu', null, MENU_RETRY_SECONDS, () => this.runMenu(), '加载 menu bundle 失败');
+    loadBundleUntilIn(
+      this,
+      SCREENS.Menu.bundle,
+      null,
+      MENU_RETRY_SECONDS,
+      () => this.runMenu(),
+      '加载 menu bundle 失败',
+    );
   }
 
   private runMenu(): void {
-    director.loadScene('Menu', (err) => {
+    director.loadScene(SCREENS.Menu.scene, (err) => {
       if (!err) return;
       console.log('加载 Menu 场景失败', err.message);
       this.scheduleOnce(() => this.runMenu(), MENU_RETRY_SECONDS);

@@ -1,4 +1,6 @@
 import { Component, director, type Node } from '../../engine';
+import type { AudioClipLike } from '../../engine/services';
+import { isChannelSdkChannel } from '../config/channelGroups';
 import { GameManager } from '../scripts/state/GameManager';
 
 /** Seconds the bar takes to fill most of the way while the overlay is up. */
@@ -16,7 +18,7 @@ export class panel_loading extends Component {
   /** The bar's fill, scaled from 0 to 1 along x. */
   barFill: Node | null = null;
   /** The background music handed to GetInitialData. */
-  music: unknown = null;
+  music: AudioClipLike | null = null;
   /** Plays the clip "loadIn"; absent in builds without the overlay's animation. */
   animation: { play(name: string): void; stop(): void } | null = null;
 
@@ -30,7 +32,7 @@ export class panel_loading extends Component {
     director.addPersistRootNode(this.node);
     GameManager.loadingPanel = this;
     GameManager.GetInitialData(this.music);
-    if (GameManager.channel === 'u8sdk_waibao' || GameManager.channel === 'u8sdk') {
+    if (isChannelSdkChannel(GameManager.channel)) {
       const bar = this.node.getChildByPath('paneLoading/loading背景/loading');
       if (bar) bar.active = false;
     }

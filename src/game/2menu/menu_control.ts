@@ -1,11 +1,14 @@
 import { Component, director, find, type Node, type Sprite, type SpriteFrame } from '../../engine';
 import { AdsManager } from '../ads/AdsManager';
+import { SCREENS } from '../config/screens';
 import { showSoundPicture, switchSound } from '../scripts/audio/soundButton';
 import { GameManager } from '../scripts/state/GameManager';
 import type { PushMenuLayout } from '../scripts/state/pushMenu';
+import type { NoticePanel, ScreenController } from '../scripts/state/ScreenController';
 import { loadBundleUntilIn } from '../scripts/ui/bundleLoading';
 import { type ClickEvent, holdButton } from '../scripts/ui/buttonGuard';
 import { PictureWait } from '../scripts/ui/uiNodes';
+import { type MenuScreenChannel, menuScreenChannel } from './channelTable';
 
 /** The second title's name: its own logo picture. */
 export const SECOND_TITLE = 'Quillet';
@@ -15,24 +18,13 @@ const GAME_RETRY_SECONDS = 1;
 
 export const LOGO_PATH = 'Canvas/spine/ATTACHED_NODE_TREE/ATTACHED_NODE:root/ATTACHED_NODE:bone60/logo';
 
-const SDK_CHANNELS: readonly string[] = ['u8sdk', 'u8sdk_waibao'];
-
-interface SoundEffects {
-  PlayClickSound?(): void;
-}
-
-interface Overlay {
-  loadIn?(action?: () => void): void;
-  loadOut?(action?: () => void): void;
-}
-
 function hide(path: string): void {
   const n = find(path);
   if (n) n.active = false;
 }
 
 /** The title screen: notices the channels require, the sound switch, the ad service's birth, the way on. */
-export class menu_control extends Component {
+export class menu_control extends Component implements ScreenController {
   bgm: unknown = null;
   audioImage: Sprite | null = null;
   audioOn: SpriteFrame | null = null;
@@ -46,25 +38,25 @@ export class menu_control extends Component {
   /** The pictures the overlay waits for before it lifts; the scene builder counts them. */
   pictures = new PictureWait();
   touchId = -1;
-  panel_control = null;
+  panel_control: NoticePanel | null = null;
 
   private starting = false;
 
-  private get sdkChannel(): boolean {
-    return SDK_CHANNELS.includes(GameManager.channel);
-  }
+  /** What this build does differently on this screen. */
+  builds: MenuScreenChannel = menuScreenChannel(GameManager);
 
   protected onLoad(): void {
     const gm = GameManager;
+    this.builds = menuScreenChannel(gm);
     if (this.adddesktop) this.adddesktop.active = false;
-    if ((gm.channel === 'vivo' || gm.channel === 'oppo') && !gm.isDesktopPreview) this.askShortcut();
-    if (gm.channel === 'apk' && gm.subChannel === '233tf') {
+    if (this.builds.desktopShortcut && !gm.isDesktopPreview) this.askShortcut();
+    if (this.builds.noNotices) {
       hide('Canvas/btnPrivacy');
       hide('Canvas/btnOpinion');
       hide('Canvas/头条健康游戏忠告');
     }
     if (gm.gameName === SECOND_TITLE) this.showLogo();
-    gm.sceneIndex = 1;
+    gm.sceneIndex = SCREENS.Menu.index;
     gm.curScene = this;
     if (gm.isHasAd) {
       if (!gm.adsManager) {
@@ -77,14 +69,14 @@ export class menu_control extends Component {
       gm.adsManager = new AdsManager();
     }
     gm.HandleEventPerScene();
-    if (this.sdkChannel) {
+    if (this.builds.sdkLayout) {
       hide('Canvas/ageTip');
       hide('Canvas/btnOpinion');
       hide('Canvas/btnPrivacy');
       hide('Canvas/桌面1');
       hide(LOGO_PATH);
       hide('Canvas/头条健康游戏忠告');
-      if (gm.subChannel === '1007') {
+      if (this.builds.moreGames) {
         const more = find('Canvas/btnMoreGame');
         if (more) more.active = true;
       }
@@ -93,14 +85,14 @@ export class menu_control extends Component {
 
   start(): void {
     const gm = GameManager;
-    (gm.loadingPanel as Overlay | null)?.loadOut?.();
+    gm.loadingPanel?.loadOut?.();
     this.refreshAudioPicture();
-    if (gm.channel === 'wx') {
+    if (this.builds.crossPromotion) {
       gm.pushCtl?.ShowMainMenu(PUSH_MENU);
       gm.adsManager?.ShowCustomAdWX?.(1);
       gm.adsManager?.ShowCustomAdWX?.(2);
     }
-    if (gm.channel === 'apk') this.checkLoginBlock();
+    if (this.builds.appPages) this.checkLoginBlock();
   }
 
   private askShortcut(): void {
@@ -130,7 +122,7 @@ export class menu_control extends Component {
   titleLoaded(logo: Sprite): void {
     this.logo = logo;
     if (this.isSecondTitle) this.showLogo();
-    if (this.sdkChannel) logo.node.active = false;
+    if (this.builds.sdkLayout) logo.node.active = false;
   }
 
   /** A logo picture came in: the default one shows only on the first title, `logo_pic` on the second. */
@@ -142,6 +134,9 @@ export class menu_control extends Component {
       this.logo.spriteFrame = frame;
     }
   }
+
+  /** No reward kind belongs to the menu. */
+  GetReward(_kind: number): void {}
 
   refreshAudioPicture(): void {
     showSoundPicture(this);
@@ -166,7 +161,7 @@ export class menu_control extends Component {
   }
 
   private click(): void {
-    (GameManager.audioManager as SoundEffects | null)?.PlayClickSound?.();
+    GameManager.audioManager?.PlayClickSound?.();
   }
 
   // ---- Buttons ------------------------------------------------------------------------------------------
@@ -176,9 +171,10 @@ export class menu_control extends Component {
     this.starting = true;
     holdButton(this, event);
     this.click();
+    const { bundle, scene } = SCREENS.Game;
     const load = () =>
-      loadBundleUntilIn(this, 'game', null, GAME_RETRY_SECONDS, () => director.loadScene('Game'), 'err');
-    const overlay = GameManager.loadingPanel as Overlay | null;
+      loadBundleUntilIn(this, bundle, null, GAME_RETRY_SECONDS, () => director.loadScene(scene), 'err');
+    const overlay = GameManager.loadingPanel;
     if (overlay?.loadIn) overlay.loadIn(load);
     else load();
   }
@@ -222,14 +218,15 @@ export class menu_control extends Component {
   BtnPrivacy(event?: ClickEvent): void {
     holdButton(this, event);
     this.click();
-    if (GameManager.isAndroid && GameManager.channel === 'apk') GameManager.callHost('GoPrivacy', '()V');
+    if (GameManager.isAndroid && this.builds.appPages) GameManager.callHost('GoPrivacy', '()V');
   }
 
   btnMoreGame(event?: ClickEvent): void {
     holdButton(this, event);
     this.click();
     const gm = GameManager;
-    if (!gm.isAndroid || !this.sdkChannel || gm.subChannel !== '1007') return;
+    // The sub-channel as it stands now: the SDK may name it after the menu opened.
+    if (!gm.isAndroid || !menuScreenChannel(gm).moreGames) return;
     console.log('更多精彩');
     gm.attachedServices?.channelSdk?.gotoOppoGameCenter?.();
   }
@@ -237,7 +234,7 @@ export class menu_control extends Component {
   hwLoginClick(event?: ClickEvent): void {
     holdButton(this, event);
     console.log('点击huawei block');
-    if (GameManager.channel !== 'apk' || !this.honorOnAndroid) return;
+    if (!this.builds.appPages || !this.honorOnAndroid) return;
     const finished = GameManager.callHost('wasHWGameInitFinished', '()Z');
     console.log('hw初始化，查询结果:', finished);
     if (finished === true) {

@@ -83,7 +83,7 @@ export class privacy_all extends Component {
   }
 
   private click(): void {
-    (GameManager.audioManager as { PlayClickSound?(): void } | null)?.PlayClickSound?.();
+    GameManager.audioManager?.PlayClickSound?.();
   }
 
   BtnAgree(event?: ClickEvent): void {

@@ -3,49 +3,34 @@
 
 import { assetManager } from '../../engine/assets/AssetManager';
 import { AudioClip } from '../../engine/assets/AudioClip';
-import type { SpriteFrame } from '../../engine/assets/SpriteFrame';
 import { Node } from '../../engine/core/Node';
 import type { Scene } from '../../engine/core/Scene';
 import { Color } from '../../engine/math/Color';
 import { Camera } from '../../engine/render/Camera';
 import { Graphics } from '../../engine/render/Graphics';
-import { Mask } from '../../engine/render/Mask';
 import { Sprite } from '../../engine/render/Sprite';
 import { BlockInputEvents } from '../../engine/ui/BlockInputEvents';
 import { Button } from '../../engine/ui/Button';
 import { Canvas } from '../../engine/ui/Canvas';
-import { EventHandler } from '../../engine/ui/EventHandler';
-import { ScrollView } from '../../engine/ui/ScrollView';
 import { Widget } from '../../engine/ui/Widget';
 import { view } from '../../engine/View';
 import { AudioManager } from '../scripts/audio/AudioManager';
-import { FirstItem } from '../scripts/lists/FirstItem';
 import { FirstItemRemark } from '../scripts/lists/FirstItemRemark';
 import { ScrollView_Item_Contro } from '../scripts/lists/ScrollView_Item_Contro';
-import { SecondItem } from '../scripts/lists/SecondItem';
-import type { TileTemplate } from '../scripts/lists/screenLists';
 import { GameManager } from '../scripts/state/GameManager';
+import { clickTo } from '../scripts/ui/sceneButtons';
 import { makeNode } from '../scripts/ui/uiNodes';
 import { game_control } from './game_control';
-import { gameFrame, gamePictureNode, showGamePicture } from './gamePictures';
-import { buildHairPanel } from './hair/hairPanelNodes';
-import { buildMakeupPanel } from './makeup/makeupPanelScene';
-import { photoPanel } from './photoPanel';
-import { fillPkPanel } from './pk/PK_panelNodes';
+import { gameFrame, gamePictureNode } from './gamePictures';
+import { BANNER_GAP, buildFeaturePanels, buildPhotoPanel, FEET_Y, GRID, PANEL } from './gameScenePanels';
+import { itemTemplate, pictureButton, scrollView, tabTemplate } from './gameSceneParts';
 import { recordPictures } from './recordPictures';
-import { SHOP_LIST_POOL, shopItemTemplate } from './shop/shopItemPrefab';
 
-/** Room left under the bottom panel for a banner; the controller drops it to 0 where no banner shows. */
-export const BANNER_GAP = 110;
-const PANEL = { w: 720, h: 486 };
-/** Feet of the characters, in Canvas space: just above the bottom panel. */
-const FEET_Y = -150;
+export { BANNER_GAP } from './gameScenePanels';
+
 const CHARACTER_Y = 180;
 const ONE_SCALE = 0.92;
 const TWO_SCALE = 0.72;
-const TAB = { w: 120, h: 96, icon: 72 };
-const TILE = { size: 104, icon: 82, badge: 40 };
-const GRID = { w: 690, h: 330, y: -58 };
 const TABS = { w: 696, h: 104, y: 176 };
 const SIDE_X = 306;
 const SMALL = 0.8;
@@ -60,123 +45,6 @@ const SALON_CLIPS = [
   'audio/trimmer',
   'audio/effect',
 ];
-const WINDOW = { w: 530, h: 748 };
-
-function clickTo(n: Node, control: game_control, handler: string, data?: string): Button {
-  const button = n.addComponent(Button);
-  button.clickEvents.push(EventHandler.create(control, handler, data));
-  return button;
-}
-
-function pictureButton(
-  parent: Node,
-  name: string,
-  path: string,
-  size: { w: number; h: number },
-  at: { x: number; y: number },
-  control: game_control,
-  handler: string,
-  scale = 1,
-): Node {
-  const n = gamePictureNode(parent, name, path, { ...size, ...at });
-  n.setScale(scale, scale);
-  clickTo(n, control, handler);
-  return n;
-}
-
-/** A full-screen dim that keeps touches from the screen under a panel. */
-function dim(parent: Node, w: number, h: number, alpha = 150): Node {
-  const n = makeNode(parent, 'dim', { w, h });
-  const g = n.addComponent(Graphics);
-  g.fillColor = new Color(88, 40, 96, alpha);
-  g.rect(-w / 2, -h / 2, w, h);
-  g.fill();
-  n.addComponent(BlockInputEvents);
-  return n;
-}
-
-/** A scroll view with a masked view and its content, laid out as the lists expect. */
-function scrollView(parent: Node, name: string, vertical: boolean, w: number, h: number, y: number) {
-  const root = makeNode(parent, name, { w, h, y });
-  const sv = root.addComponent(ScrollView);
-  sv.vertical = vertical;
-  sv.horizontal = !vertical;
-  const viewNode = makeNode(root, 'view', { w, h });
-  viewNode.addComponent(Mask).type = Mask.Type.RECT;
-  const content = makeNode(viewNode, 'content', { w, h: vertical ? 0 : h });
-  if (vertical) {
-    content.setAnchorPoint(0.5, 1);
-    content.setPosition(0, h / 2);
-  } else {
-    content.setAnchorPoint(0, 0.5);
-    content.setPosition(-w / 2, 0);
-  }
-  sv.content = content;
-  return { sv, content };
-}
-
-/** Tabs and tiles are named by creation order ("tab0", "item3"), so a test can point at one. */
-function tabTemplate(): TileTemplate {
-  let made = 0;
-  return {
-    instantiate(): Node {
-      const tab = new Node(`tab${made++}`);
-      tab.setContentSize(TAB.w, TAB.h);
-      showGamePicture(tab, 'ui/tab');
-      const frame = gamePictureNode(tab, 'frame', 'ui/tab_select', { w: TAB.w, h: TAB.h });
-      const image = makeNode(tab, 'image', { w: TAB.icon, h: TAB.icon });
-      image.addComponent(Sprite).sizeMode = Sprite.SizeMode.CUSTOM;
-      const select = makeNode(tab, 'select', { w: TAB.icon, h: TAB.icon });
-      select.addComponent(Sprite).sizeMode = Sprite.SizeMode.CUSTOM;
-      const item = tab.addComponent(FirstItem);
-      item.image = image;
-      item.select = select;
-      item.frame = frame;
-      return tab;
-    },
-  };
-}
-
-/** The item tile; the removal tile's icon reaches tiles made before it arrived. */
-function itemTemplate(): TileTemplate {
-  const made: SecondItem[] = [];
-  let remove: SpriteFrame | null = null;
-  gameFrame('ui/icon_remove', (frame) => {
-    remove = frame;
-    for (const item of made) {
-      if (!item.isValid) continue;
-      item.img_Resume = frame;
-      const sprite = item.image?.getComponent(Sprite);
-      if (item.index === 0 && sprite) sprite.spriteFrame = frame;
-    }
-  });
-  return {
-    instantiate(): Node {
-      const tile = new Node(`item${made.length}`);
-      tile.setContentSize(TILE.size, TILE.size);
-      showGamePicture(tile, 'ui/item_frame');
-      const image = makeNode(tile, 'image', { w: TILE.icon, h: TILE.icon });
-      image.addComponent(Sprite).sizeMode = Sprite.SizeMode.CUSTOM;
-      const select = gamePictureNode(tile, 'select', 'ui/item_select', { w: TILE.size, h: TILE.size });
-      const half = TILE.size / 2 - TILE.badge / 2 + 4;
-      const lock = gamePictureNode(tile, 'lock', 'ui/badge_lock', {
-        w: TILE.badge,
-        h: TILE.badge,
-        x: half,
-        y: half,
-      });
-      const fresh = makeNode(tile, 'new', { w: TILE.badge, h: TILE.badge, x: -half, y: half });
-      const item = tile.addComponent(SecondItem);
-      item.image = image;
-      item.selectNode = select;
-      item.lock = lock;
-      item.newNode = fresh;
-      item.img_Resume = remove;
-      made.push(item);
-      return tile;
-    },
-  };
-}
 
 function buildBottom(canvas: Node, control: game_control): Node {
   const bottom = makeNode(canvas, 'bottom', { w: PANEL.w, h: PANEL.h });
@@ -338,93 +206,6 @@ function buildSettings(canvas: Node, control: game_control, size: { width: numbe
   );
   top.active = false;
   return set;
-}
-
-function buildPhotoPanel(canvas: Node, control: game_control, size: { width: number; height: number }): void {
-  const panel = makeNode(canvas, 'saveScreenShotPanel', { w: size.width, h: size.height });
-  panel.zIndex = 50;
-  dim(panel, size.width, size.height, 170);
-  const shot = makeNode(panel, 'photo', { w: WINDOW.w, h: WINDOW.h, y: 40 });
-  shot.active = false;
-  gamePictureNode(panel, 'frame', 'ui/frame_photo', { w: 600, h: 820, y: 40 });
-  const c = panel.addComponent(photoPanel);
-  c.photo = shot;
-  c.windowWidth = WINDOW.w;
-  c.windowHeight = WINDOW.h;
-  const y = 40 - 410 - 20;
-  c.share = pictureButton(
-    panel,
-    'share',
-    'ui/btn_shop',
-    { w: 112, h: 112 },
-    { x: -190, y },
-    control,
-    'BtnShareApp',
-  );
-  pictureButton(panel, 'saveBtn', 'ui/btn_save', { w: 112, h: 112 }, { x: 0, y }, control, 'BtnSaveToPhoto');
-  pictureButton(
-    panel,
-    'closeBtn',
-    'ui/btn_close',
-    { w: 88, h: 88 },
-    { x: 276, y: 40 + 392 },
-    control,
-    'closePhoto',
-  );
-  panel.active = false;
-  control.saveScreenShotPanel = panel;
-}
-
-/** Panels of later features: their own components fill them; here they open, cover and close. */
-function buildFeaturePanels(
-  canvas: Node,
-  control: game_control,
-  size: { width: number; height: number },
-): void {
-  const closeAt = { x: size.width / 2 - 60, y: size.height / 2 - 70 };
-  const x = { w: 88, h: 88 };
-
-  const makeup = buildMakeupPanel(
-    canvas,
-    {
-      scrollView,
-      button: (parent, name, path, s, at, handler) =>
-        pictureButton(parent, name, path, s, at, control, handler),
-      bottomGap: BANNER_GAP,
-    },
-    size,
-  );
-  control.makeupPanel = makeup.panel;
-  control.maskItem = makeup.maskItem;
-  control.secondScrollViewMakeUp = makeup.grid;
-  control.firstScrollViewMakeUp = makeup.bar;
-
-  const hair = makeNode(canvas, 'hairPanel', { w: size.width, h: size.height });
-  hair.zIndex = 40;
-  hair.active = false;
-  buildHairPanel(hair, size, control);
-  control.hairPanel = hair;
-
-  const shop = makeNode(canvas, 'shopPanel', { w: size.width, h: size.height });
-  shop.zIndex = 40;
-  dim(shop, size.width, size.height);
-  gamePictureNode(shop, 'bg', 'ui/panel_shop', { w: 656, h: 916 });
-  const list = scrollView(shop, 'shopScrollView', true, 600, 820, -20);
-  const suits = list.content.addComponent(ScrollView_Item_Contro);
-  suits.status = 2;
-  suits.itemPrefab = shopItemTemplate();
-  Object.assign(suits, SHOP_LIST_POOL);
-  pictureButton(shop, 'close', 'ui/btn_close', x, { x: 300, y: 440 }, control, 'BtnCloseShop');
-  shop.active = false;
-  control.shopScrollView = list.sv;
-
-  const pk = makeNode(canvas, 'PK_panel', { w: size.width, h: size.height });
-  pk.zIndex = 40;
-  dim(pk, size.width, size.height);
-  pictureButton(pk, 'close', 'ui/btn_close', x, closeAt, control, 'CloseMateAndPkPanel');
-  fillPkPanel(pk);
-  pk.active = false;
-  control.PK_panel = pk;
 }
 
 function character(

@@ -1,10 +1,17 @@
 // What the dress-up screen does differently per build. Every branch of the screen reads one of these
 // flags, so the whole channel story of the screen is in one table.
 
-export interface ChannelBuild {
-  channel: string;
-  subChannel: string;
-}
+import {
+  type ChannelBuild,
+  inGroup,
+  is233tfBuild,
+  isChannelSdkChannel,
+  isPackageCatalogueBuild,
+  isPackageTextureChannel,
+  SHARING_HOSTS,
+} from '../config/channelGroups';
+
+export type { ChannelBuild };
 
 export interface GameScreenChannel {
   /** Skeleton and item textures come from the package; the makeup, hair and room buttons never wait. */
@@ -22,6 +29,8 @@ export interface GameScreenChannel {
   /** qq: home button shown, no makeup catalogue, makeup and hair buttons hidden. */
   homeButton: boolean;
   loadsMakeup: boolean;
+  /** qq: the hair salon button hidden. */
+  hairHidden: boolean;
   /** wx: cross-promotion menu and custom ad slots on the first frame. */
   crossPromotion: boolean;
   /** Where GenerateJpegData leaves the photo's JPEG bytes, or null for no JPEG copy. */
@@ -32,27 +41,24 @@ export interface GameScreenChannel {
   interstitialAtStart: boolean;
 }
 
-const SDK: readonly string[] = ['u8sdk', 'u8sdk_waibao'];
-const PACKAGE_TEXTURES: readonly string[] = ['apk', 'u8sdk', 'u8sdk_waibao'];
-const SHARING: readonly string[] = ['wx', 'qq', 'tt'];
-
 export function gameScreenChannel(build: ChannelBuild): GameScreenChannel {
-  const { channel, subChannel } = build;
-  const sdk = SDK.includes(channel);
-  const packageTextures = PACKAGE_TEXTURES.includes(channel);
+  const { channel } = build;
+  const sdk = isChannelSdkChannel(channel);
+  const packageTextures = isPackageTextureChannel(channel);
   return {
     packageTextures,
     sdkInterstitials: sdk,
     makeupAds: packageTextures,
-    photoHidden: sdk || (channel === 'apk' && subChannel === 'outsea'),
+    photoHidden: isPackageCatalogueBuild(build),
     recording: channel === 'tt',
-    pulsingShare: SHARING.includes(channel),
+    pulsingShare: inGroup(SHARING_HOSTS, channel),
     homeButton: channel === 'qq',
     loadsMakeup: channel !== 'qq',
+    hairHidden: channel === 'qq',
     crossPromotion: channel === 'wx',
     // The quick-game hosts save the album copy from JPEG bytes written to their file space.
     jpegField: channel === 'vivo' || channel === 'oppo' ? 'picData' : channel === 'apk' ? 'apkPicData' : null,
     albumPermission: packageTextures,
-    interstitialAtStart: channel === 'apk' && subChannel === '233tf',
+    interstitialAtStart: is233tfBuild(build),
   };
 }

@@ -1,47 +1,35 @@
-// The dress-up screen's controller: enters the screen, loads what it needs once per run, builds one or two
-// characters, and answers every button of the screen. Panels of later features (makeup, hair salon, shop,
-// head-to-head result) are opened and closed here; their contents belong to their own components.
+// The dress-up screen's controller: enters the screen and answers every button of the screen. What it loads
+// is in gameLoading.ts, the characters in gameCharacters.ts, the photo in gamePhoto.ts, the ways out in
+// gameExits.ts. Panels of later features (makeup, hair salon, shop, head-to-head result) are opened and
+// closed here; their contents belong to their own components.
 
-import { assetManager } from '../../engine/assets/AssetManager';
-import { JsonAsset } from '../../engine/assets/JsonAsset';
-import { Prefab } from '../../engine/assets/Prefab';
 import type { SpriteFrame } from '../../engine/assets/SpriteFrame';
 import { Component } from '../../engine/core/Component';
-import { director } from '../../engine/core/Director';
 import { find } from '../../engine/core/find';
 import type { Node } from '../../engine/core/Node';
 import type { Camera } from '../../engine/render/Camera';
 import type { Sprite } from '../../engine/render/Sprite';
-import type { SkeletonFiles } from '../../engine/skeleton/createSkeletonData';
 import type { ScrollView } from '../../engine/ui/ScrollView';
 import { Widget } from '../../engine/ui/Widget';
 import { view } from '../../engine/View';
+import { SCREENS } from '../config/screens';
 import { showSoundPicture, switchSound } from '../scripts/audio/soundButton';
 import type { ItemRecord, SuitRecord } from '../scripts/catalog/DressCatalog';
-import { loadItemCatalogue, loadSuitCatalogue } from '../scripts/catalog/dressCatalogLoader';
-import { buildCharacter } from '../scripts/character/characterBuilder';
 import { player } from '../scripts/character/player';
-import { FirstItemRemark } from '../scripts/lists/FirstItemRemark';
 import { ScrollView_Item_Contro } from '../scripts/lists/ScrollView_Item_Contro';
 import { contentOf, scrollNodeOf } from '../scripts/lists/screenLists';
 import type { ScoreEntry } from '../scripts/lists/tabScore';
-import { lookToEdit } from '../scripts/looks/savedLooks';
-import { retryDelay } from '../scripts/retry/retryBackoff';
-import { engineJsonReader, loadPackageSkeleton } from '../scripts/rig/dressEngineSources';
-import { buildReplica, type ReplicaLayout } from '../scripts/rig/replicaBuilder';
-import { gameCatalogueContext } from '../scripts/state/dressCatalogContext';
 import { GameManager } from '../scripts/state/GameManager';
 import type { DressRecord } from '../scripts/state/gameRecords';
-import type { RgbaImage } from '../scripts/state/gameServices';
-import { loadBundleUntilIn } from '../scripts/ui/bundleLoading';
+import type { NoticePanel, ScreenController } from '../scripts/state/ScreenController';
 import { holdButton } from '../scripts/ui/buttonGuard';
-import { ensureDressBundle } from '../scripts/ui/dressBundle';
 import { type GameScreenChannel, gameScreenChannel } from './channelTable';
-import { type HeadToHeadRecords, setUpHeadToHead, switchSelection } from './headToHead';
-import { encodeJpeg, PHOTO_JPEG_QUALITY } from './jpegData';
-import type { LayerTemplate } from './makeup/MakeUpController';
-import { copyFaceTo, putMapOnCharacter } from './makeup/MakeupFaceMirror';
-import { loadMakeupCatalogue } from './makeup/makeupCatalogue';
+import { FIRST_PATH, HairReplica, recordsOf, SECOND_PATH, TWO_PLACES, useRecords } from './gameCharacters';
+import { cover, leaveTo, openScreen } from './gameExits';
+import { startGameLoading } from './gameLoading';
+import { GamePhoto, storeJpegCopy } from './gamePhoto';
+import { switchSelection } from './headToHead';
+import { copyFaceTo } from './makeup/MakeupFaceMirror';
 import type { MakeupMap } from './makeup/makeupRecords';
 import {
   faceOf,
@@ -53,24 +41,16 @@ import {
   showMakeupCategory,
 } from './makeup/makeupScreen';
 import type { SecondItemMakeUp } from './makeup/SecondItemMakeUp';
-import type { photoPanel } from './photoPanel';
 import { PK_panel } from './pk/PK_panel';
 
-const SCENE_INDEX = 2;
+const SCENE_INDEX = SCREENS.Game.index;
 const BUTTON_GUARD = 0.2;
 const SHARE_GUARD = 0.5;
 const TAP_GUARD = 0.3;
 /** How far the folded bottom panel drops. */
 const FOLD_DROP = 300;
-const ONE_PLACE = { x: 0, y: 180 };
-const TWO_PLACES = [
-  { x: -150, y: 180 },
-  { x: 150, y: 180 },
-];
 const SHOP_EXTRA_HEIGHT = 390;
 const RANDOM_MAKEUP_REWARD = 8;
-/** Seconds between looks at whether the photo has arrived. */
-const SHOT_POLL = 0.1;
 
 const PROMPT = { clear: 0, save: 1, share: 6, shortRecord: 7, permission: 8 } as const;
 const TIP = {
@@ -81,21 +61,17 @@ const TIP = {
   albumFail: '保存相册失败~',
 } as const;
 
-/** The notice panel as this screen uses it (Part of the shared dialog prefab). */
-interface NoticePanel {
-  promptTextChange(kind: number): void;
-  showTips(text: string): void;
-}
-
 type Character = player;
 
-export class game_control extends Component {
+export class game_control extends Component implements ScreenController {
   // ---- Parts of the screen, set by the scene --------------------------------------------------------------
   firstScrollView: ScrollView | null = null;
   secondScrollView: ScrollView | null = null;
   secondScrollViewMakeUp: ScrollView | null = null;
   /** The makeup panel's category bar. */
   firstScrollViewMakeUp: ScrollView | null = null;
+  /** The makeup type whose items the makeup grid shows. */
+  curInnerTypeMakeUp = 0;
   /** The character now being dressed. */
   player: Node | null = null;
   btnStretch: Node | null = null;
@@ -138,17 +114,14 @@ export class game_control extends Component {
   dressScore_2: ScoreEntry[] = [];
   dressMsg_1: DressRecord = [];
   dressMsg_2: DressRecord = [];
-  /** The makeup type whose items the makeup grid shows. */
-  curInnerTypeMakeUp = 0;
 
   /** What this build does differently on this screen. */
   builds: GameScreenChannel = gameScreenChannel(GameManager);
 
   private framesSeen = 0;
-  /** Between the photo button and closing the photo panel. */
-  private photoOpen = false;
-  /** Flat replicas of the panels' "person" nodes, built the first time each panel opens. */
-  private readonly replicas = new Map<Node, Character>();
+  private readonly photo = new GamePhoto(this);
+  private readonly hairReplica = new HairReplica();
+  private readonly makeupReplica = new HairReplica();
 
   // ---- Entering ----------------------------------------------------------------------------------------------
 
@@ -182,15 +155,13 @@ export class game_control extends Component {
     if (shop) shop.height = view.getVisibleSize().height / 2 + SHOP_EXTRA_HEIGHT;
   }
 
-  /**
-   * No banner on this screen: the panels sit on the bottom edge. The makeup panel's girl keeps her place
-   * (her face is laid out to clear the panel either way).
-   */
+  /** No banner on this screen: the panels sit on the bottom edge. */
   private flushToBottom(): void {
     const bottom = this.bottomWidget;
     if (bottom) bottom.bottom = 0;
     const makeupBottom = this.makeupPanel?.getChildByName('bottom')?.getComponent(Widget);
     if (makeupBottom) makeupBottom.bottom = 0;
+    // The makeup panel's girl keeps her place: her face is laid out to clear the panel either way.
   }
 
   private get bottomWidget(): Widget | null {
@@ -199,7 +170,7 @@ export class game_control extends Component {
 
   start(): void {
     const gm = GameManager;
-    this.startLoading();
+    startGameLoading(this);
     showSoundPicture(this);
     if (this.record) {
       this.record.node.active = this.builds.recording;
@@ -235,166 +206,10 @@ export class game_control extends Component {
     }
   }
 
-  // ---- Loading ----------------------------------------------------------------------------------------------
-
-  private startLoading(): void {
-    const gm = GameManager;
-    // A bundle still missing (its start-up load failed) is asked for again; worn items show once it is in.
-    ensureDressBundle(gm.loadingPanel ?? this, () => {
-      if (this.isValid) this.character?.reloadTextures();
-    });
-    this.loadSkeleton();
-    loadItemCatalogue(gameCatalogueContext(this), () => {
-      if (this.isValid) this.tabBar?.toolInit(1);
-    });
-    assetManager.resources.load('panel', Prefab, (err, prefab) => {
-      if (err || !prefab) {
-        console.log('加载预制panel err', err?.message);
-        return;
-      }
-      if (!this.isValid) return;
-      const node = prefab.instantiate();
-      find('Canvas/panel_parent')?.addChild(node);
-      this.panel_control = panelOf(node);
-    });
-    loadSuitCatalogue(gameCatalogueContext(this));
-    loadMakeupCatalogue(gm, engineJsonReader, () => {
-      const makeup = find('Canvas/bottom/right/化妆');
-      if (makeup && this.isValid) makeup.active = true;
-    });
-    if (gm.channel === 'qq') {
-      const hair = find('Canvas/bottom/right/美发');
-      if (hair) hair.active = false;
-    }
-  }
-
-  private get tabBar(): FirstItemRemark | null {
-    return contentOf(this.firstScrollView)?.getComponent(FirstItemRemark) ?? null;
-  }
+  // ---- Loading (gameLoading.ts) -------------------------------------------------------------------------
 
   private get itemGrid(): ScrollView_Item_Contro | null {
     return contentOf(this.secondScrollView)?.getComponent(ScrollView_Item_Contro) ?? null;
-  }
-
-  private loadSkeleton(): void {
-    const gm = GameManager;
-    const build = (files: SkeletonFiles) => {
-      if (this.isValid) this.buildCharacters(files);
-    };
-    if (gm.spineData) {
-      build(gm.spineData);
-      return;
-    }
-    if (this.builds.packageTextures) {
-      loadPackageSkeleton('spine/zolvane', (err, files) => {
-        if (err || !files) {
-          console.log('加载本地骨骼失败', err?.message);
-          return;
-        }
-        gm.spineData ??= files;
-        build(gm.spineData);
-      });
-      return;
-    }
-    gm.nodeLoadSpine('zolvane', build);
-  }
-
-  // ---- Building the characters ------------------------------------------------------------------------------
-
-  private buildCharacters(files: SkeletonFiles): void {
-    const gm = GameManager;
-    const first = find('Canvas/spine_parent/spine');
-    if (!first) return;
-    this.player = first;
-    const one = buildCharacter(first, files);
-    if (!one) return;
-    if (gm.personType === 2) this.buildTwo(files, one);
-    else this.buildOne(one);
-    // Makeup worn earlier in the run comes back on the girl.
-    if (gm.curMakeUpMsg) putMapOnCharacter(first, gm.curMakeUpMsg, this.maskItem as LayerTemplate | null);
-    this.loadSpine = true;
-  }
-
-  private buildOne(character: Character): void {
-    const gm = GameManager;
-    if (this.saveBtnNode) this.saveBtnNode.active = true;
-    if (this.btnPhotoNode) this.btnPhotoNode.active = !this.builds.photoHidden;
-    this.setModePicture();
-    if (this.selectLight) this.selectLight.active = false;
-    character.spine?.setAnimation(0, 'standing', true);
-    character.node.setPosition(ONE_PLACE.x, ONE_PLACE.y);
-    this.showPk(false);
-    gm.dressMessage = [];
-    const look = lookToEdit(gm);
-    if (look) {
-      character.initDress(look.data);
-      // A copy: dressing before the save is confirmed must not change the stored look, which any later
-      // write of the looks (a save, a delete in the room) would otherwise store unconfirmed.
-      gm.dressMessage = look.data.map((entry) => (Array.isArray(entry) ? [...entry] : entry));
-    }
-    gm.isCreatNewImageMsg = false;
-  }
-
-  private buildTwo(files: SkeletonFiles, first: Character): void {
-    const gm = GameManager;
-    const secondNode = find('Canvas/spine_parent/spine1');
-    const second = secondNode ? buildCharacter(secondNode, files) : null;
-    if (this.saveBtnNode) this.saveBtnNode.active = false;
-    if (this.btnPhotoNode) this.btnPhotoNode.active = false;
-    this.setModePicture();
-    this.useRecords(
-      setUpHeadToHead(gm.defaultDressId, gm.defaultItemCount, (t, hi) => gm.getScoreByType(t, hi)),
-    );
-    // The defaults the records name go on both skeletons, so what shows matches what is scored.
-    first.initDress(this.dressMsg_1);
-    if (second) {
-      gm.dressMessage = this.dressMsg_2;
-      second.initDress(this.dressMsg_2);
-      gm.dressMessage = this.dressMsg_1;
-    }
-    if (this.selectLight) {
-      this.selectLight.active = true;
-      this.selectLight.x = TWO_PLACES[0].x;
-    }
-    [first, second].forEach((c, i) => {
-      if (!c) return;
-      c.spine?.setAnimation(0, 'standing', true);
-      c.node.setPosition(TWO_PLACES[i].x, TWO_PLACES[i].y);
-    });
-    this.showPk(true);
-    this.choosePerson = 1;
-  }
-
-  private useRecords(r: HeadToHeadRecords): void {
-    this.choosePerson = r.choosePerson;
-    this.dressScore = r.dressScore;
-    this.dressScore_1 = r.dressScore_1;
-    this.dressScore_2 = r.dressScore_2;
-    this.dressMsg_1 = r.dressMsg_1;
-    this.dressMsg_2 = r.dressMsg_2;
-    GameManager.dressMessage = r.dressMessage;
-  }
-
-  private records(): HeadToHeadRecords {
-    return {
-      choosePerson: this.choosePerson,
-      dressScore: this.dressScore,
-      dressScore_1: this.dressScore_1,
-      dressScore_2: this.dressScore_2,
-      dressMessage: GameManager.dressMessage,
-      dressMsg_1: this.dressMsg_1,
-      dressMsg_2: this.dressMsg_2,
-    };
-  }
-
-  private setModePicture(): void {
-    if (!this.personTypeSp) return;
-    this.personTypeSp.spriteFrame = GameManager.personType === 2 ? this.singleSp : this.doubleSp;
-  }
-
-  private showPk(on: boolean): void {
-    const pk = this.bottom_Panel?.getChildByName('PK');
-    if (pk) pk.active = on;
   }
 
   private get character(): Character | null {
@@ -424,11 +239,11 @@ export class game_control extends Component {
     this.clickSound();
     const to: 1 | 2 = String(data) === '2' ? 2 : 1;
     if (to === this.choosePerson) return;
-    const r = this.records();
+    const r = recordsOf(this);
     switchSelection(r, to);
-    this.useRecords(r);
+    useRecords(this, r);
     const index = to - 1;
-    this.player = find(to === 1 ? 'Canvas/spine_parent/spine' : 'Canvas/spine_parent/spine1');
+    this.player = find(to === 1 ? FIRST_PATH : SECOND_PATH);
     if (this.selectLight) this.selectLight.x = TWO_PLACES[index].x;
     this.character?.playAnim();
   }
@@ -492,59 +307,13 @@ export class game_control extends Component {
 
   BtnPhoto(event: unknown): void {
     if (!holdButton(this, event, BUTTON_GUARD)) return;
-    const gm = GameManager;
-    gm.audioManager?.PlayPhotoSound?.();
-    gm.shotImage = null;
-    gm.picData = null;
-    gm.apkPicData = null;
-    this.photoPanel?.clearShot();
-    // The photo is of the room and the girl: the furniture goes first, and the capture waits one frame so
-    // that the renderer has drawn the screen without it.
-    if (this.bottom_Panel) this.bottom_Panel.active = false;
-    const hidden = this.photoHides.filter((n) => n.active);
-    for (const n of hidden) n.active = false;
-    this.scheduleOnce(() => {
-      const target = this.targetNode;
-      if (target && this.camera) gm.ScreenShot(this.camera, target);
-      for (const n of hidden) if (n.isValid) n.active = true;
-      if (this.photoOpen) this.showShotPanel();
-    }, 0);
-    this.photoOpen = true;
-    this.schedule(this.pollShot, SHOT_POLL);
-  }
-
-  private showShotPanel(): void {
-    if (this.saveScreenShotPanel) this.saveScreenShotPanel.active = true;
-    // A host that cannot put a picture in the album gets no button that would do nothing.
-    const save = this.saveScreenShotPanel?.getChildByName('saveBtn');
-    if (save) save.active = GameManager.CanSaveToAlbum();
-    const share = this.saveScreenShotPanel?.getChildByName('share');
-    if (share) share.active = this.builds.pulsingShare;
-    if (this.builds.pulsingShare) this.photoPanel?.startPulse();
-  }
-
-  private readonly pollShot = (): void => {
-    const image = GameManager.shotImage as RgbaImage | null;
-    if (!image) return;
-    this.unschedule(this.pollShot);
-    this.photoPanel?.showShot(image);
-  };
-
-  private get photoPanel(): photoPanel | null {
-    const panel = this.saveScreenShotPanel;
-    if (!panel) return null;
-    for (const c of panel.components) if ('showShot' in c) return c as photoPanel;
-    return null;
+    this.photo.take();
   }
 
   closePhoto(event: unknown): void {
     if (!holdButton(this, event, BUTTON_GUARD)) return;
     this.clickSound();
-    if (this.builds.pulsingShare) this.photoPanel?.stopPulse();
-    this.unschedule(this.pollShot);
-    this.photoOpen = false;
-    if (this.saveScreenShotPanel) this.saveScreenShotPanel.active = false;
-    if (this.bottom_Panel) this.bottom_Panel.active = true;
+    this.photo.close();
   }
 
   BtnSaveToPhoto(event: unknown): void {
@@ -582,14 +351,7 @@ export class game_control extends Component {
 
   /** The album copy of the photo on vivo and apk: baseline JPEG bytes of quality 50. */
   GenerateJpegData(pixels: Uint8Array, width: number, height: number): void {
-    const field = this.builds.jpegField;
-    if (!field) return;
-    try {
-      GameManager[field] = encodeJpeg(pixels, width, height, PHOTO_JPEG_QUALITY);
-    } catch (e) {
-      console.log('JPEG 编码失败', e);
-      GameManager[field] = null;
-    }
+    storeJpegCopy(this.builds.jpegField, pixels, width, height);
   }
 
   // ---- Recording (tt) ------------------------------------------------------------------------------------------
@@ -618,7 +380,7 @@ export class game_control extends Component {
     if (!holdButton(this, event, BUTTON_GUARD)) return;
     this.clickSound();
     gm.personType = gm.personType === 1 ? 2 : 1;
-    this.cover(() => director.loadScene('Game'));
+    leaveTo(SCREENS.Game.scene);
   }
 
   // ---- Head-to-head, shop, makeup, hair salon ---------------------------------------------------------------------
@@ -734,7 +496,7 @@ export class game_control extends Component {
 
   /** The makeup panel's girl wears what the dress-up girl wears. */
   dressMakeupPerson(then: () => void): void {
-    this.withReplica(this.makeupPanel, (replica) => {
+    this.makeupReplica.with(this.makeupPanel?.getChildByName('person'), (replica) => {
       replica.initDress_person(GameManager.dressMessage);
       then();
     });
@@ -748,31 +510,9 @@ export class game_control extends Component {
     const panel = this.hairPanel;
     if (!panel) return;
     panel.active = true;
-    this.withReplica(panel, (replica) => replica.initDress_person(GameManager.dressMessage));
-  }
-
-  /** A panel's "person": a flat replica, built from the layout file the first time it is needed. */
-  private withReplica(panel: Node | null, use: (replica: Character) => void): void {
-    const person = panel?.getChildByName('person');
-    if (!person) return;
-    const known = this.replicas.get(person);
-    if (known) {
-      use(known);
-      return;
-    }
-    assetManager.resources.load('spine/zolvane_layout', JsonAsset, (err, asset) => {
-      if (err || !asset || !person.isValid) {
-        console.log('加载人物布局失败', err?.message);
-        return;
-      }
-      let replica = this.replicas.get(person);
-      if (!replica) {
-        buildReplica(person, asset.json as ReplicaLayout);
-        replica = person.getComponent(player) ?? person.addComponent(player);
-        this.replicas.set(person, replica);
-      }
-      use(replica);
-    });
+    this.hairReplica.with(panel.getChildByName('person'), (replica) =>
+      replica.initDress_person(GameManager.dressMessage),
+    );
   }
 
   closeHair(event: unknown): void {
@@ -787,7 +527,7 @@ export class game_control extends Component {
     if (this.builds.sdkInterstitials) GameManager.adsManager?.ShowInterstitial?.();
     if (!holdButton(this, event, BUTTON_GUARD)) return;
     this.clickSound();
-    this.cover(() => this.openScreen('dance', 'Dance'));
+    cover(() => openScreen(this, SCREENS.Dance));
   }
 
   BtnRoomClick(event: unknown): void {
@@ -795,31 +535,13 @@ export class game_control extends Component {
     this.clickSound();
     if (!this.bundleReady()) return;
     if (this.builds.sdkInterstitials) GameManager.adsManager?.ShowInterstitial?.();
-    this.cover(() => this.openScreen('room', 'Room'));
+    cover(() => openScreen(this, SCREENS.Room));
   }
 
   backToMenu(event: unknown): void {
     if (!holdButton(this, event, BUTTON_GUARD)) return;
     this.clickSound();
-    this.cover(() => director.loadScene('Menu'));
-  }
-
-  /** The screen's bundle, asked again after every failure (spaced, growing) while the cover stays up. */
-  private openScreen(bundle: string, scene: string): void {
-    loadBundleUntilIn(
-      this,
-      bundle,
-      null,
-      retryDelay,
-      () => director.loadScene(scene),
-      `加载 ${bundle} bundle 失败`,
-    );
-  }
-
-  private cover(then: () => void): void {
-    const panel = GameManager.loadingPanel;
-    if (panel) panel.loadIn(then);
-    else then();
+    leaveTo(SCREENS.Menu.scene);
   }
 
   // ---- Small helpers -------------------------------------------------------------------------------------------------
@@ -832,13 +554,4 @@ export class game_control extends Component {
     if (this.panel_control) this.panel_control.showTips(text);
     else console.log('提示', text);
   }
-}
-
-/** The dialog component of a panel instance: the first component offering the prompt and the tip. */
-function panelOf(node: Node): NoticePanel | null {
-  for (const c of node.components) {
-    const p = c as unknown as Partial<NoticePanel>;
-    if (typeof p.promptTextChange === 'function' && typeof p.showTips === 'function') return p as NoticePanel;
-  }
-  return null;
 }

@@ -1,6 +1,7 @@
 import { scheduler, view } from '../../engine';
 import type { HostAdError, RewardedCloseResult, RewardedVideoAd } from '../../platform/host/hostAds';
 import type { MiniGameHost } from '../../platform/host/MiniGameHost';
+import { isChannelSdkChannel, isMiniGameHost, isQuickGameHost } from '../config/channelGroups';
 import { GameManager, type GameManagerClass } from '../scripts/state/GameManager';
 import type { ChannelSdk } from '../scripts/state/gameServices';
 
@@ -13,18 +14,9 @@ const QQ_PHONE_RESUME_DELAY = 0.25;
 /** The token of a request that failed before it began. */
 const NOT_STARTED = -1;
 
-const MINI_GAME_CHANNELS: readonly string[] = ['wx', 'tt', 'qq', 'oppo', 'vivo'];
-const SDK_CHANNELS: readonly string[] = ['u8sdk', 'u8sdk_waibao'];
-
 /** A list entry or tool waiting for its unlock. */
 export interface VideoItem {
   UpdateItemButton(temporary?: number): void;
-}
-
-/** The screen controller as the reward dispatch reaches it. */
-interface RewardScreen {
-  GetReward?(kind: number): void;
-  panel_control?: { promptTextChange?(kind: number): void } | null;
 }
 
 type NativeDisplay = (...args: unknown[]) => void;
@@ -85,7 +77,7 @@ export class AdsManager {
     if (this.isInit) return;
     const gm = this.gm;
     this.isInit = true;
-    gm.isShowNative = this.channel === 'oppo' || this.channel === 'vivo';
+    gm.isShowNative = isQuickGameHost(this.channel);
     if (this.channel === 'oppo') {
       this.InitVideo();
     } else {
@@ -114,7 +106,7 @@ export class AdsManager {
   InitVideo(): void {
     const host = this.host;
     const channel = this.channel;
-    if (!host?.createRewardedVideoAd || !MINI_GAME_CHANNELS.includes(channel)) return;
+    if (!host?.createRewardedVideoAd || !isMiniGameHost(channel)) return;
     if (!this.gm.IsCanSupportFunc(2)) return;
     if (channel === 'oppo' && this.videoAd) {
       this.videoAd.destroy();
@@ -146,7 +138,7 @@ export class AdsManager {
       const token = this.openViews.shift() ?? -1;
       if (res?.isEnded) this.VideoReward(token);
       else this.VideoEarlyClose(token);
-      if (channel === 'vivo' || channel === 'oppo') ad.load().catch(() => {});
+      if (isQuickGameHost(channel)) ad.load().catch(() => {});
     });
     if (channel === 'qq' || channel === 'oppo') ad.load().catch(() => {});
   }
@@ -181,7 +173,7 @@ export class AdsManager {
       return;
     }
     const channel = this.channel;
-    if (MINI_GAME_CHANNELS.includes(channel)) {
+    if (isMiniGameHost(channel)) {
       this.showHostVideo(channel, completion);
       return;
     }
@@ -190,7 +182,7 @@ export class AdsManager {
       gm.callHost('ShowRewardVideo', '()V');
       return;
     }
-    if (SDK_CHANNELS.includes(channel)) {
+    if (isChannelSdkChannel(channel)) {
       const sdk = this.sdk;
       const ready = sdk?.getVideoFlag?.() === true;
       console.log('getVideoFlag', ready);
@@ -276,8 +268,8 @@ export class AdsManager {
     const gm = this.gm;
     const action = this.VideoCallBack;
     if (action) action();
-    else if (gm.videoType === 3) (gm.curScene as RewardScreen | null)?.GetReward?.(8);
-    else (gm.curVideoItem as VideoItem | null)?.UpdateItemButton?.();
+    else if (gm.videoType === 3) gm.curScene?.GetReward?.(8);
+    else gm.curVideoItem?.UpdateItemButton?.();
   }
 
   /** Outcome: closed before the end; no reward, no message. */
@@ -288,7 +280,7 @@ export class AdsManager {
   /** Outcome: failure; the current screen's panel says so. */
   VideoFail(token: number = this.pendingToken): void {
     if (token === this.pendingToken) this.pendingToken = 0;
-    (this.gm.curScene as RewardScreen | null)?.panel_control?.promptTextChange?.(VIDEO_FAIL_PROMPT);
+    this.gm.curScene?.panel_control?.promptTextChange?.(VIDEO_FAIL_PROMPT);
   }
 
   // ---- Entry points the ad orchestration fills; each is safe on every channel already ------------------

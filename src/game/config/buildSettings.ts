@@ -2,6 +2,8 @@
 // which platform the web build runs on. The build defines the global object `__VELMORA_BUILD__` (from the
 // CHANNEL, SUB_CHANNEL, GAME_NAME and HOST variables); Node tests assign it on globalThis directly.
 
+import { DESKTOP_PREVIEW_CHANNELS } from './channelGroups';
+
 export const CHANNELS = ['wx', 'tt', 'qq', 'oppo', 'vivo', 'apk', 'u8sdk_waibao', 'u8sdk'] as const;
 export type ChannelName = (typeof CHANNELS)[number];
 
@@ -41,8 +43,6 @@ declare global {
   var __VELMORA_BUILD__: RawBuildSettings | undefined;
 }
 
-const PACKAGE_CHANNELS: readonly string[] = ['apk', 'u8sdk', 'u8sdk_waibao'];
-
 function pick<T extends string>(
   value: string | undefined,
   allowed: readonly T[],
@@ -60,7 +60,7 @@ export function resolveBuildSettings(raw: RawBuildSettings = {}): BuildSettings 
   const channel = pick(raw.channel, CHANNELS, 'apk', 'channel');
   const subChannel = pick(raw.subChannel, SUB_CHANNELS, 'null', 'sub-channel');
   const gameName = pick(raw.gameName, GAME_NAMES, 'Velmora', 'title');
-  const host = pick(raw.host, HOSTS, PACKAGE_CHANNELS.includes(channel) ? 'desktop' : 'sim', 'host');
+  const host = pick(raw.host, HOSTS, DESKTOP_PREVIEW_CHANNELS.includes(channel) ? 'desktop' : 'sim', 'host');
   const settings: BuildSettings = { channel, subChannel, gameName, host };
   return raw.serverAddress ? { ...settings, serverAddress: raw.serverAddress } : settings;
 }

@@ -3,16 +3,6 @@ import { GameManager } from '../scripts/state/GameManager';
 
 export const APK_CALLBACK_TARGET = 'ApkCallBack';
 
-interface VideoOutcomes {
-  VideoReward?(): void;
-  VideoFail?(): void;
-  intVideoShowTime?: number;
-}
-
-interface HwBlockScreen {
-  node?: { getChildByName?(name: string): { active: boolean } | null };
-}
-
 /** The bridge the receiver listens on; one subscription per bridge for the whole run. */
 let listening: unknown = null;
 
@@ -35,22 +25,22 @@ export class ApkCallBack extends Component {
 
   /** A rewarded video was completed. */
   GetReward(): void {
-    (GameManager.adsManager as VideoOutcomes | null)?.VideoReward?.();
+    GameManager.adsManager?.VideoReward?.();
   }
 
   /** A rewarded video failed. */
   VideoFailRemind(): void {
-    (GameManager.adsManager as VideoOutcomes | null)?.VideoFail?.();
+    GameManager.adsManager?.VideoFail?.();
   }
 
   SetIntVideoShowTime(): void {
-    const ads = GameManager.adsManager as VideoOutcomes | null;
+    const ads = GameManager.adsManager;
     if (ads) ads.intVideoShowTime = GameManager.GetNowTime();
   }
 
   /** The host finished its login: the menu's login block goes. */
   hwBlockHide(): void {
-    const block = (GameManager.curScene as HwBlockScreen | null)?.node?.getChildByName?.('hwBlock');
+    const block = GameManager.curScene?.node?.getChildByName?.('hwBlock');
     if (block) block.active = false;
   }
 }

@@ -30,14 +30,14 @@ describe('start-up on the package channels', () => {
   it('apk "null" opens the menu at the first look, without fetching anything', async () => {
     const g = await boot();
     expect(g.sceneName()).toBe('Loading');
-    expect(g.gm.loadingPanel.isShown).toBe(true);
+    expect(g.gm.loadingPanel!.isShown).toBe(true);
     const waited = await g.runUntil(onMenu, 5);
     expect(waited).toBeLessThan(0.7);
     expect(g.addresses()).toEqual([]);
     expect([g.gm.sceneIndex, g.gm.isOnline, g.gm.language]).toEqual([1, false, 'zh']);
-    expect(g.gm.loadingPanel.isShown).toBe(false);
+    expect(g.gm.loadingPanel!.isShown).toBe(false);
     // The overlay survives the screen change.
-    expect(g.gm.loadingPanel.node.isValid).toBe(true);
+    expect(g.gm.loadingPanel!.node.isValid).toBe(true);
   });
 
   it('apk 233tf outside Android reads config-233tf-240327.json', async () => {
@@ -127,14 +127,14 @@ describe('start-up on the package channels', () => {
     ['tt', true],
   ])('%s: loading bar shown %s, and it fills while the overlay is up', async (channel, shown) => {
     const g = await boot({ channel, switches: { '/res/tt/config.json': { status500: true } } });
-    const bar = g.gm.loadingPanel.node.getChildByPath('paneLoading/loading背景/loading');
-    expect(bar.active).toBe(shown);
-    const fill = g.gm.loadingPanel.barFill;
+    const bar = g.gm.loadingPanel!.node.getChildByPath('paneLoading/loading背景/loading');
+    expect(bar!.active).toBe(shown);
+    const fill = g.gm.loadingPanel!.barFill;
     await g.advance(0.25);
-    const early = fill.scaleX;
+    const early = fill!.scaleX;
     await g.advance(0.25);
-    expect(fill.scaleX).toBeGreaterThan(early);
-    expect(fill.scaleX).toBeLessThan(1);
+    expect(fill!.scaleX).toBeGreaterThan(early);
+    expect(fill!.scaleX).toBeLessThan(1);
   });
 });
 
@@ -246,7 +246,7 @@ describe('start-up on the mini-game hosts', () => {
     const g = await boot({ channel: 'wx', platform: 'sim' });
     await g.runUntil(onMenu, 3);
     const dance = { PlayBgMusicSound: vi.fn(), ShopBgMusicSound: vi.fn(), audioSources: [] };
-    g.gm.audioManager = dance;
+    g.gm.audioManager = dance as never;
     g.gm.StopMusic();
     g.gm.isPlayBgMusic = false;
     g.gm.bgMusicIndex = 1;
@@ -340,7 +340,7 @@ describe('faults during start-up', () => {
   it('a retry "at once" waits at least one frame between attempts', async () => {
     const g = await boot();
     const owner = new Node('owner');
-    g.gm.loadingPanel.node.addChild(owner);
+    g.gm.loadingPanel!.node.addChild(owner);
     class Holder extends Component {}
     const holder = owner.addComponent(Holder);
     const before = g.requestsTo('assets/nowhere/manifest.json').length;

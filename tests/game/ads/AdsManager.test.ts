@@ -37,12 +37,12 @@ function boot(channel: string, mode: 'desktop' | 'sim'): AdsManager {
   });
   GameManager.channel = channel;
   GameManager.packName = GAME_SETTINGS.packName;
-  GameManager.bgMusic = {};
+  GameManager.bgMusic = {} as never;
   reached = { action: 0, screen: [], item: 0, prompts: [] };
   GameManager.curScene = {
     GetReward: (k: number) => reached.screen.push(k),
     panel_control: { promptTextChange: (k: number) => reached.prompts.push(k) },
-  };
+  } as never;
   const ads = new AdsManager();
   GameManager.adsManager = ads;
   ads.AdInit();

@@ -104,7 +104,7 @@ describe('player on a skeleton', () => {
 
   it('ignores dressing while the screen has not built its characters', () => {
     const { p, store } = makeCharacter();
-    GameManager.curScene = { loadSpine: false };
+    GameManager.curScene = { loadSpine: false } as never;
     p.changePartDress(140002, ['140002']);
     GameManager.curType = 1;
     p.changePartDress(-1);
@@ -120,7 +120,7 @@ describe('player on a skeleton', () => {
     expect(p.isCanSave).toBe(false);
     p.changePartDress(10020, ['10020', '10020_1']);
     const tile = { selectNode: { active: true } };
-    GameManager.curScrollViewItem = tile;
+    GameManager.curScrollViewItem = tile as never;
     p.clearAll();
     expect(tile.selectNode.active).toBe(false);
     expect(p.isCanSave).toBe(false);

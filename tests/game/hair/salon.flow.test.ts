@@ -292,7 +292,7 @@ describe('the tool bar', () => {
     const gm = g().gm;
     const shown = vi.fn();
     const ads = gm.adsManager;
-    gm.adsManager = { ...ads, ShowVideo: shown };
+    gm.adsManager = { ...ads, ShowVideo: shown } as never;
     await salon.pick('颜色7粉紫');
     gm.adsManager = ads;
     expect(shown).toHaveBeenCalledTimes(1);

@@ -94,7 +94,7 @@ describe('FirstItemRemark and FirstItem', () => {
     const { bar } = tabBar();
     GameManager.channel = 'u8sdk';
     let interstitials = 0;
-    GameManager.adsManager.ShowInterstitial = () => interstitials++;
+    GameManager.adsManager!.ShowInterstitial = () => interstitials++;
     const n = bar.node.children[1];
     g.h.drag(n, { x: 0, y: 0 }, { x: 0, y: 30 }, { steps: 3 });
     expect(interstitials).toBe(1);
@@ -106,7 +106,7 @@ describe('FirstItemRemark and FirstItem', () => {
     expect(bar.node.children.map((c) => c.getComponent(FirstItem)!.type)).toEqual([20, 21]);
     expect(GameManager.curToolItem).toBeNull();
     GameManager.sceneIndex = 4;
-    GameManager.decorationThings = { bg: [{ id: '1' }, { id: '2' }], tex: [] };
+    GameManager.decorationThings = { bg: [{ id: '1' }, { id: '2' }], tex: [] } as never;
     const strip = scrollList(g.screen.node, 'images', false, 700, 120);
     strip.sv.node.y = -400;
     g.screen.imageScrollView = strip.sv;

@@ -125,7 +125,7 @@ describe('SecondItem taps', () => {
     const store = new MemoryStore();
     loadTops(2, { store });
     touch(4);
-    GameManager.curVideoItem.UpdateItemButton();
+    GameManager.curVideoItem!.UpdateItemButton();
     expect(tile(4).item.lock!.active).toBe(false);
     expect(store.data.get('60004')).toBe('1');
     expect(GameManager.dressMessage[5]).toBeUndefined();
@@ -153,7 +153,7 @@ describe('SecondItem taps', () => {
     GameManager.curScene = null;
     GameManager.isShowVideo = true;
     g.h.clock.advance(1500);
-    GameManager.curScene = g.screen;
+    GameManager.curScene = g.screen as never;
     touch(5);
     expect(g.videos).toBe(2);
   });

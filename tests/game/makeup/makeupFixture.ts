@@ -129,7 +129,7 @@ export function makeupScreen(
   const videos: { type: number; item: unknown }[] = [];
   GameManager.adsManager = {
     ShowVideo: () => videos.push({ type: GameManager.videoType, item: GameManager.curVideoItem }),
-  };
+  } as never;
   const pictures: PictureFake = { texts: allPictures(SERVER), asked: [], held: null, status: 200 };
   const decode = (text: string, done: (e: Error | null, t: Texture | null) => void) => {
     const run = () => {
@@ -185,7 +185,7 @@ export function makeupScreen(
   screen.maskItem = parts.maskItem;
   screen.secondScrollViewMakeUp = parts.grid;
   screen.firstScrollViewMakeUp = parts.bar;
-  GameManager.curScene = screen;
+  GameManager.curScene = screen as never;
   h.step();
   openMakeupPanel(screen);
   h.step();

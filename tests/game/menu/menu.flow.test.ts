@@ -33,7 +33,7 @@ describe('menu', () => {
       2,
     );
     expect(g.gm.sceneIndex).toBe(1);
-    expect(g.gm.loadingPanel.isShown).toBe(false);
+    expect(g.gm.loadingPanel!.isShown).toBe(false);
     const logo = find('Canvas/spine/ATTACHED_NODE_TREE/ATTACHED_NODE:root/ATTACHED_NODE:bone60/logo')!;
     const y0 = logo.parent!.y;
     await g.advance(0.5);
@@ -83,7 +83,7 @@ describe('menu', () => {
   it('returning to the menu makes no second ad service and no second more-games button (tt)', async () => {
     const g = await menu({ channel: 'tt', platform: 'sim' });
     const ads = g.gm.adsManager;
-    expect(ads.isInit).toBe(true);
+    expect(ads!.isInit).toBe(true);
     const buttons = g.platform.simHost!.moreGamesButtons.length;
     director.loadScene('Menu');
     await g.advance(0.2);
@@ -95,7 +95,7 @@ describe('menu', () => {
   it('the start button covers the screen and opens the scene Game', async () => {
     const g = await menu();
     await g.tap('Canvas/开始');
-    expect(g.gm.loadingPanel.isShown).toBe(true);
+    expect(g.gm.loadingPanel!.isShown).toBe(true);
     await g.runUntil(() => g.sceneName() === 'Game', 10);
   });
 

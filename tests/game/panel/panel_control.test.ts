@@ -27,7 +27,7 @@ beforeEach(() => {
   const character = new Node('spine');
   clearAll = vi.spyOn(character.addComponent(player), 'clearAll').mockImplementation(() => {});
   screen = { player: character, BtnDeleteImage: vi.fn(), BtnClearDress: vi.fn() };
-  GameManager.curScene = screen;
+  GameManager.curScene = screen as never;
   h.runScene((scene) => {
     const canvas = new Node('Canvas');
     scene.addChild(canvas);

@@ -44,7 +44,7 @@ describe('loading per channel', () => {
     expect(asked.length).toBeGreaterThan(0);
     expect(asked.every((p) => p.startsWith('decoration/'))).toBe(true);
     expect(r.g.addresses().filter((a) => a.includes('decoration'))).toEqual([]);
-    expect(r.g.gm.decorationThings.bg).toHaveLength(76);
+    expect(r.g.gm.decorationThings!.bg).toHaveLength(76);
   });
 
   it('an online build fetches the catalogue and pictures (JPEG where typeFlag is 1), never a plain colour', async () => {
@@ -133,7 +133,7 @@ describe('locks', () => {
     await r.untilReady();
     await r.openTab(2);
     let asked = 0;
-    r.g.gm.adsManager.ShowVideo = () => {
+    r.g.gm.adsManager!.ShowVideo = () => {
       asked++;
     };
     await r.press(`${GRID}/item0`);
@@ -248,12 +248,12 @@ describe('entries and what they apply', () => {
       tile('item4')!.image!.components.find((c) => 'spriteFrame' in c)!['spriteFrame' as never],
     ]);
     const colour = tile('item0')!;
-    colour.initSelf(52, r.g.gm.decorationThings.bg[51], true);
+    colour.initSelf(52, r.g.gm.decorationThings!.bg[51], true);
     colour.tap(r.room());
     expect(sprite().spriteFrame).toBe(r.room().defaultBg);
     expect([bg.color.r, bg.color.g, bg.color.b]).toEqual([0xef, 0xe1, 0xfd]);
     const pattern = tile('item1')!;
-    pattern.initSelf(65, r.g.gm.decorationThings.bg[64], true);
+    pattern.initSelf(65, r.g.gm.decorationThings!.bg[64], true);
     await r.g.advance(0.3);
     pattern.tap(r.room());
     expect(sprite().type).toBe(2);

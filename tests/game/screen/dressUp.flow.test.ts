@@ -96,7 +96,7 @@ describe('loading', () => {
     // The cover was still up when the scene launched and went in the screen's first frame.
     expect(s.entry.coverShownAtLaunch).toBe(true);
     expect(s.entry.uncoveredAt).toBe(s.entry.launchedAt);
-    expect(s.g.gm.loadingPanel.isShown).toBe(false);
+    expect(s.g.gm.loadingPanel!.isShown).toBe(false);
     expect(s.control().firstEnterScene).toBe(false);
     await untilDressed(s);
     const asked = (suffix: string) => s!.g.requestsTo(suffix).length;
@@ -124,7 +124,7 @@ describe('loading', () => {
       switches: { '/res/PartDressUp0106.json': { delayMs: 1500 } },
     });
     const c = s.control();
-    expect(s.g.gm.loadingPanel.isShown).toBe(false);
+    expect(s.g.gm.loadingPanel!.isShown).toBe(false);
     expect(s.g.gm.AllDressUpThings).toBeNull();
     expect(find(`${TABS}/tab0`)).toBeNull();
     await untilDressed(s);
@@ -167,7 +167,7 @@ describe('the texture bundle rule', () => {
     }
     expect(log.tips).toEqual(['加载中~', '加载中~']);
     expect(s.control().hairPanel?.active).toBe(false);
-    expect([s.g.sceneName(), s.g.gm.loadingPanel.isShown]).toEqual(['Game', false]);
+    expect([s.g.sceneName(), s.g.gm.loadingPanel!.isShown]).toEqual(['Game', false]);
   });
 
   it('on wx a bundle that failed during start-up comes in once the server recovers, and the buttons open', async () => {

@@ -14,6 +14,6 @@ describe('entering the dress-up screen', () => {
     const c = s.control();
     expect(s.g.gm.sceneIndex).toBe(2);
     expect(c.loadSpine).toBe(true);
-    expect(s.g.gm.loadingPanel.isShown).toBe(false);
+    expect(s.g.gm.loadingPanel!.isShown).toBe(false);
   });
 });

@@ -22,8 +22,8 @@ export async function openDressUp(opts: GameBootOptions = {}): Promise<ScreenHar
   await g.runUntil(() => g.sceneName() === 'Menu', 30);
   const entry = { launchedAt: -1, coverShownAtLaunch: false, uncoveredAt: -1 };
   const panel = g.gm.loadingPanel;
-  const loadOut = panel.loadOut.bind(panel);
-  panel.loadOut = (action?: () => void) => {
+  const loadOut = panel!.loadOut.bind(panel);
+  panel!.loadOut = (action?: () => void) => {
     entry.uncoveredAt = director.frame;
     loadOut(action);
   };
@@ -35,7 +35,7 @@ export async function openDressUp(opts: GameBootOptions = {}): Promise<ScreenHar
         if (err) throw err;
         director.loadScene('Game', () => {
           entry.launchedAt = director.frame;
-          entry.coverShownAtLaunch = g.gm.loadingPanel.isShown;
+          entry.coverShownAtLaunch = g.gm.loadingPanel!.isShown;
           launched = true;
         });
       }),

@@ -83,7 +83,7 @@ function open(
     screen.shopScrollView = list.sv;
   });
   h.step();
-  GameManager.curScene = screen;
+  GameManager.curScene = screen as never;
   const shop: Shop = {
     h,
     screen,
@@ -103,7 +103,7 @@ function open(
     ShowVideo: () => {
       shop.videos++;
     },
-  };
+  } as never;
   grid.updateShopInit(suits, 1);
   s = shop;
   return shop;

@@ -58,13 +58,13 @@ describe('the shop on the dress-up screen', () => {
     expect(tile.isOwned).toBe(false);
 
     const rewarded: unknown[] = [];
-    const ads = gm.adsManager ?? {};
+    const ads = gm.adsManager ?? ({} as NonNullable<typeof gm.adsManager>);
     gm.adsManager = ads;
     const show = ads.ShowVideo?.bind(ads);
-    ads.ShowVideo = (...args: unknown[]) => {
+    ads.ShowVideo = (action?: () => void) => {
       rewarded.push(gm.curVideoItem);
       // The desktop preview's ad service rewards at once; without one, the reward is handed over here.
-      if (show) show(...args);
+      if (show) show(action);
       else gm.curVideoItem?.UpdateItemButton();
     };
     for (let i = 0; i < 3; i++) {

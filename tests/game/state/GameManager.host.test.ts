@@ -101,7 +101,7 @@ describe('background music', () => {
   it('PlayMusic twice starts the music once; StopMusic pauses so that PlayMusic resumes', () => {
     const m = music();
     boot('apk', 'desktop', { music: m });
-    GameManager.bgMusic = { name: 'bgm' };
+    GameManager.bgMusic = { name: 'bgm' } as never;
     GameManager.PlayMusic();
     GameManager.PlayMusic();
     expect(m.playMusic).toHaveBeenCalledTimes(1);
@@ -125,7 +125,7 @@ describe('background music', () => {
     const m = music();
     boot('qq', 'qq', { host, music: m });
     GameManager.serverAddress = 'http://s/';
-    GameManager.bgMusic = {};
+    GameManager.bgMusic = {} as never;
     GameManager.PlayMusic();
     GameManager.StopMusic();
     expect([player.src, player.loop]).toEqual(['http://s/qq/bgm.mp3', true]);
@@ -144,7 +144,7 @@ describe('GetInitialData', () => {
     const m = music();
     boot('apk', 'desktop', { music: m });
     GameManager.attach({ storage: new MemoryStore(stored), clock: { now: () => 0 }, music: m });
-    GameManager.GetInitialData({ clip: 1 });
+    GameManager.GetInitialData({ clip: 1 } as never);
     expect([GameManager.audioOn, GameManager.musicOn]).toEqual([on, on]);
     expect(m.playMusic).toHaveBeenCalledTimes(plays);
     expect(GameManager.bgMusic).toEqual({ clip: 1 });
@@ -176,9 +176,9 @@ describe('show and hide of the app', () => {
     const fake = fakeHost('wx', { platform: 'android' });
     const m = music();
     boot('wx', 'wx', { host: fake.host, music: m });
-    GameManager.bgMusic = {};
+    GameManager.bgMusic = {} as never;
     const am = danceScreen();
-    GameManager.audioManager = am;
+    GameManager.audioManager = am as never;
     GameManager.isPlayBgMusic = false;
     GameManager.bgMusicIndex = 2;
     GameManager.HideShowHandle();
@@ -193,7 +193,7 @@ describe('show and hide of the app', () => {
     const fake = fakeHost('wx', { platform: 'ios' });
     boot('wx', 'wx', { host: fake.host, music: music() });
     const am = danceScreen();
-    GameManager.audioManager = am;
+    GameManager.audioManager = am as never;
     GameManager.isPlayBgMusic = false;
     GameManager.HideShowHandle();
     fake.hide();
@@ -206,7 +206,7 @@ describe('show and hide of the app', () => {
     const fake = fakeHost('wx');
     const m = music();
     boot('wx', 'wx', { host: fake.host, music: m });
-    GameManager.bgMusic = {};
+    GameManager.bgMusic = {} as never;
     GameManager.PlayMusic();
     const order: string[] = [];
     GameManager.HideShowHandle(
@@ -241,12 +241,12 @@ describe('show and hide of the app', () => {
     const fake = fakeHost('qq', { platform: 'ios' }, { createInnerAudioContext: () => player });
     const m = music();
     boot('qq', 'qq', { host: fake.host, music: m });
-    GameManager.bgMusic = {};
+    GameManager.bgMusic = {} as never;
     GameManager.PlayMusic();
     GameManager.audioOn = c.sound;
     GameManager.musicOn = c.sound;
     const am = danceScreen();
-    GameManager.audioManager = am;
+    GameManager.audioManager = am as never;
     if (!c.sound || !c.bg) GameManager.StopMusic();
     GameManager.isPlayBgMusic = c.bg;
     GameManager.HideShowHandle();
@@ -264,7 +264,7 @@ describe('show and hide of the app', () => {
     const m = music();
     boot('wx', 'wx', { host: fake.host, music: m });
     GameManager.audioOn = false;
-    GameManager.bgMusic = {};
+    GameManager.bgMusic = {} as never;
     GameManager.HideShowHandle();
     fake.show();
     expect(m.playMusic).not.toHaveBeenCalled();

@@ -69,7 +69,7 @@ describe('screenshot and album', () => {
     const sim = g.platform.simHost!;
     sim.album = outcome;
     await shoot(g);
-    expect([g.gm.shotImage.width, g.gm.shotImage.height]).toEqual([64, 48]);
+    expect([g.gm.shotImage!.width, g.gm.shotImage!.height]).toEqual([64, 48]);
     const [success, failure] = [vi.fn(), vi.fn()];
     g.gm.SaveImageToPhoto(success, undefined, undefined, undefined, failure);
     await g.runUntil(() => success.mock.calls.length + failure.mock.calls.length > 0, 1);

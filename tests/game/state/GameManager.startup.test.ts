@@ -78,7 +78,7 @@ function boot(channel: string, subChannel: string, extra: Partial<GameManagerSer
   GameManager.channel = channel;
   GameManager.subChannel = subChannel;
   GameManager.serverAddress = `${server.origin}/res/`;
-  GameManager.curScene = timers;
+  GameManager.curScene = timers as never;
 }
 
 /** Waits for the loopback answers of the requests made so far. */

@@ -7,11 +7,12 @@ import { Component } from '../../../engine/core/Component';
 import { find } from '../../../engine/core/find';
 import type { Node } from '../../../engine/core/Node';
 import { Animation } from '../../../engine/render/Animation';
-import type { Camera } from '../../../engine/render/Camera';
 import { Label } from '../../../engine/render/Label';
 import { Button } from '../../../engine/ui/Button';
+import { isPackageCatalogueBuild, isPackageTextureChannel } from '../../config/channelGroups';
 import { GameManager } from '../../scripts/state/GameManager';
 import type { DressRecord } from '../../scripts/state/gameRecords';
+import type { ScreenController } from '../../scripts/state/ScreenController';
 import { pressedButton } from '../../scripts/ui/buttonGuard';
 import {
   countTick,
@@ -34,18 +35,20 @@ const PERMISSION_PROMPT = 8;
 const CHARACTER_PATHS = ['Canvas/spine_parent/spine', 'Canvas/spine_parent/spine1'] as const;
 const SCREEN_PARENT = 'Canvas/spine_parent';
 
-/** What the panel needs of the dress-up screen. */
-export interface PkScreen {
+/** What the panel needs of the dress-up screen: the head-to-head records beside the screen contract. */
+export interface PkScreen extends ScreenController {
   choosePerson: 1 | 2;
   dressScore: ScoreEntry[];
   dressScore_1: ScoreEntry[];
   dressScore_2: ScoreEntry[];
   dressMsg_1: DressRecord;
   dressMsg_2: DressRecord;
-  targetNode?: Node | null;
-  camera?: Camera | null;
-  panel_control?: { promptTextChange(kind: number): void } | null;
-  SaveToPhotoSuc?(): void;
+}
+
+/** The running screen when it keeps head-to-head records (the dress-up screen), else null. */
+function pkScreen(): PkScreen | null {
+  const screen = GameManager.curScene;
+  return screen && Array.isArray((screen as Partial<PkScreen>).dressScore) ? (screen as PkScreen) : null;
 }
 
 function setLabel(node: Node | null, value: number): void {
@@ -79,8 +82,8 @@ export class PK_panel extends Component {
   }
 
   protected onEnable(): void {
-    const screen = GameManager.curScene as PkScreen | null;
-    if (GameManager.personType !== 2 || !screen || !Array.isArray(screen.dressScore)) return;
+    const screen = pkScreen();
+    if (GameManager.personType !== 2 || !screen) return;
     this.open(screen);
   }
 
@@ -180,7 +183,7 @@ export class PK_panel extends Component {
   BtnPhotoByPK(event?: unknown): void {
     const button = pressedButton(event);
     if (button && !button.interactable) return;
-    const screen = GameManager.curScene as PkScreen | null;
+    const screen = GameManager.curScene;
     const gm = GameManager;
     if (button) {
       button.interactable = false;
@@ -208,7 +211,7 @@ export class PK_panel extends Component {
     this.photoButton = null;
     if (button?.isValid) button.interactable = true;
     this.setCloseEnabled(true);
-    const screen = gm.curScene as PkScreen | null;
+    const screen = gm.curScene;
     const success = () => screen?.SaveToPhotoSuc?.();
     if (packageTextureChannel(gm.channel)) {
       gm.SaveImageToPhoto(success, undefined, undefined, () =>
@@ -224,10 +227,10 @@ export class PK_panel extends Component {
 }
 
 function packageTextureChannel(channel: string): boolean {
-  return channel === 'apk' || channel === 'u8sdk' || channel === 'u8sdk_waibao';
+  return isPackageTextureChannel(channel);
 }
 
 /** The builds without album saving of the result. */
 export function noAlbumButton(channel: string, subChannel: string): boolean {
-  return (channel === 'apk' && subChannel === 'outsea') || channel === 'u8sdk' || channel === 'u8sdk_waibao';
+  return isPackageCatalogueBuild({ channel, subChannel });
 }

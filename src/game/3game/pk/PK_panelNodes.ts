@@ -7,7 +7,8 @@ import { Color } from '../../../engine/math/Color';
 import { Animation } from '../../../engine/render/Animation';
 import { AnimationClip, WrapMode } from '../../../engine/render/AnimationClip';
 import { Button } from '../../../engine/ui/Button';
-import { EventHandler } from '../../../engine/ui/EventHandler';
+
+import { clickHandler } from '../../scripts/ui/sceneButtons';
 import { fontLabel, makeNode } from '../../scripts/ui/uiNodes';
 import { gamePictureNode } from '../gamePictures';
 import { PK_panel } from './PK_panel';
@@ -77,7 +78,7 @@ export function fillPkPanel(panel: Node): PK_panel {
 
   const control = panel.addComponent(PK_panel);
   const save = gamePictureNode(staging, '保存', 'ui/btn_pk_save', { w: 216, h: 100, y: SAVE_Y });
-  save.addComponent(Button).clickEvents.push(EventHandler.create(control, 'BtnPhotoByPK'));
+  save.addComponent(Button).clickEvents.push(clickHandler(control, 'BtnPhotoByPK'));
 
   const close = panel.getChildByName('close');
   let at = close ? close.getSiblingIndex() : panel.childrenCount;

@@ -13,19 +13,13 @@ import { freeTouchLock, holdsTouchLock, type TouchPoint, takeTouchLock } from '.
 import { startVideoRequest } from '../../scripts/lists/videoRequestGuard';
 import { laterOn } from '../../scripts/retry/retryBackoff';
 import { GameManager } from '../../scripts/state/GameManager';
+import type { ScreenController } from '../../scripts/state/ScreenController';
 import { rewardSuit, type SuitDisplay, suitDisplay } from './suitProgress';
 
 /** Units a shop touch may wander on either axis and still be a tap. */
 export const SHOP_TAP_SLOP = 5;
 /** `videoType` of a suit reward. */
 export const SUIT_VIDEO_TYPE = 1;
-
-/** What the tile needs of the dress-up screen. */
-export interface ShopScreen {
-  touchId: number;
-  ApplySetMsg?(suit: SuitRecord): void;
-  shopScrollView?: unknown;
-}
 
 export class ShopItem extends Component {
   image: Node | null = null;
@@ -200,7 +194,7 @@ export class ShopItem extends Component {
 
   /** The end (or cancel) of touch `id` at `end`. */
   touchEnded(id: number, end: TouchPoint): void {
-    const scene = GameManager.curScene as ShopScreen | null;
+    const scene = GameManager.curScene;
     if (!this.isClick) return;
     if (!holdsTouchLock(scene, id) || this.dragged || isDrag(this.touchStart, end)) {
       freeTouchLock(scene);
@@ -236,8 +230,8 @@ export function isDrag(start: TouchPoint, now: TouchPoint): boolean {
 }
 
 /** The shop panel: the parent node of the screen's shop scroll view. */
-export function shopPanelOf(scene: ShopScreen | null): Node | null {
-  const field = scene?.shopScrollView as { node?: Node } | Node | null | undefined;
+export function shopPanelOf(scene: ScreenController | null): Node | null {
+  const field: { node?: Node } | Node | null | undefined = scene?.shopScrollView;
   const node = field instanceof Node ? field : (field?.node ?? null);
   return node?.parent ?? null;
 }

@@ -1,32 +1,25 @@
 // Where each dress-up data file is read from, per channel. Package paths have no extension; server paths
 // are relative to the resource server's base address.
 
+import {
+  type ChannelBuild,
+  isChannelSdkChannel,
+  isPackageCatalogueBuild,
+  isPackageTextureChannel,
+} from '../../config/channelGroups';
+
 export interface CatalogueSource {
   from: 'package' | 'server';
   path: string;
 }
 
 /** The channel facts every source decision needs. */
-export interface ChannelInfo {
-  channel: string;
-  subChannel: string;
-}
+export type ChannelInfo = ChannelBuild;
 
-const U8_CHANNELS: readonly string[] = ['u8sdk', 'u8sdk_waibao'];
-const PACKAGE_TEXTURE_CHANNELS: readonly string[] = ['apk', 'u8sdk', 'u8sdk_waibao'];
+export { isPackageCatalogueBuild, isPackageTextureChannel };
 
 function isU8(c: ChannelInfo): boolean {
-  return U8_CHANNELS.includes(c.channel);
-}
-
-/** apk "outsea" and the u8 channels take catalogues, icons and pictures from the package. */
-export function isPackageCatalogueBuild(c: ChannelInfo): boolean {
-  return isU8(c) || (c.channel === 'apk' && c.subChannel === 'outsea');
-}
-
-/** apk and the u8 channels take the skeleton and item textures from the package. */
-export function isPackageTextureChannel(channel: string): boolean {
-  return PACKAGE_TEXTURE_CHANNELS.includes(channel);
+  return isChannelSdkChannel(c.channel);
 }
 
 /**

@@ -3,8 +3,11 @@
 
 import { Component } from '../../../engine/core/Component';
 import type { Node } from '../../../engine/core/Node';
+import { isChannelSdkChannel } from '../../config/channelGroups';
+import { SCREENS } from '../../config/screens';
 import { laterOn } from '../retry/retryBackoff';
 import { GameManager } from '../state/GameManager';
+import type { ScreenController } from '../state/ScreenController';
 import { ImageItemRemark } from './ImageItemRemark';
 import { loadPictureInto } from './listPictures';
 import { freeTouchLock, holdsTouchLock, TileTouch, type TouchPoint } from './listTouch';
@@ -12,16 +15,9 @@ import { ScrollView_Item_Contro } from './ScrollView_Item_Contro';
 import { screenList, scrollNodeOf } from './screenLists';
 
 const ICON_FOLDER = 'toolClass';
-const DRESS_UP_SCREEN = 2;
-const ROOM_SCREEN = 4;
+const DRESS_UP_SCREEN = SCREENS.Game.index;
+const ROOM_SCREEN = SCREENS.Room.index;
 const TILES_PER_LINE = 6;
-
-interface TabScreen {
-  isShowScrollview?: boolean;
-  ShowHidePanelHandle?(mode: number): void;
-  imageScrollView?: unknown;
-  secondScrollView?: unknown;
-}
 
 export class FirstItem extends Component {
   /** Unselected icon, always shown. */
@@ -59,10 +55,10 @@ export class FirstItem extends Component {
   }
 
   touchEnded(id: number, end: TouchPoint): void {
-    if (GameManager.channel === 'u8sdk' || GameManager.channel === 'u8sdk_waibao') {
+    if (isChannelSdkChannel(GameManager.channel)) {
       GameManager.adsManager?.ShowInterstitial?.();
     }
-    const scene = GameManager.curScene as TabScreen | null;
+    const scene = GameManager.curScene;
     if (!holdsTouchLock(GameManager.curScene, id)) {
       freeTouchLock(GameManager.curScene);
       return;
@@ -72,7 +68,7 @@ export class FirstItem extends Component {
     freeTouchLock(GameManager.curScene);
   }
 
-  private choose(scene: TabScreen | null): void {
+  private choose(scene: ScreenController | null): void {
     const previous = GameManager.curToolItem;
     if (previous instanceof FirstItem) previous.setSelected(false);
     GameManager.curType = this.type;

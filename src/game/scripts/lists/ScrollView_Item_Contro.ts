@@ -97,7 +97,7 @@ export class ScrollView_Item_Contro extends PooledList {
     const group = groups[room.typeName];
     const records = Array.isArray(group) ? group : [];
     if (type === POSE_TYPE) {
-      const pose = (GameManager.curScene as { poseNode?: unknown } | null)?.poseNode;
+      const pose = GameManager.curScene?.poseNode;
       this._loadData(records, POSE_TILES_PER_LINE, false, asTemplate(pose));
       return;
     }

@@ -116,7 +116,7 @@ export class SecondItem extends Component {
   }
 
   private dress(): void {
-    const scene = GameManager.curScene as { player?: Node | null } | null;
+    const scene = GameManager.curScene;
     const character = scene?.player?.getComponent(player) ?? null;
     if (!character) {
       console.log('SecondItem: 没有当前人物');

@@ -5,6 +5,7 @@ import type { AnyComponentClass, Component } from '../../../engine/core/Componen
 import { Node } from '../../../engine/core/Node';
 import { ScrollView } from '../../../engine/ui/ScrollView';
 import { GameManager } from '../state/GameManager';
+import type { ScreenListName } from '../state/ScreenController';
 
 /** The content node of a scroll-view field (a ScrollView component, or a node carrying one). */
 export function contentOf(field: unknown): Node | null {
@@ -21,9 +22,8 @@ export function scrollNodeOf(field: unknown): Node | null {
 }
 
 /** The list component on the content of the current screen's scroll-view field `name`. */
-export function screenList<T extends Component>(name: string, C: AnyComponentClass<T>): T | null {
-  const scene = GameManager.curScene as Record<string, unknown> | null;
-  return contentOf(scene?.[name])?.getComponent(C) ?? null;
+export function screenList<T extends Component>(name: ScreenListName, C: AnyComponentClass<T>): T | null {
+  return contentOf(GameManager.curScene?.[name])?.getComponent(C) ?? null;
 }
 
 /** The ScrollView whose content is `content`: on the content's parent (the view) or one level above. */

@@ -4,23 +4,21 @@
 // for the rest of the run.
 
 import { GameManager } from '../state/GameManager';
+import type { Scheduler } from '../state/gameServices';
 
 const GUARD_SECONDS = 1;
 let requestedAt = Number.NEGATIVE_INFINITY;
 
-interface TimerOwner {
-  scheduleOnce(fn: () => void, delay?: number): void;
-}
-
 /** True (and the guard set) when a video may be requested now; false while a request is under 1 s old. */
-export function startVideoRequest(fallbackTimers?: TimerOwner | null): boolean {
+export function startVideoRequest(fallbackTimers?: Scheduler | null): boolean {
   const now = GameManager.GetNowTime();
   const staleOwnFlag = requestedAt !== Number.NEGATIVE_INFINITY && now - requestedAt >= GUARD_SECONDS * 1000;
   if (GameManager.isShowVideo && !staleOwnFlag) return false;
   GameManager.isShowVideo = true;
   requestedAt = now;
-  const screen = GameManager.curScene as Partial<TimerOwner> | null;
-  const timers = typeof screen?.scheduleOnce === 'function' ? (screen as TimerOwner) : fallbackTimers;
+  const screen = GameManager.curScene;
+  const timers: Scheduler | null | undefined =
+    typeof screen?.scheduleOnce === 'function' ? screen : fallbackTimers;
   const stamp = now;
   timers?.scheduleOnce(() => {
     if (requestedAt === stamp) GameManager.isShowVideo = false;

@@ -7,15 +7,7 @@ import { Label } from '../../../engine/render/Label';
 import { player } from '../character/player';
 import { GameManager } from '../state/GameManager';
 import type { DressRecord, SavedLook } from '../state/gameRecords';
-
-interface LookRoom {
-  AddOnePerson?(): void;
-  /** Places the tile's look in the room. */
-  AddImageToRoom?(tile: ImageItem): void;
-  /** Opens the dress-up screen on the look named by `curEditImageIndex`. */
-  EditImage?(tile: ImageItem): void;
-  panel_control?: { promptTextChange?(kind: number): void } | null;
-}
+import type { ScreenController } from '../state/ScreenController';
 
 const DELETE_PROMPT = 3;
 
@@ -49,8 +41,8 @@ export class ImageItem extends Component {
     this.person?.getComponent(player)?.initDress_person(this.ImageData);
   }
 
-  private get room(): LookRoom | null {
-    return GameManager.curScene as LookRoom | null;
+  private get room(): ScreenController | null {
+    return GameManager.curScene;
   }
 
   /** Choosing the tile: the add tile asks for a new look; a look goes into the room. */

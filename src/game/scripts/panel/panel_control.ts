@@ -1,7 +1,10 @@
 import { Component, director, Label, type Node, Tween, tween } from '../../../engine';
+import { SCREENS } from '../../config/screens';
+import type { AudioManager } from '../audio/AudioManager';
 import { player } from '../character/player';
 import { storeCurrentLook } from '../looks/savedLooks';
 import { GameManager } from '../state/GameManager';
+import type { ScreenController } from '../state/ScreenController';
 import { loadBundleUntilIn } from '../ui/bundleLoading';
 import { type ClickEvent, holdButton } from '../ui/buttonGuard';
 import { translateText } from '../ui/translateText';
@@ -31,21 +34,8 @@ export const TIP_FADE_SECONDS = 2;
 const PRESS_HOLD_SECONDS = 0.2;
 const GAME_RETRY_SECONDS = 1;
 
-/** What the confirm actions ask of the screens that place the panel. */
-interface PanelScreen {
-  /** The character's node; its `player` component holds the outfit. */
-  player?: Node | null;
-  BtnDeleteImage?(): void;
-  BtnClearDress?(): void;
-}
-
-interface SoundEffects {
-  PlayClickSound?(): void;
-  PlayDeleteSound?(): void;
-}
-
-function sounds(): SoundEffects | null {
-  return GameManager.audioManager as SoundEffects | null;
+function sounds(): AudioManager | null {
+  return GameManager.audioManager;
 }
 
 /**
@@ -131,8 +121,8 @@ export class panel_control extends Component {
     if (this.mainNode) this.mainNode.active = false;
   }
 
-  private get screen(): PanelScreen | null {
-    return GameManager.curScene as PanelScreen | null;
+  private get screen(): ScreenController | null {
+    return GameManager.curScene;
   }
 
   private confirm(kind: number, event: ClickEvent): void {
@@ -177,9 +167,10 @@ export class panel_control extends Component {
       gm.isCreatNewImageMsg = true;
       gm.curEditImageIndex = -1;
       gm.personType = 1;
-      loadBundleUntilIn(this, 'game', null, GAME_RETRY_SECONDS, () => director.loadScene('Game'), 'err');
+      const { bundle, scene } = SCREENS.Game;
+      loadBundleUntilIn(this, bundle, null, GAME_RETRY_SECONDS, () => director.loadScene(scene), 'err');
     };
-    const overlay = gm.loadingPanel as { loadIn?(action?: () => void): void } | null;
+    const overlay = gm.loadingPanel;
     if (overlay?.loadIn) overlay.loadIn(start);
     else start();
   }

@@ -4,6 +4,7 @@
 import type { HttpResponse } from '../../../engine/services';
 import type { SkeletonFiles } from '../../../engine/skeleton/createSkeletonData';
 import type { TextureLike } from '../../../engine/skeleton/TextureLike';
+import { isQuickGameHost } from '../../config/channelGroups';
 import type { Log } from '../catalog/DressCatalog';
 
 /** What the skeleton loader needs of remote loading. Callbacks arrive later, never inside the call. */
@@ -19,8 +20,6 @@ export interface SpineLoadState {
   serverAddress: string;
   channel: string;
 }
-
-const QUICK_GAME_CHANNELS: readonly string[] = ['oppo', 'vivo'];
 
 /** The page picture's name in the atlas: the skeleton's base name with ".png". */
 export function pageName(baseName: string): string {
@@ -58,7 +57,7 @@ export function nodeLoadSpine(
     return;
   }
   const base = state.serverAddress + baseName;
-  const quickGame = QUICK_GAME_CHANNELS.includes(state.channel);
+  const quickGame = isQuickGameHost(state.channel);
   const prefix = quickGame ? '原生骨骼' : '骨骼';
   const finish = (texture: TextureLike, atlasText: string, json: string): void => {
     const files: SkeletonFiles = { json, atlasText, textures: { [pageName(baseName)]: texture } };

@@ -1,17 +1,34 @@
-import { assetManager, type Node, Sprite, SpriteFrame, type Texture } from '../../../engine';
+// The one shared state of the run. Its fields are the screens' common memory; its methods are the shared
+// operations, each a short hand-off to the module of its concern (storage, configuration, show/hide and
+// music, photo and share, recording, ad moments, catalogue and rig loaders). It runs a little over 500
+// lines because the field list is the shared state's whole contract and is kept in one place.
+import type { Node } from '../../../engine';
 import type { ArmatureDisplay } from '../../../engine/armature/ArmatureDisplay';
+import type { Bundle } from '../../../engine/assets/Bundle';
+import type { Component } from '../../../engine/core/Component';
+import type { AudioClipLike } from '../../../engine/services';
 import type { SkeletonFiles } from '../../../engine/skeleton/createSkeletonData';
-import type { GameRecorderManager, MiniGameHost } from '../../../platform/host/MiniGameHost';
+import type { GameRecorderManager, InnerAudioContext } from '../../../platform/host/MiniGameHost';
 import type { PlatformKind } from '../../../platform/PlatformKind';
+import type { panel_loading } from '../../1loading/panel_loading';
+import type { MakeupRecord } from '../../3game/makeup/makeupRecords';
+import type { DecorationItem } from '../../5room/DecorationItem';
+import type { DecorationRecord } from '../../5room/decorationRules';
+import type { AdsManager, VideoItem } from '../../ads/AdsManager';
 import { GAME_SETTINGS } from '../../config/gameSettings';
-import { initDefaultThing } from '../catalog/DressCatalog';
+import type { AudioManager } from '../audio/AudioManager';
+import { type ItemRecord, initDefaultThing, type SuitRecord } from '../catalog/DressCatalog';
 import { DEFAULT_DRESS_IDS, DEFAULT_ITEM_COUNTS, SPINE_SLOTS } from '../catalog/dressTables';
 import { getScoreByType } from '../catalog/getScoreByType';
+import type { FirstItem } from '../lists/FirstItem';
+import type { SecondItem } from '../lists/SecondItem';
+import type { ImageItem } from '../looks/ImageItem';
 import { armatureTarget } from '../rig/armatureTarget';
-import { LoadDragonBones } from '../rig/dragonBonesLoader';
+import { type IdleTimerOwner, LoadDragonBones } from '../rig/dragonBonesLoader';
 import { engineArmatureFiles, engineRemoteFiles } from '../rig/dressEngineSources';
 import { nodeLoadSpine } from '../rig/spineLoader';
 import { HidePanelHandle, InitMoreGame, ShowPanelHandle } from './adMoments';
+import { ConfigLoading, initChannelSdk, LoadConfigFile } from './configLoading';
 import {
   type DanceLockRecord,
   type DressRecord,
@@ -21,57 +38,30 @@ import {
   type SavedLook,
   type SystemInfo,
 } from './gameRecords';
-import type { AppLifecycle, GameManagerServices, KeyValueStore, RgbaImage, Scheduler } from './gameServices';
+import type { GameManagerServices, KeyValueStore, RgbaImage } from './gameServices';
+import { hostOf } from './gameServices';
+import * as storage from './gameStorage';
+import { AUDIO_FLAG_KEY, MUSIC_FLAG_KEY } from './gameStorage';
 import { hostOffers } from './hostFeatures';
+import type { CameraLike } from './photoAndShare';
+import * as photo from './photoAndShare';
 import type { PushMenu } from './pushMenu';
-import { applyConfig, CONFIG_FIELDS, type FieldMap, parseConfigText } from './remoteConfig';
-import { parseFlag } from './storedFlag';
-import { usableLooks } from './storedLooks';
+import type { ScreenController } from './ScreenController';
+import * as recording from './screenRecording';
+import { RecordingSession } from './screenRecording';
+import * as showHide from './showHideAndMusic';
+import { type MusicHandle, ShowHideHandlers } from './showHideAndMusic';
 
 export type { GameManagerServices, KeyValueStore } from './gameServices';
+export type { CameraLike };
+export { AUDIO_FLAG_KEY, MUSIC_FLAG_KEY };
 
-// Names of the two sound keys are ours; their values are 1 (off) and 2 (on).
-export const AUDIO_FLAG_KEY = 'audioFlag';
-export const MUSIC_FLAG_KEY = 'musicFlag';
-const IMAGE_MSG_KEY = 'ImageMsg';
-const HAIR_COLOR_KEY = 'HairGameColor';
-const FREE_HAIR_COLORS: readonly number[] = [0, 1, 2, 3, 4];
-
-const DEFAULT_233TF_CONFIG = 'config-233tf-240327.json';
-
-/** The host names the 233tf file; only a plain file name may go into the address. */
-function safeConfigName(name: unknown): string {
-  if (typeof name === 'string' && /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/.test(name)) return name;
-  if (name !== undefined) console.log('GetConfigName 返回的文件名无效', name);
-  return DEFAULT_233TF_CONFIG;
-}
-
-/** tt recordings run at most this long. */
-const RECORD_SECONDS = 300;
-
-/** A camera that renders a node into pixels. */
-export interface CameraLike {
-  capture(node: unknown): Promise<RgbaImage>;
-}
-
-interface MusicHandle {
-  paused: boolean;
-}
-
-interface AudioSourceLike {
-  pause?(): void;
-  resume?(): void;
-  play?(): void;
-}
-
-function resumeSource(source: AudioSourceLike): void {
-  if (source.resume) source.resume();
-  else source.play?.();
-}
-
-function toWhole(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(String(value).trim());
-  return Number.isFinite(n) ? Math.trunc(n) : Number.NaN;
+/** The makeup panel's controller while it exists. */
+export interface MakeUpControl {
+  RandomMakeUp?(): void;
+  GetReward?(kind: number): void;
+  /** Per makeup type, the item number last picked in the makeup grid. */
+  selectName?: Record<number, string>;
 }
 
 export class GameManagerClass {
@@ -92,32 +82,34 @@ export class GameManagerClass {
   shareTitle = '任意DIY少女心装扮，打造梦幻小屋，装扮亿万少女的心';
 
   // Screens and start-up
-  curScene: any = null;
+  curScene: ScreenController | null = null;
   sceneIndex = 0;
-  danceScene: any = null;
-  loadingPanel: any = null;
+  danceScene: IdleTimerOwner | null = null;
+  /** The loading overlay that covers a change of screen. */
+  loadingPanel: panel_loading | null = null;
   isLoadJson = false;
   configName = 'config.json';
   dressVersion: string | null = null;
   partDressJson = 'PartDressUp';
-  dressUpBundle: any = null;
+  dressUpBundle: Bundle | null = null;
 
   // Sound
   audioOn = true;
   musicOn = true;
   isPlayBgMusic = true;
-  bgMusic: any = null;
-  bgMusicChannel: any = null;
-  audioControl: any = null;
-  audioManager: any = null;
+  bgMusic: AudioClipLike | null = null;
+  bgMusicChannel: MusicHandle | null = null;
+  audioControl: InnerAudioContext | null = null;
+  audioManager: AudioManager | null = null;
   bgMusicIndex = 0;
 
   // Ads
   isHasAd = true;
   isShowBanner = true;
-  adsManager: any = null;
-  nativeControl: any = null;
-  curVideoItem: any = null;
+  adsManager: AdsManager | null = null;
+  /** The native-ad panel while one is shown. */
+  nativeControl: Component | null = null;
+  curVideoItem: VideoItem | null = null;
   videoType = 0;
   isShowVideo = false;
   isVideoShowing = false;
@@ -149,25 +141,27 @@ export class GameManagerClass {
   pushCtl: PushMenu | null = null;
 
   // Catalogues and dress-up
-  AllDressUpThings: any[] | null = null;
-  AllSuitThings: any[] | null = null;
-  shopMsg: any[] | null = null;
-  defaultThing: any[][] = [];
-  suitData: Record<string, any[]> = {};
-  decorationThings: any = null;
-  imagesMakeUp: any[][] | null = null;
-  spineData: any = null;
+  AllDressUpThings: ItemRecord[] | null = null;
+  AllSuitThings: SuitRecord[] | null = null;
+  shopMsg: SuitRecord[] | null = null;
+  defaultThing: ItemRecord[][] = [];
+  suitData: Record<string, ItemRecord[]> = {};
+  /** The room's decoration catalogue: records by group name. */
+  decorationThings: Record<string, DecorationRecord[]> | null = null;
+  imagesMakeUp: MakeupRecord[][] | null = null;
+  spineData: SkeletonFiles | null = null;
   readonly defaultDressId: readonly number[] = DEFAULT_DRESS_IDS;
   readonly defaultItemCount: readonly (readonly string[])[] = DEFAULT_ITEM_COUNTS;
   readonly spineSlot: readonly (readonly string[])[] = SPINE_SLOTS;
   readonly defaultMakeUp: Readonly<MakeUpMap> = Object.freeze({ 0: '110', 1: '110', 3: '110', 5: '110' });
   dressMessage: DressRecord = [];
   curMakeUpMsg: MakeUpMap | null = null;
-  MakeUpCtrl: any = null;
-  hairGameCtrl: any = null;
+  MakeUpCtrl: MakeUpControl | null = null;
+  /** The hair salon's controller while it exists. */
+  hairGameCtrl: Component | null = null;
   curType: number | string = -1;
-  curScrollViewItem: any = null;
-  curToolItem: any = null;
+  curScrollViewItem: SecondItem | DecorationItem | null = null;
+  curToolItem: FirstItem | null = null;
   typeName = '';
   boolPlayerClick = true;
   personType = 1;
@@ -177,24 +171,25 @@ export class GameManagerClass {
   imageMsg: SavedLook[] | null = null;
   curEditImageIndex = -1;
   isCreatNewImageMsg = false;
-  curItem: any = null;
+  curItem: ImageItem | null = null;
 
   // Pictures and screen recording
-  shotImage: any = null;
+  shotImage: RgbaImage | null = null;
   picData: Uint8Array | null = null;
   apkPicData: Uint8Array | null = null;
-  recorder: any = null;
+  recorder: GameRecorderManager | null = null;
   recorderFlag = false;
   startRecordTime = 0;
   videoPath: string | null = null;
   pickId = 1;
 
   // Dance
-  G_danceBgMsg: any = null;
+  /** The stage lighting records once loaded. */
+  G_danceBgMsg: unknown[] | null = null;
   G_levelMode = 0;
   G_levelIndex = 0;
-  G_selectBottom: any = null;
-  G_SelectUpNode: any = null;
+  G_selectBottom: Node | null = null;
+  G_SelectUpNode: Node | null = null;
   G_danceType = 0;
   G_stageIndex = 0;
   G_lockMsg: DanceLockRecord = defaultDanceLocks();
@@ -204,10 +199,18 @@ export class GameManagerClass {
   G_DanceAni: string | null = null;
 
   private services: GameManagerServices | null = null;
+  private readonly configLoading = new ConfigLoading();
+  private readonly showHideHandlers = new ShowHideHandlers();
+  private readonly recording = new RecordingSession();
 
   /** Plugs in the store and clock; boot does this before the first screen, tests before each case. */
   attach(services: GameManagerServices): void {
     this.services = services;
+  }
+
+  /** The services given to attach(), for the long-lived services (ads, host callbacks); null before. */
+  get attachedServices(): GameManagerServices | null {
+    return this.services;
   }
 
   private get store(): KeyValueStore {
@@ -215,110 +218,56 @@ export class GameManagerClass {
     return this.services.storage;
   }
 
-  private readText(key: string): string | null {
-    try {
-      return this.store.getItem(key);
-    } catch (e) {
-      console.log('读取本地数据失败', key, e);
-      return null;
-    }
-  }
-
-  /**
-   * Whether the value is now in the store. A full store (or one that throws, or one that drops the write
-   * without a word) must not stop the game: the value stays in memory for this run and the caller may say so.
-   */
-  private writeText(key: string, value: string): boolean {
-    try {
-      this.store.setItem(key, value);
-      if (this.store.getItem(key) === value) return true;
-      console.log('保存本地数据失败', key, 'not kept');
-    } catch (e) {
-      console.log('保存本地数据失败', key, e);
-    }
-    return false;
-  }
-
-  // ---- Storage -------------------------------------------------------------------------------------------
+  // ---- Storage (gameStorage.ts) ----------------------------------------------------------------------------
 
   GetItemLockFlag(key: string): number {
-    return parseFlag(this.readText(key));
+    return storage.GetItemLockFlag(this.store, key);
   }
 
   /** Whether the store kept the flag. */
   SetItemLockFlag(key: string, flag: number): boolean {
-    return this.writeText(key, String(Math.trunc(flag)));
+    return storage.SetItemLockFlag(this.store, key, flag);
   }
 
   GetItemFlag<T = unknown>(key: string): T | null {
-    const text = this.readText(key);
-    if (text === null || text === '') return null;
-    try {
-      return JSON.parse(text) as T;
-    } catch (e) {
-      // Left in storage untouched: an unreadable record is reported as missing, not replaced.
-      console.log('解析本地数据失败', key, e);
-      return null;
-    }
+    return storage.GetItemFlag<T>(this.store, key);
   }
 
   /** Whether the store kept the record. */
   SetItemFlag(key: string, record: unknown): boolean {
-    const text = JSON.stringify(record);
-    return this.writeText(key, text === undefined ? 'null' : text);
+    return storage.SetItemFlag(this.store, key, record);
   }
 
   /** Mode 0 returns the raw text; mode 1 parses JSON and replaces unreadable text by the default. */
   ReadLocalMsg<T>(key: string, defaultValue: T, mode: 1): T;
   ReadLocalMsg<T>(key: string, defaultValue: T, mode: 0): T | string;
   ReadLocalMsg<T>(key: string, defaultValue: T, mode: 0 | 1): T | string {
-    const text = this.readText(key);
-    if (text === null || text === '') return defaultValue;
-    if (mode === 0) return text;
-    try {
-      return JSON.parse(text) as T;
-    } catch (e) {
-      console.log('ReadLocalMsg 解析失败', key, e);
-      this.SetItemFlag(key, defaultValue);
-      return defaultValue;
-    }
+    return storage.ReadLocalMsg(this.store, key, defaultValue, mode);
   }
 
   GetImageMsg(): SavedLook[] | null {
-    const looks = this.GetItemFlag<unknown>(IMAGE_MSG_KEY);
-    if (looks === null) return null;
-    if (!Array.isArray(looks)) {
-      console.log('ImageMsg 不是列表');
-      return null;
-    }
-    return usableLooks(looks);
+    return storage.GetImageMsg(this.store);
   }
 
   /** Whether the store kept the looks. */
   SetImageMsg(): boolean {
-    return this.SetItemFlag(IMAGE_MSG_KEY, this.imageMsg ?? []);
+    return storage.SetImageMsg(this.store, this.imageMsg);
   }
 
   getHairGameColorUnlock(): number[] {
-    const list = this.GetItemFlag<unknown>(HAIR_COLOR_KEY);
-    if (!Array.isArray(list)) return [...FREE_HAIR_COLORS];
-    return list as number[];
+    return storage.getHairGameColorUnlock(this.store);
   }
 
   setHairGameColorUnlock(list: readonly number[]): void {
-    this.SetItemFlag(HAIR_COLOR_KEY, list);
+    storage.setHairGameColorUnlock(this.store, list);
   }
 
   checkHairGameColorUnlock(index: number | string): boolean {
-    const wanted = toWhole(index);
-    return this.getHairGameColorUnlock().some((entry) => toWhole(entry) === wanted);
+    return storage.checkHairGameColorUnlock(this.store, index);
   }
 
   addHairGameColorUnlock(index: number | string): void {
-    if (this.checkHairGameColorUnlock(index)) return;
-    const list = this.getHairGameColorUnlock();
-    list.push(toWhole(index));
-    this.setHairGameColorUnlock(list);
+    storage.addHairGameColorUnlock(this.store, index);
   }
 
   SetAudioFlag(flag: 1 | 2): void {
@@ -406,7 +355,7 @@ export class GameManagerClass {
     return value == null ? null : value.slice();
   }
 
-  // ---- Start-up: remote configuration, channel SDK, capabilities ----------------------------------------
+  // ---- Start-up: remote configuration, channel SDK, capabilities (configLoading.ts) -----------------------
 
   /** The platform the game runs on; the desktop preview when nothing was attached. */
   get platformKind(): PlatformKind {
@@ -421,10 +370,6 @@ export class GameManagerClass {
     return this.platformKind === 'android';
   }
 
-  private get host(): MiniGameHost | null {
-    return this.services?.host ?? null;
-  }
-
   /** Calls a method of the Android host's main activity; nothing off Android. */
   callHost(method: string, descriptor: string, ...args: unknown[]): unknown {
     const android = this.services?.android;
@@ -432,135 +377,12 @@ export class GameManagerClass {
     return android.callStaticMethod(this.packName, method, descriptor, ...args);
   }
 
-  /** Runs fn later on the current screen's timers, so that it ends with that screen. */
-  private later(fn: () => void, delay: number): void {
-    const scene = this.curScene as Scheduler | null;
-    if (scene && typeof scene.scheduleOnce === 'function') scene.scheduleOnce(fn, delay);
-    else console.log('没有可用的 curScene, 无法重试');
-  }
-
-  private configAttempt = 0;
-
   LoadConfigFile(): void {
-    if (this.isLoadJson) return;
-    const attempt = ++this.configAttempt;
-    const url = `${this.serverAddress}${this.channel}/${this.configName}`;
-    switch (this.channel) {
-      case 'tt':
-      case 'qq':
-      case 'wx': {
-        const load = this.services?.loadRemoteJson;
-        if (!load) {
-          this.configFailed(attempt, 'no remote loader');
-          return;
-        }
-        load(url, (err, json) => {
-          if (err || json === null || typeof json !== 'object') {
-            this.configFailed(attempt, err ?? 'not a JSON object');
-            return;
-          }
-          this.configArrived(json as Record<string, unknown>, CONFIG_FIELDS[this.channel]);
-        });
-        return;
-      }
-      case 'oppo':
-      case 'vivo':
-        // These channels ask once: after a failure the game starts with the default ad settings rather
-        // than keeping the player on the loading screen.
-        this.fetchConfig(url)
-          .then((answer) => this.configArrived(answer, CONFIG_FIELDS[this.channel]))
-          .catch((err: unknown) => {
-            console.log('配置加载失败, 使用默认值', err);
-            this.isLoadJson = true;
-          });
-        return;
-      case 'apk':
-        this.dressVersion = '5172c';
-        this.partDressJson = 'PartDressUp0106.json';
-        this.loadApkConfig();
-        return;
-      default:
-        // The channel-SDK builds have no remote configuration.
-        this.isLoadJson = true;
-    }
-  }
-
-  /** GET of a JSON text answer: counts with status 200 to 399; a leading byte-order mark is dropped. */
-  private async fetchConfig(url: string): Promise<Record<string, unknown>> {
-    const http = this.services?.http;
-    if (!http) throw new Error('no HTTP service');
-    const res = await http.get(url);
-    if (res.status < 200 || res.status > 399) throw new Error(`status ${res.status}`);
-    return parseConfigText(res.text);
-  }
-
-  private configArrived(answer: Record<string, unknown>, fields: FieldMap | undefined): void {
-    if (this.isLoadJson) return;
-    applyConfig(this, answer, fields ?? []);
-    this.isLoadJson = true;
-    console.log('配置加载完成', this.channel);
-  }
-
-  private configFailed(attempt: number, why: unknown): void {
-    if (this.isLoadJson || attempt !== this.configAttempt) return;
-    this.configAttempt++;
-    console.log('配置加载失败', why);
-    this.later(() => this.LoadConfigFile(), 1);
-  }
-
-  private loadApkConfig(): void {
-    const sub = this.subChannel;
-    if (sub !== '233' && sub !== '233tf') {
-      this.isLoadJson = true;
-      return;
-    }
-    let url = `${this.serverAddress}apk/233/config.json`;
-    if (sub === '233tf') {
-      const named = this.isAndroid ? this.callHost('GetConfigName', '()Ljava/lang/String;') : undefined;
-      url = `${this.serverAddress}apk/233tf/${safeConfigName(named)}`;
-    }
-    this.fetchConfig(url)
-      .then((answer) => {
-        applyConfig(this, answer, CONFIG_FIELDS[`apk/${sub}`]);
-        if (sub === '233') console.log(`intVideoShowInterval=${this.intVideoShowInterval}`);
-        else if (this.isAndroid) {
-          // The host takes whole seconds; a fractional value would not pass the "(III)V" call.
-          this.callHost(
-            'SetOnlineParams',
-            '(III)V',
-            Math.trunc(this.interIntervalTimes),
-            Math.trunc(this.showTimesAfterStart),
-            Math.trunc(this.nativeAdRefreshTime),
-          );
-        }
-      })
-      .catch((err: unknown) => {
-        // These values only pace the ads of a package build; the game plays on with the defaults.
-        console.log('apk 配置读取失败, 使用默认值', err);
-      })
-      .finally(() => {
-        this.isLoadJson = true;
-      });
+    LoadConfigFile(this, this.configLoading);
   }
 
   initChannelSdk(): void {
-    if (this.isDesktopPreview) {
-      console.log('web initchannelSdk');
-      return;
-    }
-    const sdk = this.services?.channelSdk;
-    if (!sdk) {
-      console.log('特殊情况无法获取到值');
-      return;
-    }
-    sdk.initSDK({ gameChannelCodeNo: '666' }, (result) => {
-      if (result === 'serverLoginSuccess') {
-        this.subChannel = String(sdk.getChannelId());
-        console.log('--------initChannelSdk-------', this.subChannel);
-      } else if (result === 'serverLoginFail') {
-        console.log('特殊情况无法获取到值');
-      }
-    });
+    initChannelSdk(this);
   }
 
   /** Whether the running host offers a feature (ads, more-games button, …) by its code. */
@@ -572,130 +394,37 @@ export class GameManagerClass {
       const info = this.systemInfo ?? this.GetSystemInfo();
       return (info?.platformVersionCode ?? 0) >= 1053;
     }
-    const host = this.host;
+    const host = hostOf(this);
     return host ? hostOffers(host, code) : false;
   }
 
-  // ---- Show and hide of the app, per-screen host setup ----------------------------------------------------
-
-  private showHandler: ((res: unknown) => void) | null = null;
-  private hideHandler: ((res: unknown) => void) | null = null;
-
-  private get lifecycle(): AppLifecycle | null {
-    return this.services?.lifecycle ?? this.host ?? null;
-  }
+  // ---- Show and hide of the app, per-screen host setup, sound (showHideAndMusic.ts) ----------------------
 
   HideShowHandle(showAction?: () => void, hideAction?: () => void): void {
-    const events = this.lifecycle;
-    if (!events) return;
-    if (this.showHandler) events.offShow(this.showHandler);
-    if (this.hideHandler) events.offHide(this.hideHandler);
-    this.showHandler = () => {
-      this.onAppShow();
-      showAction?.();
-    };
-    this.hideHandler = () => {
-      this.onAppHide();
-      hideAction?.();
-    };
-    events.onShow(this.showHandler);
-    events.onHide(this.hideHandler);
-  }
-
-  private get danceSource(): AudioSourceLike | null {
-    return this.audioManager?.audioSources?.[4] ?? null;
-  }
-
-  private onAppShow(): void {
-    const phone = this.GetIsPhone();
-    if (this.channel === 'qq' && phone) {
-      if (!this.musicOn) this.audioControl?.pause();
-      else if (this.isPlayBgMusic) this.audioControl?.play();
-    }
-    if ((this.channel === 'wx' || this.channel === 'qq') && this.audioOn) {
-      if (this.isPlayBgMusic) this.PlayMusic();
-      else if (phone && this.danceSource) resumeSource(this.danceSource);
-      else this.audioManager?.PlayBgMusicSound?.(this.bgMusicIndex);
-    }
-  }
-
-  private onAppHide(): void {
-    const phone = this.GetIsPhone();
-    if (this.channel === 'qq' && phone) this.audioControl?.pause();
-    if (this.channel === 'wx' || this.channel === 'qq') {
-      console.log('打印', this.bgMusicIndex);
-      if (this.isPlayBgMusic) this.StopMusic();
-      else if (phone) this.danceSource?.pause?.();
-      else this.audioManager?.ShopBgMusicSound?.(this.bgMusicIndex);
-    }
+    showHide.HideShowHandle(this, this.showHideHandlers, showAction, hideAction);
   }
 
   HandleEventPerScene(showAction?: () => void, hideAction?: () => void): void {
-    this.HideShowHandle(showAction, hideAction);
-    const host = this.host;
-    if (this.channel !== 'wx' || this.isDesktopPreview || !host) return;
-    host.showShareMenu?.({ withShareTicket: true, menus: ['shareAppMessage', 'shareTimeline'] });
-    const content = () => ({ title: this.shareTitle, imageUrl: this.shareUrl });
-    host.onShareAppMessage?.(content);
-    const timeline = (host as unknown as { onShareTimeline?: (p: () => unknown) => void }).onShareTimeline;
-    if (typeof timeline === 'function') timeline.call(host, content);
+    showHide.HandleEventPerScene(this, this.showHideHandlers, showAction, hideAction);
   }
-
-  // ---- Sound ------------------------------------------------------------------------------------------------
 
   /** Start-up reading of the stored state; the loading panel calls it once with its music clip. */
-  GetInitialData(clip: unknown): void {
-    this.bgMusic = clip;
-    this.audioOn = this.GetItemLockFlag(AUDIO_FLAG_KEY) !== 1;
-    this.musicOn = this.GetItemLockFlag(MUSIC_FLAG_KEY) !== 1;
-    this.imageMsg = this.GetImageMsg();
-    if (this.audioOn) this.PlayMusic();
-  }
-
-  private get usesHostPlayer(): boolean {
-    return this.channel === 'qq' && !this.isDesktopPreview && this.GetIsPhone();
+  GetInitialData(clip: AudioClipLike | null): void {
+    showHide.GetInitialData(this, clip);
   }
 
   PlayMusic(): void {
-    if (!this.bgMusic) return;
-    if (this.usesHostPlayer) {
-      if (!this.audioControl) {
-        const player = this.host?.createInnerAudioContext?.();
-        if (!player) return;
-        player.src = `${this.serverAddress}qq/bgm.mp3`;
-        player.loop = true;
-        this.audioControl = player;
-      }
-      this.audioControl.play();
-      return;
-    }
-    const music = this.services?.music;
-    if (!music) return;
-    const handle = this.bgMusicChannel as MusicHandle | null;
-    if (!handle) {
-      music.playMusic(this.bgMusic, true, 0.3);
-      this.bgMusicChannel = { paused: false } satisfies MusicHandle;
-    } else if (handle.paused) {
-      music.resumeMusic();
-      handle.paused = false;
-    }
+    showHide.PlayMusic(this);
   }
 
   StopMusic(): void {
-    if (this.usesHostPlayer) {
-      this.audioControl?.pause();
-      return;
-    }
-    const handle = this.bgMusicChannel as MusicHandle | null;
-    if (!handle || handle.paused) return;
-    this.services?.music?.pauseMusic();
-    handle.paused = true;
+    showHide.StopMusic(this);
   }
 
   // ---- Host information ------------------------------------------------------------------------------------
 
   GetSystemInfo(): SystemInfo {
-    const host = this.host;
+    const host = hostOf(this);
     if (host) {
       try {
         this.systemInfo = host.getSystemInfoSync() as unknown as SystemInfo;
@@ -715,34 +444,14 @@ export class GameManagerClass {
     return String(info.platform ?? '').toLowerCase() === 'ios';
   }
 
-  // ---- Platform services -------------------------------------------------------------------------------------
+  // ---- Photo, album and share (photoAndShare.ts), recording (screenRecording.ts) ----------------------
 
   /** The more-games button of tt, made by InitMoreGame on the menu's first visit. */
   moreBtn: { show(): void; hide(): void } | null = null;
 
-  /**
-   * Captures the node through the camera. The picture arrives later in `shotImage` (callers poll it); on
-   * vivo and apk the current screen also gets the pixels for its JPEG copy.
-   */
+  /** Captures the node; the picture arrives later in `shotImage` (callers poll it). */
   ScreenShot(camera: CameraLike, node: unknown): RgbaImage | null {
-    camera
-      .capture(node)
-      .then((image) => {
-        this.shotImage = image;
-        if (this.channel === 'vivo' || this.channel === 'oppo' || this.channel === 'apk') {
-          this.curScene?.GenerateJpegData?.(image.pixels, image.width, image.height);
-        }
-      })
-      .catch((e: unknown) => console.log('截图失败', e));
-    return null;
-  }
-
-  /** Whether this run can put a picture in the album at all (the save buttons show only then). */
-  CanSaveToAlbum(): boolean {
-    if (this.isAndroid) return !!this.services?.androidAlbum;
-    const host = this.host;
-    if (host) return !!host.saveJpegToAlbum || (!!host.writeTempImage && !!host.saveImageToPhotosAlbum);
-    return !!this.services?.desktop;
+    return photo.ScreenShot(this, camera, node);
   }
 
   /** Saves `shotImage` to the album; each action runs only when given. */
@@ -753,144 +462,27 @@ export class GameManagerClass {
     permission?: () => void,
     failure?: () => void,
   ): void {
-    const image = this.shotImage as RgbaImage | null;
-    const done = (ok: boolean) => {
-      show?.();
-      if (ok) success?.();
-      else failure?.();
-    };
-    if (!image) {
-      console.log('没有截图');
-      failure?.();
-      return;
-    }
-    if (this.isAndroid) {
-      const album = this.services?.androidAlbum;
-      if (album && !album.hasStoragePermission()) {
-        permission?.();
-        return;
-      }
-      if (!album) {
-        failure?.();
-        return;
-      }
-      hide?.();
-      album.save(image, this.apkPicData ?? this.picData).then(done, () => done(false));
-      return;
-    }
-    const host = this.host;
-    if (host) {
-      const jpeg = this.picData;
-      if (host.saveJpegToAlbum && jpeg) {
-        hide?.();
-        host.saveJpegToAlbum(jpeg).then(
-          () => done(true),
-          () => done(false),
-        );
-        return;
-      }
-      if (!host.writeTempImage || !host.saveImageToPhotosAlbum) {
-        failure?.();
-        return;
-      }
-      hide?.();
-      const save = host.saveImageToPhotosAlbum.bind(host);
-      host.writeTempImage(image).then(
-        (filePath) => save({ filePath, success: () => done(true), fail: () => done(false) }),
-        () => done(false),
-      );
-      return;
-    }
-    const desktop = this.services?.desktop;
-    if (!desktop) {
-      failure?.();
-      return;
-    }
-    hide?.();
-    // The album copy made on apk and vivo is what a phone would store; the preview downloads the same bytes.
-    const name = this.gameName || 'Velmora';
-    const jpeg = this.apkPicData ?? this.picData;
-    const saving =
-      jpeg && desktop.saveJpeg
-        ? desktop.saveJpeg(jpeg, `${name}.jpg`)
-        : desktop.saveImage(image, `${name}.png`);
-    saving.then(
-      () => done(true),
-      () => done(false),
-    );
+    photo.SaveImageToPhoto(this, success, hide, show, permission, failure);
+  }
+
+  /** Whether this run can put a picture in the album at all (the save buttons show only then). */
+  CanSaveToAlbum(): boolean {
+    return photo.CanSaveToAlbum(this);
   }
 
   /** Asks the host to share the game; no outcome is reported. */
   ShareApp(): void {
-    const content = { title: this.shareTitle, imageUrl: this.shareUrl };
-    const host = this.host;
-    if (host) {
-      host.shareAppMessage?.(content);
-      return;
-    }
-    if (this.isDesktopPreview) {
-      this.services?.desktop
-        ?.share({ title: this.shareTitle, url: this.shareUrl })
-        .catch((e: unknown) => console.log('分享失败', e));
-    }
-  }
-
-  private recordActions: { start?: () => void; stop?: () => void } = {};
-  private recordStopAsked = false;
-
-  private get recorderManager(): GameRecorderManager | null {
-    if (this.channel !== 'tt') return null;
-    return this.host?.getGameRecorderManager?.() ?? null;
+    photo.ShareApp(this);
   }
 
   /** tt: installs the actions run when a recording starts and when it stops. */
   RecordInitHandle(onStart?: () => void, onStop?: () => void): void {
-    this.recordActions = { start: onStart, stop: onStop };
-    const recorder = this.recorderManager;
-    if (!recorder || this.recorder === recorder) return;
-    this.recorder = recorder;
-    recorder.onStart(() => {
-      this.recorderFlag = true;
-      this.startRecordTime = this.GetNowTime();
-      this.recordStopAsked = false;
-      this.recordActions.start?.();
-    });
-    recorder.onStop((res) => {
-      this.recorderFlag = false;
-      // A stop nobody asked for is the host ending at the longest duration: shareable.
-      if (!this.recordStopAsked) this.pickId = 3;
-      this.recordStopAsked = false;
-      if (this.pickId !== 0 && res?.videoPath) this.videoPath = res.videoPath;
-      this.recordActions.stop?.();
-    });
-    recorder.onError((res) => {
-      console.log('录屏错误', res?.errMsg);
-      // A recording that failed to start or broke off has nothing to share: the stop action then says the
-      // recording was too short, instead of offering an older recording.
-      this.recorderFlag = false;
-      this.recordStopAsked = false;
-      this.pickId = 0;
-      this.recordActions.stop?.();
-    });
+    recording.RecordInitHandle(this, this.recording, onStart, onStop);
   }
 
   /** tt: starts a recording, or stops the running one; under 3 s the failure action runs instead. */
   RecordHandle(onStart?: () => void, onFail?: () => void): void {
-    const recorder = this.recorderManager;
-    if (!recorder) return;
-    if (!this.recorder) this.RecordInitHandle(this.recordActions.start, this.recordActions.stop);
-    if (!this.recorderFlag) {
-      if (onStart) this.recordActions.start = onStart;
-      recorder.start({ duration: RECORD_SECONDS });
-      return;
-    }
-    if (this.GetNowTime() - this.startRecordTime < 3000) {
-      onFail?.();
-      return;
-    }
-    this.pickId = 1;
-    this.recordStopAsked = true;
-    recorder.stop();
+    recording.RecordHandle(this, this.recording, onStart, onFail);
   }
 
   /**
@@ -898,35 +490,17 @@ export class GameManagerClass {
    * offers the video itself (the salon's photo view) names its own `pickId`.
    */
   StopRecord(pickId?: number): void {
-    const recorder = this.recorderManager;
-    if (!recorder || !this.recorderFlag) return;
-    if (pickId !== undefined) this.pickId = pickId;
-    else if (this.GetNowTime() - this.startRecordTime < 3000) this.pickId = 0;
-    this.recordStopAsked = true;
-    recorder.stop();
+    recording.StopRecord(this, this.recording, pickId);
   }
 
   /** tt: shares the last finished recording. */
   ShareVideo(_event?: unknown): void {
-    if (this.channel !== 'tt' || !this.videoPath) return;
-    this.host?.shareAppMessage?.({
-      channel: 'video',
-      title: this.shareTitle,
-      extra: { videoPath: this.videoPath },
-    });
+    recording.ShareVideo(this);
   }
 
   /** oppo and vivo: asks for the desktop shortcut, then hides the button once it exists. */
   CreateDesktopIcon(button?: { active: boolean } | null): void {
-    const host = this.host;
-    if ((this.channel !== 'oppo' && this.channel !== 'vivo') || !host?.installShortcut) return;
-    const check = () =>
-      host.hasShortcutInstalled?.({
-        success: (installed) => {
-          if (installed && button) button.active = false;
-        },
-      });
-    host.installShortcut({ complete: check, fail: (e) => console.log('创建桌面图标失败', e?.errMsg) });
+    photo.CreateDesktopIcon(this, button);
   }
 
   ShowMoreGame(): void {
@@ -945,12 +519,7 @@ export class GameManagerClass {
 
   /** tt: creates the hidden more-games button once; the first AdInit of the menu calls it. */
   InitMoreGame(): void {
-    InitMoreGame(this, this.host, GAME_SETTINGS.ttPromotedAppIds);
-  }
-
-  /** The services given to attach(), for the long-lived services (ads, host callbacks); null before. */
-  get attachedServices(): GameManagerServices | null {
-    return this.services;
+    InitMoreGame(this, hostOf(this), GAME_SETTINGS.ttPromotedAppIds);
   }
 
   /** Puts a picture from the package (resources path) or the server (address) on the node's sprite. */
@@ -960,20 +529,7 @@ export class GameManagerClass {
     node: Node | null,
     done?: (ok: boolean) => void,
   ): void {
-    const show = (err: Error | null, asset: unknown) => {
-      if (err || !asset) {
-        console.log('加载图片失败', pathOrUrl, err?.message);
-        done?.(false);
-        return;
-      }
-      // The screen may have gone while the picture was on its way.
-      if (!node?.isValid) return;
-      const frame = asset instanceof SpriteFrame ? asset : SpriteFrame.fromTexture(asset as Texture);
-      (node.getComponent(Sprite) ?? node.addComponent(Sprite)).spriteFrame = frame;
-      done?.(true);
-    };
-    if (fromPackage) assetManager.resources.load(pathOrUrl, SpriteFrame, show);
-    else assetManager.loadRemote(pathOrUrl, { ext: '.png' }, show);
+    photo.LoadOneImage(fromPackage, pathOrUrl, node, done);
   }
 
   /** The game's own analytics hook: does nothing. */

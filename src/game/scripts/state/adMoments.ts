@@ -1,17 +1,9 @@
 // Ad moments around the dialog panel and the tt more-games button: GameManager's ShowPanelHandle,
 // HidePanelHandle and InitMoreGame, kept here so that GameManager only delegates.
 import type { MiniGameHost } from '../../../platform/host/MiniGameHost';
+import { is233tfBuild } from '../../config/channelGroups';
 import type { GameManagerClass } from './GameManager';
 import type { PushMenuLayout } from './pushMenu';
-
-/** What the panel moments ask of the ad service; every operation is optional until it exists. */
-interface PanelAds {
-  HideBanner?(): void;
-  ShowInterstitial?(mode?: number): void;
-  ShowAppBox?(): void;
-  HideCustomAdWX?(slot: number): void;
-  ShowCustomAdWX?(slot: number, fallback?: (empty: boolean) => void): void;
-}
 
 /** Where the cross-promotion menu stands while a dialog is open. */
 const DIALOG_MENU: PushMenuLayout = { x: -300, y: 450, isShowMoreBtn: false };
@@ -19,7 +11,7 @@ const DIALOG_MENU: PushMenuLayout = { x: -300, y: 450, isShowMoreBtn: false };
 export function ShowPanelHandle(gm: GameManagerClass): void {
   gm.isRemindPopup = true;
   if (!gm.isHasAd) return;
-  const ads = gm.adsManager as PanelAds | null;
+  const ads = gm.adsManager;
   if (gm.channel === 'wx') {
     ads?.HideBanner?.();
     gm.pushCtl?.ShowMainMenu(DIALOG_MENU);
@@ -27,7 +19,7 @@ export function ShowPanelHandle(gm: GameManagerClass): void {
     ads?.ShowCustomAdWX?.(3);
   }
   if (gm.channel === 'qq' && gm.isSupportBox) ads?.ShowAppBox?.();
-  if (!(gm.channel === 'apk' && gm.subChannel === '233tf')) ads?.ShowInterstitial?.(-1);
+  if (!is233tfBuild(gm)) ads?.ShowInterstitial?.(-1);
   gm.ShowMoreGame();
 }
 
@@ -35,7 +27,7 @@ export function ShowPanelHandle(gm: GameManagerClass): void {
 export function HidePanelHandle(gm: GameManagerClass): void {
   gm.isRemindPopup = false;
   if (!gm.isHasAd) return;
-  if (gm.channel === 'wx') (gm.adsManager as PanelAds | null)?.HideCustomAdWX?.(3);
+  if (gm.channel === 'wx') gm.adsManager?.HideCustomAdWX?.(3);
   gm.moreBtn?.hide();
 }
 

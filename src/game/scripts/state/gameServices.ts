@@ -96,3 +96,10 @@ export interface GameManagerServices {
   lifecycle?: AppLifecycle | null;
   androidAlbum?: AndroidAlbum | null;
 }
+
+/** The mini-game host among the attached services, or null (desktop preview, Android, before attach). */
+export function hostOf(state: {
+  readonly attachedServices: GameManagerServices | null;
+}): MiniGameHost | null {
+  return state.attachedServices?.host ?? null;
+}
