@@ -2,7 +2,6 @@
 // head-to-head features, which their own components fill; here they open, cover and close.
 
 import type { Node } from '../../engine/core/Node';
-import { Widget } from '../../engine/ui/Widget';
 import { ScrollView_Item_Contro } from '../scripts/lists/ScrollView_Item_Contro';
 import type { HandlerName } from '../scripts/ui/sceneButtons';
 import { makeNode } from '../scripts/ui/uiNodes';
