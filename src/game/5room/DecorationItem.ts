@@ -10,6 +10,7 @@ import { Sprite } from '../../engine/render/Sprite';
 import { freeTouchLock, holdsTouchLock, TileTouch, type TouchPoint } from '../scripts/lists/listTouch';
 import { startVideoRequest } from '../scripts/lists/videoRequestGuard';
 import { GameManager } from '../scripts/state/GameManager';
+import type { ScreenController } from '../scripts/state/ScreenController';
 import { decorationServices } from './decorationPictures';
 import {
   type DecorationRecord,
@@ -25,9 +26,8 @@ const OVERLAY = 21;
 const PET = 22;
 const POSE = 23;
 
-/** What an entry's tap does to the room (room_control). */
-export interface DecorationRoom {
-  touchId: number;
+/** What an entry's tap does to the room (room_control): the screen contract plus the room's operations. */
+export interface DecorationRoom extends ScreenController {
   isShowScrollview: boolean;
   /** Background: picture stretched (0), tiled (1), plain colour (2), or none (clear entry). */
   ApplyBackground(picType: number | null, frame: SpriteFrame | null, colour: Color | null): void;
@@ -35,6 +35,14 @@ export interface DecorationRoom {
   AddPet(frame: SpriteFrame | null): void;
   /** False when no placed girl has been touched: the tap then applies and selects nothing. */
   ApplyPose(id: string): boolean;
+}
+
+/** The running screen when it is a room (it applies decorations), else null. */
+export function asDecorationRoom(scene: ScreenController | null): DecorationRoom | null {
+  const room = scene as Partial<DecorationRoom> | null;
+  return room && typeof room.ApplyBackground === 'function' && typeof room.ApplyPose === 'function'
+    ? (room as DecorationRoom)
+    : null;
 }
 
 export class DecorationItem extends Component {
@@ -141,7 +149,7 @@ export class DecorationItem extends Component {
   }
 
   touchEnded(id: number, end: TouchPoint): void {
-    const room = GameManager.curScene as DecorationRoom | null;
+    const room = asDecorationRoom(GameManager.curScene);
     const tap = holdsTouchLock(room, id) && this.touch.isTap(end);
     // The lock is freed even while the panel is lowered, so a touch then cannot leave the lists locked.
     freeTouchLock(room);

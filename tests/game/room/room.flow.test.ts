@@ -68,10 +68,13 @@ describe('loading per channel', () => {
     expect(bgAsked.filter((p) => p === '43.png' || p === '133.png')).toEqual(['133.png', '43.png']);
   });
 
-  it('retries a failed catalogue at once and keeps the cover up until it is in', async () => {
+  it('retries a failed catalogue, spaced by a growing delay, and keeps the cover up until it is in', async () => {
     r = await openRoom({ switches: { '/res/decoration/decoration.json': { notFoundFirst: 3 } } });
+    const start = r.g.clock.now();
     await r.untilReady();
     expect(r.g.requestsTo('/res/decoration/decoration.json')).toHaveLength(4);
+    // 0.25 + 0.5 + 1 s between the four attempts.
+    expect(r.g.clock.now() - start).toBeGreaterThanOrEqual(1750);
   });
 
   it('logs and skips a record it cannot show and a picture that is missing', async () => {

@@ -7,7 +7,6 @@ import {
   AnimationClip,
   assetManager,
   Button,
-  type Camera,
   type EventTouch,
   find,
   JsonAsset,
@@ -22,6 +21,7 @@ import {
 } from '../../../engine';
 import { Component } from '../../../engine/core/Component';
 import { GameManager } from '../../scripts/state/GameManager';
+import type { ScreenController } from '../../scripts/state/ScreenController';
 import { holdButton } from '../../scripts/ui/buttonGuard';
 import { DIRT_NODE, HAIR_MOTION, Hair, type HairSalon } from './Hair';
 import type { HairToolItem } from './HairToolItem';
@@ -84,13 +84,6 @@ const isStyle = (k: ToolKind) =>
 /** Makes a node; the salon's prefabs. */
 export interface NodeTemplate {
   instantiate(): Node;
-}
-
-interface DressUpScreen {
-  camera?: Camera | null;
-  targetNode?: Node | null;
-  SaveToPhotoSuc?: () => void;
-  panel_control?: { promptTextChange(kind: number): void } | null;
 }
 
 export class HairGameCtrl extends Component implements HairSalon {
@@ -774,8 +767,8 @@ export class HairGameCtrl extends Component implements HairSalon {
 
   // ---- Photo --------------------------------------------------------------------------------------------------------
 
-  private get screen(): DressUpScreen | null {
-    return (GameManager.curScene as DressUpScreen | null) ?? null;
+  private get screen(): ScreenController | null {
+    return GameManager.curScene;
   }
 
   BtnScreenShot(event?: unknown): void {
