@@ -46,6 +46,8 @@ export function LoadDragonBones(
   animation: string,
   playTimes: number,
   log: Log = console.log,
+  /** Told once whether the armature went on the dancer (false: a file failed, the dancer is unchanged). */
+  done?: (ok: boolean) => void,
 ): void {
   log('加载龙骨');
   const main = target.nodeName === MAIN_DANCER;
@@ -63,14 +65,18 @@ export function LoadDragonBones(
       ? files.packageImage(`${base}_tex`, done)
       : files.remoteImage(`${state.serverAddress}${base}_tex.png`, done);
 
+  const failed = (...line: unknown[]): void => {
+    log(...line);
+    done?.(false);
+  };
   json('_ske', (e1, skeleton) => {
-    if (e1 || skeleton == null) return log('骨骼第一层报错', armatureName, e1);
+    if (e1 || skeleton == null) return failed('骨骼第一层报错', armatureName, e1);
     json('_tex', (e2, atlas) => {
-      if (e2 || atlas == null) return log('骨骼第二层报错', armatureName, e2);
+      if (e2 || atlas == null) return failed('骨骼第二层报错', armatureName, e2);
       image((e3, texture) => {
-        if (e3 || !texture) return log('骨骼第三层报错', armatureName, e3);
+        if (e3 || !texture) return failed('骨骼第三层报错', armatureName, e3);
         if (!target.setArmature(skeleton, atlas, texture, 'Armature')) {
-          log('龙骨数据无效', armatureName);
+          failed('龙骨数据无效', armatureName);
           return;
         }
         target.play(animation, playTimes);
@@ -78,6 +84,7 @@ export function LoadDragonBones(
         if (main && playTimes !== 0 && scene?.T_CommonAniChnage) {
           scene.schedule(scene.T_CommonAniChnage, IDLE_PERIOD);
         }
+        done?.(true);
       });
     });
   });

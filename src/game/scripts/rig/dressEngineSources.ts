@@ -54,7 +54,9 @@ export const engineDressTextures: DressTextureSources = {
 
 export const engineArmatureFiles: ArmatureFileLoader = {
   packageJson,
-  packageImage: (path, done) => assetManager.resources.load(path, Texture, done),
+  // The atlas description holds the key "<name>_tex" itself; a manifest key names one file, so the
+  // picture beside it is listed under its file name.
+  packageImage: (path, done) => assetManager.resources.load(`${path}.png`, Texture, done),
   remoteJson,
   remoteImage,
 };

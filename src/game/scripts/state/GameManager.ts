@@ -188,7 +188,8 @@ export class GameManagerClass {
   G_danceBgMsg: unknown[] | null = null;
   G_levelMode = 0;
   G_levelIndex = 0;
-  G_selectBottom: Node | null = null;
+  /** Index of the tile chosen in the current dance step; null when nothing is chosen. */
+  G_selectBottom: number | null = null;
   G_SelectUpNode: Node | null = null;
   G_danceType = 0;
   G_stageIndex = 0;
@@ -347,8 +348,10 @@ export class GameManagerClass {
     display: ArmatureDisplay,
     animation: string,
     playTimes: number,
+    done?: (ok: boolean) => void,
   ): void {
-    LoadDragonBones(this, engineArmatureFiles, armatureName, armatureTarget(display), animation, playTimes);
+    const target = armatureTarget(display);
+    LoadDragonBones(this, engineArmatureFiles, armatureName, target, animation, playTimes, console.log, done);
   }
 
   CopyArrValue<T>(value: readonly T[] | null | undefined): T[] | null {
