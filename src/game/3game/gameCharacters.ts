@@ -12,6 +12,8 @@ import { buildReplica, type ReplicaLayout } from '../scripts/rig/replicaBuilder'
 import { GameManager } from '../scripts/state/GameManager';
 import type { game_control } from './game_control';
 import { type HeadToHeadRecords, setUpHeadToHead } from './headToHead';
+import type { LayerTemplate } from './makeup/MakeUpController';
+import { putMapOnCharacter } from './makeup/MakeupFaceMirror';
 
 const ONE_PLACE = { x: 0, y: 180 };
 export const TWO_PLACES = [
@@ -31,6 +33,9 @@ export function buildCharacters(c: game_control, files: SkeletonFiles): void {
   if (!one) return;
   if (GameManager.personType === 2) buildTwo(c, files, one);
   else buildOne(c, one);
+  // Makeup worn earlier in the run comes back on the girl.
+  const worn = GameManager.curMakeUpMsg;
+  if (worn) putMapOnCharacter(first, worn, c.maskItem as LayerTemplate | null);
   c.loadSpine = true;
 }
 

@@ -16,7 +16,7 @@ import type { NoticePanel } from '../scripts/state/ScreenController';
 import { ensureDressBundle } from '../scripts/ui/dressBundle';
 import type { game_control } from './game_control';
 import { buildCharacters } from './gameCharacters';
-import { loadMakeupCatalogue } from './makeupCatalogue';
+import { loadMakeupCatalogue } from './makeup/makeupCatalogue';
 
 export function startGameLoading(c: game_control): void {
   const gm = GameManager;

@@ -2,13 +2,14 @@
 // head-to-head features, which their own components fill; here they open, cover and close.
 
 import type { Node } from '../../engine/core/Node';
-import { Widget } from '../../engine/ui/Widget';
 import { ScrollView_Item_Contro } from '../scripts/lists/ScrollView_Item_Contro';
+import type { HandlerName } from '../scripts/ui/sceneButtons';
 import { makeNode } from '../scripts/ui/uiNodes';
 import type { game_control } from './game_control';
 import { gamePictureNode } from './gamePictures';
 import { dim, pictureButton, scrollView } from './gameSceneParts';
 import { buildHairPanel } from './hair/hairPanelNodes';
+import { buildMakeupPanel } from './makeup/makeupPanelScene';
 import { photoPanel } from './photoPanel';
 import { fillPkPanel } from './pk/PK_panelNodes';
 import { SHOP_LIST_POOL, shopItemTemplate } from './shop/shopItemPrefab';
@@ -69,19 +70,20 @@ export function buildFeaturePanels(
   const closeAt = { x: size.width / 2 - 60, y: size.height / 2 - 70 };
   const x = { w: 88, h: 88 };
 
-  const makeup = makeNode(canvas, 'makeupPanel', { w: size.width, h: size.height });
-  makeup.zIndex = 40;
-  dim(makeup, size.width, size.height);
-  const makeupBottom = makeNode(makeup, 'bottom', { w: PANEL.w, h: PANEL.h });
-  const mw = makeupBottom.addComponent(Widget);
-  mw.isAlignBottom = true;
-  mw.bottom = BANNER_GAP;
-  makeNode(makeup, 'person', { y: -120 });
-  pictureButton(makeup, 'close', 'ui/btn_close', x, closeAt, control, 'closeMakeup');
-  makeup.active = false;
-  control.makeupPanel = makeup;
-  const makeupList = scrollView(makeupBottom, 'secondScrollViewMakeUp', true, GRID.w, GRID.h, GRID.y);
-  control.secondScrollViewMakeUp = makeupList.sv;
+  const makeup = buildMakeupPanel(
+    canvas,
+    {
+      scrollView,
+      button: (parent, name, path, s, at, handler) =>
+        pictureButton(parent, name, path, s, at, control, handler as HandlerName<game_control>),
+      bottomGap: BANNER_GAP,
+    },
+    size,
+  );
+  control.makeupPanel = makeup.panel;
+  control.maskItem = makeup.maskItem;
+  control.secondScrollViewMakeUp = makeup.grid;
+  control.firstScrollViewMakeUp = makeup.bar;
 
   const hair = makeNode(canvas, 'hairPanel', { w: size.width, h: size.height });
   hair.zIndex = 40;

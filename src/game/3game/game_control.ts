@@ -29,6 +29,18 @@ import { cover, leaveTo, openScreen } from './gameExits';
 import { startGameLoading } from './gameLoading';
 import { GamePhoto, storeJpegCopy } from './gamePhoto';
 import { switchSelection } from './headToHead';
+import { copyFaceTo } from './makeup/MakeupFaceMirror';
+import type { MakeupMap } from './makeup/makeupRecords';
+import {
+  faceOf,
+  InitMakeUpMsgFirst,
+  makeupCells,
+  openMakeupPanel,
+  randomMakeUp,
+  rewardRandomMakeUp,
+  showMakeupCategory,
+} from './makeup/makeupScreen';
+import type { SecondItemMakeUp } from './makeup/SecondItemMakeUp';
 import { PK_panel } from './pk/PK_panel';
 
 const SCENE_INDEX = SCREENS.Game.index;
@@ -56,6 +68,10 @@ export class game_control extends Component implements ScreenController {
   firstScrollView: ScrollView | null = null;
   secondScrollView: ScrollView | null = null;
   secondScrollViewMakeUp: ScrollView | null = null;
+  /** The makeup panel's category bar. */
+  firstScrollViewMakeUp: ScrollView | null = null;
+  /** The makeup type whose items the makeup grid shows. */
+  curInnerTypeMakeUp = 0;
   /** The character now being dressed. */
   player: Node | null = null;
   btnStretch: Node | null = null;
@@ -105,6 +121,7 @@ export class game_control extends Component implements ScreenController {
   private framesSeen = 0;
   private readonly photo = new GamePhoto(this);
   private readonly hairReplica = new HairReplica();
+  private readonly makeupReplica = new HairReplica();
 
   // ---- Entering ----------------------------------------------------------------------------------------------
 
@@ -144,8 +161,7 @@ export class game_control extends Component implements ScreenController {
     if (bottom) bottom.bottom = 0;
     const makeupBottom = this.makeupPanel?.getChildByName('bottom')?.getComponent(Widget);
     if (makeupBottom) makeupBottom.bottom = 0;
-    const person = this.makeupPanel?.getChildByName('person');
-    if (person) person.y = -150;
+    // The makeup panel's girl keeps her place: her face is laid out to clear the panel either way.
   }
 
   private get bottomWidget(): Widget | null {
@@ -442,23 +458,48 @@ export class game_control extends Component implements ScreenController {
     if (!this.bundleReady()) return;
     if (!holdButton(this, event, BUTTON_GUARD)) return;
     this.clickSound();
-    if (this.makeupPanel) this.makeupPanel.active = true;
+    openMakeupPanel(this);
   }
 
   closeMakeup(event: unknown): void {
     if (!holdButton(this, event, BUTTON_GUARD)) return;
     this.clickSound();
     if (this.makeupPanel) this.makeupPanel.active = false;
+    // The face painted in the panel stays on the girl being dressed.
+    copyFaceTo(this.player, faceOf(this));
   }
 
   RandomMakeUp(event: unknown): void {
     if (!holdButton(this, event, BUTTON_GUARD)) return;
-    GameManager.MakeUpCtrl?.RandomMakeUp?.();
+    this.clickSound();
+    randomMakeUp(this);
   }
 
   /** Reward kind 8 is the random makeup; every other kind is not this screen's. */
   GetReward(kind: number): void {
-    if (kind === RANDOM_MAKEUP_REWARD) GameManager.MakeUpCtrl?.GetReward?.(kind);
+    if (kind === RANDOM_MAKEUP_REWARD) rewardRandomMakeUp(this);
+  }
+
+  /** Puts a whole makeup map on the makeup panel's face ("person/makeup"). */
+  InitMakeUpMsgFirst(faceHolder: Node | null, map: MakeupMap): void {
+    InitMakeUpMsgFirst(this, faceHolder, map);
+  }
+
+  /** A tap on a category of the makeup bar. */
+  showMakeupCategory(type: number): void {
+    showMakeupCategory(this, type);
+  }
+
+  makeupCells(): readonly SecondItemMakeUp[] {
+    return makeupCells(this);
+  }
+
+  /** The makeup panel's girl wears what the dress-up girl wears. */
+  dressMakeupPerson(then: () => void): void {
+    this.makeupReplica.with(this.makeupPanel?.getChildByName('person'), (replica) => {
+      replica.initDress_person(GameManager.dressMessage);
+      then();
+    });
   }
 
   showHairPanel(event: unknown): void {

@@ -11,7 +11,7 @@ import type { SkeletonFiles } from '../../../engine/skeleton/createSkeletonData'
 import type { GameRecorderManager, InnerAudioContext } from '../../../platform/host/MiniGameHost';
 import type { PlatformKind } from '../../../platform/PlatformKind';
 import type { panel_loading } from '../../1loading/panel_loading';
-import type { MakeupRecord } from '../../3game/makeupCatalogue';
+import type { MakeupRecord } from '../../3game/makeup/makeupRecords';
 import type { DecorationItem } from '../../5room/DecorationItem';
 import type { DecorationRecord } from '../../5room/decorationRules';
 import type { AdsManager, VideoItem } from '../../ads/AdsManager';
@@ -60,6 +60,8 @@ export { AUDIO_FLAG_KEY, MUSIC_FLAG_KEY };
 export interface MakeUpControl {
   RandomMakeUp?(): void;
   GetReward?(kind: number): void;
+  /** Per makeup type, the item number last picked in the makeup grid. */
+  selectName?: Record<number, string>;
 }
 
 export class GameManagerClass {
@@ -114,6 +116,8 @@ export class GameManagerClass {
   isShowNative = false;
   isTimerOn = false;
   lastTime = 0;
+  /** Unlock keys of makeup items unlocked for this run only. */
+  fakeUnlockName: string[] = [];
   isShowBanners: boolean[] = [false, false, false, false, false];
   isShowBannerLoadScene = true;
   bannerCloseFlag = false;

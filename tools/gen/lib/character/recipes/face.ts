@@ -5,6 +5,20 @@ import { type Ctx, curve, ellipsePath, heartPath, starPath, strokeCurve } from '
 
 const LASH = '#5A3A44';
 
+/** Where the face features sit in skeleton space: the makeup pictures are drawn onto the same spots. */
+export const FACE_SPOTS = {
+  eyeX: 62,
+  eyeY: 446,
+  eyeRx: 29,
+  eyeRy: 36,
+  browY: 512,
+  browHalf: 20,
+  mouthY: 384,
+  mouthHalf: 16,
+  blushX: 84,
+  blushY: 408,
+} as const;
+
 export const browColours = ['#8A5A44', '#A8683F', '#6E4A3A', '#C98A6B', '#B0708A', '#7A6A9A'];
 export const irisColours = [
   '#7A4E3A',
@@ -23,7 +37,7 @@ function brows(spec: ItemSpec) {
   return (ctx: Ctx) => {
     const c = spec.base;
     for (const s of [-1, 1]) {
-      const x = s * 62;
+      const x = s * FACE_SPOTS.eyeX;
       let pts: [number, number][];
       switch (spec.family % 5) {
         case 1: // flat
@@ -72,8 +86,8 @@ function eyes(spec: ItemSpec) {
     const iris = spec.base;
     const fam = spec.family % 8;
     for (const s of [-1, 1]) {
-      const x = s * 62;
-      const y = 446;
+      const x = s * FACE_SPOTS.eyeX;
+      const y = FACE_SPOTS.eyeY;
       if (fam === 6 || (fam === 7 && s === 1)) {
         // happy closed arcs (and a wink)
         strokeCurve(
@@ -89,8 +103,8 @@ function eyes(spec: ItemSpec) {
         continue;
       }
       const tilt = fam === 2 ? -s * 0.12 : fam === 3 ? s * 0.12 : 0;
-      const rx = 29;
-      const ry = fam === 1 ? 40 : 36;
+      const rx = FACE_SPOTS.eyeRx;
+      const ry = fam === 1 ? 40 : FACE_SPOTS.eyeRy;
       ctx.save();
       ctx.translate(x, y);
       ctx.rotate(tilt);
@@ -161,7 +175,7 @@ function mouth(spec: ItemSpec) {
   return (ctx: Ctx) => {
     const c = spec.base;
     const line = shade(c, 0.22);
-    const y = 384;
+    const y = FACE_SPOTS.mouthY;
     switch (spec.family % 6) {
       case 1: {
         // open smile with a tongue
@@ -261,8 +275,8 @@ function blush(spec: ItemSpec) {
   return (ctx: Ctx) => {
     const c = spec.base;
     for (const s of [-1, 1]) {
-      const x = s * 84;
-      const y = 408;
+      const x = s * FACE_SPOTS.blushX;
+      const y = FACE_SPOTS.blushY;
       switch (spec.family % 6) {
         case 1:
           ctx.fillStyle = rgba(c, 0.75);

@@ -1,35 +1,15 @@
 // The makeup catalogue, read once per run by the dress-up screen: records grouped by makeup type. A failed
 // read is asked again at once, as often as needed.
 
-import { isPackageCatalogueBuild } from '../scripts/catalog/catalogueSources';
-import type { JsonReader } from '../scripts/catalog/dressCatalogLoader';
-
-export interface MakeupRecord {
-  name: string;
-  type: number;
-}
+import { isPackageCatalogueBuild } from '../../scripts/catalog/catalogueSources';
+import type { JsonReader } from '../../scripts/catalog/dressCatalogLoader';
+import { groupMakeup } from './makeupRecords';
 
 export interface MakeupState {
   channel: string;
   subChannel: string;
   serverAddress: string;
   imagesMakeUp: unknown[][] | null;
-}
-
-/** Records by makeup type, in file order; records without a usable type are left out (logged). */
-export function groupMakeup(list: readonly unknown[]): MakeupRecord[][] {
-  const byType: MakeupRecord[][] = [];
-  for (const raw of list) {
-    const r = raw as Partial<MakeupRecord> | null;
-    if (!r || typeof r.name !== 'string' || !Number.isInteger(r.type) || (r.type as number) < 0) {
-      console.log('化妆数据跳过', JSON.stringify(raw));
-      continue;
-    }
-    const type = r.type as number;
-    byType[type] ??= [];
-    byType[type].push(r as MakeupRecord);
-  }
-  return byType;
 }
 
 /**
