@@ -1,9 +1,42 @@
 import { scheduler, view } from '../../engine';
-import type { HostAdError, RewardedCloseResult, RewardedVideoAd } from '../../platform/host/hostAds';
-import type { MiniGameHost } from '../../platform/host/MiniGameHost';
-import { isChannelSdkChannel, isMiniGameHost, isQuickGameHost } from '../config/channelGroups';
+import type {
+  AppBox,
+  BannerAd,
+  BannerAdOptions,
+  HostAdError,
+  InterstitialAd,
+  NativeAd,
+  RewardedCloseResult,
+  RewardedVideoAd,
+} from '../../platform/host/hostAds';
+import type { MiniGameHost, SystemInfo } from '../../platform/host/MiniGameHost';
 import { GameManager, type GameManagerClass } from '../scripts/state/GameManager';
 import type { ChannelSdk } from '../scripts/state/gameServices';
+import { AD_UNITS } from './adUnits';
+import { answerOf, errorCode, quietly } from './hostAnswers';
+import { type AdPolicy, bannerScreens, readAdPolicy } from './policy/adPolicy';
+import { apkHidesBanner, apkInterstitialMethod, apkInterstitialsOn } from './policy/androidPolicy';
+import { hostInterStep } from './policy/hostInterstitial';
+import {
+  FALLBACK_BANNER_SECONDS,
+  mayShowOneNative,
+  NATIVE_BANNER,
+  NATIVE_INTER,
+  pickNativeAd,
+} from './policy/nativePolicy';
+import { oppoBannerFail, oppoBannerHandle, oppoMayShowBanner } from './policy/oppoPolicy';
+import { QQ_BANNER_WIDTH, qqBannerDelay, qqBannerPlace } from './policy/qqPolicy';
+import { TT_BANNER_WIDTH, ttBannerResize, ttBannerStyle } from './policy/ttPolicy';
+import {
+  vivoErrorLog,
+  vivoFailShowsNative,
+  vivoInterCloseShowsBanner,
+  vivoMayShowBanner,
+  vivoMayShowInter,
+} from './policy/vivoPolicy';
+import { moreGamesCustomKind, WX_BANNER_TURN } from './policy/wxPolicy';
+import { WxBannerSlots } from './WxBannerSlots';
+import { WxCustomAds } from './WxCustomAds';
 
 /** Prompt kind of the dialog panel for a failed rewarded video. */
 export const VIDEO_FAIL_PROMPT = 5;
@@ -14,12 +47,39 @@ const QQ_PHONE_RESUME_DELAY = 0.25;
 /** The token of a request that failed before it began. */
 const NOT_STARTED = -1;
 
+const MINI_GAME_CHANNELS: readonly string[] = ['wx', 'tt', 'qq', 'oppo', 'vivo'];
+const SDK_CHANNELS: readonly string[] = ['u8sdk', 'u8sdk_waibao'];
+
 /** A list entry or tool waiting for its unlock. */
 export interface VideoItem {
   UpdateItemButton(temporary?: number): void;
 }
 
-type NativeDisplay = (...args: unknown[]) => void;
+/** The screen controller as the reward dispatch reaches it. */
+interface RewardScreen {
+  GetReward?(kind: number): void;
+  panel_control?: { promptTextChange?(kind: number): void } | null;
+}
+
+/** A native panel's display: draws the ad (nothing on the desktop preview) and answers whether it did. */
+export type NativeDisplay = (
+  adId?: string,
+  title?: string,
+  desc?: string,
+  picture?: string,
+) => unknown;
+
+/** What the rules ask of NativeControl. */
+interface NativePanels {
+  ShowNativeBanner(adId?: string, title?: string, desc?: string, picture?: string): boolean;
+  ShowNativeInter(adId?: string, title?: string, desc?: string, picture?: string): boolean;
+  BtnNativeAdClose(event: unknown, kind: number | string): void;
+  /** The native banner at the bottom edge, 120 high. */
+  dockBanner?(): void;
+}
+
+/** Every native request passes the ad's id, texts and picture to its display. */
+const NATIVE_STYLE = 2;
 
 /**
  * The one ad service of the run, made by the first menu visit. Every operation is safe to call on every
@@ -27,12 +87,34 @@ type NativeDisplay = (...args: unknown[]) => void;
  * only after a completed view.
  */
 export class AdsManager {
-  // Unit identifiers: settings of each published build.
-  WXVideoId = 'adunit-5f0c3a9e7b1d2468';
-  TTVideoId = '7k2m9q4w1x8c3v6b5n';
-  QQVideoId = '3f9c1a7e5b2d4068a1c3e5f7092b4d6e';
-  OPPOVideoId = '402718';
-  VIVOVideoId = 'b1d3f5a7c9e0426813579bdf02468ace';
+  // Unit identifiers: settings of each published build (adUnits.ts).
+  WXBannerId: string = AD_UNITS.WXBannerId;
+  WXBannerId1: string = AD_UNITS.WXBannerId1;
+  WXBannerId2: string = AD_UNITS.WXBannerId2;
+  WXInterId: string = AD_UNITS.WXInterId;
+  WXVideoId: string = AD_UNITS.WXVideoId;
+  WXCustom1: string = AD_UNITS.WXCustom1;
+  WXCustom1_2L: string = AD_UNITS.WXCustom1_2L;
+  WXCustom1_2R: string = AD_UNITS.WXCustom1_2R;
+  WXCustom5_1: string = AD_UNITS.WXCustom5_1;
+  WXCustom5_3: string = AD_UNITS.WXCustom5_3;
+  WXCustom5_4: string = AD_UNITS.WXCustom5_4;
+  WXCustom5_5: string = AD_UNITS.WXCustom5_5;
+  TTBannerId: string = AD_UNITS.TTBannerId;
+  TTInterId: string = AD_UNITS.TTInterId;
+  TTVideoId: string = AD_UNITS.TTVideoId;
+  QQBannerId: string = AD_UNITS.QQBannerId;
+  QQInterId: string = AD_UNITS.QQInterId;
+  QQVideoId: string = AD_UNITS.QQVideoId;
+  QQAppBoxId: string = AD_UNITS.QQAppBoxId;
+  OPPOBannerId: string = AD_UNITS.OPPOBannerId;
+  OPPOVideoId: string = AD_UNITS.OPPOVideoId;
+  OPPONativeBannerId: string = AD_UNITS.OPPONativeBannerId;
+  VIVOBannerId: string = AD_UNITS.VIVOBannerId;
+  VIVOInterId: string = AD_UNITS.VIVOInterId;
+  VIVOVideoId: string = AD_UNITS.VIVOVideoId;
+  VIVONativeBannerId: string = AD_UNITS.VIVONativeBannerId;
+  VIVONativeInterId: string = AD_UNITS.VIVONativeInterId;
 
   /** The completion action of the current request, or null. */
   VideoCallBack: (() => void) | null = null;
@@ -45,8 +127,22 @@ export class AdsManager {
   isVideoLoad = false;
   interCloseTime = 0;
   intVideoShowTime = 0;
+  /** ms: the last native banner shown (oppo). */
+  showTime = 0;
+  /** oppo: host banner failures since the last native fall-back. */
+  bannerFailTimes = 0;
+  /** ms: the last interstitial shown (vivo). */
+  interLoadTime = 0;
 
   private videoAd: RewardedVideoAd | null = null;
+  private interAd: InterstitialAd | null = null;
+  /** The one host banner of tt, qq, oppo and vivo. */
+  private bannerAd: BannerAd | null = null;
+  private appBox: AppBox | null = null;
+  private readonly nativeAds = new Map<number, NativeAd>();
+  private wxBanners: WxBannerSlots | null = null;
+  private customAds: WxCustomAds | null = null;
+  private vivoInterPending = false;
   /**
    * The token of the request waiting for its outcome (0: none): the one thing that lets a reward through,
    * and only the outcome of that request's own view can pay it, once.
@@ -76,9 +172,12 @@ export class AdsManager {
   AdInit(): void {
     if (this.isInit) return;
     const gm = this.gm;
+    const channel = this.channel;
+    if (channel === 'wx' && !gm.isDesktopPreview) this.initWx();
     this.isInit = true;
-    gm.isShowNative = isQuickGameHost(this.channel);
-    if (this.channel === 'oppo') {
+    gm.isShowNative = this.nativeChannel;
+    this.nativeAds.clear();
+    if (channel === 'oppo') {
       this.InitVideo();
     } else {
       this.isCanShow = true;
@@ -86,18 +185,37 @@ export class AdsManager {
       this.InitVideo();
       this.InitAppBox();
     }
-    gm.isShowBanners = this.bannerScreens();
+    const size = view.getVisibleSize();
+    gm.isShowBanners = bannerScreens(size.height / size.width, channel === 'oppo');
     this.BannerHandle(0);
   }
 
-  /** Screens (by index) that may show banners, from the screen's aspect ratio; never the loading screen. */
-  private bannerScreens(): boolean[] {
-    const size = view.getVisibleSize();
-    const r = size.height / size.width;
-    const oppo = this.channel === 'oppo';
-    if (r >= 2) return [false, true, true, true, true];
-    if (r > 1.7) return [false, true, oppo, oppo, oppo];
-    return [false, false, false, false, false];
+  private initWx(): void {
+    const units = [this.WXBannerId, this.WXBannerId1, this.WXBannerId2];
+    this.wxBanners = new WxBannerSlots(
+      () => this.host,
+      units,
+      () => this.isCanShow,
+      () => this.screenSize(),
+    );
+    this.wxBanners.createAll();
+    this.customAds = new WxCustomAds({
+      host: () => this.host,
+      units: [
+        this.WXCustom1,
+        this.WXCustom1_2L,
+        this.WXCustom1_2R,
+        this.WXCustom5_1,
+        this.WXCustom5_3,
+        this.WXCustom5_4,
+        this.WXCustom5_5,
+      ],
+      sceneHeight: () => view.getVisibleSize().height,
+      designWidth: view.getVisibleSize().width,
+      screenWidth: () => this.screenSize().width,
+      windowWidth: () => this.windowSize().width,
+    });
+    if (this.gm.isHasAd) this.initCustomSlots();
   }
 
   // ---- Rewarded video ------------------------------------------------------------------------------------
@@ -106,15 +224,16 @@ export class AdsManager {
   InitVideo(): void {
     const host = this.host;
     const channel = this.channel;
-    if (!host?.createRewardedVideoAd || !isMiniGameHost(channel)) return;
+    if (!host?.createRewardedVideoAd || !MINI_GAME_CHANNELS.includes(channel)) return;
     if (!this.gm.IsCanSupportFunc(2)) return;
     if (channel === 'oppo' && this.videoAd) {
       this.videoAd.destroy();
       this.videoAd = null;
     }
-    const ad = host.createRewardedVideoAd({ adUnitId: this.videoUnit(channel) });
+    const ad = host.createRewardedVideoAd({ adUnitId: this.videoUnit(channel) }) ?? null;
     this.videoAd = ad;
     this.isVideoLoad = false;
+    if (!ad) return;
     const current = () => this.videoAd === ad;
     ad.onLoad(() => {
       if (current()) this.isVideoLoad = true;
@@ -123,9 +242,10 @@ export class AdsManager {
       if (!current()) return;
       this.isVideoLoad = false;
       if (channel === 'vivo') {
-        if (err.errCode !== 30008) console.log('激励视频错误', err.errCode, err.errMsg);
+        const line = vivoErrorLog('video', err?.errCode);
+        if (line) console.log(line, err?.errMsg);
       } else {
-        console.log('激励视频加载失败', err.errMsg);
+        console.log('激励视频加载失败', err?.errMsg);
       }
     });
     ad.onClose((res: RewardedCloseResult) => {
@@ -138,9 +258,9 @@ export class AdsManager {
       const token = this.openViews.shift() ?? -1;
       if (res?.isEnded) this.VideoReward(token);
       else this.VideoEarlyClose(token);
-      if (isQuickGameHost(channel)) ad.load().catch(() => {});
+      if (channel === 'vivo' || channel === 'oppo') quietly(ad.load());
     });
-    if (channel === 'qq' || channel === 'oppo') ad.load().catch(() => {});
+    if (channel === 'qq' || channel === 'oppo') quietly(ad.load());
   }
 
   private videoUnit(channel: string): string {
@@ -173,7 +293,7 @@ export class AdsManager {
       return;
     }
     const channel = this.channel;
-    if (isMiniGameHost(channel)) {
+    if (MINI_GAME_CHANNELS.includes(channel)) {
       this.showHostVideo(channel, completion);
       return;
     }
@@ -182,7 +302,7 @@ export class AdsManager {
       gm.callHost('ShowRewardVideo', '()V');
       return;
     }
-    if (isChannelSdkChannel(channel)) {
+    if (SDK_CHANNELS.includes(channel)) {
       const sdk = this.sdk;
       const ready = sdk?.getVideoFlag?.() === true;
       console.log('getVideoFlag', ready);
@@ -217,7 +337,7 @@ export class AdsManager {
     }
     // The video counts as started only once the host showed it: a refused show leaves sound and state as
     // they were before the request.
-    ad.show().then(
+    answerOf(ad.show()).then(
       () => {
         this.openViews.push(this.begin(completion));
         this.videoStarted();
@@ -226,7 +346,7 @@ export class AdsManager {
         console.log('激励视频展示失败', e);
         this.VideoFail(NOT_STARTED);
         if (channel === 'oppo') this.InitVideo();
-        else ad.load().catch(() => {});
+        else quietly(ad.load());
       },
     );
   }
@@ -268,8 +388,8 @@ export class AdsManager {
     const gm = this.gm;
     const action = this.VideoCallBack;
     if (action) action();
-    else if (gm.videoType === 3) gm.curScene?.GetReward?.(8);
-    else gm.curVideoItem?.UpdateItemButton?.();
+    else if (gm.videoType === 3) (gm.curScene as RewardScreen | null)?.GetReward?.(8);
+    else (gm.curVideoItem as VideoItem | null)?.UpdateItemButton?.();
   }
 
   /** Outcome: closed before the end; no reward, no message. */
@@ -280,25 +400,334 @@ export class AdsManager {
   /** Outcome: failure; the current screen's panel says so. */
   VideoFail(token: number = this.pendingToken): void {
     if (token === this.pendingToken) this.pendingToken = 0;
-    this.gm.curScene?.panel_control?.promptTextChange?.(VIDEO_FAIL_PROMPT);
+    (this.gm.curScene as RewardScreen | null)?.panel_control?.promptTextChange?.(VIDEO_FAIL_PROMPT);
   }
 
-  // ---- Entry points the ad orchestration fills; each is safe on every channel already ------------------
+  // ---- Banners -------------------------------------------------------------------------------------------
 
-  InitInterstitial(): void {}
+  /** The policy settings as they stand now (the remote configuration may have replaced the defaults). */
+  get policy(): AdPolicy {
+    return readAdPolicy(this.gm);
+  }
 
-  InitAppBox(): void {}
+  /** Whether the screen now shown may show banners. */
+  private get screenAllowsBanner(): boolean {
+    return this.gm.isShowBanners[this.gm.sceneIndex] === true;
+  }
 
-  ShowInterstitial(_mode?: number): void {}
-
-  ShowBanner(): void {}
-
-  HideBanner(): void {}
+  private get nativeChannel(): boolean {
+    return this.channel === 'oppo' || this.channel === 'vivo';
+  }
 
   /** Mode 2 shows at once, mode 1 waits for the banner interval, 0 is AdInit's own call. */
-  BannerHandle(_mode: number): void {}
+  BannerHandle(mode: number): void {
+    const gm = this.gm;
+    if (!gm.isHasAd || !this.screenAllowsBanner) return;
+    switch (this.channel) {
+      case 'oppo':
+        this.oppoBannerHandle(mode);
+        return;
+      case 'vivo':
+        this.BannerAndNativeHandle();
+        return;
+      case 'wx':
+        this.isCanShow = true;
+        this.WXBannerTimerContro();
+        return;
+      default:
+        this.ShowBanner();
+    }
+  }
 
-  HideBannerHandle(): void {}
+  private oppoBannerHandle(mode: number): void {
+    const state = {
+      isCanShow: this.isCanShow,
+      isShow: this.isShow,
+      isTimerOn: this.gm.isTimerOn,
+      showTime: this.showTime,
+    };
+    const d = oppoBannerHandle(mode, state, this.policy, this.gm.GetNowTime());
+    if (d.enable) this.isCanShow = true;
+    const step = d.step;
+    switch (step.do) {
+      case 'first':
+        scheduler.scheduleOnce(this, this.firstBanner, step.delay);
+        return;
+      case 'now':
+        this.BannerAndNativeHandle();
+        return;
+      case 'later':
+        scheduler.unschedule(this, this.pendingBanner);
+        scheduler.scheduleOnce(this, this.pendingBanner, step.delay);
+        return;
+      case 'banner':
+        this.ShowOneBanner();
+        return;
+      case 'native':
+        this.ShowOneNative();
+        if (step.startTimer) this.startNativeTimer();
+        return;
+      default:
+    }
+  }
+
+  private readonly firstBanner = (): void => {
+    this.isCanShow = true;
+    this.BannerAndNativeHandle();
+  };
+
+  private readonly pendingBanner = (): void => this.BannerAndNativeHandle();
+
+  /** Shows the screen's kind of banner now; native banners also start their refresh timer. */
+  BannerAndNativeHandle(): void {
+    if (!this.screenAllowsBanner) return;
+    if (this.policy.bannerType === 0) {
+      scheduler.unschedule(this, this.retryBanner);
+      this.ShowOneBanner();
+    } else {
+      this.ShowOneNative();
+      this.startNativeTimer();
+    }
+  }
+
+  private startNativeTimer(): void {
+    this.gm.isTimerOn = true;
+    scheduler.schedule(this, this.nativeTick, this.policy.nativeIntervalTimes);
+  }
+
+  private stopNativeTimer(): void {
+    this.gm.isTimerOn = false;
+    scheduler.unschedule(this, this.nativeTick);
+  }
+
+  private readonly nativeTick = (): void => this.ShowOneNative();
+
+  ShowOneBanner(): void {
+    if (this.screenAllowsBanner) this.ShowBanner();
+  }
+
+  private readonly retryBanner = (): void => this.ShowOneBanner();
+
+  /** A native banner, when the screen and the player's closes allow one. */
+  ShowOneNative(): void {
+    if (!mayShowOneNative(this.screenAllowsBanner, this.gm)) return;
+    this.ShowNativeAd(NATIVE_BANNER, NATIVE_STYLE, this.nativeBannerDisplay);
+  }
+
+  /** Screen entry without banners: the banner and the native banner go; `stopTimer` ends native refreshes. */
+  HideBannerHandle(stopTimer = true): void {
+    if (!this.gm.isHasAd || !this.isCanShow) return;
+    this.HideBanner();
+    if (this.nativeChannel) this.closeNativePanel(NATIVE_BANNER);
+    if (stopTimer && this.policy.bannerType === 1) this.stopNativeTimer();
+  }
+
+  ShowBanner(): void {
+    const gm = this.gm;
+    if (!gm.isHasAd || gm.isDesktopPreview) return;
+    if (gm.isAndroid) {
+      if (SDK_CHANNELS.includes(this.channel)) this.sdk?.showBanner?.();
+      else if (this.channel === 'apk') gm.callHost('AddBannerAds', '()V');
+      return;
+    }
+    if (!gm.IsCanSupportFunc(0)) return;
+    switch (this.channel) {
+      case 'tt':
+        this.ttBanner();
+        return;
+      case 'qq':
+        this.qqBanner();
+        return;
+      case 'vivo':
+        this.vivoBanner();
+        return;
+      case 'oppo':
+        this.oppoBanner();
+        return;
+      default:
+      // wx banners come by their turn only.
+    }
+  }
+
+  private windowSize(): { width: number; height: number } {
+    const info = (this.gm.systemInfo ?? this.gm.GetSystemInfo()) as Partial<SystemInfo>;
+    return { width: info.windowWidth ?? 0, height: info.windowHeight ?? 0 };
+  }
+
+  private screenSize(): { width: number; height: number } {
+    const info = (this.gm.systemInfo ?? this.gm.GetSystemInfo()) as Partial<SystemInfo>;
+    return {
+      width: info.screenWidth ?? info.windowWidth ?? 0,
+      height: info.screenHeight ?? info.windowHeight ?? 0,
+    };
+  }
+
+  /** Drops the banner object; its late events are ignored from now on. */
+  private dropBanner(): void {
+    const ad = this.bannerAd;
+    this.bannerAd = null;
+    ad?.destroy();
+  }
+
+  private createBanner(opts: BannerAdOptions): BannerAd | null {
+    const ad = this.host?.createBannerAd?.(opts) ?? null;
+    this.bannerAd = ad;
+    return ad;
+  }
+
+  private ttBanner(): void {
+    this.dropBanner();
+    const win = this.windowSize();
+    const ad = this.createBanner({ adUnitId: this.TTBannerId, style: ttBannerStyle(win.width, win.height) });
+    if (!ad) return;
+    let lastWidth = TT_BANNER_WIDTH;
+    ad.onResize((size) => {
+      if (this.bannerAd !== ad || !size) return;
+      const place = ttBannerResize(win.width, win.height, size, lastWidth);
+      if (!place) return;
+      lastWidth = size.width;
+      ad.style.left = place.left;
+      ad.style.top = place.top;
+    });
+    ad.onLoad(() => {
+      if (this.bannerAd !== ad) return;
+      quietly(ad.show());
+      this.BannerShowHandle();
+    });
+    ad.onError((err) => {
+      if (this.bannerAd === ad) this.BannerFailHandle(err);
+    });
+  }
+
+  private qqBanner(): void {
+    if (scheduler.isScheduled(this, this.qqMakeBanner)) return;
+    const had = this.bannerAd !== null;
+    this.dropBanner();
+    const delay = qqBannerDelay(had, this.gm.GetIsPhone());
+    if (delay > 0) scheduler.scheduleOnce(this, this.qqMakeBanner, delay);
+    else this.qqMakeBanner();
+  }
+
+  private readonly qqMakeBanner = (): void => {
+    const ad = this.createBanner({
+      adUnitId: this.QQBannerId,
+      style: { left: 0, top: 0, width: QQ_BANNER_WIDTH },
+    });
+    if (!ad) return;
+    ad.onResize((size) => {
+      if (this.bannerAd !== ad || !size) return;
+      const place = qqBannerPlace(this.screenSize(), size);
+      ad.style.top = place.top;
+      ad.style.left = place.left;
+    });
+    ad.onLoad(() => {
+      if (this.bannerAd !== ad) return;
+      quietly(ad.show());
+      this.BannerShowHandle();
+    });
+    ad.onError((err) => {
+      if (this.bannerAd === ad) this.BannerFailHandle(err);
+    });
+  };
+
+  private vivoBanner(): void {
+    if (!vivoMayShowBanner(this.isShow)) return;
+    this.dropBanner();
+    const ad = this.createBanner({ adUnitId: this.VIVOBannerId, style: {} });
+    if (!ad) {
+      this.BannerFailHandle({ errCode: -1, errMsg: 'createBannerAd 无回应' });
+      return;
+    }
+    ad.onClose(() => {
+      if (this.bannerAd !== ad) return;
+      this.isShow = false;
+      this.BannerCloseHandle();
+    });
+    answerOf(ad.show()).then(
+      () => {
+        if (this.bannerAd !== ad) return;
+        this.isShow = true;
+        this.BannerShowHandle();
+      },
+      (err: unknown) => {
+        if (this.bannerAd !== ad) return;
+        console.log(vivoErrorLog('banner', errorCode(err)));
+        this.isShow = false;
+        this.BannerFailHandle(err);
+      },
+    );
+  }
+
+  private oppoBanner(): void {
+    const gm = this.gm;
+    if (
+      !oppoMayShowBanner({
+        bannerCloseFlag: gm.bannerCloseFlag,
+        bannerCloseNumber: gm.bannerCloseNumber,
+        isShow: this.isShow,
+      })
+    )
+      return;
+    if (this.bannerAd) {
+      quietly(this.bannerAd.show());
+      return;
+    }
+    const win = this.windowSize();
+    const ad = this.createBanner({ adUnitId: this.OPPOBannerId, style: { left: 0, width: win.width } });
+    if (!ad) {
+      this.BannerFailHandle({ errCode: -1, errMsg: 'createBannerAd 无回应' });
+      return;
+    }
+    ad.onResize((size) => {
+      if (this.bannerAd !== ad || !size) return;
+      ad.style.left = (win.width - size.width) / 2;
+      ad.style.top = win.height - size.height;
+    });
+    ad.onLoad(() => {
+      if (this.bannerAd !== ad) return;
+      this.isShow = true;
+      this.BannerShowHandle();
+    });
+    ad.onHide(() => {
+      if (this.bannerAd !== ad) return;
+      this.isShow = false;
+      this.BannerCloseHandle();
+    });
+    ad.onError((err) => {
+      if (this.bannerAd !== ad) return;
+      this.isShow = false;
+      this.dropBanner();
+      this.BannerFailHandle(err);
+    });
+    quietly(ad.show());
+  }
+
+  HideBanner(): void {
+    const gm = this.gm;
+    if (!gm.isHasAd || gm.isDesktopPreview) return;
+    if (gm.isAndroid) {
+      if (SDK_CHANNELS.includes(this.channel)) this.sdk?.hideBanner?.();
+      else if (this.channel === 'apk' && apkHidesBanner(gm.subChannel)) gm.callHost('HideBanner', '()V');
+      return;
+    }
+    if (!gm.IsCanSupportFunc(0)) return;
+    if (this.channel === 'wx') {
+      this.isCanShow = false;
+      scheduler.unschedule(this, this.wxTurn);
+      this.wxBanners?.hideAll();
+      return;
+    }
+    scheduler.unschedule(this, this.qqMakeBanner);
+    this.dropBanner();
+    this.isShow = false;
+  }
+
+  /** A host banner appeared: it replaces the native banner. */
+  BannerShowHandle(): void {
+    this.isShow = true;
+    this.gm.bannerCloseFlag = false;
+    if (this.nativeChannel) this.closeNativePanel(NATIVE_BANNER);
+  }
 
   /** The player closed a banner. */
   BannerCloseHandle(): void {
@@ -307,25 +736,351 @@ export class AdsManager {
     this.gm.bannerCloseNumber += 1;
   }
 
-  /** Native ads: the desktop preview calls the display with nothing, so the panel shows its preview. */
-  ShowNativeAd(_kind: number, _style: number, display?: NativeDisplay): void {
-    if (!this.gm.isHasAd) return;
-    if (this.gm.isDesktopPreview) display?.();
+  BannerFailHandle(err?: unknown): void {
+    const p = this.policy;
+    if (this.channel === 'oppo') {
+      const d = oppoBannerFail(this.bannerFailTimes, err, p);
+      this.bannerFailTimes = d.bannerFailTimes;
+      if (d.showNative) this.ShowNativeAd(NATIVE_BANNER, NATIVE_STYLE, this.nativeBannerDisplay);
+      if (d.retryAfter !== null) {
+        scheduler.unschedule(this, this.retryBanner);
+        scheduler.scheduleOnce(this, this.retryBanner, d.retryAfter);
+      }
+    } else if (this.channel === 'vivo' && vivoFailShowsNative(p)) {
+      this.ShowOneNative();
+    }
   }
 
-  ClickNativeAd(_adId: string, _kind: number): void {}
+  // ---- wx banner turn ------------------------------------------------------------------------------------
 
-  HideNativeAd(_kind: number): void {}
+  /** Shows the next banner now and then one every 15 s, while banners may show. */
+  WXBannerTimerContro(): void {
+    if (this.channel !== 'wx' || !this.wxBanners || !this.isCanShow || !this.gm.isShowBanner) return;
+    scheduler.unschedule(this, this.wxTurn);
+    this.WXBannerShow();
+    scheduler.schedule(this, this.wxTurn, WX_BANNER_TURN);
+  }
 
-  InitCustomAdWX(_slot: number, _kind: number, _height: number): void {}
+  private readonly wxTurn = (): void => this.WXBannerShow();
+
+  WXBannerShow(): void {
+    this.wxBanners?.WXBannerShow();
+  }
+
+  WXBannerCreate(slot: number): void {
+    this.wxBanners?.WXBannerCreate(slot);
+  }
+
+  get WXLastBannerNum(): number {
+    return this.wxBanners?.WXLastBannerNum ?? -1;
+  }
+
+  // ---- Interstitials ---------------------------------------------------------------------------------------
+
+  InitInterstitial(): void {
+    const gm = this.gm;
+    const host = this.host;
+    const channel = this.channel;
+    if (!host?.createInterstitialAd || !gm.IsCanSupportFunc(1)) return;
+    if (channel !== 'wx' && channel !== 'tt' && channel !== 'qq') return;
+    const old = this.interAd;
+    this.interAd = null;
+    this.isInterLoad = false;
+    // wx keeps one object per game, but a remade one (no reload in place) replaces it.
+    old?.destroy();
+    const unit = channel === 'wx' ? this.WXInterId : channel === 'tt' ? this.TTInterId : this.QQInterId;
+    const ad = host.createInterstitialAd({ adUnitId: unit }) ?? null;
+    this.interAd = ad;
+    if (!ad) return;
+    const current = () => this.interAd === ad;
+    ad.onLoad(() => {
+      if (current()) this.isInterLoad = true;
+    });
+    ad.onError((err) => {
+      if (!current()) return;
+      this.isInterLoad = false;
+      console.log('插屏加载失败', err?.errCode, err?.errMsg);
+    });
+    ad.onClose(() => {
+      if (!current()) return;
+      this.isInterLoad = false;
+      if (channel === 'wx') {
+        quietly(ad.load());
+        this.ShowBanner();
+      } else {
+        this.interCloseTime = gm.GetNowTime();
+        if (channel === 'tt') this.InitInterstitial();
+      }
+    });
+  }
+
+  /** Fire and forget: an interstitial where the channel's rules allow one now. */
+  ShowInterstitial(_mode?: number): void {
+    const gm = this.gm;
+    const channel = this.channel;
+    if (!gm.isHasAd || channel === 'oppo') return;
+    if (gm.isAndroid) {
+      this.androidInterstitial();
+      return;
+    }
+    if (gm.isDesktopPreview) return;
+    if (!gm.IsCanSupportFunc(1)) {
+      this.InterFailHandle();
+      return;
+    }
+    if (channel === 'vivo') {
+      this.vivoInterstitial();
+      return;
+    }
+    if (channel !== 'wx' && channel !== 'tt' && channel !== 'qq') return;
+    const phoneQq = channel === 'qq' && gm.GetIsPhone();
+    const step = hostInterStep({
+      spacedAfterClose: channel !== 'wx',
+      now: gm.GetNowTime(),
+      interCloseTime: this.interCloseTime,
+      hasObject: this.interAd !== null,
+      loaded: this.isInterLoad,
+      showsUnloaded: channel === 'tt',
+      remakesUnloaded: phoneQq || (channel === 'wx' && !gm.IsCanSupportFunc(14)),
+    });
+    const ad = this.interAd;
+    if (step === 'skip') return;
+    if (step === 'create' || step === 'recreate' || !ad) {
+      this.InitInterstitial();
+      return;
+    }
+    if (step === 'load') {
+      quietly(ad.load());
+      return;
+    }
+    this.isInterLoad = false;
+    answerOf(ad.show()).catch((err: unknown) => {
+      console.log('插屏展示失败', errorCode(err));
+      this.ShowBanner();
+      if (this.interAd === ad) quietly(ad.load());
+    });
+  }
+
+  private androidInterstitial(): void {
+    const gm = this.gm;
+    if (SDK_CHANNELS.includes(this.channel)) {
+      const sdk = this.sdk;
+      if (sdk?.getIntersFlag?.() === true)
+        sdk.showInters?.(null, (result) => console.log('插屏结束', result));
+      return;
+    }
+    if (this.channel !== 'apk' || !apkInterstitialsOn(gm.subChannel)) return;
+    const method = apkInterstitialMethod(gm.subChannel, this.policy.showInter);
+    if (method) gm.callHost(method, '()V');
+  }
+
+  private vivoInterstitial(): void {
+    const gm = this.gm;
+    if (this.vivoInterPending || !vivoMayShowInter(gm.GetNowTime(), this.interLoadTime)) return;
+    const old = this.interAd;
+    this.interAd = null;
+    old?.destroy();
+    const ad = this.host?.createInterstitialAd?.({ adUnitId: this.VIVOInterId }) ?? null;
+    if (!ad) {
+      this.InterFailHandle();
+      return;
+    }
+    this.interAd = ad;
+    ad.onClose(() => {
+      if (vivoInterCloseShowsBanner(this.policy)) this.ShowOneBanner();
+    });
+    // One show in flight at a time: the host refuses a second call within 10 s anyway.
+    this.vivoInterPending = true;
+    answerOf(ad.show()).then(
+      () => {
+        this.vivoInterPending = false;
+        this.InterShowHandle();
+        this.interLoadTime = gm.GetNowTime();
+      },
+      (err: unknown) => {
+        this.vivoInterPending = false;
+        console.log(vivoErrorLog('interstitial', errorCode(err)));
+        this.InterFailHandle();
+      },
+    );
+  }
+
+  /** vivo: an interstitial shows, so the native panels and the banner make room. */
+  InterShowHandle(): void {
+    if (this.channel !== 'vivo') return;
+    this.closeNativePanel(NATIVE_BANNER);
+    this.closeNativePanel(NATIVE_INTER);
+    this.HideBanner();
+  }
+
+  /** vivo: no interstitial, a native interstitial instead. */
+  InterFailHandle(): void {
+    if (this.channel !== 'vivo') return;
+    this.ShowNativeAd(NATIVE_INTER, NATIVE_STYLE, this.nativeInterDisplay);
+  }
+
+  // ---- qq app box ------------------------------------------------------------------------------------------
+
+  InitAppBox(): void {
+    const host = this.host;
+    if (this.channel !== 'qq' || !host?.createAppBox || !this.gm.IsCanSupportFunc(12)) return;
+    const box = host.createAppBox({ adUnitId: this.QQAppBoxId }) ?? null;
+    this.appBox = box;
+    if (!box) return;
+    quietly(box.load());
+    box.onClose(() => {
+      if (this.appBox === box) quietly(box.load());
+    });
+  }
+
+  ShowAppBox(): void {
+    if (!this.gm.isHasAd || this.channel !== 'qq' || !this.gm.IsCanSupportFunc(12)) return;
+    const box = this.appBox;
+    if (!box) {
+      this.InitAppBox();
+      return;
+    }
+    answerOf(box.show()).catch(() => {
+      if (this.appBox === box) quietly(box.load());
+    });
+  }
+
+  // ---- Native ads ------------------------------------------------------------------------------------------
+
+  private readonly nativeBannerDisplay: NativeDisplay = (id, title, desc, picture) =>
+    (this.gm.nativeControl as NativePanels | null)?.ShowNativeBanner(id, title, desc, picture) ?? false;
+
+  private readonly nativeInterDisplay: NativeDisplay = (id, title, desc, picture) =>
+    (this.gm.nativeControl as NativePanels | null)?.ShowNativeInter(id, title, desc, picture) ?? false;
+
+  /** Closes a native panel as the rules do (not a player close). */
+  private closeNativePanel(kind: number): void {
+    (this.gm.nativeControl as NativePanels | null)?.BtnNativeAdClose(null, kind);
+  }
+
+  /**
+   * Loads a native ad of a kind (1 banner, 2 interstitial) and hands its content to the display; the
+   * desktop preview calls the display with nothing, so the panel shows its preview.
+   */
+  ShowNativeAd(kind: number, _style: number, display?: NativeDisplay): void {
+    const gm = this.gm;
+    if (!gm.isHasAd) return;
+    if (gm.isDesktopPreview) {
+      display?.();
+      return;
+    }
+    if (!gm.IsCanSupportFunc(3) || (this.channel === 'oppo' && kind === NATIVE_INTER)) return;
+    const unit = this.nativeUnit(kind);
+    const host = this.host;
+    if (!unit || !host?.createNativeAd) return;
+    if (this.channel === 'oppo') this.HideNativeAd(kind);
+    const ad = host.createNativeAd({ adUnitId: unit }) ?? null;
+    if (!ad) {
+      this.NaiveAdShowFail(kind);
+      return;
+    }
+    this.nativeAds.set(kind, ad);
+    const current = () => this.nativeAds.get(kind) === ad;
+    ad.onLoad((res) => {
+      if (!current()) return;
+      const content = pickNativeAd(kind, res?.adList);
+      if (!content) {
+        this.NaiveAdShowFail(kind);
+        return;
+      }
+      // An ad the panel did not draw (a host banner shows) is neither reported nor counted as shown.
+      if (display?.(content.adId, content.title, content.desc, content.picture) === false) return;
+      ad.reportAdShow({ adId: content.adId });
+      this.NaiveAdShowSuc(kind);
+    });
+    ad.onError((err) => {
+      if (!current()) return;
+      console.log('原生广告加载失败', kind, err?.errCode, err?.errMsg);
+      this.NaiveAdShowFail(kind);
+    });
+    quietly(ad.load());
+  }
+
+  private nativeUnit(kind: number): string {
+    if (this.channel === 'oppo') return kind === NATIVE_BANNER ? this.OPPONativeBannerId : '';
+    if (this.channel === 'vivo')
+      return kind === NATIVE_BANNER ? this.VIVONativeBannerId : this.VIVONativeInterId;
+    return '';
+  }
+
+  NaiveAdShowSuc(kind: number): void {
+    const gm = this.gm;
+    if (kind === NATIVE_BANNER) {
+      this.HideBanner();
+      if (!gm.isRemindPopup) (gm.nativeControl as NativePanels | null)?.dockBanner?.();
+      if (this.channel === 'oppo') this.showTime = gm.GetNowTime();
+    }
+    if (this.channel === 'vivo' && kind === NATIVE_INTER) {
+      this.closeNativePanel(NATIVE_BANNER);
+      const inter = this.interAd;
+      this.interAd = null;
+      inter?.destroy();
+      this.HideBanner();
+    }
+  }
+
+  NaiveAdShowFail(kind: number): void {
+    if (kind !== NATIVE_BANNER || this.policy.bannerType !== 1 || !this.nativeChannel) return;
+    this.ShowBanner();
+    scheduler.unschedule(this, this.hideFallbackBanner);
+    scheduler.scheduleOnce(this, this.hideFallbackBanner, FALLBACK_BANNER_SECONDS);
+  }
+
+  private readonly hideFallbackBanner = (): void => this.HideBanner();
+
+  ClickNativeAd(adId: string, kind: number): void {
+    if (!this.gm.isHasAd) return;
+    this.nativeAds.get(kind)?.reportAdClick({ adId: String(adId) });
+  }
+
+  HideNativeAd(kind: number): void {
+    if (this.channel !== 'oppo') return;
+    const ad = this.nativeAds.get(kind);
+    this.nativeAds.delete(kind);
+    ad?.destroy();
+  }
+
+  // ---- wx custom ads ---------------------------------------------------------------------------------------
+
+  private get customAdsOn(): boolean {
+    return this.gm.isHasAd && this.channel === 'wx' && !this.gm.isDesktopPreview && this.customAds !== null;
+  }
+
+  InitCustomAdWX(slot: number, kind: number, height: number): void {
+    if (this.customAdsOn) this.customAds?.InitCustomAdWX(slot, kind, height);
+  }
 
   /** No custom ad to show in the slot: the fallback gets true so the caller fills the place itself. */
-  ShowCustomAdWX(_slot: number, fallback?: (empty: boolean) => void): void {
+  ShowCustomAdWX(slot: number, fallback?: (empty: boolean) => void): void {
     if (!this.gm.isHasAd) return;
-    fallback?.(true);
+    if (!this.customAdsOn) {
+      fallback?.(true);
+      return;
+    }
+    this.customAds?.ShowCustomAdWX(slot, fallback);
   }
 
-  HideCustomAdWX(_slot: number): void {}
+  HideCustomAdWX(slot: number): void {
+    if (this.customAdsOn) this.customAds?.HideCustomAdWX(slot);
+  }
 
-  ShowAppBox(): void {}
+  /**
+   * The five slots where the cross-promotion panel would make them: 0 at the top, 1 and 2 beside the
+   * menu, 3 over a dialog, 4 in the more-games list (its kind by the screen's shape).
+   */
+  private initCustomSlots(): void {
+    const size = view.getVisibleSize();
+    const ratio = size.height / size.width;
+    const mark = size.height / 2 - (ratio > 2.05 ? 85 : 15) - 30;
+    this.InitCustomAdWX(0, 0, 0);
+    this.InitCustomAdWX(1, 1, mark - 250);
+    this.InitCustomAdWX(2, 2, mark - 250);
+    this.InitCustomAdWX(3, 3, mark);
+    this.InitCustomAdWX(4, moreGamesCustomKind(ratio), -size.height / 2 + 80 + 300);
+  }
 }
