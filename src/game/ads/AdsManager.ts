@@ -62,12 +62,7 @@ interface RewardScreen {
 }
 
 /** A native panel's display: draws the ad (nothing on the desktop preview) and answers whether it did. */
-export type NativeDisplay = (
-  adId?: string,
-  title?: string,
-  desc?: string,
-  picture?: string,
-) => unknown;
+export type NativeDisplay = (adId?: string, title?: string, desc?: string, picture?: string) => unknown;
 
 /** What the rules ask of NativeControl. */
 interface NativePanels {
