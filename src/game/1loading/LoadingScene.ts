@@ -10,7 +10,7 @@ import {
   view,
   WrapMode,
 } from '../../engine';
-import type { AudioClipLike } from '../../engine/services';
+import { buildNativePanels } from '../ads/nativePanels';
 import type { BuildSettings } from '../config/buildSettings';
 import { makeNode } from '../scripts/ui/uiNodes';
 import { loading_control } from './loading_control';
@@ -29,7 +29,7 @@ export type LoadingPicture = keyof typeof LOADING_PICTURES;
 /** What the Loading scene needs loaded before it is built (its scene dependencies). */
 export interface LoadingSceneAssets {
   /** The background music clip, handed to GetInitialData. */
-  music: AudioClipLike | null;
+  music: unknown;
   pictures: Partial<Record<LoadingPicture, SpriteFrame | null>>;
 }
 
@@ -109,6 +109,9 @@ export function buildLoadingScene(scene: Scene, opts: LoadingSceneOptions): void
   panel.barFill = fill;
   panel.music = opts.assets.music;
   panel.animation = animation;
+
+  // The native-ad panels live beside the overlay for the whole run (hidden until a native ad shows).
+  buildNativePanels(scene);
 
   const canvas = new Node('Canvas');
   scene.addChild(canvas);
