@@ -663,8 +663,17 @@ export class AdsManager {
       })
     )
       return;
-    if (this.bannerAd) {
-      quietly(this.bannerAd.show());
+    const existing = this.bannerAd;
+    if (existing) {
+      // Shown again after a player close: no load event follows, so the show's answer counts.
+      answerOf(existing.show()).then(
+        () => {
+          if (this.bannerAd !== existing) return;
+          this.isShow = true;
+          this.BannerShowHandle();
+        },
+        () => {},
+      );
       return;
     }
     const win = this.windowSize();
@@ -881,23 +890,29 @@ export class AdsManager {
       return;
     }
     this.interAd = ad;
+    const current = () => this.interAd === ad;
     ad.onClose(() => {
-      if (vivoInterCloseShowsBanner(this.policy)) this.ShowOneBanner();
+      if (current() && vivoInterCloseShowsBanner(this.policy)) this.ShowOneBanner();
     });
-    // One show in flight at a time: the host refuses a second call within 10 s anyway.
+    // One request in flight at a time (the host refuses a second call within 10 s anyway). The ad is
+    // shown once loaded: a show before that is refused.
     this.vivoInterPending = true;
-    answerOf(ad.show()).then(
-      () => {
+    const failed = (err: unknown) => {
+      if (!current() || !this.vivoInterPending) return;
+      this.vivoInterPending = false;
+      console.log(vivoErrorLog('interstitial', errorCode(err)));
+      this.InterFailHandle();
+    };
+    ad.onError(failed);
+    ad.onLoad(() => {
+      if (!current() || !this.vivoInterPending) return;
+      answerOf(ad.show()).then(() => {
+        if (!current() || !this.vivoInterPending) return;
         this.vivoInterPending = false;
         this.InterShowHandle();
         this.interLoadTime = gm.GetNowTime();
-      },
-      (err: unknown) => {
-        this.vivoInterPending = false;
-        console.log(vivoErrorLog('interstitial', errorCode(err)));
-        this.InterFailHandle();
-      },
-    );
+      }, failed);
+    });
   }
 
   /** vivo: an interstitial shows, so the native panels and the banner make room. */
