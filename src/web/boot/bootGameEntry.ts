@@ -2,6 +2,7 @@
 // simulator or the real host), its storage and HTTP where the host has its own.
 import type { EngineServices } from '../../engine';
 import { getBuildSettings } from '../../game/config/buildSettings';
+import { GAME_SETTINGS } from '../../game/config/gameSettings';
 import { bootGame } from '../../game/main';
 import { GameManager } from '../../game/scripts/state/GameManager';
 import { SimAndroidHost } from '../../platform/android/SimAndroidHost';
@@ -42,7 +43,14 @@ export async function boot(
   // A simulated host keeps its storage in the page's storage, so progress survives a reload as on a phone.
   const platform = assemblePlatform(
     settings.host,
-    { channel: settings.channel, sim: { persist: services.storage } },
+    {
+      channel: settings.channel,
+      // Simulated native ads carry a real picture address on the resource server, as a host's would.
+      sim: {
+        persist: services.storage,
+        nativeAdImage: `${settings.serverAddress ?? GAME_SETTINGS.serverAddress}sim/native_ad.jpg`,
+      },
+    },
     SIMULATORS,
   );
   running = platform;

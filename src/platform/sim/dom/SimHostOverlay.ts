@@ -81,6 +81,8 @@ export class SimHostOverlay {
     const p = ad.placement();
     const el = this.box(p.left, p.top, p.width, p.height, k, ad.kind === 'banner' ? '#5b8def' : '#8a6bd1');
     el.textContent = `${this.sim.host} ${ad.kind} ad #${ad.id}`;
+    el.dataset.simAd = ad.kind;
+    el.dataset.simUnit = ad.adUnitId;
     if (ad instanceof SimBannerAd && ad.canPlayerClose) {
       el.appendChild(closeMark(() => ad.simPlayerClose()));
     }
@@ -101,6 +103,7 @@ export class SimHostOverlay {
       },
     });
     if (isVideo) count.textContent = this.clock.text(ad.id);
+    el.dataset.simAd = ad.kind;
     return el;
   }
 
