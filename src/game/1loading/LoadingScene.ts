@@ -10,6 +10,7 @@ import {
   view,
   WrapMode,
 } from '../../engine';
+import type { AudioClipLike } from '../../engine/services';
 import { buildNativePanels } from '../ads/nativePanels';
 import type { BuildSettings } from '../config/buildSettings';
 import { makeNode } from '../scripts/ui/uiNodes';
@@ -29,7 +30,7 @@ export type LoadingPicture = keyof typeof LOADING_PICTURES;
 /** What the Loading scene needs loaded before it is built (its scene dependencies). */
 export interface LoadingSceneAssets {
   /** The background music clip, handed to GetInitialData. */
-  music: unknown;
+  music: AudioClipLike | null;
   pictures: Partial<Record<LoadingPicture, SpriteFrame | null>>;
 }
 

@@ -10,6 +10,15 @@ import type {
   RewardedVideoAd,
 } from '../../platform/host/hostAds';
 import type { MiniGameHost, SystemInfo } from '../../platform/host/MiniGameHost';
+import {
+  inGroup,
+  isChannelSdkChannel,
+  isMiniGameHost,
+  isQuickGameHost,
+  KEPT_INTERSTITIAL_HOSTS,
+  SPACED_INTERSTITIAL_HOSTS,
+  VIDEO_LOADED_AT_ONCE_HOSTS,
+} from '../config/channelGroups';
 import { GameManager, type GameManagerClass } from '../scripts/state/GameManager';
 import type { ChannelSdk } from '../scripts/state/gameServices';
 import { AD_UNITS } from './adUnits';
@@ -47,18 +56,9 @@ const QQ_PHONE_RESUME_DELAY = 0.25;
 /** The token of a request that failed before it began. */
 const NOT_STARTED = -1;
 
-const MINI_GAME_CHANNELS: readonly string[] = ['wx', 'tt', 'qq', 'oppo', 'vivo'];
-const SDK_CHANNELS: readonly string[] = ['u8sdk', 'u8sdk_waibao'];
-
 /** A list entry or tool waiting for its unlock. */
 export interface VideoItem {
   UpdateItemButton(temporary?: number): void;
-}
-
-/** The screen controller as the reward dispatch reaches it. */
-interface RewardScreen {
-  GetReward?(kind: number): void;
-  panel_control?: { promptTextChange?(kind: number): void } | null;
 }
 
 /** A native panel's display: draws the ad (nothing on the desktop preview) and answers whether it did. */
@@ -219,7 +219,7 @@ export class AdsManager {
   InitVideo(): void {
     const host = this.host;
     const channel = this.channel;
-    if (!host?.createRewardedVideoAd || !MINI_GAME_CHANNELS.includes(channel)) return;
+    if (!host?.createRewardedVideoAd || !isMiniGameHost(channel)) return;
     if (!this.gm.IsCanSupportFunc(2)) return;
     if (channel === 'oppo' && this.videoAd) {
       this.videoAd.destroy();
@@ -246,16 +246,16 @@ export class AdsManager {
     ad.onClose((res: RewardedCloseResult) => {
       if (!current()) return;
       this.isVideoLoad = false;
-      if (channel === 'tt' || channel === 'qq') this.interCloseTime = this.gm.GetNowTime();
+      if (inGroup(SPACED_INTERSTITIAL_HOSTS, channel)) this.interCloseTime = this.gm.GetNowTime();
       this.VideoClose();
       // Closes come in the order the views were shown: this one ends the oldest open view. A late close
       // of an earlier view therefore never pays the request now showing.
       const token = this.openViews.shift() ?? -1;
       if (res?.isEnded) this.VideoReward(token);
       else this.VideoEarlyClose(token);
-      if (channel === 'vivo' || channel === 'oppo') quietly(ad.load());
+      if (isQuickGameHost(channel)) quietly(ad.load());
     });
-    if (channel === 'qq' || channel === 'oppo') quietly(ad.load());
+    if (inGroup(VIDEO_LOADED_AT_ONCE_HOSTS, channel)) quietly(ad.load());
   }
 
   private videoUnit(channel: string): string {
@@ -288,7 +288,7 @@ export class AdsManager {
       return;
     }
     const channel = this.channel;
-    if (MINI_GAME_CHANNELS.includes(channel)) {
+    if (isMiniGameHost(channel)) {
       this.showHostVideo(channel, completion);
       return;
     }
@@ -297,7 +297,7 @@ export class AdsManager {
       gm.callHost('ShowRewardVideo', '()V');
       return;
     }
-    if (SDK_CHANNELS.includes(channel)) {
+    if (isChannelSdkChannel(channel)) {
       const sdk = this.sdk;
       const ready = sdk?.getVideoFlag?.() === true;
       console.log('getVideoFlag', ready);
@@ -383,8 +383,8 @@ export class AdsManager {
     const gm = this.gm;
     const action = this.VideoCallBack;
     if (action) action();
-    else if (gm.videoType === 3) (gm.curScene as RewardScreen | null)?.GetReward?.(8);
-    else (gm.curVideoItem as VideoItem | null)?.UpdateItemButton?.();
+    else if (gm.videoType === 3) gm.curScene?.GetReward?.(8);
+    else gm.curVideoItem?.UpdateItemButton?.();
   }
 
   /** Outcome: closed before the end; no reward, no message. */
@@ -395,7 +395,7 @@ export class AdsManager {
   /** Outcome: failure; the current screen's panel says so. */
   VideoFail(token: number = this.pendingToken): void {
     if (token === this.pendingToken) this.pendingToken = 0;
-    (this.gm.curScene as RewardScreen | null)?.panel_control?.promptTextChange?.(VIDEO_FAIL_PROMPT);
+    this.gm.curScene?.panel_control?.promptTextChange?.(VIDEO_FAIL_PROMPT);
   }
 
   // ---- Banners -------------------------------------------------------------------------------------------
@@ -411,7 +411,7 @@ export class AdsManager {
   }
 
   private get nativeChannel(): boolean {
-    return this.channel === 'oppo' || this.channel === 'vivo';
+    return isQuickGameHost(this.channel);
   }
 
   /** Mode 2 shows at once, mode 1 waits for the banner interval, 0 is AdInit's own call. */
@@ -521,7 +521,7 @@ export class AdsManager {
     const gm = this.gm;
     if (!gm.isHasAd || gm.isDesktopPreview) return;
     if (gm.isAndroid) {
-      if (SDK_CHANNELS.includes(this.channel)) this.sdk?.showBanner?.();
+      if (isChannelSdkChannel(this.channel)) this.sdk?.showBanner?.();
       else if (this.channel === 'apk') gm.callHost('AddBannerAds', '()V');
       return;
     }
@@ -710,7 +710,7 @@ export class AdsManager {
     const gm = this.gm;
     if (!gm.isHasAd || gm.isDesktopPreview) return;
     if (gm.isAndroid) {
-      if (SDK_CHANNELS.includes(this.channel)) this.sdk?.hideBanner?.();
+      if (isChannelSdkChannel(this.channel)) this.sdk?.hideBanner?.();
       else if (this.channel === 'apk' && apkHidesBanner(gm.subChannel)) gm.callHost('HideBanner', '()V');
       return;
     }
@@ -786,7 +786,7 @@ export class AdsManager {
     const host = this.host;
     const channel = this.channel;
     if (!host?.createInterstitialAd || !gm.IsCanSupportFunc(1)) return;
-    if (channel !== 'wx' && channel !== 'tt' && channel !== 'qq') return;
+    if (!inGroup(KEPT_INTERSTITIAL_HOSTS, channel)) return;
     const old = this.interAd;
     this.interAd = null;
     this.isInterLoad = false;
@@ -836,10 +836,10 @@ export class AdsManager {
       this.vivoInterstitial();
       return;
     }
-    if (channel !== 'wx' && channel !== 'tt' && channel !== 'qq') return;
+    if (!inGroup(KEPT_INTERSTITIAL_HOSTS, channel)) return;
     const phoneQq = channel === 'qq' && gm.GetIsPhone();
     const step = hostInterStep({
-      spacedAfterClose: channel !== 'wx',
+      spacedAfterClose: inGroup(SPACED_INTERSTITIAL_HOSTS, channel),
       now: gm.GetNowTime(),
       interCloseTime: this.interCloseTime,
       hasObject: this.interAd !== null,
@@ -867,7 +867,7 @@ export class AdsManager {
 
   private androidInterstitial(): void {
     const gm = this.gm;
-    if (SDK_CHANNELS.includes(this.channel)) {
+    if (isChannelSdkChannel(this.channel)) {
       const sdk = this.sdk;
       if (sdk?.getIntersFlag?.() === true)
         sdk.showInters?.(null, (result) => console.log('插屏结束', result));

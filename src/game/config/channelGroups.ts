@@ -76,3 +76,12 @@ export function is233tfBuild(c: ChannelBuild): boolean {
 export function isPackageCatalogueBuild(c: ChannelBuild): boolean {
   return isChannelSdkChannel(c.channel) || isOverseasBuild(c);
 }
+
+/** The hosts whose one interstitial object the ad service keeps, reloads or remakes (vivo makes one per show). */
+export const KEPT_INTERSTITIAL_HOSTS: readonly string[] = ['wx', 'tt', 'qq'];
+
+/** The hosts that show no interstitial within 30 s of the last interstitial or rewarded video closing. */
+export const SPACED_INTERSTITIAL_HOSTS: readonly string[] = ['tt', 'qq'];
+
+/** The hosts whose rewarded video is told to load as soon as it is made. */
+export const VIDEO_LOADED_AT_ONCE_HOSTS: readonly string[] = ['qq', 'oppo'];

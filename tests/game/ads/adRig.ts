@@ -88,7 +88,10 @@ export async function adRig(channel: string, opts: RigOptions = {}): Promise<AdR
   Object.assign(gm, opts.state ?? {});
   const prompts: number[] = [];
   gm.sceneIndex = 1;
-  gm.curScene = { panel_control: { promptTextChange: (k: number) => prompts.push(k) } };
+  gm.curScene = {
+    touchId: -1,
+    panel_control: { promptTextChange: (k: number) => prompts.push(k), showTips: () => {} },
+  } as unknown as typeof gm.curScene;
   const scene = new Scene('Loading');
   const native = buildNativePanels(scene);
   director.runScene(scene);
