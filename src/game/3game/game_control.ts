@@ -28,6 +28,7 @@ import { FIRST_PATH, HairReplica, recordsOf, SECOND_PATH, TWO_PLACES, useRecords
 import { cover, leaveTo, openScreen } from './gameExits';
 import { startGameLoading } from './gameLoading';
 import { GamePhoto, storeJpegCopy } from './gamePhoto';
+import { BANNER_GAP } from './gameScenePanels';
 import { switchSelection } from './headToHead';
 import { copyFaceTo } from './makeup/MakeupFaceMirror';
 import type { MakeupMap } from './makeup/makeupRecords';
@@ -147,6 +148,7 @@ export class game_control extends Component implements ScreenController {
     }
 
     this.initBottom = this.bottomWidget?.bottom ?? 0;
+    this.SetBannerSpace(gm.adsManager?.bannerSpace ?? 0);
     this.selectLight = find('Canvas/selectLight');
     gm.curScrollViewItem = null;
     gm.curToolItem = null;
@@ -162,6 +164,18 @@ export class game_control extends Component implements ScreenController {
     const makeupBottom = this.makeupPanel?.getChildByName('bottom')?.getComponent(Widget);
     if (makeupBottom) makeupBottom.bottom = 0;
     // The makeup panel's girl keeps her place: her face is laid out to clear the panel either way.
+  }
+
+  /** A banner this tall (design units) at the bottom edge: the bottom panels stand above it. */
+  SetBannerSpace(height: number): void {
+    if (!GameManager.isShowBanners[SCENE_INDEX]) return;
+    const gap = Math.max(BANNER_GAP, Math.ceil(height));
+    if (gap === this.initBottom) return;
+    this.initBottom = gap;
+    const widget = this.bottomWidget;
+    if (widget) widget.bottom = this.isShowScrollview ? gap : gap - FOLD_DROP;
+    const makeupBottom = this.makeupPanel?.getChildByName('bottom')?.getComponent(Widget);
+    if (makeupBottom) makeupBottom.bottom = gap;
   }
 
   private get bottomWidget(): Widget | null {

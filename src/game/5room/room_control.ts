@@ -99,6 +99,8 @@ export class room_control extends Component implements DecorationRoom, MoveRoom 
   touchId = -1;
   isShowScrollview = true;
   initBottom = 0;
+  /** The bottom panel's margin for a banner as the scene made it. */
+  private baseGap = 0;
   firstEnterScene = true;
   roleNum = 0;
   curStickersNum = 0;
@@ -139,6 +141,8 @@ export class room_control extends Component implements DecorationRoom, MoveRoom 
     }
     if (this.builds.interstitialAtStart) gm.adsManager?.ShowInterstitial?.();
     this.initBottom = this.bottomWidget?.bottom ?? 0;
+    this.baseGap = this.initBottom;
+    this.SetBannerSpace(gm.adsManager?.bannerSpace ?? 0);
     if (this.photoButton) this.photoButton.active = !this.builds.photoHidden;
     this.isShowScrollview = true;
     this.readLooks();
@@ -175,6 +179,16 @@ export class room_control extends Component implements DecorationRoom, MoveRoom 
         gm.adsManager?.ShowCustomAdWX?.(2);
       }
     }
+  }
+
+  /** A banner this tall (design units) at the bottom edge: the bottom panel stands above it. */
+  SetBannerSpace(height: number): void {
+    if (!GameManager.isShowBanners[SCENE_INDEX]) return;
+    const gap = Math.max(this.baseGap, Math.ceil(height));
+    if (gap === this.initBottom) return;
+    this.initBottom = gap;
+    const widget = this.bottomWidget;
+    if (widget) widget.bottom = this.isShowScrollview ? gap : gap - FOLD_DROP;
   }
 
   private get bottomWidget(): Widget | null {

@@ -30,6 +30,7 @@ import {
   FALLBACK_BANNER_SECONDS,
   mayShowOneNative,
   NATIVE_BANNER,
+  NATIVE_BANNER_HEIGHT,
   NATIVE_INTER,
   pickNativeAd,
 } from './policy/nativePolicy';
@@ -128,6 +129,8 @@ export class AdsManager {
   bannerFailTimes = 0;
   /** ms: the last interstitial shown (vivo). */
   interLoadTime = 0;
+  /** Design units taken at the bottom edge by the tallest banner seen (host or native); 0 before any. */
+  bannerSpace = 0;
 
   private videoAd: RewardedVideoAd | null = null;
   private interAd: InterstitialAd | null = null;
@@ -192,6 +195,7 @@ export class AdsManager {
       units,
       () => this.isCanShow,
       () => this.screenSize(),
+      (size) => this.noteBannerSize(size),
     );
     this.wxBanners.createAll();
     this.customAds = new WxCustomAds({
@@ -557,6 +561,23 @@ export class AdsManager {
     };
   }
 
+  /**
+   * A banner of this size (host points) sits at the bottom edge: the running screen moves its bottom panel
+   * above it. Only grows, so panels do not jump when one banner gives way to the next.
+   */
+  private noteBannerSize(size: { width?: number; height?: number } | null | undefined): void {
+    const win = this.windowSize().width;
+    const h = size?.height;
+    if (!win || typeof h !== 'number' || !Number.isFinite(h) || h <= 0) return;
+    this.noteBannerSpace((h * view.getVisibleSize().width) / win);
+  }
+
+  private noteBannerSpace(height: number): void {
+    if (height <= this.bannerSpace) return;
+    this.bannerSpace = height;
+    this.gm.curScene?.SetBannerSpace?.(height);
+  }
+
   /** Drops the banner object; its late events are ignored from now on. */
   private dropBanner(): void {
     const ad = this.bannerAd;
@@ -578,6 +599,7 @@ export class AdsManager {
     let lastWidth = TT_BANNER_WIDTH;
     ad.onResize((size) => {
       if (this.bannerAd !== ad || !size) return;
+      this.noteBannerSize(size);
       const place = ttBannerResize(win.width, win.height, size, lastWidth);
       if (!place) return;
       lastWidth = size.width;
@@ -611,6 +633,7 @@ export class AdsManager {
     if (!ad) return;
     ad.onResize((size) => {
       if (this.bannerAd !== ad || !size) return;
+      this.noteBannerSize(size);
       const place = qqBannerPlace(this.screenSize(), size);
       ad.style.top = place.top;
       ad.style.left = place.left;
@@ -637,6 +660,9 @@ export class AdsManager {
       if (this.bannerAd !== ad) return;
       this.isShow = false;
       this.BannerCloseHandle();
+    });
+    ad.onResize((size) => {
+      if (this.bannerAd === ad) this.noteBannerSize(size);
     });
     answerOf(ad.show()).then(
       () => {
@@ -684,6 +710,7 @@ export class AdsManager {
     }
     ad.onResize((size) => {
       if (this.bannerAd !== ad || !size) return;
+      this.noteBannerSize(size);
       ad.style.left = (win.width - size.width) / 2;
       ad.style.top = win.height - size.height;
     });
@@ -1023,6 +1050,7 @@ export class AdsManager {
     if (kind === NATIVE_BANNER) {
       this.HideBanner();
       if (!gm.isRemindPopup) (gm.nativeControl as NativePanels | null)?.dockBanner?.();
+      this.noteBannerSpace(NATIVE_BANNER_HEIGHT);
       if (this.channel === 'oppo') this.showTime = gm.GetNowTime();
     }
     if (this.channel === 'vivo' && kind === NATIVE_INTER) {

@@ -12,10 +12,9 @@ import {
   view,
 } from '../../engine';
 import { GameManager } from '../scripts/state/GameManager';
-import { NATIVE_BANNER, NATIVE_INTER } from './policy/nativePolicy';
+import { NATIVE_BANNER, NATIVE_BANNER_HEIGHT, NATIVE_INTER } from './policy/nativePolicy';
 
-/** Height of the native banner once a loaded ad docks it at the bottom edge. */
-export const NATIVE_BANNER_HEIGHT = 120;
+export { NATIVE_BANNER_HEIGHT };
 
 /** What the desktop preview shows in place of an ad's content. */
 export const PREVIEW = {

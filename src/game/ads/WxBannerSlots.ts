@@ -31,6 +31,8 @@ export class WxBannerSlots {
     private readonly mayShow: () => boolean,
     /** The host's screen in points. */
     private readonly screen: () => { width: number; height: number },
+    /** A banner got its real size. */
+    private readonly sized: (size: { width: number; height: number }) => void = () => {},
   ) {
     this.slots = units.map((unit) => ({ unit, ad: null, state: SLOT_LOADING }));
   }
@@ -79,6 +81,7 @@ export class WxBannerSlots {
     const current = () => s.ad === ad;
     ad.onResize((size) => {
       if (!current() || !size) return;
+      this.sized(size);
       const place = wxBannerPlace(this.screen(), size);
       ad.style.left = place.left;
       ad.style.top = place.top;

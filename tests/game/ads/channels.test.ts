@@ -379,3 +379,22 @@ describe('hosts and configurations that misbehave', () => {
     expect(rig.native.nativeBannerBtn?.active).toBe(true);
   });
 });
+
+describe('room for the banner', () => {
+  it.each(['wx', 'tt', 'qq', 'oppo', 'vivo'])(
+    '%s: the running screen hears how tall the banner at the bottom is',
+    async (channel) => {
+      const rig = await adRig(channel);
+      const heard: number[] = [];
+      (rig.gm.curScene as unknown as { SetBannerSpace(h: number): void }).SetBannerSpace = (h) =>
+        heard.push(h);
+      rig.enter(DRESS_UP);
+      rig.ads.ShowBanner();
+      await rig.advance(16);
+      const shown = rig.visible('banner')[0] as unknown as { placement(): { height: number } } | undefined;
+      expect(shown).toBeDefined();
+      const expected = (shown!.placement().height * 720) / 360;
+      expect(Math.max(rig.ads.bannerSpace, ...heard)).toBeCloseTo(expected, 5);
+    },
+  );
+});

@@ -44,3 +44,6 @@ export function mayShowOneNative(screenAllowed: boolean, s: CloseState): boolean
 
 /** Seconds a host banner shown because a native banner failed stays before it is hidden again. */
 export const FALLBACK_BANNER_SECONDS = 29;
+
+/** Height (design units) of the native banner docked at the bottom edge. */
+export const NATIVE_BANNER_HEIGHT = 120;

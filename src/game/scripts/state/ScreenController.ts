@@ -40,6 +40,9 @@ export interface ScreenController extends Scheduler, ScreenLists {
 
   // ---- Operations and parts only some screens have ----------------------------------------------------
 
+  /** Screens with a bottom panel: a banner this tall (design units) sits at the bottom edge. */
+  SetBannerSpace?(height: number): void;
+
   /** Dress-up: false until the character's skeleton is built. */
   loadSpine?: boolean;
   /** Dress-up: the character now being dressed; its `player` component holds the outfit. */
