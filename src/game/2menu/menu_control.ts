@@ -1,4 +1,4 @@
-import { Component, director, find, type Node, type Sprite, type SpriteFrame } from '../../engine';
+import { Component, director, find, type Node, type Sprite, type SpriteFrame, view } from '../../engine';
 import { AdsManager } from '../ads/AdsManager';
 import { SCREENS } from '../config/screens';
 import { showSoundPicture, switchSound } from '../scripts/audio/soundButton';
@@ -69,6 +69,7 @@ export class menu_control extends Component implements ScreenController {
       gm.adsManager = new AdsManager();
     }
     gm.HandleEventPerScene();
+    if (gm.isShowBanners[SCREENS.Menu.index]) this.SetBannerSpace(gm.adsManager?.bannerSpace ?? 0);
     if (this.builds.sdkLayout) {
       hide('Canvas/ageTip');
       hide('Canvas/btnOpinion');
@@ -137,6 +138,17 @@ export class menu_control extends Component implements ScreenController {
 
   /** No reward kind belongs to the menu. */
   GetReward(_kind: number): void {}
+
+  /** A banner this tall (design units) at the bottom edge: the start button stands above it. */
+  SetBannerSpace(height: number): void {
+    const start = find('Canvas/开始');
+    if (!start) return;
+    const bottom = -view.getVisibleSize().height / 2;
+    this.startBaseY ??= start.y;
+    start.y = Math.max(this.startBaseY, bottom + height + start.height / 2 + 16);
+  }
+
+  private startBaseY: number | null = null;
 
   refreshAudioPicture(): void {
     showSoundPicture(this);

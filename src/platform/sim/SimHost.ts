@@ -120,6 +120,23 @@ const COMMON_FUNCTIONS = [
   'createInnerAudioContext',
 ];
 
+/**
+ * A simulated phone shaped like the page it is drawn on: 360 points wide, as tall as the page's aspect
+ * says, so the stand-ins land where the game expects the host to put them.
+ */
+export function pageShapedPhone(pageWidth: number, pageHeight: number): Partial<SystemInfo> {
+  if (!(pageWidth > 0) || !(pageHeight > 0)) return {};
+  const w = 360;
+  const h = Math.round((w * pageHeight) / pageWidth);
+  return {
+    screenWidth: w,
+    screenHeight: h,
+    windowWidth: w,
+    windowHeight: h,
+    safeArea: { left: 0, right: w, top: 24, bottom: h, width: w, height: h - 24 },
+  };
+}
+
 function defaultSystemInfo(host: HostName): SystemInfo {
   const w = 360;
   const h = 780;

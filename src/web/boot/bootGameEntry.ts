@@ -10,7 +10,7 @@ import { SimChannelSdk } from '../../platform/android/SimChannelSdk';
 import { assemblePlatform, type Platform, type PlatformSimulators } from '../../platform/assemblePlatform';
 import { SimAndroidOverlay } from '../../platform/sim/dom/SimAndroidOverlay';
 import { SimHostOverlay } from '../../platform/sim/dom/SimHostOverlay';
-import { SimHost } from '../../platform/sim/SimHost';
+import { pageShapedPhone, SimHost } from '../../platform/sim/SimHost';
 import { createDesktopServices } from '../services/desktopServices';
 import type { WebRuntime } from '../WebRuntime';
 
@@ -40,6 +40,7 @@ export async function boot(
   fontReady?: Promise<unknown>,
 ): Promise<void> {
   const settings = getBuildSettings();
+  const frameBox = runtime?.shell.frame.getBoundingClientRect() ?? { width: 0, height: 0 };
   // A simulated host keeps its storage in the page's storage, so progress survives a reload as on a phone.
   const platform = assemblePlatform(
     settings.host,
@@ -49,6 +50,8 @@ export async function boot(
       sim: {
         persist: services.storage,
         nativeAdImage: `${settings.serverAddress ?? GAME_SETTINGS.serverAddress}sim/native_ad.jpg`,
+        // The simulated phone takes the page's shape, so banners sit on the page's bottom edge.
+        systemInfo: pageShapedPhone(frameBox.width, frameBox.height),
       },
     },
     SIMULATORS,
