@@ -398,3 +398,19 @@ describe('room for the banner', () => {
     },
   );
 });
+
+describe('the desktop preview', () => {
+  it('shows both native panels without any ad content', async () => {
+    const rig = await adRig('oppo', { mode: 'desktop', state: { bannerType: 1 } });
+    const native = rig.native;
+    expect(native.nativeBannerBtn?.active).toBe(true);
+    expect(native.title?.string).toBe('原生广告预览');
+    native.ShowNativeInter();
+    expect(native.nativeInterBtn?.active).toBe(true);
+    expect(native.desc1?.string).not.toBe('');
+    // A tap on a preview reports nothing and breaks nothing.
+    native.BtnNativeAdClick(null, '&2');
+    native.BtnNativeAdClose({}, 2);
+    expect(native.nativeInterBtn?.active).toBe(false);
+  });
+});
