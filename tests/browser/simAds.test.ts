@@ -47,7 +47,7 @@ async function serve(channel: Channel, config?: Record<string, unknown>): Promis
   return server.origin;
 }
 
-async function open(origin: string): Promise<GamePage> {
+async function open(origin: string, name: string): Promise<GamePage> {
   // 400 x 840: taller than twice its width, so every screen may show banners.
   const game = await openGame({ origin, query: 'debug=1', width: 400, height: 840 });
   const page = game.page;
@@ -59,6 +59,8 @@ async function open(origin: string): Promise<GamePage> {
     { timeout: 30000 },
   );
   if (await active(page, 'Canvas/Privacy/consent/同意')) await tap(page, 'Canvas/Privacy/consent/同意');
+  await gameWait(page, 0.5);
+  await shot(page, `${name}-menu`);
   await enterGame(page);
   return game;
 }
@@ -94,7 +96,7 @@ describe('host banners on the dress-up screen', () => {
     async (channel) => {
       // oppo and vivo ship with native banners; here their host banners are asked for.
       const origin = await serve(channel, channel === 'wx' ? undefined : { bannerType: 0, bannerType1: 0 });
-      const game = await open(origin);
+      const game = await open(origin, channel);
       const page = game.page;
       try {
         await page.waitForFunction(() => document.querySelector('[data-sim-ad="banner"]') !== null, null, {
@@ -135,7 +137,7 @@ describe('host banners on the dress-up screen', () => {
 
 describe('native banner on oppo', () => {
   it('shows in the game look at the bottom, and a tap on it is reported to the host', async () => {
-    const game = await open(await serve('oppo'));
+    const game = await open(await serve('oppo'), 'oppo-native');
     const page = game.page;
     try {
       const panel = 'nativeAd/nativeBannerPanel';

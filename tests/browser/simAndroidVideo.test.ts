@@ -98,8 +98,10 @@ describe.each([
     await gameWait(page, 1.2);
     await tap(page, other);
     await overlay.waitFor({ state: 'visible', timeout: 10000 });
-    await overlay.locator('button', { hasText: 'fail' }).click();
-    await overlay.waitFor({ state: 'detached', timeout: 5000 });
+    // The failure prompt's opening may hold an SDK interstitial of its own: follow this video's stand-in.
+    const video = page.locator(`[data-ad-id="${await overlay.getAttribute('data-ad-id')}"]`);
+    await video.locator('button', { hasText: 'fail' }).click();
+    await video.waitFor({ state: 'detached', timeout: 5000 });
     await page.waitForFunction((p) => window.__velmora!.active(p) === true, PROMPT, { timeout: 5000 });
     expect(await label(page, `${PROMPT}/box/label`)).toBe('视频加载失败~请稍后再试');
     expect(await active(page, `${other}/lock`)).toBe(true);

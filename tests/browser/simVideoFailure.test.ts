@@ -86,7 +86,8 @@ describe('a refused rewarded video on qq', () => {
     expect(await page.evaluate((p) => window.__velmora!.label(p), `${PROMPT}/box/label`)).toBe(
       '视频加载失败~请稍后再试',
     );
-    expect(await page.locator('[data-ad-id]').count()).toBe(0);
+    // No video stand-in (the prompt's own opening may bring an interstitial and the app box).
+    expect(await page.locator('[data-ad-id][data-sim-ad="rewardedVideo"]').count()).toBe(0);
     expect(await active(`${tile}/lock`)).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import type { CustomAd } from '../../platform/host/hostAds';
 import type { MiniGameHost } from '../../platform/host/MiniGameHost';
 import { answerOf } from './hostAnswers';
-import { CUSTOM_SLOTS, CUSTOM_WIDTH, customAdPlace, WX_AD_INTERVALS } from './policy/wxPolicy';
+import { CUSTOM_SLOTS, customAdPlace, customAdWidth, WX_AD_INTERVALS } from './policy/wxPolicy';
 
 /** An error before the first load makes the slot anew at once; a host failing every time stops after these. */
 const REMAKES_IN_A_ROW = 3;
@@ -72,7 +72,7 @@ export class WxCustomAds {
     const ad = host.createCustomAd({
       adUnitId: unit,
       adIntervals: WX_AD_INTERVALS,
-      style: { left: place.left, top: place.top, width: CUSTOM_WIDTH },
+      style: { left: place.left, top: place.top, width: customAdWidth(kind) },
     });
     if (!ad) return;
     s.ad = ad;

@@ -12,8 +12,9 @@ export class SimCustomAd extends SimDisplayAd {
     return this.options.style?.width ?? 300;
   }
 
+  /** A narrow template is a column of game icons; a wide one a strip or grid. */
   protected override aspect(): number {
-    return 0.3;
+    return (this.options.style?.width ?? 300) <= 100 ? 2.2 : 0.3;
   }
 
   show(): Promise<void> {

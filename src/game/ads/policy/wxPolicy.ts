@@ -47,6 +47,13 @@ export function wxBannerPlace(
 /** Custom-ad slots, and the kinds 0-6 that name their units. */
 export const CUSTOM_SLOTS = 5;
 export const CUSTOM_WIDTH = 300;
+/** The side strips (kinds 1 and 2, one column at the screen's left and right edges) are this wide. */
+export const SIDE_STRIP_WIDTH = 60;
+
+/** Style width of a custom ad of a kind: the side strips are narrow, every other template 300 wide. */
+export function customAdWidth(kind: number): number {
+  return kind === 1 || kind === 2 ? SIDE_STRIP_WIDTH : CUSTOM_WIDTH;
+}
 
 export interface CustomPlaceInput {
   slot: number;
