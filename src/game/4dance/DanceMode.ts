@@ -236,7 +236,8 @@ export class DanceMode extends Component {
     gm.G_levelIndex = 3;
     const builds = danceScreenChannel(gm);
     if (builds.hideBannerAtEffects) {
-      if (builds.nativeBanner) gm.adsManager?.HideNativeAd?.(1);
+      // The native banner panel closes as the rules close it (not a player close).
+      if (builds.nativeBanner) gm.nativeControl?.BtnNativeAdClose?.(null, 1);
       gm.adsManager?.HideBanner?.();
     }
     panel.getComponent(DanceMode)?.effectMode_Ani(panel, 'Open');

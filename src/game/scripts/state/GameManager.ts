@@ -15,6 +15,7 @@ import type { MakeupRecord } from '../../3game/makeup/makeupRecords';
 import type { DecorationItem } from '../../5room/DecorationItem';
 import type { DecorationRecord } from '../../5room/decorationRules';
 import type { AdsManager, VideoItem } from '../../ads/AdsManager';
+import type { NativeControl } from '../../ads/NativeControl';
 import { GAME_SETTINGS } from '../../config/gameSettings';
 import type { AudioManager } from '../audio/AudioManager';
 import { type ItemRecord, initDefaultThing, type SuitRecord } from '../catalog/DressCatalog';
@@ -108,7 +109,7 @@ export class GameManagerClass {
   isShowBanner = true;
   adsManager: AdsManager | null = null;
   /** The native-ad panel while one is shown. */
-  nativeControl: Component | null = null;
+  nativeControl: NativeControl | null = null;
   curVideoItem: VideoItem | null = null;
   videoType = 0;
   isShowVideo = false;
