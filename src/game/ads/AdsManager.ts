@@ -2,6 +2,7 @@ import { scheduler, view } from '../../engine';
 import type { HostAdError, RewardedCloseResult, RewardedVideoAd } from '../../platform/host/hostAds';
 import type { MiniGameHost } from '../../platform/host/MiniGameHost';
 import { isChannelSdkChannel, isMiniGameHost, isQuickGameHost } from '../config/channelGroups';
+import { PUBLISH_SETTINGS } from '../config/publishSettings';
 import { GameManager, type GameManagerClass } from '../scripts/state/GameManager';
 import type { ChannelSdk } from '../scripts/state/gameServices';
 
@@ -27,12 +28,12 @@ type NativeDisplay = (...args: unknown[]) => void;
  * only after a completed view.
  */
 export class AdsManager {
-  // Unit identifiers: settings of each published build.
-  WXVideoId = 'adunit-5f0c3a9e7b1d2468';
-  TTVideoId = '7k2m9q4w1x8c3v6b5n';
-  QQVideoId = '3f9c1a7e5b2d4068a1c3e5f7092b4d6e';
-  OPPOVideoId = '402718';
-  VIVOVideoId = 'b1d3f5a7c9e0426813579bdf02468ace';
+  // Unit identifiers: settings of each published build (config/publishSettings.ts).
+  WXVideoId = PUBLISH_SETTINGS.channels.wx.videoUnit;
+  TTVideoId = PUBLISH_SETTINGS.channels.tt.videoUnit;
+  QQVideoId = PUBLISH_SETTINGS.channels.qq.videoUnit;
+  OPPOVideoId = PUBLISH_SETTINGS.channels.oppo.videoUnit;
+  VIVOVideoId = PUBLISH_SETTINGS.channels.vivo.videoUnit;
 
   /** The completion action of the current request, or null. */
   VideoCallBack: (() => void) | null = null;

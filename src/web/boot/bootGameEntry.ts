@@ -47,10 +47,10 @@ export async function boot(
   );
   running = platform;
   // A simulated host's ads, buttons and toasts are drawn over the game so they can be played by hand.
-  if (HOST_SIM && platform.simHost && runtime) new SimHostOverlay(platform.simHost, runtime.shell.frame);
+  const frame = runtime?.shell.frame ?? null;
+  if (HOST_SIM && platform.simHost && frame) new SimHostOverlay(platform.simHost, frame);
   // The Android host (and its SDK) then holds each video and interstitial until its stand-in is answered.
-  if (ANDROID_SIM && platform.simAndroid && runtime)
-    new SimAndroidOverlay(platform.simAndroid, runtime.shell.frame);
+  if (ANDROID_SIM && platform.simAndroid && frame) new SimAndroidOverlay(platform.simAndroid, frame);
   await bootGame({
     services: {
       ...services,
@@ -60,7 +60,8 @@ export async function boot(
     },
     platform,
     settings,
-    desktop: platform.kind === 'desktop' ? createDesktopServices() : null,
+    // A host without a document has no downloads or share sheet.
+    desktop: platform.kind === 'desktop' && platform.sys.isBrowser ? createDesktopServices() : null,
     firstSceneAfter: fontReady,
   });
 }
