@@ -214,6 +214,12 @@ describe('Android app folders opened from the file system', () => {
         (window as any).VelmoraAndroid = {
           callStatic(classPath: string, method: string) {
             calls.push(`${classPath}.${method}`);
+            // The channel SDK logs in and reports back after the call, as the app does.
+            if (method === 'initSDK') {
+              setTimeout(() =>
+                (window as any).__velmoraHost.call('ChannelSdk', 'onLoginResult', '["serverLoginSuccess"]'),
+              );
+            }
             return answers[method] ?? 'null';
           },
         };

@@ -65,7 +65,8 @@ describe('project files', () => {
   });
 
   it("the Android page carries its settings and one classic script in place of the page's module", () => {
-    const page = '<body><div id="frame"></div>\n<script type="module" src="/src/web/main.ts"></script></body>';
+    const page =
+      '<body><div id="frame"></div>\n<script type="module" src="/src/web/main.ts"></script></body>';
     const build = {
       channel: 'apk',
       subChannel: 'null',

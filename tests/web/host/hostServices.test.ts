@@ -7,7 +7,11 @@ function fullHost(): Record<string, unknown> {
   for (const call of REQUIRED_HOST_CALLS) g[call] = () => undefined;
   return g;
 }
-const frames = { requestAnimationFrame: () => 1, cancelAnimationFrame: () => {}, setTimeout: () => 1 };
+const frames = {
+  requestAnimationFrame: (): number => 1,
+  cancelAnimationFrame: (): void => {},
+  setTimeout: (): number => 1,
+};
 
 describe('finding the host global', () => {
   it.each([
@@ -16,7 +20,7 @@ describe('finding the host global', () => {
     ['tt', { wx: fullHost(), ...frames }, 'tt'],
     ['wx', { wx: { ...fullHost(), createImage: undefined }, ...frames }, 'wx.createImage'],
     ['vivo', { qg: { ...fullHost(), onTouchCancel: 1 }, ...frames }, 'qg.onTouchCancel'],
-    ['wx', { wx: fullHost(), setTimeout: () => 1 }, 'requestAnimationFrame'],
+    ['wx', { wx: fullHost(), setTimeout: (): number => 1 }, 'requestAnimationFrame'],
   ])('%s → missing %s', (channel, scope, missing) => {
     const found = findRuntimeHost(channel, scope as Record<string, unknown>);
     expect('missing' in found ? found.missing : null).toBe(missing);
@@ -65,6 +69,8 @@ describe('host files', () => {
 
   it('package pictures are named by their package path; remote bundle pictures by address', () => {
     expect(files.resolve('assets/menu/ui/a b.png')).toBe('assets/menu/ui/a b.png');
-    expect(files.resolve('assets/game/ui/a b.png')).toBe('https://r.example/package/assets/game/ui/a%20b.png');
+    expect(files.resolve('assets/game/ui/a b.png')).toBe(
+      'https://r.example/package/assets/game/ui/a%20b.png',
+    );
   });
 });
