@@ -17,9 +17,9 @@ export function isMiniGameChannel(channel: string): boolean {
 
 /**
  * Files of the package bundle "resources" that only the package-texture and package-catalogue builds
- * read (dress textures, icons, shop pictures, catalogues, the character skeleton): on the mini-game
- * channels the same come from the resource server. The woff2 font is loaded through a style sheet, which
- * a host has not: host labels use the host's fonts.
+ * read (dress textures, icons, shop pictures, decorations, catalogues, the character skeleton): on the
+ * mini-game channels the same come from the resource server. The woff2 font is loaded through a style
+ * sheet, which a host has not: host labels use the host's fonts.
  */
 export const ONLINE_ONLY_SKIPPED = [
   'DressupTexture/',
@@ -29,11 +29,12 @@ export const ONLINE_ONLY_SKIPPED = [
   'PartDressUp',
   'SuitDressUp',
   'spine/zolvane.',
+  'decoration/',
   'font/',
 ];
 
 /** Package bundles a mini-game's first screen does not need: they are published in the remote tree. */
-export const REMOTE_BUNDLES = ['game'];
+export const REMOTE_BUNDLES = ['game', 'room', 'dance'];
 
 /** Text files a host cannot read from its package: they travel inside the script. */
 export function isTextFile(path: string): boolean {

@@ -147,8 +147,10 @@ export async function buildPackages(opts: PackagesOptions): Promise<PackagesResu
   const remoteDir = join(out, 'server');
   rmSync(remoteDir, { recursive: true, force: true });
   cpSync(serverDir, remoteDir, { recursive: true });
-  for (const b of REMOTE_BUNDLES)
-    cpSync(join(assetsDir, b), join(remoteDir, 'package', 'assets', b), { recursive: true });
+  for (const b of REMOTE_BUNDLES) {
+    if (existsSync(join(assetsDir, b)))
+      cpSync(join(assetsDir, b), join(remoteDir, 'package', 'assets', b), { recursive: true });
+  }
   write(join(remoteDir, 'ADDRESS.txt'), `${serverAddress}\n`);
   const remoteBytes = folderBytes(remoteDir).bytes;
 

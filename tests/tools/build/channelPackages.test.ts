@@ -23,6 +23,8 @@ describe('what a mini-game package holds', () => {
     // a host loads no style-sheet fonts; the dress-up bundle is in the remote tree
     ['resources/font/zcool-kuaile-0.woff2', false],
     ['game/ui/game_bg.png', false],
+    ['room/ui/room_bg.png', false],
+    ['resources/decoration/bg/1.png', false],
   ])('%s → %s', (path, kept) => {
     expect(inMiniGamePackage(path)).toBe(kept);
   });
