@@ -237,9 +237,18 @@ describe('Android app folders opened from the file system', () => {
         const calls = await page.evaluate(() => (window as any).__bridgeCalls as string[]);
         // The game reached the app through its bridge (the splash removal on apk, the SDK start on u8sdk).
         expect(calls.length).toBeGreaterThan(0);
-        await page.mouse.click(START.x, START.y);
-        // The loading overlay, then the dress-up screen, replace the menu.
-        await expect.poll(async () => backgroundShare(await shot()), { timeout: 30000 }).toBeLessThan(0.2);
+        // The loading overlay, then the dress-up screen, replace the menu. The button may still be covered
+        // by the overlay fading out when the menu first shows, so a tap that changed nothing is repeated.
+        await expect
+          .poll(
+            async () => {
+              const share = backgroundShare(await shot());
+              if (share >= 0.2) await page.mouse.click(START.x, START.y);
+              return share;
+            },
+            { timeout: 60000, interval: 2000 },
+          )
+          .toBeLessThan(0.2);
         expect(out.filter((l) => l.startsWith('pageerror') || l.startsWith('error'))).toEqual([]);
       } finally {
         await context.close();
