@@ -1,34 +1,62 @@
 #!/usr/bin/env node
-// `npm run build`: the product build of the chosen channel into dist/, without the test pages, the debug
-// handles or any simulator the channel does not run on. Build settings come from CHANNEL, SUB_CHANNEL,
-// GAME_NAME, HOST and SERVER_ADDRESS, as for `npm start`. The assets and the resource tree are served
-// beside it and are not part of it.
-import { readdirSync, statSync } from 'node:fs';
+// `npm run build`: the packages a studio uploads, one folder per channel under dist/ (dist/wx/, …,
+// dist/apk/), the remote tree they read (dist/server/) and the web build of the desktop preview
+// (dist/web/). CHANNEL limits the packages to one channel (or a comma list); SUB_CHANNEL and GAME_NAME
+// are as for `npm start`; SERVER_ADDRESS is where dist/server/ will be published. Prints each package's
+// size and fails when a mini-game main package passes the hosts' 4 MB.
+import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+const env = process.env;
 
-// The config imports TypeScript modules without extensions, which Vite's bundling config loader handles.
+const gen = spawnSync(join(root, 'node_modules', '.bin', 'tsx'), ['tools/gen/index.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (gen.status !== 0) {
+  console.error(`asset generator failed (exit ${gen.status ?? gen.signal})`);
+  process.exit(gen.status || 1);
+}
+
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
-const vite = await import('vite');
+const { tsImport } = await import('tsx/esm/api');
+const packages = await tsImport('./build/packages.ts', import.meta.url);
+const { buildWeb } = await tsImport('./server/servedBuild.ts', import.meta.url);
+
+const out = join(root, 'dist');
+const channels = env.CHANNEL
+  ? env.CHANNEL.split(',')
+      .map((c) => c.trim())
+      .filter(Boolean)
+  : undefined;
+let result;
 try {
-  await vite.build({ configFile: join(root, 'vite.config.ts'), mode: 'product', logLevel: 'warn' });
+  result = await packages.buildPackages({
+    outDir: out,
+    channels,
+    serverAddress: env.SERVER_ADDRESS,
+    subChannel: env.SUB_CHANNEL,
+    gameName: env.GAME_NAME,
+  });
+  // The desktop preview published on the web, as `vite build --mode product` makes it.
+  if (!channels)
+    await buildWeb(
+      join(out, 'web'),
+      { CHANNEL: 'apk', HOST: 'desktop', SUB_CHANNEL: env.SUB_CHANNEL },
+      'product',
+    );
 } catch (err) {
   console.error(`build failed: ${err?.message ?? err}`);
   process.exit(1);
 }
 
-const out = join(root, 'dist');
-let files = 0;
-let bytes = 0;
-for (const e of readdirSync(out, { recursive: true, withFileTypes: true })) {
-  if (!e.isFile()) continue;
-  files++;
-  bytes += statSync(join(e.parentPath, e.name)).size;
-}
-const env = process.env;
 console.log(
-  `dist/: product build of ${env.CHANNEL || 'apk'}${env.SUB_CHANNEL ? `/${env.SUB_CHANNEL}` : ''}` +
-    `${env.HOST ? ` (HOST=${env.HOST})` : ''}, ${files} files, ${(bytes / 1024).toFixed(0)} KiB`,
+  `\npackages in dist/ (remote tree dist/server/ for ${env.SERVER_ADDRESS || 'the address in src/game/config/publishSettings.ts'}):\n`,
 );
+console.log(packages.formatSizeTable(result.rows));
+if (result.tooLarge.length > 0) {
+  console.error(`\nbuild failed: main package over 4 MB on ${result.tooLarge.join(', ')}`);
+  process.exit(1);
+}

@@ -1,4 +1,4 @@
-import type { Renderer } from 'pixi.js';
+import { Application, type Renderer } from 'pixi.js';
 import {
   DEFAULT_PICTURE_BUDGET,
   director,
@@ -10,24 +10,26 @@ import {
   type SysInfo,
   view,
 } from '../engine';
-import { PointerInput } from './input/PointerInput';
 import { FONT_STACK } from './page/gameFont';
-import { createPageShell, type PageShell } from './page/pageShell';
+import { createPageEnv } from './page/pageEnv';
 import type { ScreenFit } from './page/screenFit';
-import { RafDriver } from './RafDriver';
-import { WebAudio } from './services/WebAudio';
+import type { RuntimeAudio, RuntimeEnv } from './RuntimeEnv';
 import { WebCapture } from './services/WebCapture';
-import { createWebFiles } from './services/webFiles';
-import { createWebHttp } from './services/webHttp';
-import { createWebStorage } from './services/webStorage';
 import { createDrawers } from './view/createDrawers';
 import { SceneView } from './view/SceneView';
 
+/** The renderer and where it draws: the page's frame element, or none on a host. */
+export interface RuntimeShell {
+  readonly app: Application;
+  readonly frame: HTMLElement | null;
+  readonly fit: ScreenFit;
+}
+
 export interface WebRuntime {
-  readonly shell: PageShell;
+  readonly shell: RuntimeShell;
   readonly view: SceneView;
   readonly services: EngineServices;
-  readonly audio: WebAudio;
+  readonly audio: RuntimeAudio;
   /**
    * Starts the frame loop: each frame the engine ticks, the view mirrors the tree, and Pixi draws when
    * the mirror changed anything.
@@ -40,63 +42,94 @@ export interface WebRuntime {
 }
 
 export interface WebRuntimeOptions {
-  /** Where package bundle paths are fetched from ("/assets/"). */
+  /** Where package bundle paths are fetched from ("./"). */
   assetsBase: string;
   platform?: Partial<SysInfo>;
   /** Decoded-picture bytes kept at most for pictures nothing shows (DEFAULT_PICTURE_BUDGET when absent). */
   pictureBudget?: number;
 }
 
-/** Sets up the page, the browser services and the engine; the caller then builds a scene and starts. */
-export async function startWebRuntime(options: WebRuntimeOptions): Promise<WebRuntime> {
-  const shell = await createPageShell();
-  const sceneView = new SceneView(createDrawers());
-  shell.app.stage.addChild(sceneView.root);
+/** The runtime in a page: its canvas in the page's frame, the browser's services. */
+export function startWebRuntime(options: WebRuntimeOptions): Promise<WebRuntime> {
+  return startRuntime(createPageEnv(options), options.platform, options.pictureBudget);
+}
 
-  const audio = new WebAudio();
+/** Sets up the renderer, the services and the engine on `env`; the caller then builds a scene and starts. */
+export async function startRuntime(
+  env: RuntimeEnv,
+  platform?: Partial<SysInfo>,
+  budget?: number,
+): Promise<WebRuntime> {
+  const fit0 = env.fit();
+  const app = new Application();
+  await app.init({
+    canvas: env.canvas,
+    width: fit0.width,
+    height: fit0.height,
+    resolution: fit0.resolution,
+    // Only a page's canvas has a CSS box to size; a host's canvas is the screen.
+    autoDensity: env.cssCanvas,
+    antialias: true,
+    background: '#fff8ee',
+    preference: 'webgl',
+    // The engine drives frames; Pixi's own ticker would draw at other moments.
+    autoStart: false,
+    sharedTicker: false,
+    // Screenshots and the camera read pixels back after the frame.
+    preserveDrawingBuffer: true,
+    // A host loads Pixi's document-free parts itself (src/web/host/hostMain.ts).
+    manageImports: env.frame !== null,
+    // Touches reach the engine through its own input; Pixi's event system would hit-test the whole
+    // display tree on every pointer move for nothing.
+    eventMode: 'none',
+    eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
+  });
+  const sceneView = new SceneView(createDrawers());
+  app.stage.addChild(sceneView.root);
+
+  const audio = env.audio;
   const services: EngineServices = {
     clock: { now: () => Date.now() },
-    storage: createWebStorage(),
-    http: createWebHttp(),
-    files: createWebFiles({ assetsBase: options.assetsBase }),
+    storage: env.storage,
+    http: env.http,
+    files: env.files,
     audio,
-    capture: new WebCapture(() => shell.app.renderer as Renderer, sceneView),
+    capture: new WebCapture(() => app.renderer as Renderer, sceneView),
     platform: {
       platform: 'desktop',
       isBrowser: true,
       isNative: false,
-      os: detectOs(navigator.userAgent),
-      language: navigator.language?.startsWith('zh') === false ? 'en' : 'zh',
-      ...options.platform,
+      os: env.os,
+      language: env.language,
+      ...platform,
     },
   };
 
+  // setScreen marks the view changed, so the resized canvas is drawn on the next frame.
   const fitView = (fit: ScreenFit): void => {
     view.setDesignSize(fit.designWidth, Math.round(fit.designHeight));
-    // setScreen marks the view changed, so the resized canvas is drawn on the next frame.
     sceneView.setScreen(fit.scale, fit.designHeight, fit.resolution);
   };
   engine.init(services, {
-    designWidth: shell.fit.designWidth,
-    designHeight: Math.round(shell.fit.designHeight),
+    designWidth: fit0.designWidth,
+    designHeight: Math.round(fit0.designHeight),
   });
-  fitView(shell.fit);
-  shell.onResize(fitView);
-  pictureBudget.limit = options.pictureBudget ?? DEFAULT_PICTURE_BUDGET;
+  fitView(fit0);
+  pictureBudget.limit = budget ?? DEFAULT_PICTURE_BUDGET;
+  env.onResize((fit) => {
+    app.renderer.resolution = fit.resolution;
+    app.renderer.resize(fit.width, fit.height, fit.resolution);
+    fitView(fit);
+  });
 
-  useFontMetrics();
-  new PointerInput(
-    shell.canvas,
-    input,
-    () => shell.fit,
-    () => audio.unlock(),
-  );
+  useFontMetrics(env);
+  env.listenTouches(input, env.fit, () => audio.unlock());
   director.on('node-destroyed', (n) => sceneView.forget(n as never));
 
   // A frame in which nothing on screen moved keeps the canvas as it is: no render call, no GPU work.
   const frame = (): void => {
     sceneView.sync(director.getScene());
-    if (sceneView.takeChanged()) shell.app.render();
+    if (sceneView.takeChanged()) app.render();
   };
   const draw = (): void => {
     sceneView.invalidate();
@@ -105,32 +138,29 @@ export async function startWebRuntime(options: WebRuntimeOptions): Promise<WebRu
   director.on('after-draw', frame);
 
   return {
-    shell,
+    shell: {
+      app,
+      frame: env.frame,
+      get fit() {
+        return env.fit();
+      },
+    },
     view: sceneView,
     services,
     audio,
-    start: () => director.start(new RafDriver()),
+    start: () => director.start(env.frames),
     draw,
-    refit: () => fitView(shell.fit),
+    refit: () => fitView(env.fit()),
   };
 }
 
-/** Label sizes from the browser's own text metrics, in the font stack the view draws with. */
-function useFontMetrics(): void {
-  const g = document.createElement('canvas').getContext('2d');
+/** Label sizes from the platform's own text metrics, in the font stack the view draws with. */
+function useFontMetrics(env: RuntimeEnv): void {
+  const g = env.measureContext();
   if (!g) return;
   Label.measure = (text, fontSize, fontFamily) => {
     const family = fontFamily && fontFamily !== 'Arial' ? `"${fontFamily}", ${FONT_STACK}` : FONT_STACK;
     g.font = `${fontSize}px ${family}`;
     return g.measureText(text).width;
   };
-}
-
-function detectOs(ua: string): string {
-  if (/Android/i.test(ua)) return 'Android';
-  if (/iPhone|iPad|iPod/i.test(ua)) return 'iOS';
-  if (/Windows/i.test(ua)) return 'Windows';
-  if (/Mac OS X/i.test(ua)) return 'OS X';
-  if (/Linux/i.test(ua)) return 'Linux';
-  return 'unknown';
 }

@@ -10,9 +10,9 @@ import { loadGameFont } from './page/gameFont';
 import { startWebRuntime, type WebRuntime } from './WebRuntime';
 
 // Package paths are relative to the project root ("assets/<bundle>/…"), as in Node; the page's origin
-// serves them at the same paths.
-const FILES_BASE = '/';
-const FONT = { css: '/assets/resources/font/font.css', chars: '/assets/resources/font/chars.json' };
+// serves them at the same paths; relative, so that a page opened from the file system finds its package.
+const FILES_BASE = './';
+const FONT = { css: './assets/resources/font/font.css', chars: './assets/resources/font/chars.json' };
 
 declare global {
   interface Window {

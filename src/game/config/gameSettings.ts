@@ -1,4 +1,5 @@
 import { DEFAULT_ACTIVITY_CLASS, DEFAULT_SDK_CLASS } from '../../platform/android/androidHostMethods';
+import { PUBLISH_SETTINGS } from './publishSettings';
 
 // Settings whose values come with each build: addresses and host identifiers. Kept apart from the code
 // that uses them so that a publisher changes them in one place.
@@ -26,7 +27,7 @@ export const GAME_SETTINGS: GameSettings = {
   shareUrl: '/res/share/share.png',
   packName: DEFAULT_ACTIVITY_CLASS,
   sdkBridgeClass: DEFAULT_SDK_CLASS,
-  wxAppId: 'wx5e1a7c3b9d2f4a60',
+  wxAppId: PUBLISH_SETTINGS.channels.wx.appId ?? '',
   ttPromotedAppIds: [
     'tt0a1b2c3d4e5f6071',
     'tt1b2c3d4e5f607182',

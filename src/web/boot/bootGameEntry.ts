@@ -40,7 +40,7 @@ export async function boot(
   fontReady?: Promise<unknown>,
 ): Promise<void> {
   const settings = getBuildSettings();
-  const frameBox = runtime?.shell.frame.getBoundingClientRect() ?? { width: 0, height: 0 };
+  const frameBox = runtime?.shell.frame?.getBoundingClientRect() ?? { width: 0, height: 0 };
   // A simulated host keeps its storage in the page's storage, so progress survives a reload as on a phone.
   const platform = assemblePlatform(
     settings.host,
@@ -58,10 +58,10 @@ export async function boot(
   );
   running = platform;
   // A simulated host's ads, buttons and toasts are drawn over the game so they can be played by hand.
-  if (HOST_SIM && platform.simHost && runtime) new SimHostOverlay(platform.simHost, runtime.shell.frame);
+  const frame = runtime?.shell.frame ?? null;
+  if (HOST_SIM && platform.simHost && frame) new SimHostOverlay(platform.simHost, frame);
   // The Android host (and its SDK) then holds each video and interstitial until its stand-in is answered.
-  if (ANDROID_SIM && platform.simAndroid && runtime)
-    new SimAndroidOverlay(platform.simAndroid, runtime.shell.frame);
+  if (ANDROID_SIM && platform.simAndroid && frame) new SimAndroidOverlay(platform.simAndroid, frame);
   await bootGame({
     services: {
       ...services,
@@ -71,7 +71,8 @@ export async function boot(
     },
     platform,
     settings,
-    desktop: platform.kind === 'desktop' ? createDesktopServices() : null,
+    // A host without a document has no downloads or share sheet.
+    desktop: platform.kind === 'desktop' && platform.sys.isBrowser ? createDesktopServices() : null,
     firstSceneAfter: fontReady,
   });
 }

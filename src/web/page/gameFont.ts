@@ -1,3 +1,5 @@
+import { pageFetch } from './pageFetch';
+
 // The rounded Chinese font every label uses. The generator writes it as a stylesheet of small woff2
 // subsets (one @font-face per unicode range) plus the list of characters they hold. Canvas text does not
 // fetch faces by itself, so all of them are loaded before the first label is drawn; without the font the
@@ -32,7 +34,7 @@ export async function loadGameFont(files: FontFiles, doc: Document = document): 
     // The stylesheet and the character list are fetched side by side.
     const list = await Promise.all([
       addStylesheet(doc, files.css),
-      fetch(files.chars).then((res) => {
+      pageFetch(doc.defaultView ?? window)(files.chars).then((res) => {
         if (!res.ok) throw new Error(String(res.status));
         return res.json() as Promise<{ chars?: unknown }>;
       }),

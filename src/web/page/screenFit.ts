@@ -24,12 +24,18 @@ export interface ScreenFit {
   phoneFrame: boolean;
 }
 
-export function fitScreen(windowWidth: number, windowHeight: number, devicePixelRatio: number): ScreenFit {
+/** `framed`: a wide window shows a phone frame (a page); a host's screen is always filled. */
+export function fitScreen(
+  windowWidth: number,
+  windowHeight: number,
+  devicePixelRatio: number,
+  framed = true,
+): ScreenFit {
   const w = Math.max(1, Math.floor(windowWidth));
   const h = Math.max(1, Math.floor(windowHeight));
   const resolution = Math.min(Math.max(devicePixelRatio || 1, 1), 3);
   let box = { left: 0, top: 0, width: w, height: h };
-  const phoneFrame = w / h > PHONE_LIKE_MAX_ASPECT;
+  const phoneFrame = framed && w / h > PHONE_LIKE_MAX_ASPECT;
   if (phoneFrame) {
     const maxH = Math.max(1, h - 2 * FRAME_MARGIN);
     const maxW = Math.max(1, w - 2 * FRAME_MARGIN);

@@ -1,4 +1,4 @@
-import { Container, Sprite as PixiSprite, Texture as PixiTexture } from 'pixi.js';
+import { Container, DOMAdapter, Sprite as PixiSprite, Texture as PixiTexture } from 'pixi.js';
 import { Mat23, type Node, ParticleSystem } from '../../../engine';
 import type { ComponentDrawer, DrawContext } from '../ComponentDrawer';
 import { nodeTint } from '../colorMath';
@@ -10,9 +10,8 @@ let softDot: PixiTexture | null = null;
 function dotTexture(): PixiTexture {
   if (softDot) return softDot;
   const size = 64;
-  const canvas = document.createElement('canvas');
-  canvas.width = size;
-  canvas.height = size;
+  // Through Pixi's adapter: a host without a document makes its canvases itself.
+  const canvas = DOMAdapter.get().createCanvas(size, size);
   const g = canvas.getContext('2d')!;
   const grad = g.createRadialGradient(size / 2, size / 2, 0, size / 2, size / 2, size / 2);
   grad.addColorStop(0, 'rgba(255,255,255,1)');

@@ -1,0 +1,41 @@
+// Entry of a mini-game package (game.js / main.js): the same runtime and game as the page, on the host's
+// own canvas, images, audio, storage, requests and touches, with no document. Pixi's document-free parts
+// are loaded here, with its module that replaces run-time code generation, which hosts refuse.
+import 'pixi.js/webworker';
+import 'pixi.js/unsafe-eval';
+import { startRuntime } from '../WebRuntime';
+import { createHostEnv } from './hostEnv';
+import { findRuntimeHost } from './hostGlobal';
+
+/** What the package writes in front of this script (tools/build/packages.ts). */
+interface PackageData {
+  build?: { channel?: string };
+  /** Text files of the package by path. */
+  text?: Record<string, string>;
+  remote?: { base: string; bundles: string[] };
+}
+
+declare const __velmoraPackage: PackageData | undefined;
+
+async function boot(): Promise<void> {
+  const data: PackageData = typeof __velmoraPackage !== 'undefined' ? __velmoraPackage : {};
+  const channel = data.build?.channel ?? '';
+  const found = findRuntimeHost(channel);
+  if ('missing' in found) {
+    console.error(`boot failed: this host has no ${found.missing}`);
+    return;
+  }
+  const env = createHostEnv(found.host, {
+    packageText: data.text ?? {},
+    remoteBundles: data.remote?.bundles,
+    remoteBase: data.remote?.base,
+  });
+  const runtime = await startRuntime(env);
+  const entry = await import('../boot/bootGameEntry');
+  // Loads complete on the frame loop, so it runs while the game boots.
+  runtime.start();
+  await entry.boot(runtime.services, runtime);
+  runtime.refit();
+}
+
+boot().catch((err: unknown) => console.error('boot failed:', err instanceof Error ? err.message : err));

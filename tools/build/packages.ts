@@ -1,0 +1,219 @@
+// `npm run build`: one folder per channel under dist/ that is uploaded as it stands, and the remote tree
+// beside them. Two code builds serve every channel: the host script (src/web/host/hostMain.ts) for the
+// mini-game channels and the page script (src/web/main.ts) for the Android app's WebView, both classic
+// scripts with everything inlined (hosts and file: pages load no modules). Each package sets its own build
+// settings in front of the script, so the channel is not baked into the code.
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { PUBLISH_SETTINGS, type PublishSettings } from '../../src/game/config/publishSettings';
+import {
+  ANDROID_CHANNELS,
+  androidIndexHtml,
+  inMiniGamePackage,
+  isMiniGameChannel,
+  isTextFile,
+  MAIN_PACKAGE_LIMIT,
+  PACKAGE_CHANNELS,
+  type PackageBuild,
+  projectFiles,
+  REMOTE_BUNDLES,
+  safeScriptJson,
+  trimManifest,
+} from './channelPackages';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+
+export interface PackagesOptions {
+  outDir: string;
+  channels?: readonly string[];
+  /** Where the remote tree is published; the settings' address by default. */
+  serverAddress?: string;
+  subChannel?: string;
+  gameName?: string;
+  settings?: PublishSettings;
+  /** Generated trees; the repository's assets/ and server/ by default. */
+  assetsDir?: string;
+  serverDir?: string;
+}
+
+export interface SizeRow {
+  channel: string;
+  /** Bytes of the folder that is uploaded (the main package). */
+  main: number;
+  subpackages: number;
+  /** Bytes of the remote tree this package reads. */
+  remote: number;
+  files: number;
+}
+
+export interface PackagesResult {
+  rows: SizeRow[];
+  /** Channels whose main package passes the hosts' limit. */
+  tooLarge: string[];
+}
+
+/** Every file under `dir`, as paths relative to it with "/". */
+function listFiles(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  const out: string[] = [];
+  for (const e of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    if (e.isFile()) out.push(relative(dir, join(e.parentPath, e.name)).split('\\').join('/'));
+  }
+  return out.sort();
+}
+
+function folderBytes(dir: string): { bytes: number; files: number } {
+  let bytes = 0;
+  const files = listFiles(dir);
+  for (const f of files) bytes += statSync(join(dir, f)).size;
+  return { bytes, files: files.length };
+}
+
+function write(path: string, data: string | Buffer): void {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, data);
+}
+
+/** One classic script with the settings read from `__velmoraPackage.build`. */
+async function buildScript(entry: string, outDir: string, target: string): Promise<string> {
+  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
+  const { build } = await import('vite');
+  await build({
+    configFile: false,
+    root,
+    mode: 'product',
+    logLevel: 'warn',
+    publicDir: false,
+    define: {
+      __VELMORA_BUILD__: '__velmoraPackage.build',
+      __VELMORA_DEBUG__: 'false',
+      __VELMORA_SIMULATORS__: JSON.stringify('none'),
+    },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target,
+      minify: !process.env.VELMORA_NO_MINIFY,
+      reportCompressedSize: false,
+      chunkSizeWarningLimit: 4000,
+      lib: { entry: join(root, entry), formats: ['iife'], name: 'velmora', fileName: () => 'velmora.js' },
+    },
+  });
+  return readFileSync(join(outDir, 'velmora.js'), 'utf8');
+}
+
+function withSlash(s: string): string {
+  return s.endsWith('/') ? s : `${s}/`;
+}
+
+export async function buildPackages(opts: PackagesOptions): Promise<PackagesResult> {
+  const settings = opts.settings ?? PUBLISH_SETTINGS;
+  const channels = opts.channels ?? PACKAGE_CHANNELS;
+  for (const c of channels) {
+    if (!(PACKAGE_CHANNELS as readonly string[]).includes(c))
+      throw new Error(`unknown channel "${c}" (expected one of ${PACKAGE_CHANNELS.join(', ')})`);
+  }
+  const assetsDir = opts.assetsDir ?? join(root, 'assets');
+  const serverDir = opts.serverDir ?? join(root, 'server');
+  if (!existsSync(join(assetsDir, 'resources', 'manifest.json')))
+    throw new Error('no assets: run npm run assets');
+  const serverAddress = withSlash(opts.serverAddress || settings.serverAddress);
+  if (!/^https?:\/\//i.test(serverAddress))
+    throw new Error(`SERVER_ADDRESS must be an http(s) address: ${serverAddress}`);
+  const out = opts.outDir;
+  mkdirSync(out, { recursive: true });
+  const work = join(out, '.build');
+
+  const needHost = channels.some(isMiniGameChannel);
+  const needPage = channels.some((c) => !isMiniGameChannel(c));
+  // Hosts run older JavaScript engines than the WebView's Chromium.
+  const hostScript = needHost
+    ? await buildScript('src/web/host/hostMain.ts', join(work, 'host'), 'es2019')
+    : '';
+  const pageScript = needPage ? await buildScript('src/web/main.ts', join(work, 'page'), 'es2020') : '';
+  rmSync(work, { recursive: true, force: true });
+
+  // The remote tree: the resource server's files, plus the package bundles the mini-games read remotely.
+  const remoteDir = join(out, 'server');
+  rmSync(remoteDir, { recursive: true, force: true });
+  cpSync(serverDir, remoteDir, { recursive: true });
+  for (const b of REMOTE_BUNDLES) {
+    if (existsSync(join(assetsDir, b)))
+      cpSync(join(assetsDir, b), join(remoteDir, 'package', 'assets', b), { recursive: true });
+  }
+  write(join(remoteDir, 'ADDRESS.txt'), `${serverAddress}\n`);
+  const remoteBytes = folderBytes(remoteDir).bytes;
+
+  const assetFiles = listFiles(assetsDir);
+  const rows: SizeRow[] = [];
+  for (const channel of channels) {
+    const dir = join(out, channel);
+    rmSync(dir, { recursive: true, force: true });
+    const build: PackageBuild = {
+      channel,
+      subChannel: channel === 'apk' ? opts.subChannel || 'null' : 'null',
+      gameName: opts.gameName || 'Velmora',
+      host: 'device',
+      serverAddress,
+    };
+    if (isMiniGameChannel(channel)) {
+      const kept = new Set(assetFiles.filter(inMiniGamePackage));
+      const text: Record<string, string> = {};
+      for (const f of kept) {
+        const path = `assets/${f}`;
+        if (f.endsWith('/manifest.json') && f.split('/').length === 2) {
+          const bundle = f.split('/')[0]!;
+          const manifest = JSON.parse(readFileSync(join(assetsDir, f), 'utf8'));
+          text[path] = JSON.stringify(trimManifest(manifest, (rel) => kept.has(`${bundle}/${rel}`)));
+        } else if (isTextFile(f)) text[path] = readFileSync(join(assetsDir, f), 'utf8');
+        else cpSync(join(assetsDir, f), join(dir, path));
+      }
+      const data = { build, text, remote: { base: `${serverAddress}package/`, bundles: REMOTE_BUNDLES } };
+      const entry = channel === 'oppo' || channel === 'vivo' ? 'main.js' : 'game.js';
+      write(join(dir, entry), `var __velmoraPackage = ${safeScriptJson(data)};\n${hostScript}`);
+      for (const [name, body] of Object.entries(projectFiles(channel, settings, entry)))
+        write(join(dir, name), body);
+    } else {
+      cpSync(assetsDir, join(dir, 'assets'), { recursive: true });
+      write(join(dir, 'static', 'velmora.js'), pageScript);
+      const page = readFileSync(join(root, 'index.html'), 'utf8');
+      write(join(dir, 'index.html'), androidIndexHtml(page, build, 'static/velmora.js'));
+    }
+    const size = folderBytes(dir);
+    rows.push({
+      channel,
+      main: size.bytes,
+      subpackages: 0,
+      remote: isMiniGameChannel(channel) ? remoteBytes : folderBytes(serverDir).bytes,
+      files: size.files,
+    });
+  }
+  const tooLarge = rows
+    .filter((r) => isMiniGameChannel(r.channel) && r.main > MAIN_PACKAGE_LIMIT)
+    .map((r) => r.channel);
+  return { rows, tooLarge };
+}
+
+export function formatSizeTable(rows: readonly SizeRow[]): string {
+  const mib = (b: number): string => `${(b / 1024 / 1024).toFixed(2)} MiB`;
+  const lines = ['| channel | main package | sub-packages | remote tree | files |', '|---|---|---|---|---|'];
+  for (const r of rows) {
+    const kind = isMiniGameChannel(r.channel) ? '' : ' (Android assets)';
+    lines.push(
+      `| ${r.channel}${kind} | ${mib(r.main)} | ${mib(r.subpackages)} | ${mib(r.remote)} | ${r.files} |`,
+    );
+  }
+  return lines.join('\n');
+}
+
+export { ANDROID_CHANNELS, MAIN_PACKAGE_LIMIT };
