@@ -136,9 +136,17 @@ export function outlinedText(
   fill: string,
   line: string,
   lineWidth = size / 7,
+  maxWidth = Number.POSITIVE_INFINITY,
 ): void {
   ctx.save();
   ctx.font = `${size}px ${family}`;
+  // Longer words (the English twins) keep the size while they fit and shrink only as far as they must.
+  const width = ctx.measureText(text).width;
+  if (width > maxWidth) {
+    const fitted = Math.floor(size * (maxWidth / width));
+    ctx.font = `${fitted}px ${family}`;
+    lineWidth *= fitted / size;
+  }
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   ctx.lineWidth = lineWidth;

@@ -3,8 +3,8 @@ import type { Canvas } from '@napi-rs/canvas';
 import { contactSheet, type SheetItem } from '../lib/contact';
 import { defineModule } from '../lib/defineModule';
 import { canvas, outlinedText, png, roundRect, star } from '../lib/draw';
-import { registerCanvasFont } from '../lib/gameFont';
 import { accent, pastel } from '../lib/palette';
+import { english, type Lang, languages, putBoth } from '../lib/words';
 import type { Glyph } from './ui/icons';
 import { panel, pillButton, roundButton } from './ui/widgets';
 
@@ -21,19 +21,24 @@ const ROUND_WORDS = ['8+', '反馈', '隐私', '桌面'];
 function wordGlyph(word: string, family: string): Glyph {
   return (ctx, line) => {
     const size = word.length > 1 ? 40 : 56;
-    outlinedText(ctx, word, 50, 52, size, family, '#FFFFFF', line, 8);
+    outlinedText(ctx, word, 50, 52, size, family, '#FFFFFF', line, 8, 92);
   };
 }
 
-function healthStrip(family: string): Canvas {
+/** The health advice in English: one short line per Chinese line. */
+const HEALTH_LINES_EN = HEALTH_LINES.map(english);
+
+function healthStrip(lang: Lang): Canvas {
+  const family = lang.family;
+  const lines = lang.id === 'zh' ? HEALTH_LINES : HEALTH_LINES_EN;
   const { canvas: c, ctx } = canvas(640, 96);
   ctx.fillStyle = 'rgba(255,255,255,0.72)';
   ctx.fill(roundRect(4, 4, 632, 86, 30));
   ctx.fillStyle = '#FFFFFF';
   ctx.fill(star(30, 47, 12, 0.45));
   ctx.fill(star(610, 47, 12, 0.45));
-  HEALTH_LINES.forEach((line, i) => {
-    outlinedText(ctx, line, 320, 30 + i * 36, 24, family, '#B0588E', '#FFFFFF', 5);
+  lines.forEach((line, i) => {
+    outlinedText(ctx, line, 320, 30 + i * 36, 24, family, '#B0588E', '#FFFFFF', 5, 560);
   });
   return c;
 }
@@ -41,20 +46,22 @@ function healthStrip(family: string): Canvas {
 export default defineModule({
   name: 'menu',
   async run(out) {
-    const family = await registerCanvasFont([...BUTTON_WORDS, ...ROUND_WORDS, ...HEALTH_LINES].join(''));
+    const langs = await languages([...BUTTON_WORDS, ...ROUND_WORDS, ...HEALTH_LINES]);
+    const family = langs[0].family;
     const sheet: SheetItem[] = [];
     const put = (name: string, c: Canvas) => {
       const data = png(c);
       out.asset('menu', `ui/${name}.png`, data);
       sheet.push({ label: name, png: data });
     };
+    const both = (name: string, draw: (l: Lang) => Canvas) => putBoth(langs, name, draw, put);
 
     put('btn_age', roundButton(wordGlyph('8+', family), accent.leaf, 88));
-    put('btn_opinion', roundButton(wordGlyph('反馈', family), pastel.sky, 88));
-    put('btn_privacy', roundButton(wordGlyph('隐私', family), pastel.lilac, 88));
-    put('btn_desktop', roundButton(wordGlyph('桌面', family), pastel.mint, 88));
-    put('health_tip', healthStrip(family));
-    put('btn_more_game', pillButton('更多游戏', accent.sun, 200, 76, family, 34));
+    both('btn_opinion', (l) => roundButton(wordGlyph(l.text('反馈'), l.family), pastel.sky, 88));
+    both('btn_privacy', (l) => roundButton(wordGlyph(l.text('隐私'), l.family), pastel.lilac, 88));
+    both('btn_desktop', (l) => roundButton(wordGlyph(l.text('桌面'), l.family), pastel.mint, 88));
+    both('health_tip', healthStrip);
+    both('btn_more_game', (l) => pillButton(l.text('更多游戏'), accent.sun, 200, 76, l.family, 34));
     put('btn_login', pillButton('登录', accent.ocean, 240, 90, family));
     put('btn_logout', pillButton('退出登录', accent.coral, 240, 90, family, 38));
     put('panel_privacy', panel(600, 760, pastel.cream, pastel.pink));

@@ -14,8 +14,8 @@ import {
   shaded,
   star,
 } from '../lib/draw';
-import { registerCanvasFont } from '../lib/gameFont';
 import { accent, mix, outline, pastel } from '../lib/palette';
+import { type Lang, languages, putBoth } from '../lib/words';
 import * as icon from './ui/icons';
 import { panel, pillButton } from './ui/widgets';
 
@@ -30,17 +30,18 @@ function videoPill(text: string, fill: string, family: string): Canvas {
   ctx.scale(0.5, 0.5);
   icon.video(ctx, outline(fill));
   ctx.restore();
-  outlinedText(ctx, text, 142, 48, 40, family, '#FFFFFF', outline(fill), 8);
+  outlinedText(ctx, text, 142, 48, 40, family, '#FFFFFF', outline(fill), 8, 140);
   return c;
 }
 
 /** Small sticker on the owned display: a star and "已解锁". */
-function ownedTag(family: string): Canvas {
+function ownedTag(lang: Lang): Canvas {
+  const family = lang.family;
   const { canvas: c, ctx } = canvas(170, 64);
   const fill = accent.sun;
   shaded(ctx, roundRect(6, 8, 158, 48, 24), pastel.butter, { line: 3, lineColor: outline(fill), depth: 3 });
   shaded(ctx, star(34, 32, 18, 0.45), fill, { line: 3, lineColor: outline(fill), depth: 2 });
-  outlinedText(ctx, '已解锁', 102, 33, 28, family, accent.coral, '#FFFFFF', 6);
+  outlinedText(ctx, lang.text('已解锁'), 102, 33, 28, family, accent.coral, '#FFFFFF', 6, 110);
   return c;
 }
 
@@ -68,7 +69,8 @@ function plaque(fill: string, w: number, h: number): Canvas {
 }
 
 /** The winner's badge: a crown over a ribbon with "胜利". */
-function winBadge(family: string): Canvas {
+function winBadge(lang: Lang): Canvas {
+  const family = lang.family;
   const { canvas: c, ctx } = canvas(240, 150);
   const gold = accent.sun;
   const line = outline(gold);
@@ -93,12 +95,13 @@ function winBadge(family: string): Canvas {
   const ribbon = accent.rose;
   shaded(ctx, roundRect(20, 86, 200, 56, 28), ribbon, { line: 4, lineColor: outline(ribbon), depth: 4 });
   gloss(ctx, 40, 92, 60, 7, 0.6);
-  outlinedText(ctx, '胜利', 120, 114, 40, family, '#FFFFFF', outline(ribbon), 8);
+  outlinedText(ctx, lang.text('胜利'), 120, 114, 40, family, '#FFFFFF', outline(ribbon), 8, 170);
   return c;
 }
 
 /** The other one's badge: a cheerful "加油" ribbon with a little star, never sad. */
-function failBadge(family: string): Canvas {
+function failBadge(lang: Lang): Canvas {
+  const family = lang.family;
   const { canvas: c, ctx } = canvas(240, 110);
   const fill = accent.ocean;
   shaded(ctx, roundRect(20, 34, 200, 56, 28), fill, {
@@ -109,7 +112,7 @@ function failBadge(family: string): Canvas {
   });
   gloss(ctx, 40, 40, 60, 7, 0.6);
   shaded(ctx, star(120, 24, 20, 0.45), pastel.butter, { line: 3, lineColor: outline(accent.sun), depth: 2 });
-  outlinedText(ctx, '加油', 120, 62, 38, family, '#FFFFFF', outline(fill), 8);
+  outlinedText(ctx, lang.text('加油'), 120, 62, 38, family, '#FFFFFF', outline(fill), 8, 170);
   return c;
 }
 
@@ -166,27 +169,29 @@ function vs(family: string): Canvas {
 export default defineModule({
   name: 'pkshop',
   async run(out) {
-    const family = await registerCanvasFont(WORDS.join(''));
+    const langs = await languages(WORDS);
+    const family = langs[0].family;
     const sheet: SheetItem[] = [];
     const put = (name: string, c: Canvas) => {
       const data = png(c);
       out.asset('game', `ui/${name}.png`, data);
       sheet.push({ label: `game/${name}`, png: data });
     };
+    const both = (name: string, draw: (l: Lang) => Canvas) => putBoth(langs, name, draw, put);
     put('shop_tile', panel(584, 424, '#FFFFFF', pastel.pink));
-    put('btn_unlock', videoPill('解锁', accent.rose, family));
-    put('btn_wear', pillButton('穿上', accent.leaf, 220, 84, family, 40));
-    put('tag_owned', ownedTag(family));
+    both('btn_unlock', (l) => videoPill(l.text('解锁'), accent.rose, l.family));
+    both('btn_wear', (l) => pillButton(l.text('穿上'), accent.leaf, 220, 84, l.family, 40));
+    both('tag_owned', ownedTag);
     put('pip_on', pip(true));
     put('pip_off', pip(false));
     put('pk_panel', panel(680, 940, mix(pastel.lilac, '#FFFFFF', 0.55), pastel.lilac));
-    put('pk_win', winBadge(family));
-    put('pk_fail', failBadge(family));
+    both('pk_win', (l) => winBadge(l));
+    both('pk_fail', (l) => failBadge(l));
     put('pk_kuang', plaque(accent.sun, 190, 84));
     put('pk_kuang_fail', plaque(pastel.sky, 170, 76));
     put('pk_light', light());
     put('pk_vs', vs(family));
-    put('btn_pk_save', pillButton('保存', accent.grape, 200, 84, family, 40));
+    both('btn_pk_save', (l) => pillButton(l.text('保存'), accent.grape, 200, 84, l.family, 40));
     out.contact('pkshop', await contactSheet(sheet, 200, 7));
     out.log(`${sheet.length} pictures`);
   },

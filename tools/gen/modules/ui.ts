@@ -3,9 +3,9 @@ import type { Canvas } from '@napi-rs/canvas';
 import { contactSheet, type SheetItem } from '../lib/contact';
 import { defineModule } from '../lib/defineModule';
 import { canvas, gloss, outlinedText, png } from '../lib/draw';
-import { registerCanvasFont } from '../lib/gameFont';
 import { accent, outline, pastel } from '../lib/palette';
 import { createRandom, GEN_SEED } from '../lib/random';
+import { type Lang, languages, putBoth } from '../lib/words';
 import { dressBackground, loadingBackground, menuBackground } from './ui/backgrounds';
 import * as icon from './ui/icons';
 import {
@@ -49,7 +49,8 @@ function logo(family: string, title = 'Velmora', colour: string = accent.rose): 
 export default defineModule({
   name: 'ui',
   async run(out) {
-    const family = await registerCanvasFont(WORDS.join(''));
+    const langs = await languages(WORDS);
+    const family = langs[0].family;
     const rnd = createRandom(GEN_SEED).fork('ui');
     const sheet: SheetItem[] = [];
     const put = (bundle: string, name: string, c: Canvas) => {
@@ -57,6 +58,9 @@ export default defineModule({
       out.asset(bundle, `ui/${name}.png`, data);
       sheet.push({ label: `${bundle}/${name}`, png: data });
     };
+    // A word picture and its English twin ("name_en") from one description.
+    const both = (bundle: string, name: string, draw: (l: Lang) => Canvas) =>
+      putBoth(langs, name, draw, (n, c) => put(bundle, n, c));
 
     // resources: the loading screen (main bundle) and the dialog panel prefab draw from here
     put('resources', 'loading_bg', loadingBackground(rnd.fork('loading')));
@@ -66,17 +70,17 @@ export default defineModule({
     // The second title's own logo (menu_control's logo_pic).
     put('resources', 'logo_quillet', logo(family, 'Quillet', accent.grape));
     put('resources', 'panel_bg', panel(560, 380));
-    put('resources', 'btn_sure', pillButton('确定', accent.rose, 200, 84, family));
-    put('resources', 'btn_cancel', pillButton('取消', accent.ocean, 200, 84, family));
+    both('resources', 'btn_sure', (l) => pillButton(l.text('确定'), accent.rose, 200, 84, l.family));
+    both('resources', 'btn_cancel', (l) => pillButton(l.text('取消'), accent.ocean, 200, 84, l.family));
     put('resources', 'tip_bg', tipBackground(520, 72));
 
     // menu
     put('menu', 'menu_bg', menuBackground(rnd.fork('menu')));
-    put('menu', 'btn_start', pillButton('开始', accent.rose, 320, 124, family, 64));
+    both('menu', 'btn_start', (l) => pillButton(l.text('开始'), accent.rose, 320, 124, l.family, 64));
     put('menu', 'btn_audio_on', roundButton(icon.soundOn, pastel.butter, 96));
     put('menu', 'btn_audio_off', roundButton(icon.soundOff, pastel.butter, 96));
     put('menu', 'panel_notice', panel(600, 700, pastel.cream, pastel.lilac));
-    put('menu', 'btn_ok', pillButton('确 定', accent.grape, 220, 84, family));
+    both('menu', 'btn_ok', (l) => pillButton(l.text('确 定'), accent.grape, 220, 84, l.family));
     put('menu', 'btn_close', roundButton(closeGlyph, accent.coral, 72));
 
     // dress-up screen
@@ -91,9 +95,9 @@ export default defineModule({
     put('game', 'btn_shop', roundButton(icon.bag, pastel.peach, 96));
     put('game', 'btn_dance', roundButton(icon.note, pastel.lilac, 96));
     put('game', 'btn_room', roundButton(icon.sofa, pastel.butter, 96));
-    put('game', 'btn_makeup', labelButton(icon.lipstick, '化妆', pastel.pink, family));
-    put('game', 'btn_hair', labelButton(icon.comb, '美发', pastel.lilac, family));
-    put('game', 'btn_home', labelButton(icon.house, '首页', pastel.sky, family, 96));
+    both('game', 'btn_makeup', (l) => labelButton(icon.lipstick, l.text('化妆'), pastel.pink, l.family));
+    both('game', 'btn_hair', (l) => labelButton(icon.comb, l.text('美发'), pastel.lilac, l.family));
+    both('game', 'btn_home', (l) => labelButton(icon.house, l.text('首页'), pastel.sky, l.family, 96));
     put('game', 'btn_pk', pillButton('PK', accent.sun, 150, 84, family, 52));
     put('game', 'btn_single', roundButton(icon.single, pastel.mint, 96));
     put('game', 'btn_double', roundButton(icon.double, pastel.mint, 96));

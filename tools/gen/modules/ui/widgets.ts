@@ -50,7 +50,7 @@ export function labelButton(glyph: Glyph, text: string, fill: string, family: st
   const y = c.height - h - 4;
   const ribbon = mix(fill, accent.rose, 0.55);
   shaded(ctx, roundRect(x, y, w, h, h / 2), ribbon, { line: 3, lineColor: outline(ribbon), depth: 3 });
-  outlinedText(ctx, text, c.width / 2, y + h / 2 + 1, 24, family, '#FFFFFF', outline(ribbon), 5);
+  outlinedText(ctx, text, c.width / 2, y + h / 2 + 1, 24, family, '#FFFFFF', outline(ribbon), 5, w - 12);
   return c;
 }
 
@@ -74,7 +74,7 @@ export function pillButton(
   gloss(ctx, PAD + h * 0.35, PAD + h * 0.12, w * 0.35, h * 0.14, 0.7);
   ctx.fillStyle = 'rgba(255,255,255,0.9)';
   ctx.fill(star(PAD + w - h * 0.45, PAD + h * 0.3, h * 0.1, 0.45));
-  outlinedText(ctx, text, PAD + w / 2, PAD + h / 2 - 2, size, family, '#FFFFFF', line, size / 5);
+  outlinedText(ctx, text, PAD + w / 2, PAD + h / 2 - 2, size, family, '#FFFFFF', line, size / 5, w - h * 0.7);
   return c;
 }
 
