@@ -42,6 +42,12 @@ export async function loadGameFont(files: FontFiles, doc: Document = document): 
     const chars = typeof list.chars === 'string' ? list.chars : '';
     const faces = await doc.fonts.load(`32px "${GAME_FONT_FAMILY}"`, chars || '字');
     if (faces.length === 0) throw new Error('no face');
+    // The English words' Latin face, when the stylesheet has one (labels of English builds ask for it).
+    const latin =
+      typeof (list as { latinFamily?: unknown }).latinFamily === 'string'
+        ? (list as { latinFamily: string }).latinFamily
+        : '';
+    if (latin) await doc.fonts.load(`32px "${latin}"`, 'Aa');
     return true;
   } catch {
     console.log('font: game font not found, using system fonts');

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
+import subsetFont from 'subset-font';
 import { defineModule } from '../lib/defineModule';
 import {
   FONT_FAMILY,
@@ -15,6 +16,7 @@ import {
 import { json } from '../lib/json';
 import { outline, pastel } from '../lib/palette';
 import { gameCharacters } from '../lib/textScan';
+import { LATIN_FAMILY, LATIN_WEIGHT, latinFontFile } from '../lib/words';
 
 const root = join(import.meta.dirname, '..', '..', '..');
 
@@ -41,11 +43,32 @@ export default defineModule({
       faces.push(file);
       css += `@font-face{font-family:'${FONT_FAMILY}';font-style:normal;font-weight:400;font-display:swap;src:url(./${file.slice(5)}) format('woff2');unicode-range:${unicodeRange(text)};}\n`;
     }
+    // The English words' rounded Latin font: printable ASCII, drawn first by labels of English builds.
+    const ascii = Array.from({ length: 95 }, (_, i) => String.fromCharCode(32 + i)).join('');
+    const latinFile = 'font/fredoka-latin.woff2';
+    out.asset(
+      'resources',
+      latinFile,
+      await subsetFont(readFileSync(latinFontFile), ascii, { targetFormat: 'woff2' }),
+      {
+        entry: false,
+      },
+    );
+    faces.push(latinFile);
+    css += `@font-face{font-family:'${LATIN_FAMILY}';font-style:normal;font-weight:400;font-display:swap;src:url(./${latinFile.slice(5)}) format('woff2');unicode-range:U+20-7E;}\n`;
     out.asset('resources', 'font/font.css', css, { entry: false });
-    out.asset('resources', 'font/OFL.txt', readFileSync(join(fontPackageDir, 'LICENSE')), { entry: false });
-    out.asset('resources', 'font/chars.json', json({ family: FONT_FAMILY, chars, missing }), {
+    out.asset('resources', 'font/OFL-fredoka.txt', readFileSync(join(latinFontFile, '..', '..', 'LICENSE')), {
       entry: false,
     });
+    out.asset('resources', 'font/OFL.txt', readFileSync(join(fontPackageDir, 'LICENSE')), { entry: false });
+    out.asset(
+      'resources',
+      'font/chars.json',
+      json({ family: FONT_FAMILY, latinFamily: LATIN_FAMILY, latinWeight: LATIN_WEIGHT, chars, missing }),
+      {
+        entry: false,
+      },
+    );
     out.entry('resources', 'font/font', { type: 'text', file: 'font/font.css', family: FONT_FAMILY, faces });
     if (missing) out.log(`not in the font, drawn by the system font: ${[...missing].join(' ')}`);
     out.log(`${[...chars].length} characters in ${faces.length} files`);

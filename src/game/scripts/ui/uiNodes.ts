@@ -11,6 +11,7 @@ import {
   SpriteFrame,
   Texture,
 } from '../../../engine';
+import { addLanguageControl, LanguageControl } from './LanguageControl';
 
 export interface Place {
   x?: number;
@@ -60,9 +61,39 @@ export function loadPicture(sprite: Sprite, bundle: Bundle, path: string, wait?:
   const done = wait?.begin();
   bundle.load(path, SpriteFrame, (err: Error | null, frame: SpriteFrame | null) => {
     if (err) console.log('加载图片失败', path, err.message);
-    else if (sprite.isValid) sprite.spriteFrame = frame;
+    else if (sprite.isValid && !sprite.node.getComponent(LanguageControl)?.keepsEnglish)
+      sprite.spriteFrame = frame;
     done?.();
   });
+}
+
+/** `spriteNode` for a picture that carries words: its English twin shows in English builds. */
+export function wordSpriteNode(
+  parent: Node,
+  name: string,
+  place: Place,
+  bundle: Bundle,
+  path: string,
+  wait?: PictureWait,
+): Sprite {
+  const sprite = spriteNode(parent, name, place, bundle, path, wait);
+  addLanguageControl(sprite, bundle, path, wait);
+  return sprite;
+}
+
+/** `buttonNode` for a picture button that carries words. */
+export function wordButtonNode(
+  parent: Node,
+  name: string,
+  place: Place,
+  bundle: Bundle,
+  path: string,
+  onClick: (event: unknown) => void,
+  wait?: PictureWait,
+): Node {
+  const n = buttonNode(parent, name, place, bundle, path, onClick, wait);
+  addLanguageControl(n.getComponent(Sprite)!, bundle, path, wait);
+  return n;
 }
 
 export function spriteNode(
