@@ -9,6 +9,8 @@ export interface GameSettings {
   readonly serverAddress: string;
   /** Second resource server, from which the cross-promotion file is read. */
   readonly serverPath: string;
+  /** Name of the cross-promotion file under `serverPath` + "wx/". */
+  readonly pushConfigName: string;
   /** Picture attached to shares. */
   readonly shareUrl: string;
   /** Class path of the Android host's main activity. */
@@ -24,6 +26,7 @@ export interface GameSettings {
 export const GAME_SETTINGS: GameSettings = {
   serverAddress: '/res/',
   serverPath: '/res/push/',
+  pushConfigName: 'velmora',
   shareUrl: '/res/share/share.png',
   packName: DEFAULT_ACTIVITY_CLASS,
   sdkBridgeClass: DEFAULT_SDK_CLASS,
