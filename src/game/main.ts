@@ -25,6 +25,7 @@ import { SCREEN_BUNDLES, SCREENS } from './config/screens';
 import { registerResourcesCode } from './scripts/panel/resourcesBundle';
 import { GameManager } from './scripts/state/GameManager';
 import type { AndroidAlbum, DesktopServices, GameManagerServices } from './scripts/state/gameServices';
+import { WXPushControl } from './wxpush/scripts/WXPushControl';
 import { channelSdkFacade } from './xsdk-android/channel/XSdk';
 
 export { SCREEN_BUNDLES };
@@ -128,6 +129,10 @@ export function bootGame(opts: BootOptions): void {
         assets,
         settings,
         wxAppId: (opts.gameSettings ?? GAME_SETTINGS).wxAppId,
+        createPushController: () => {
+          const game = opts.gameSettings ?? GAME_SETTINGS;
+          return new WXPushControl(game.serverPath, game.pushConfigName, GameManager.serverAddress);
+        },
         loadLanguageTable: (done) =>
           assetManager.resources.load(
             'Localization',

@@ -85,6 +85,10 @@ export function createResourceHandler(options: ResourceHandlerOptions): Resource
       return true;
     }
 
+    if (hit?.sw.body !== undefined) {
+      send(res, 200, 'application/json; charset=utf-8', Buffer.from(hit.sw.body), req.method);
+      return true;
+    }
     const file = await locate(mount, pathname.slice(mount.prefix.length));
     if (file === BAD_PATH) {
       send(res, 400, 'text/plain; charset=utf-8', Buffer.from('bad path'), req.method);

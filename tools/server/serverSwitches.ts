@@ -11,6 +11,8 @@ export interface ServerSwitch {
   status500?: boolean;
   /** Never answer (the connection stays open until the server stops). */
   hang?: boolean;
+  /** Answer 200 with this text instead of the file (a broken file on the server). */
+  body?: string;
 }
 
 interface Entry {

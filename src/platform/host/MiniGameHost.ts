@@ -186,6 +186,8 @@ export interface MiniGameHost {
   getGameRecorderManager?(): GameRecorderManager;
   createMoreGamesButton?(opts: MoreGamesButtonOptions): MoreGamesButton;
   navigateToMiniProgram?(opts: NavigateOptions): void;
+  /** The host's analytics (wx): one named event with its data. */
+  reportAnalytics?(event: string, data: unknown): void;
 
   hasShortcutInstalled?(opts: HostCallbacks<boolean>): void;
   installShortcut?(opts: HostCallbacks): void;

@@ -113,6 +113,7 @@ export function adaptHost(name: HostName, raw: Raw): MiniGameHost {
   if (has('getGameRecorderManager')) host.getGameRecorderManager = () => raw.getGameRecorderManager();
   if (has('createMoreGamesButton')) host.createMoreGamesButton = (o) => raw.createMoreGamesButton(o);
   if (has('navigateToMiniProgram')) host.navigateToMiniProgram = (o) => raw.navigateToMiniProgram(o);
+  if (has('reportAnalytics')) host.reportAnalytics = (event, data) => raw.reportAnalytics(event, data);
 
   if (has('hasShortcutInstalled'))
     host.hasShortcutInstalled = (opts) =>

@@ -65,6 +65,7 @@ const HOST_FUNCTIONS: Record<HostName, string[]> = {
     'saveImageToPhotosAlbum',
     'createCanvas',
     'navigateToMiniProgram',
+    'reportAnalytics',
   ],
   tt: [
     'createInterstitialAd',
@@ -434,8 +435,14 @@ export class SimHost implements SimContext {
         this.record('navigateToMiniProgram', [opts?.appId]);
         if (this.navigateAnswer === 'ok') {
           this.navigations.push({ appId: opts.appId, path: opts.path });
+          // The stand-in for the other game: the host would leave this one here.
+          this.toast(`opening mini game ${opts.appId}`);
           done(opts, true, { errMsg: 'navigateToMiniProgram:ok' });
         } else done(opts, false, { errMsg: 'navigateToMiniProgram:fail cancel' });
+      },
+
+      reportAnalytics: (event: string, data: unknown) => {
+        this.record('reportAnalytics', [event, data]);
       },
 
       hasShortcutInstalled: (opts: HostCallbacks<boolean>) => {

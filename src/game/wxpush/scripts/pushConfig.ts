@@ -57,6 +57,8 @@ export class WXPushConfig {
   serverPath = '';
   configName = '';
   pushMsg: PushEntry[] | null = null;
+  /** Icon addresses that did not load (or may not be loaded): their games are left out of later fills. */
+  readonly badIcons = new Set<string>();
   isShowMoreBtn = true;
   isShowDropDown = true;
   isShowCouplet = true;
@@ -70,6 +72,11 @@ export class WXPushConfig {
   tipsPanel: Node | null = null;
   pushPanel: Node | null = null;
   horPanel: Node | null = null;
+
+  /** The games whose icons are not known to be bad. */
+  goodGames(): PushEntry[] {
+    return (this.pushMsg ?? []).filter((g) => !this.badIcons.has(g.icon));
+  }
 
   /** The file's address: `serverPath` + "wx/" + `configName` + ".json". */
   get fileUrl(): string {

@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { find, Sprite } from '../../../src/engine';
+import { GAME_SETTINGS } from '../../../src/game/config/gameSettings';
+import type { WXPushControl } from '../../../src/game/wxpush/scripts/WXPushControl';
+import { ICON_ANIM_SECONDS } from '../../../src/game/wxpush/scripts/WXPushNode';
+import { bootTestGame, type GameBootOptions, type GameHarness } from '../../harness/game';
+
+let game: GameHarness | null = null;
+let logs: string[] = [];
+
+beforeEach(() => {
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
+    logs.push(a.map(String).join(' '));
+  });
+});
+
+afterEach(async () => {
+  await game?.stop();
+  game = null;
+  vi.restoreAllMocks();
+});
+
+const FILE = `push/wx/${GAME_SETTINGS.pushConfigName}.json`;
+
+async function wx(opts: GameBootOptions = {}): Promise<GameHarness> {
+  game = await bootTestGame({ channel: 'wx', platform: 'sim', ...opts });
+  await game.runUntil(() => game!.sceneName() === 'Menu', 8);
+  await game.advance(0.3);
+  return game;
+}
+
+const ctl = () => game!.gm.pushCtl as WXPushControl;
+const couplet = () => find('wxPush/coupletPanel');
+const shownIDs = () =>
+  ctl()
+    .node!.coupletItems.filter((i) => i.node.activeInHierarchy)
+    .map((i) => i.entry!.ID);
+
+describe('cross-promotion on wx', () => {
+  it('loads the file once, never shows the own game or games meant for others, fills the couplet', async () => {
+    const g = await wx();
+    await g.runUntil(() => ctl().config.pushMsg !== null, 3);
+    const ids = ctl().config.pushMsg!.map((e) => e.ID);
+    expect(ids).not.toContain(GAME_SETTINGS.wxAppId);
+    expect(ids.length).toBeGreaterThanOrEqual(9);
+    // the file has 14 games, the own one and those whose IDS leave this game out dropped
+    expect(g.requestsTo(FILE)).toHaveLength(1);
+    await g.advance(12);
+    expect(g.requestsTo(FILE)).toHaveLength(1);
+    expect(couplet()!.activeInHierarchy).toBe(true);
+    expect(shownIDs()).toHaveLength(6);
+    expect(shownIDs().every((id) => ids.includes(id))).toBe(true);
+    // icons loaded from the push server
+    await g.advance(0.5);
+    const icon = ctl().node!.coupletItems[0]!.icon!.getComponent(Sprite)!.spriteFrame;
+    expect(icon?.nativeUrl ?? icon?.name).toMatch(/\/res\/push\/icons\//);
+  });
+
+  it('two or three of the six icons play the animation every 5 s', async () => {
+    const g = await wx();
+    await g.runUntil(() => couplet()?.activeInHierarchy === true, 3);
+    const counts: number[] = [];
+    for (let round = 0; round < 8; round++) {
+      await g.advance(ICON_ANIM_SECONDS);
+      counts.push(ctl().node!.lastAnimated.length);
+    }
+    expect(counts.every((c) => c === 2 || c === 3)).toBe(true);
+  });
+
+  it('the dress-up screen shows the more-games button; its tap opens the full panel and a game tap jumps', async () => {
+    const g = await wx();
+    await g.runUntil(() => ctl().config.pushMsg !== null, 3);
+    await g.tap('Canvas/开始');
+    await g.runUntil(() => g.sceneName() === 'Game' && !g.gm.loadingPanel.isShown, 15);
+    await g.advance(0.5);
+    expect(find('wxPush/btnMore')!.activeInHierarchy).toBe(true);
+    expect(ctl().config.params).toMatchObject({ x: 290, y: 460, isShowMoreBtn: true });
+    await g.tap('wxPush/btnMore');
+    await g.advance(0.3);
+    expect(find('wxPush/pushPanel')!.activeInHierarchy).toBe(true);
+    expect(find('wxPush/pushPanel/top/list/content')!.children.length).toBe(ctl().config.pushMsg!.length);
+    expect(find('wxPush/pushPanel/vertical')!.activeInHierarchy).toBe(true);
+    await g.advance(0.5);
+    const target = find('wxPush/pushPanel/vertical/list/content/item0/play')!;
+    const item = find('wxPush/pushPanel/vertical/list/content/item0')!;
+    await g.tap('wxPush/pushPanel/vertical/list/content/item0/play');
+    await g.advance(0.2);
+    expect(target).toBeTruthy();
+    const nav = g.platform.simHost!.navigations;
+    expect(nav).toHaveLength(1);
+    expect(ctl().config.pushMsg!.map((e) => e.ID)).toContain(nav[0]!.appId);
+    expect(g.platform.simHost!.calls.filter((c) => c.name === 'reportAnalytics').map((c) => c.args[0])).toEqual([
+      'wxpushmsg',
+      'wxpush_vertical',
+    ]);
+    expect(item.isValid).toBe(true);
+    await g.tap('wxPush/pushPanel/back');
+    expect(find('wxPush/pushPanel')!.active).toBe(false);
+  });
+
+  it.each([
+    ['not JSON', { body: 'not json at all' }],
+    ['no body', { body: JSON.stringify({ showFlag: { game: [1, 1, 1, 1] } }) }],
+  ])('a file that is %s: the panel stays hidden, the file is asked again, the menu works', async (_, sw) => {
+    const g = await wx({ switches: { [`/res/${FILE}`]: { body: sw.body } } });
+    await g.advance(3.5);
+    expect(ctl().config.pushMsg).toBeNull();
+    expect(couplet()!.active).toBe(false);
+    expect(g.requestsTo(FILE).length).toBeGreaterThanOrEqual(3);
+    await g.tap('Canvas/开始');
+    await g.runUntil(() => g.sceneName() === 'Game', 15);
+  });
+
+  it('a file never answered: one request at a time, retried after it fails, the menu still opens', async () => {
+    const g = await wx({ switches: { [`/res/${FILE}`]: { hang: true } } });
+    await g.advance(5);
+    expect(g.requestsTo(FILE)).toHaveLength(1);
+    expect(couplet()!.active).toBe(false);
+    g.clearSwitches();
+    await g.runUntil(() => ctl().config.pushMsg !== null, 20);
+    expect(g.requestsTo(FILE).length).toBe(2);
+  });
+
+  it('icons that do not load are left out of the couplet', async () => {
+    const g = await wx({ switches: { '/res/push/icons/cat.png': { status500: true } } });
+    await g.runUntil(() => couplet()?.activeInHierarchy === true, 5);
+    await g.advance(11);
+    const cat = ctl().config.pushMsg!.find((e) => e.icon === 'icons/cat.png')!;
+    expect(ctl().config.badIcons.has(cat.icon)).toBe(true);
+    await g.advance(10.5);
+    expect(shownIDs()).not.toContain(cat.ID);
+  });
+});
