@@ -27,6 +27,8 @@ async function wx(opts: GameBootOptions = {}): Promise<GameHarness> {
   game = await bootTestGame({ channel: 'wx', platform: 'sim', ...opts });
   await game.runUntil(() => game!.sceneName() === 'Menu', 8);
   await game.advance(0.3);
+  if (find('Canvas/Privacy')?.active) await game.tap('Canvas/Privacy/consent/同意');
+  await game.advance(0.3);
   return game;
 }
 
@@ -90,10 +92,9 @@ describe('cross-promotion on wx', () => {
     const nav = g.platform.simHost!.navigations;
     expect(nav).toHaveLength(1);
     expect(ctl().config.pushMsg!.map((e) => e.ID)).toContain(nav[0]!.appId);
-    expect(g.platform.simHost!.calls.filter((c) => c.name === 'reportAnalytics').map((c) => c.args[0])).toEqual([
-      'wxpushmsg',
-      'wxpush_vertical',
-    ]);
+    expect(
+      g.platform.simHost!.calls.filter((c) => c.name === 'reportAnalytics').map((c) => c.args[0]),
+    ).toEqual(['wxpushmsg', 'wxpush_vertical']);
     expect(item.isValid).toBe(true);
     await g.tap('wxPush/pushPanel/back');
     expect(find('wxPush/pushPanel')!.active).toBe(false);
