@@ -16,7 +16,16 @@ import {
 } from '../../engine';
 import { AudioManager, loadAudioClips } from '../scripts/audio/AudioManager';
 import { GameManager } from '../scripts/state/GameManager';
-import { buttonNode, labelNode, makeNode, type PictureWait, spriteNode } from '../scripts/ui/uiNodes';
+import { LanguageControl } from '../scripts/ui/LanguageControl';
+import {
+  buttonNode,
+  labelNode,
+  makeNode,
+  type PictureWait,
+  spriteNode,
+  wordButtonNode,
+  wordSpriteNode,
+} from '../scripts/ui/uiNodes';
 import { ApkCallBack } from '../xsdk-android/ApkCallBack';
 import { menu_control } from './menu_control';
 import { buildPrivacyPanel, PRIVACY_CHANNEL } from './privacy_all';
@@ -55,8 +64,15 @@ function noticePanel(
   const panel = makeNode(canvas, name, { w: 616, h: 716 });
   panel.zIndex = 200;
   spriteNode(panel, 'bg', { w: 616, h: 716 }, bundle, 'ui/panel_notice', wait);
-  labelNode(panel, 'title', { w: 520, h: 70, y: 270 }, title, { size: 44, colour: TEXT });
-  labelNode(panel, 'text', { w: 500, h: 380, y: 20 }, text, { size: 28, colour: TEXT, align: 'left' });
+  // The scene's own words follow the build's language.
+  labelNode(panel, 'title', { w: 520, h: 70, y: 270 }, title, { size: 44, colour: TEXT }).node.addComponent(
+    LanguageControl,
+  );
+  labelNode(panel, 'text', { w: 500, h: 380, y: 20 }, text, {
+    size: 28,
+    colour: TEXT,
+    align: 'left',
+  }).node.addComponent(LanguageControl);
   panel.active = false;
   return panel;
 }
@@ -127,7 +143,7 @@ export function buildMenuScene(scene: Scene): void {
 
   titleCharacter(canvas, bundle, control);
 
-  buttonNode(canvas, '开始', { w: 336, h: 140, y: bottom + 200 }, bundle, 'ui/btn_start', (e) =>
+  wordButtonNode(canvas, '开始', { w: 336, h: 140, y: bottom + 200 }, bundle, 'ui/btn_start', (e) =>
     control.game_start_btn(e as never),
   );
 
@@ -150,7 +166,7 @@ export function buildMenuScene(scene: Scene): void {
     });
   }
 
-  control.adddesktop = buttonNode(
+  control.adddesktop = wordButtonNode(
     canvas,
     '桌面1',
     { w: 104, h: 104, x: 290, y: top - 210 },
@@ -161,14 +177,31 @@ export function buildMenuScene(scene: Scene): void {
   buttonNode(canvas, 'ageTip', { w: 104, h: 104, x: -290, y: top - 90 }, bundle, 'ui/btn_age', (e) =>
     control.AgePanelClick(e as never),
   );
-  buttonNode(canvas, 'btnOpinion', { w: 104, h: 104, x: -290, y: top - 210 }, bundle, 'ui/btn_opinion', (e) =>
-    control.BtnOpinion(e as never),
+  wordButtonNode(
+    canvas,
+    'btnOpinion',
+    { w: 104, h: 104, x: -290, y: top - 210 },
+    bundle,
+    'ui/btn_opinion',
+    (e) => control.BtnOpinion(e as never),
   );
-  buttonNode(canvas, 'btnPrivacy', { w: 104, h: 104, x: -290, y: top - 330 }, bundle, 'ui/btn_privacy', (e) =>
-    control.BtnPrivacy(e as never),
+  wordButtonNode(
+    canvas,
+    'btnPrivacy',
+    { w: 104, h: 104, x: -290, y: top - 330 },
+    bundle,
+    'ui/btn_privacy',
+    (e) => control.BtnPrivacy(e as never),
   );
-  spriteNode(canvas, '头条健康游戏忠告', { w: 640, h: 96, y: bottom + 62 }, bundle, 'ui/health_tip', wait);
-  const more = buttonNode(
+  wordSpriteNode(
+    canvas,
+    '头条健康游戏忠告',
+    { w: 640, h: 96, y: bottom + 62 },
+    bundle,
+    'ui/health_tip',
+    wait,
+  );
+  const more = wordButtonNode(
     canvas,
     'btnMoreGame',
     { w: 216, h: 92, x: 230, y: bottom + 330 },
@@ -179,7 +212,7 @@ export function buildMenuScene(scene: Scene): void {
   more.active = false;
 
   const age = noticePanel(canvas, 'agePanel', bundle, wait, AGE_TITLE, AGE_TEXT);
-  buttonNode(age, '确 定', { w: 236, h: 100, y: -270 }, bundle, 'ui/btn_ok', (e) =>
+  wordButtonNode(age, '确 定', { w: 236, h: 100, y: -270 }, bundle, 'ui/btn_ok', (e) =>
     control.AgePanelClose(e as never),
   );
   control.agePanel = age;

@@ -5,6 +5,8 @@ import { assetManager } from '../../engine/assets/AssetManager';
 import { SpriteFrame } from '../../engine/assets/SpriteFrame';
 import type { Node } from '../../engine/core/Node';
 import { Sprite } from '../../engine/render/Sprite';
+import { GameManager } from '../scripts/state/GameManager';
+import { englishPicturePath, LanguageControl } from '../scripts/ui/LanguageControl';
 import { makeNode, type Place } from '../scripts/ui/uiNodes';
 
 export const GAME_BUNDLE = 'game';
@@ -50,9 +52,24 @@ export function showGamePicture(node: Node, path: string): Sprite {
   const sprite = node.getComponent(Sprite) ?? node.addComponent(Sprite);
   sprite.sizeMode = Sprite.SizeMode.CUSTOM;
   gameFrame(path, (frame) => {
-    if (frame && sprite.isValid) sprite.spriteFrame = frame;
+    if (frame && sprite.isValid && !sprite.node.getComponent(LanguageControl)?.keepsEnglish)
+      sprite.spriteFrame = frame;
   });
   return sprite;
+}
+
+/**
+ * The node's picture carries words: a `LanguageControl` with the picture's English twin, which is read only
+ * in English builds. Returns the node.
+ */
+export function withEnglishPicture(node: Node, path: string): Node {
+  const control = node.getComponent(LanguageControl) ?? node.addComponent(LanguageControl);
+  if (GameManager.language === 'en') {
+    gameFrame(englishPicturePath(path), (frame) => {
+      if (frame && control.isValid) control.setLanguageImage(frame);
+    });
+  }
+  return node;
 }
 
 /** A new node under the parent showing the game bundle's picture at `path` at the node's size. */

@@ -14,12 +14,15 @@ import { SecondItem } from '../scripts/lists/SecondItem';
 import type { TileTemplate } from '../scripts/lists/screenLists';
 import { clickTo, type HandlerName } from '../scripts/ui/sceneButtons';
 import { makeNode } from '../scripts/ui/uiNodes';
-import { gameFrame, gamePictureNode, showGamePicture } from './gamePictures';
+import { gameFrame, gamePictureNode, showGamePicture, withEnglishPicture } from './gamePictures';
 
 const TAB = { w: 120, h: 96, icon: 72 };
 const TILE = { size: 104, icon: 82, badge: 40 };
 
 /** A picture from the bundle "game" that calls `control[handler]` when tapped. */
+/** The screen's button pictures that carry words; each has an English twin. */
+const WORD_PICTURES = new Set(['ui/btn_home', 'ui/btn_makeup', 'ui/btn_hair']);
+
 export function pictureButton<C extends object>(
   parent: Node,
   name: string,
@@ -31,6 +34,7 @@ export function pictureButton<C extends object>(
   scale = 1,
 ): Node {
   const n = gamePictureNode(parent, name, path, { ...size, ...at });
+  if (WORD_PICTURES.has(path)) withEnglishPicture(n, path);
   n.setScale(scale, scale);
   clickTo(n, control, handler);
   return n;

@@ -31,6 +31,7 @@ import type { TileTemplate } from '../scripts/lists/screenLists';
 import { ImageItem } from '../scripts/looks/ImageItem';
 import { buildReplica } from '../scripts/rig/replicaBuilder';
 import { GameManager } from '../scripts/state/GameManager';
+import { LanguageControl } from '../scripts/ui/LanguageControl';
 import { colourNode, fontLabel, makeNode, type Place } from '../scripts/ui/uiNodes';
 import { DecorationItem } from './DecorationItem';
 import { MoveItem } from './MoveItem';
@@ -344,7 +345,7 @@ function buildBottom(canvas: Node, control: room_control, shared: SharedFrames):
   // A hint under the strip; it goes with the strip when a category replaces it.
   fontLabel(strip.sv.node, 'hint', '点一下形象，放进房间吧~', 28, new Color(176, 120, 170), {
     y: -STRIP.h / 2 - 36,
-  });
+  }).node.addComponent(LanguageControl);
 
   const left = makeNode(bottom, 'left', { w: 120, h: 300, x: -SIDE_X, y: PANEL.h / 2 });
   const btns = makeNode(left, 'Btns', { w: 120, h: 300 });
@@ -448,6 +449,7 @@ export function buildRoomScene(scene: Scene): void {
   });
   const hint = fontLabel(zone, 'hint', '拖到这里删除', 26, new Color(255, 255, 255), { y: -112 });
   hint.outline = { color: new Color(214, 90, 90), width: 3 };
+  hint.node.addComponent(LanguageControl);
   zone.active = false;
   control.deleteArea = zone;
 

@@ -74,7 +74,7 @@ describe('cross-promotion on wx', () => {
     const g = await wx();
     await g.runUntil(() => ctl().config.pushMsg !== null, 3);
     await g.tap('Canvas/开始');
-    await g.runUntil(() => g.sceneName() === 'Game' && !g.gm.loadingPanel.isShown, 15);
+    await g.runUntil(() => g.sceneName() === 'Game' && !g.gm.loadingPanel?.isShown, 15);
     await g.advance(0.5);
     expect(find('wxPush/btnMore')!.activeInHierarchy).toBe(true);
     expect(ctl().config.params).toMatchObject({ x: 290, y: 460, isShowMoreBtn: true });

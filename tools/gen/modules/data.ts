@@ -18,6 +18,15 @@ export const translations: Record<string, string> = {
   '加载中~': 'Loading...',
   '保存相册成功~': 'Saved to the album',
   '保存相册失败~': 'Fail to Saved album',
+  // Words the scenes write on their labels.
+  适龄提示: 'Age Advice',
+  '1. 本游戏是一款休闲装扮类游戏，适用于年满8周岁及以上的用户，建议在家长的指导下进行游戏。\n2. 本游戏的主题和场景均为虚构，与现实无关。\n3. 玩家须通过实名认证，未成年人只能在规定的时间段内进行游戏。':
+    '1. This is a casual dress-up game for players aged 8 and up. We suggest playing with a parent nearby.\n2. The stories and places in this game are all made up.\n3. Young players should keep to the play times their family agrees on.',
+  意见反馈: 'Feedback',
+  '喜欢这个游戏吗？有想法或遇到问题，\n请发邮件告诉我们：\nfeedback@velmora.example\n我们会认真看每一封来信哦~':
+    'Do you like this game? Got an idea\nor a problem? Write to us:\nfeedback@velmora.example\nWe read every letter!',
+  '点一下形象，放进房间吧~': 'Tap a girl to put her in the room~',
+  拖到这里删除: 'Drag here to remove',
   // Not shown by this game; kept so the table serves the shared prefabs of the other title too.
   开始: 'Start',
   确定: 'OK',

@@ -10,7 +10,7 @@ import { Button } from '../../../engine/ui/Button';
 
 import { clickHandler } from '../../scripts/ui/sceneButtons';
 import { fontLabel, makeNode } from '../../scripts/ui/uiNodes';
-import { gamePictureNode } from '../gamePictures';
+import { gamePictureNode, withEnglishPicture } from '../gamePictures';
 import { PK_panel } from './PK_panel';
 
 const CARD_Y = 80;
@@ -55,7 +55,7 @@ export function fillPkPanel(panel: Node): PK_panel {
   gamePictureNode(staging, 'card', 'ui/pk_panel', { w: 696, h: 956, y: CARD_Y });
 
   const win = makeNode(staging, 'win', { w: 300, h: 900 });
-  gamePictureNode(win, 'badge', 'ui/pk_win', { w: 240, h: 150, y: BADGE_Y });
+  withEnglishPicture(gamePictureNode(win, 'badge', 'ui/pk_win', { w: 240, h: 150, y: BADGE_Y }), 'ui/pk_win');
   const kuang = gamePictureNode(win, 'kuang', 'ui/pk_kuang', { w: 190, h: 84, y: COUNTER_Y });
   counter(kuang, 'num', 48, new Color(214, 120, 20), 0, 2);
   const light = makeNode(kuang, 'light', { w: 300, h: 300 });
@@ -65,7 +65,10 @@ export function fillPkPanel(panel: Node): PK_panel {
   light.active = false;
 
   const fail = makeNode(staging, 'fail', { w: 300, h: 900, x: 150 });
-  gamePictureNode(fail, 'badge', 'ui/pk_fail', { w: 240, h: 110, y: BADGE_Y - 10 });
+  withEnglishPicture(
+    gamePictureNode(fail, 'badge', 'ui/pk_fail', { w: 240, h: 110, y: BADGE_Y - 10 }),
+    'ui/pk_fail',
+  );
   gamePictureNode(fail, 'plaque', 'ui/pk_kuang_fail', { w: 170, h: 76, y: COUNTER_Y });
   counter(fail, 'num', 44, new Color(63, 140, 220), 0, COUNTER_Y + 2);
   win.x = -150;
@@ -77,7 +80,10 @@ export function fillPkPanel(panel: Node): PK_panel {
   gamePictureNode(staging, 'vs', 'ui/pk_vs', { w: 150, h: 110, y: 250 });
 
   const control = panel.addComponent(PK_panel);
-  const save = gamePictureNode(staging, '保存', 'ui/btn_pk_save', { w: 216, h: 100, y: SAVE_Y });
+  const save = withEnglishPicture(
+    gamePictureNode(staging, '保存', 'ui/btn_pk_save', { w: 216, h: 100, y: SAVE_Y }),
+    'ui/btn_pk_save',
+  );
   save.addComponent(Button).clickEvents.push(clickHandler(control, 'BtnPhotoByPK'));
 
   const close = panel.getChildByName('close');

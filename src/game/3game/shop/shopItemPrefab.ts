@@ -6,7 +6,7 @@ import { Color } from '../../../engine/math/Color';
 import { Sprite } from '../../../engine/render/Sprite';
 import type { TileTemplate } from '../../scripts/lists/screenLists';
 import { fontLabel, makeNode } from '../../scripts/ui/uiNodes';
-import { gamePictureNode, showGamePicture } from '../gamePictures';
+import { gamePictureNode, showGamePicture, withEnglishPicture } from '../gamePictures';
 import { ShopItem } from './ShopItem';
 
 export const SHOP_TILE_W = 600;
@@ -35,10 +35,19 @@ export function buildShopItem(): Node {
     gamePictureNode(state, `pip${i}`, 'ui/pip_on', { w: 44, h: 44, x: (i - 1) * 50 });
   }
 
-  const lock = gamePictureNode(root, 'lock', 'ui/btn_unlock', { w: 236, h: 100, x: 150, y: BOTTOM_ROW_Y });
+  const lock = withEnglishPicture(
+    gamePictureNode(root, 'lock', 'ui/btn_unlock', { w: 236, h: 100, x: 150, y: BOTTOM_ROW_Y }),
+    'ui/btn_unlock',
+  );
   fontLabel(lock, 'num', '0/3', 34, new Color(255, 92, 154), { x: -220 });
-  const unlock = gamePictureNode(root, 'unlock', 'ui/btn_wear', { w: 236, h: 100, x: 150, y: BOTTOM_ROW_Y });
-  gamePictureNode(unlock, 'marker', 'ui/tag_owned', { w: 170, h: 64, x: -250 });
+  const unlock = withEnglishPicture(
+    gamePictureNode(root, 'unlock', 'ui/btn_wear', { w: 236, h: 100, x: 150, y: BOTTOM_ROW_Y }),
+    'ui/btn_wear',
+  );
+  withEnglishPicture(
+    gamePictureNode(unlock, 'marker', 'ui/tag_owned', { w: 170, h: 64, x: -250 }),
+    'ui/tag_owned',
+  );
   fontLabel(root, 'label', SHOP_NOTE, 20, new Color(176, 120, 150), { y: -186 });
 
   const item = root.addComponent(ShopItem);

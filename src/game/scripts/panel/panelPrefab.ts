@@ -1,5 +1,5 @@
-import { assetManager, BlockInputEvents, Color, type Node, Prefab, view } from '../../../engine';
-import { buttonNode, colourNode, labelNode, makeNode, spriteNode } from '../ui/uiNodes';
+import { assetManager, BlockInputEvents, Color, Label, type Node, Prefab, view } from '../../../engine';
+import { colourNode, labelNode, makeNode, spriteNode, wordButtonNode } from '../ui/uiNodes';
 import { panel_control } from './panel_control';
 
 const BOX = { w: 576, h: 396 };
@@ -26,16 +26,25 @@ export function buildPanelPrefab(): Node {
     size: 38,
     colour: new Color(132, 70, 120),
   });
-  const sure = buttonNode(box, 'sure_btn', { ...BUTTON, x: -128, y: -110 }, res, 'ui/btn_sure', (e) =>
+  const sure = wordButtonNode(box, 'sure_btn', { ...BUTTON, x: -128, y: -110 }, res, 'ui/btn_sure', (e) =>
     control.btn_sure_event(e as never),
   );
-  const cancel = buttonNode(box, 'cancel_btn', { ...BUTTON, x: 128, y: -110 }, res, 'ui/btn_cancel', (e) =>
-    control.btn_cancel_event(e as never),
+  const cancel = wordButtonNode(
+    box,
+    'cancel_btn',
+    { ...BUTTON, x: 128, y: -110 },
+    res,
+    'ui/btn_cancel',
+    (e) => control.btn_cancel_event(e as never),
   );
 
   const tip = makeNode(root, 'tip_label', { ...TIP, y: -size.height * 0.18 });
   spriteNode(tip, 'bg', TIP, res, 'ui/tip_bg').node.zIndex = -1;
-  labelNode(tip, 'text', { w: TIP.w - 40, h: TIP.h }, '', { size: 32, colour: new Color(255, 255, 255) });
+  // Longer English tips shrink to the strip instead of spilling out of it.
+  labelNode(tip, 'text', { w: TIP.w - 40, h: TIP.h }, '', {
+    size: 32,
+    colour: new Color(255, 255, 255),
+  }).overflow = Label.Overflow.SHRINK;
 
   control.mainNode = main;
   control.label = label;

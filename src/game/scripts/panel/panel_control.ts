@@ -7,7 +7,7 @@ import { GameManager } from '../state/GameManager';
 import type { ScreenController } from '../state/ScreenController';
 import { loadBundleUntilIn } from '../ui/bundleLoading';
 import { type ClickEvent, holdButton } from '../ui/buttonGuard';
-import { translateText } from '../ui/translateText';
+import { setLanguageText } from '../ui/LanguageControl';
 
 /** The tip when the store refused a look (full or broken storage); the outfit stays on screen. */
 export const SAVE_FAILED_TIP = '保存失败~';
@@ -66,8 +66,8 @@ export class panel_control extends Component {
       console.log('没有这个提示', kind);
       return;
     }
-    const text = prompt.key === null ? prompt.text : translateText(GameManager, prompt.text, prompt.key);
-    if (this.label) this.label.string = text;
+    // Kinds without a key (6 and 7) stay Chinese in every language.
+    if (this.label) setLanguageText(this.label, prompt.text, prompt.key ?? prompt.text, prompt.key !== null);
     this._state = kind;
     if (this.mainNode) this.mainNode.active = true;
     GameManager.ShowPanelHandle();
@@ -105,7 +105,7 @@ export class panel_control extends Component {
     const tip = this.tip_label;
     if (!tip) return;
     const label = tip.getComponent(Label) ?? tip.getComponentInChildren(Label);
-    if (label) label.string = translateText(GameManager, text);
+    if (label) setLanguageText(label, text);
     tip.active = true;
     Tween.stopAllByTarget(tip);
     tip.opacity = 255;

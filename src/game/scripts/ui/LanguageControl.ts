@@ -1,6 +1,24 @@
-import { type Bundle, Component, Sprite, SpriteFrame } from '../../../engine';
+import { type Bundle, Component, Label, Sprite, SpriteFrame } from '../../../engine';
 import { GameManager } from '../state/GameManager';
+import { translateText } from './translateText';
 import type { PictureWait } from './uiNodes';
+
+/** The rounded Latin font English words are drawn in (the page loads it with the game font). */
+export const LATIN_FONT = 'Fredoka';
+
+/** Puts a text on a label in the build's language: looked up when not Chinese, in the Latin font then. */
+export function setLanguageText(
+  label: Label,
+  chinese: string,
+  key: string = chinese,
+  translate = true,
+): void {
+  const gm = GameManager;
+  const text = translate ? translateText(gm, chinese, key) : chinese;
+  label.string = text;
+  if (text !== chinese) label.fontFamily = LATIN_FONT;
+  else if (label.fontFamily === LATIN_FONT) label.fontFamily = 'Arial';
+}
 
 /** Name of a word picture's English twin in the same bundle: "ui/btn_start" → "ui/btn_start_en". */
 export function englishPicturePath(path: string): string {
@@ -10,7 +28,8 @@ export function englishPicturePath(path: string): string {
 /**
  * On a sprite that shows words: in English builds the sprite shows the first of `languageImages`, and a
  * child "eng" (English words of its own) is shown, a child "zh" (Chinese words laid over the picture) hidden.
- * Any other language keeps the Chinese picture.
+ * Any other language keeps the Chinese picture. On a label node (words the scene writes) the text is looked
+ * up in the translation table like every text the code shows, so it follows the same column and fallback.
  */
 export class LanguageControl extends Component {
   languageImages: (SpriteFrame | null)[] = [];
@@ -33,6 +52,8 @@ export class LanguageControl extends Component {
   }
 
   private apply(): void {
+    const label = this.getComponent(Label);
+    if (label && GameManager.language !== 'zh') setLanguageText(label, label.string);
     if (GameManager.language !== 'en') return;
     const sprite = this.getComponent(Sprite);
     const en = this.languageImages[0];
