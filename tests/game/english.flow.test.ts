@@ -97,7 +97,7 @@ describe('the English build', () => {
     expect(find('Canvas/agePanel/title')!.getComponent(Label)!.string).toBe('Age Advice');
   });
 
-  it('dress-up screen, shop and head-to-head: English pictures; prompts and tips in English but kinds 6 and 7', async () => {
+  it('dress-up screen and shop: English pictures; prompts and tips in English but kinds 6 and 7', async () => {
     const g = await menu({});
     await dressUp(g);
     expect(chineseWordPictures()).toEqual([]);
@@ -126,6 +126,42 @@ describe('the English build', () => {
     expect(tiles).toContain('ui/btn_unlock_en');
     expect(chineseWordPictures()).toEqual([]);
     expect(chineseLabels()).toEqual([]);
+  });
+
+  it('head-to-head result and the room: English pictures and hints', async () => {
+    const g = await menu({});
+    await dressUp(g);
+    g.gm.personType = 2;
+    director.loadScene('Game');
+    await g.runUntil(() => find('Canvas/bottom/PK')?.activeInHierarchy === true, 20);
+    await g.advance(1.5);
+    // Scores apart, so that one girl wins.
+    const c = g.gm.curScene as unknown as {
+      dressScore: { type: number; score: number }[];
+      dressScore_2: { type: number; score: number }[];
+    };
+    c.dressScore_2 = [{ type: 1, score: 40 }];
+    c.dressScore.splice(0, c.dressScore.length, { type: 1, score: 60 });
+    await g.tap('Canvas/bottom/PK');
+    await g.advance(4);
+    expect(find('Canvas/PK_panel')!.activeInHierarchy).toBe(true);
+    const names = [...shownPictures(find('Canvas/PK_panel')!).values()];
+    expect(names).toEqual(expect.arrayContaining(['ui/pk_win_en', 'ui/pk_fail_en']));
+    expect(chineseWordPictures()).toEqual([]);
+    expect(chineseLabels()).toEqual([]);
+
+    g.gm.personType = 1;
+    director.loadScene('Game');
+    await g.runUntil(() => find('Canvas/bottom/right/room')?.activeInHierarchy === true, 20);
+    await g.advance(1);
+    await g.tap('Canvas/bottom/right/room');
+    await g.runUntil(() => g.sceneName() === 'Room' && !g.gm.loadingPanel?.isShown, 20);
+    await g.advance(1.5);
+    expect(chineseWordPictures()).toEqual([]);
+    expect(chineseLabels()).toEqual([]);
+    expect([...shownPictures(find('Canvas')!).values()]).toEqual(
+      expect.arrayContaining(['ui/btn_back_en', 'ui/btn_looks_en']),
+    );
   });
 
   it.each([

@@ -31,7 +31,7 @@ import type { TileTemplate } from '../scripts/lists/screenLists';
 import { ImageItem } from '../scripts/looks/ImageItem';
 import { buildReplica } from '../scripts/rig/replicaBuilder';
 import { GameManager } from '../scripts/state/GameManager';
-import { LanguageControl } from '../scripts/ui/LanguageControl';
+import { englishPicturePath, LanguageControl } from '../scripts/ui/LanguageControl';
 import { colourNode, fontLabel, makeNode, type Place } from '../scripts/ui/uiNodes';
 import { DecorationItem } from './DecorationItem';
 import { MoveItem } from './MoveItem';
@@ -78,9 +78,21 @@ function picture(node: Node, path: string): Sprite {
   const sprite = node.getComponent(Sprite) ?? node.addComponent(Sprite);
   sprite.sizeMode = Sprite.SizeMode.CUSTOM;
   roomFrame(path, (f) => {
-    if (f && sprite.isValid) sprite.spriteFrame = f;
+    if (f && sprite.isValid && !sprite.node.getComponent(LanguageControl)?.keepsEnglish)
+      sprite.spriteFrame = f;
   });
   return sprite;
+}
+
+/** The node's picture carries words: its English twin shows in English builds. */
+function withEnglishPicture(node: Node, path: string): Node {
+  const control = node.addComponent(LanguageControl);
+  if (GameManager.language === 'en') {
+    roomFrame(englishPicturePath(path), (f) => {
+      if (f && control.isValid) control.setLanguageImage(f);
+    });
+  }
+  return node;
 }
 
 function pictureNode(parent: Node, name: string, path: string, place: Partial<Place>): Node {
@@ -318,15 +330,18 @@ function buildBottom(canvas: Node, control: room_control, shared: SharedFrames):
   bar.spaceH = 6;
   bar.sideSpace = 8;
   control.firstScrollView = tabs.sv;
-  pictureButton(
-    bottom,
-    'btn_我的形象',
+  withEnglishPicture(
+    pictureButton(
+      bottom,
+      'btn_我的形象',
+      'ui/btn_looks',
+      { w: 126, h: 148 },
+      { x: 268, y: 182 },
+      control,
+      'BtnImageClick',
+      0.72,
+    ),
     'ui/btn_looks',
-    { w: 126, h: 148 },
-    { x: 268, y: 182 },
-    control,
-    'BtnImageClick',
-    0.72,
   );
 
   const grid = scrollView(bottom, 'secondScrollView', true, GRID);
@@ -453,15 +468,18 @@ export function buildRoomScene(scene: Scene): void {
   zone.active = false;
   control.deleteArea = zone;
 
-  pictureButton(
-    canvas,
-    'back',
+  withEnglishPicture(
+    pictureButton(
+      canvas,
+      'back',
+      'ui/btn_back',
+      { w: 112, h: 134 },
+      { x: -size.width / 2 + 66, y: size.height / 2 - 80 },
+      control,
+      'BtnBack',
+      SMALL,
+    ),
     'ui/btn_back',
-    { w: 112, h: 134 },
-    { x: -size.width / 2 + 66, y: size.height / 2 - 80 },
-    control,
-    'BtnBack',
-    SMALL,
   );
 
   control.bottom_Panel = buildBottom(canvas, control, shared);

@@ -38,6 +38,8 @@ export interface VelmoraDebugHandle {
   picture(path: string): { name: string; released: boolean; drawn: boolean } | null;
   /** Released pictures that nodes of the running scene point at. */
   releasedOnScreen(): string[];
+  /** The pictures active sprites at and under the node show, as [node path, picture name]. */
+  shownPictures(path: string): [string, string][];
 }
 
 export function createDebugHandle(
@@ -80,6 +82,18 @@ export function createDebugHandle(
       const t = n?.getComponent(Sprite)?.spriteFrame?.texture;
       if (!n || !t) return null;
       return { name: t.name, released: t.released, drawn: drawn(n) };
+    },
+    shownPictures: (path: string) => {
+      const out: [string, string][] = [];
+      const walk = (n: Node, at: string) => {
+        if (!n.activeInHierarchy) return;
+        const name = n.getComponent(Sprite)?.spriteFrame?.texture?.name;
+        if (name) out.push([at, name]);
+        for (const c of n.children) walk(c, `${at}/${c.name}`);
+      };
+      const start = node(path);
+      if (start) walk(start, path);
+      return out;
     },
   });
 }

@@ -38,6 +38,8 @@ export const ENGLISH_WORDS: Record<string, string> = {
   胜利: 'Winner!',
   加油: 'Go Go!',
   保存: 'Save',
+  我的形象: 'My Looks',
+  返回: 'Back',
   '抵制不良游戏，拒绝盗版游戏。注意自我保护，谨防受骗上当。': 'Play fair games, stay safe and kind online.',
   '适度游戏益脑，沉迷游戏伤身。合理安排时间，享受健康生活。':
     'Take breaks, play a little, enjoy a healthy day!',

@@ -5,9 +5,9 @@ import type { Canvas } from '@napi-rs/canvas';
 import { contactSheet, type SheetItem } from '../lib/contact';
 import { defineModule } from '../lib/defineModule';
 import { png } from '../lib/draw';
-import { registerCanvasFont } from '../lib/gameFont';
 import { accent, pastel } from '../lib/palette';
 import { createRandom, GEN_SEED } from '../lib/random';
+import { type Lang, languages, putBoth } from '../lib/words';
 import { defaultRoom } from './room/scenes';
 import {
   addCard,
@@ -38,7 +38,7 @@ const WORDS = ['我的形象', '返回'];
 export default defineModule({
   name: 'room-ui',
   async run(out) {
-    const family = await registerCanvasFont(WORDS.join(''));
+    const langs = await languages(WORDS);
     const rnd = createRandom(GEN_SEED).fork('room-ui');
     const sheet: SheetItem[] = [];
     const put = (name: string, c: Canvas) => {
@@ -46,6 +46,7 @@ export default defineModule({
       out.asset('room', `ui/${name}.png`, data);
       sheet.push({ label: name, png: data });
     };
+    const both = (name: string, draw: (l: Lang) => Canvas) => putBoth(langs, name, draw, put);
     put('room_bg', defaultRoom(rnd.fork('default')));
     put('plain_room', plainRoom(720, 1280));
     put('color_frame', whiteSquare(90));
@@ -53,8 +54,8 @@ export default defineModule({
     put('btn_fold', roundButton(icon.arrowDown, pastel.pink, 80));
     put('btn_delete', roundButton(icon.trash, pastel.mint, 96));
     put('btn_photo', roundButton(icon.camera, pastel.sky, 96));
-    put('btn_looks', labelButton(icon.double, '我的形象', pastel.peach, family));
-    put('btn_back', labelButton(arrowBack, '返回', pastel.sky, family, 96));
+    both('btn_looks', (l) => labelButton(icon.double, l.text('我的形象'), pastel.peach, l.family));
+    both('btn_back', (l) => labelButton(arrowBack, l.text('返回'), pastel.sky, l.family, 96));
     put('tab', tab(120, 96, false));
     put('tab_select', tab(120, 96, true));
     put('item_frame', itemFrame(150));
