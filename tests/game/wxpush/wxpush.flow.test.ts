@@ -100,6 +100,36 @@ describe('cross-promotion on wx', () => {
     expect(find('wxPush/pushPanel')!.active).toBe(false);
   });
 
+  it('a layout with the drawer and the strip in each style lays them out and fills them once', async () => {
+    const g = await wx();
+    await g.runUntil(() => ctl().config.pushMsg !== null, 3);
+    const games = ctl().config.pushMsg!.length;
+    const hor = find('wxPush/horPanel')!;
+    const ys: number[] = [];
+    for (const style of [0, 1, 2] as const) {
+      ctl().config.params = {
+        ...ctl().config.params,
+        isDrawer: true,
+        isShowHorPanel: true,
+        horPanelStyle: style,
+        bottomY: 40,
+      };
+      ctl().node!.InitPanel();
+      ys.push(hor.y);
+    }
+    const h = hor.height;
+    const H = 1280;
+    expect(ys).toEqual([40 + h / 2, -H / 2 + 40 + h, H / 2 - 40]);
+    expect(hor.activeInHierarchy).toBe(true);
+    expect(find('wxPush/horPanel/list/content')!.children).toHaveLength(games);
+    expect(find('wxPush/drawerPanel')!.activeInHierarchy).toBe(true);
+    expect(find('wxPush/drawerPanel/list/content')!.children).toHaveLength(games);
+    // The drawer's handle slides it in.
+    const x0 = find('wxPush/drawerPanel')!.x;
+    await g.tap('wxPush/drawerPanel/btn');
+    expect(find('wxPush/drawerPanel')!.x).toBeGreaterThan(x0);
+  });
+
   it.each([
     ['not JSON', { body: 'not json at all' }],
     ['no body', { body: JSON.stringify({ showFlag: { game: [1, 1, 1, 1] } }) }],

@@ -24,7 +24,7 @@ import { registerCanvasFont } from '../lib/gameFont';
 import { json } from '../lib/json';
 import { accent, mix, outline, pastel, shade } from '../lib/palette';
 import { createRandom, GEN_SEED, type Random } from '../lib/random';
-import { panel, pillButton, roundButton } from './ui/widgets';
+import { labelButton, panel, pillButton, roundButton } from './ui/widgets';
 
 /** The promoted games: name, background, and the motif of the icon. */
 const GAMES = [
@@ -345,6 +345,19 @@ function drawerHandle(): Canvas {
   return c;
 }
 
+/** Four little game tiles: more games. */
+const moreGlyph = (ctx: Ctx, line: string) => {
+  const fills = [accent.rose, accent.sun, accent.leaf, accent.ocean];
+  [
+    [22, 22],
+    [54, 22],
+    [22, 54],
+    [54, 54],
+  ].forEach(([x, y], i) =>
+    shaded(ctx, roundRect(x!, y!, 26, 26, 8), fills[i]!, { line: 3, lineColor: line, depth: 2 }),
+  );
+};
+
 const backGlyph = (ctx: Ctx, line: string) =>
   shaded(
     ctx,
@@ -399,7 +412,7 @@ export default defineModule({
       sheet.push({ label: name, png: data });
     };
     put('icon_frame', iconFrame());
-    put('btn_more', pillButton('更多游戏', accent.sun, 200, 76, family, 34));
+    put('btn_more', labelButton(moreGlyph, '更多游戏', pastel.butter, family));
     put('tip', tipBubble(family));
     put('drawer_bg', panel(300, 760, pastel.cream, pastel.pink));
     put('drawer_btn', drawerHandle());

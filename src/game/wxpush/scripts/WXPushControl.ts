@@ -1,6 +1,7 @@
 import { director } from '../../../engine';
+import { GameManager } from '../../scripts/state/GameManager';
 import type { PushMenu, PushMenuLayout } from '../../scripts/state/pushMenu';
-import { DEFAULT_PUSH_PARAMS, WXPushConfig } from './pushConfig';
+import { pushParamsFor, WXPushConfig } from './pushConfig';
 import { buildPushPanel } from './pushPrefab';
 import { absoluteUrl } from './WXPushItem';
 import type { WXPushNode } from './WXPushNode';
@@ -45,7 +46,7 @@ export class WXPushControl implements PushMenu {
   }
 
   ShowMainMenu(layout: PushMenuLayout): void {
-    this.config.params = { ...DEFAULT_PUSH_PARAMS, ...layout };
+    this.config.params = pushParamsFor(GameManager.sceneIndex, layout);
     this.pending = true;
     if (this.config.pushMsg) this.node?.InitPanel();
   }

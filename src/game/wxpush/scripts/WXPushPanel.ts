@@ -43,6 +43,8 @@ export class WXPushPanel extends Component {
     if (this.verticalView) {
       this.verticalView.setContentSize(this.verticalView.width, height);
       this.verticalView.setPosition(0, (second?.y ?? 0) - height / 2);
+      // The list starts at the top of its new view.
+      this.verticalList?.content?.setPosition(0, height / 2);
     }
     this.topMark = l.topY;
     this.listTop = l.listY;

@@ -49,6 +49,22 @@ export const DEFAULT_PUSH_PARAMS: Readonly<PushParams> = {
   bottomY: 0,
 };
 
+/**
+ * What each screen's layout leaves out, by `sceneIndex`: the couplet stands beside the menu, under its notice
+ * buttons; the other screens keep their sides for their own buttons and offer the more-games button instead.
+ */
+export const SCREEN_PUSH_PARAMS: Readonly<Record<number, Partial<PushParams>>> = {
+  1: { isShowCouplet: true, coupletY: 290, isShowDropDown: 1 },
+  2: { isShowCouplet: false },
+  3: { isShowCouplet: false },
+  4: { isShowCouplet: false },
+};
+
+/** The full layout of a screen: its own call, then the screen's defaults, then the common ones. */
+export function pushParamsFor(sceneIndex: number, layout: Partial<PushParams>): PushParams {
+  return { ...DEFAULT_PUSH_PARAMS, ...(SCREEN_PUSH_PARAMS[sceneIndex] ?? {}), ...layout };
+}
+
 /** The shared configuration; `Init` fills the identity, `LoadResource` the games and switches. */
 export class WXPushConfig {
   appId = '';

@@ -71,7 +71,7 @@ function buildItem(config: WXPushConfig, parent: Node, kind: number, index: numb
   );
   const label = name.addComponent(Label);
   label.overflow = Label.Overflow.SHRINK;
-  label.fontSize = row ? 34 : 24;
+  label.fontSize = row ? 34 : 20;
   label.lineHeight = label.fontSize + 6;
   label.horizontalAlign = row ? Label.HorizontalAlign.LEFT : Label.HorizontalAlign.CENTER;
   label.outline = { color: new Color(255, 255, 255), width: 3 };
@@ -122,7 +122,13 @@ function list(
 export function buildPushPanel(scene: Node, config: WXPushConfig): WXPushNode {
   const size = view.getVisibleSize();
   const res = assetManager.resources;
-  const root = makeNode(scene, 'wxPush', { w: size.width, h: size.height });
+  // A top-level node: placed at the screen's centre like the scenes' Canvas, under the loading overlay.
+  const root = makeNode(scene, 'wxPush', {
+    w: size.width,
+    h: size.height,
+    x: size.width / 2,
+    y: size.height / 2,
+  });
   root.zIndex = 900;
   const ctrl = root.addComponent(WXPushNode);
   ctrl.config = config;
@@ -140,7 +146,9 @@ export function buildPushPanel(scene: Node, config: WXPushConfig): WXPushNode {
   couplet.active = false;
   config.coupletPanel = couplet;
 
-  const more = buttonNode(root, 'btnMore', { w: 216, h: 92 }, res, 'push/btn_more', () => ctrl.BtnMoreGame());
+  const more = buttonNode(root, 'btnMore', { w: 126, h: 148 }, res, 'push/btn_more', () =>
+    ctrl.BtnMoreGame(),
+  );
   more.active = false;
   config.btnMore = more;
 
@@ -189,6 +197,8 @@ export function buildPushPanel(scene: Node, config: WXPushConfig): WXPushNode {
   const back = buttonNode(full, 'back', { w: 96, h: 96, x: -size.width / 2 + 64 }, res, 'push/btn_back', () =>
     panel.BtnBack(),
   );
+  // Hung from its top edge, at the panel's top margin.
+  back.setAnchorPoint(0.5, 1);
   panel.back = back;
   const top = makeNode(full, 'top', { w: 696, h: 236 });
   spriteNode(top, 'bg', { w: 696, h: 236 }, res, 'push/strip_bg');
@@ -209,6 +219,9 @@ export function buildPushPanel(scene: Node, config: WXPushConfig): WXPushNode {
   panel.verticalView = viewList.node;
   panel.vertical = vertical;
   title.setPosition(0, -10);
+  // The back button is drawn over the strips' corners.
+  back.setSiblingIndex(full.childrenCount - 1);
+  back.setScale(0.85);
   full.active = false;
   config.pushPanel = full;
   ctrl.fullPanel = panel;
