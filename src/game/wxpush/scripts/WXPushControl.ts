@@ -25,8 +25,13 @@ export class WXPushControl implements PushMenu {
     this.config.configName = configName;
   }
 
-  /** The panel goes on a persistent node of the running scene; the file is asked for until it is in. */
+  /** The loading screen's call. */
   init(appId: string, kind: number): void {
+    this.Init(appId, kind);
+  }
+
+  /** The panel goes on a persistent node of the running scene; the file is asked for until it is in. */
+  Init(appId: string, kind: number): void {
     this.config.appId = appId;
     this.config.appType = kind;
     const scene = director.getScene();
