@@ -119,6 +119,23 @@ describe('the English build', () => {
     expect(find('Canvas/panel_parent/panel/tip_label/text')!.getComponent(Label)!.string).toBe('没有这条~');
     await g.advance(2.5);
 
+    // The settings menu with the home button.
+    await g.tap('Canvas/btnSet');
+    await g.advance(0.6);
+    expect([...shownPictures(find('Canvas')!).values()]).toContain('ui/btn_home_en');
+    expect(chineseWordPictures()).toEqual([]);
+    await g.tap('Canvas/btnSet');
+    await g.advance(0.6);
+
+    // The hair salon.
+    await g.tap('Canvas/bottom/right/美发');
+    await g.runUntil(() => find('Canvas/hairPanel')?.activeInHierarchy === true, 10);
+    await g.advance(1.5);
+    expect(chineseWordPictures()).toEqual([]);
+    expect(chineseLabels()).toEqual([]);
+    (g.gm.curScene as unknown as { closeHair(e: unknown): void }).closeHair(null);
+    await g.advance(0.5);
+
     await g.tap('Canvas/bottom/right/shop');
     await g.runUntil(() => find('Canvas/shopPanel')?.activeInHierarchy === true, 5);
     await g.advance(1.5);
