@@ -46,7 +46,9 @@ describe('cross-promotion on wx in Chromium', () => {
       timeout: 30000,
     });
     await page.waitForFunction(
-      () => window.__velmora!.shownPictures('wxPush/coupletPanel').filter(([p]) => p.endsWith('/icon')).length >= 6,
+      () =>
+        window.__velmora!.shownPictures('wxPush/coupletPanel').filter(([p]) => p.endsWith('/icon')).length >=
+        6,
       null,
       { timeout: 20000 },
     );
@@ -72,14 +74,16 @@ describe('cross-promotion on wx in Chromium', () => {
     const row = 'wxPush/pushPanel/vertical/list/content/item0/play';
     await tap(page, row);
     await page.waitForFunction(
-      () => (window as unknown as { __velmoraSim: { simHost: { navigations: unknown[] } } }).__velmoraSim.simHost
-        .navigations.length === 1,
+      () =>
+        (window as unknown as { __velmoraSim: { simHost: { navigations: unknown[] } } }).__velmoraSim.simHost
+          .navigations.length === 1,
       null,
       { timeout: 10000 },
     );
     const nav = await page.evaluate(
-      () => (window as unknown as { __velmoraSim: { simHost: { navigations: { appId: string }[] } } }).__velmoraSim
-        .simHost.navigations[0]!.appId,
+      () =>
+        (window as unknown as { __velmoraSim: { simHost: { navigations: { appId: string }[] } } })
+          .__velmoraSim.simHost.navigations[0]!.appId,
     );
     expect(nav).toMatch(/^wx[0-9a-f]{16}$/);
     await gameWait(page, 0.3);
