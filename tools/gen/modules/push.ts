@@ -353,9 +353,9 @@ const moreGlyph = (ctx: Ctx, line: string) => {
     [54, 22],
     [22, 54],
     [54, 54],
-  ].forEach(([x, y], i) =>
-    shaded(ctx, roundRect(x!, y!, 26, 26, 8), fills[i]!, { line: 3, lineColor: line, depth: 2 }),
-  );
+  ].forEach(([x, y], i) => {
+    shaded(ctx, roundRect(x!, y!, 26, 26, 8), fills[i]!, { line: 3, lineColor: line, depth: 2 });
+  });
 };
 
 const backGlyph = (ctx: Ctx, line: string) =>
