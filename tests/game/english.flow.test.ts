@@ -7,6 +7,7 @@ import { director, find, Label, type Node, Sprite } from '../../src/engine';
 import type { panel_control } from '../../src/game/scripts/panel/panel_control';
 import { LanguageControl } from '../../src/game/scripts/ui/LanguageControl';
 import { bootTestGame, type GameBootOptions, type GameHarness } from '../harness/game';
+import { CLOTHES, EFFECT, MODE, openDance, RESULT, TILES } from './dance/danceFlow';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 let game: GameHarness | null = null;
@@ -178,6 +179,46 @@ describe('the English build', () => {
     expect(chineseLabels()).toEqual([]);
     expect([...shownPictures(find('Canvas')!).values()]).toEqual(
       expect.arrayContaining(['ui/btn_back_en', 'ui/btn_looks_en']),
+    );
+  });
+
+  it('the dance: every panel shows its English pictures, the stage step its English title', async () => {
+    const d = await openDance({ channel: 'apk', subChannel: 'outsea' });
+    game = d.g;
+    const seen = new Set<string>();
+    const look = () => {
+      for (const name of shownPictures(find('Canvas')!).values()) seen.add(name);
+      return chineseWordPictures();
+    };
+    expect(look()).toEqual([]);
+    await d.tap(`${MODE}/BtnNode/0`);
+    await d.until(CLOTHES);
+    expect(look()).toEqual([]);
+    await d.tap(`${CLOTHES}/${TILES[2]}`);
+    await d.tap(`${CLOTHES}/BtnNode/btnNode`);
+    await d.g.runUntil(() => d.g.gm.G_levelIndex === 2, 5);
+    await d.g.advance(0.7);
+    expect(picture(`${CLOTHES}/ModeImage`)).toBe('tex/UI/stage_title_en');
+    await d.tap(`${CLOTHES}/BtnNode/btnNode`);
+    await d.until(EFFECT);
+    expect(look()).toEqual([]);
+    await d.tap(`${EFFECT}/BtnNode/BtnCommon`);
+    await d.g.runUntil(() => !!find(RESULT), 5);
+    await d.g.advance(5.6);
+    expect(look()).toEqual([]);
+    expect([...seen]).toEqual(
+      expect.arrayContaining([
+        'tex/UI/mode_title_en',
+        'tex/UI/mode_0_en',
+        'tex/UI/costume_title_en',
+        'tex/UI/btn_next_en',
+        'tex/UI/effect_title_en',
+        'tex/UI/effect_0_en',
+        'tex/UI/btn_common_en',
+        'tex/UI/result_title_en',
+        'tex/UI/btn_again_en',
+        'tex/UI/btn_exit_en',
+      ]),
     );
   });
 

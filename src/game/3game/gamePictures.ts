@@ -64,6 +64,7 @@ export function showGamePicture(node: Node, path: string): Sprite {
  */
 export function withEnglishPicture(node: Node, path: string): Node {
   const control = node.getComponent(LanguageControl) ?? node.addComponent(LanguageControl);
+  control.chinesePicture = path;
   if (GameManager.language === 'en') {
     gameFrame(englishPicturePath(path), (frame) => {
       if (frame && control.isValid) control.setLanguageImage(frame);

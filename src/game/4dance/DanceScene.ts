@@ -24,7 +24,7 @@ import {
   resultTemplate,
   selectModeTemplate,
 } from './dancePanels';
-import { DANCE_BUNDLE, danceFrame, danceNode } from './dancePictures';
+import { DANCE_BUNDLE, danceFrame, danceNode, danceWordNode } from './dancePictures';
 
 /** Feet of the main dancer and of the second one (who stands behind, to the right, until the dance). */
 export const DANCER = { scale: 0.6, main: { x: 0, y: -250 }, second: { x: 130, y: -450 }, faint: 110 };
@@ -86,7 +86,7 @@ export function buildDanceScene(scene: Scene): void {
   control.UINode = makeNode(canvas, 'UINode');
 
   const top = makeNode(canvas, 'BtnNode');
-  const close = danceNode(top, 'BtnClose', 'tex/UI/btn_exit', { w: 186, h: 102, x: -250, y: 570 });
+  const close = danceWordNode(top, 'BtnClose', 'tex/UI/btn_exit', { w: 186, h: 102, x: -250, y: 570 });
   close.addComponent(Button).clickEvents.push(EventHandler.create(control, 'btn_Scene_Close'));
   const rec = danceNode(top, 'BtnRecord', 'tex/UI/record_off', { w: 112, h: 112, x: 280, y: 570 });
   rec.addComponent(Button).clickEvents.push(EventHandler.create(control, 'BtnRecorderClick'));

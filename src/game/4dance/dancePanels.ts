@@ -10,7 +10,7 @@ import type { TileTemplate } from '../scripts/lists/screenLists';
 import { makeNode } from '../scripts/ui/uiNodes';
 import { DanceMode } from './DanceMode';
 import { DanceTouch } from './DanceTouch';
-import { danceNode } from './dancePictures';
+import { danceNode, danceWordNode, withDanceEnglish } from './dancePictures';
 
 /** Final places of the panels' parts (design height 1280); panels are shifted out from here. */
 export const LAYOUT = {
@@ -60,10 +60,10 @@ export function selectModeTemplate(): TileTemplate {
   return {
     instantiate() {
       const { root, mode } = panelRoot('selectMode');
-      danceNode(root, 'ModeImage', 'tex/UI/mode_title', { y: LAYOUT.titleY });
+      danceWordNode(root, 'ModeImage', 'tex/UI/mode_title', { y: LAYOUT.titleY });
       const btns = makeNode(root, 'BtnNode', { y: LAYOUT.buttonsY });
       for (let i = 0; i < 3; i++) {
-        const b = danceNode(btns, String(i), `tex/UI/mode_${i}`, { w: 536, h: 166, y: 360 - i * 175 });
+        const b = danceWordNode(btns, String(i), `tex/UI/mode_${i}`, { w: 536, h: 166, y: 360 - i * 175 });
         button(b, mode, 'btn_selectMode', String(i));
         danceNode(b, 'ad', 'tex/UI/badge_ad', { w: 64, h: 64, x: 236, y: 52 });
       }
@@ -76,10 +76,10 @@ export function clothesAndStageTemplate(): TileTemplate {
   return {
     instantiate() {
       const { root, mode } = panelRoot('clothesAndStageMode');
-      const title = danceNode(root, 'ModeImage', 'tex/UI/costume_title', { y: LAYOUT.titleY });
+      const title = danceWordNode(root, 'ModeImage', 'tex/UI/costume_title', { y: LAYOUT.titleY });
       danceNode(title, 'eng', null, { y: -92 });
       const btns = makeNode(root, 'BtnNode', { y: LAYOUT.buttonsY });
-      const next = danceNode(btns, 'btnNode', 'tex/UI/btn_next', { w: 316, h: 126 });
+      const next = danceWordNode(btns, 'btnNode', 'tex/UI/btn_next', { w: 316, h: 126 });
       button(next, mode, 'btn_clothesAndStageMode');
       danceNode(next, 'eng', null);
       const { columnX, tile: size } = LAYOUT;
@@ -99,7 +99,7 @@ export function clothesAndStageTemplate(): TileTemplate {
           );
         });
       });
-      const tips = danceNode(root, 'PopupTips', 'tex/UI/请先选择打歌服哦', { y: 40 });
+      const tips = danceWordNode(root, 'PopupTips', 'tex/UI/请先选择打歌服哦', { y: 40 });
       tips.active = false;
       return root;
     },
@@ -110,19 +110,19 @@ export function effectTemplate(): TileTemplate {
   return {
     instantiate() {
       const { root, mode } = panelRoot('effectMode');
-      danceNode(root, 'ModeImage', 'tex/UI/effect_title', { y: LAYOUT.titleY });
+      danceWordNode(root, 'ModeImage', 'tex/UI/effect_title', { y: LAYOUT.titleY });
       const btns = makeNode(root, 'BtnNode', { y: LAYOUT.effectButtonsY });
       // the optional-step panel opens over the effect tiles
       btns.zIndex = 1;
-      const common = danceNode(btns, 'BtnCommon', 'tex/UI/btn_common', { w: 316, h: 126, x: -170 });
+      const common = danceWordNode(btns, 'BtnCommon', 'tex/UI/btn_common', { w: 316, h: 126, x: -170 });
       button(common, mode, 'btn_effectMode', '0');
-      const optional = danceNode(btns, 'BtnOptional', 'tex/UI/btn_optional', { w: 316, h: 126, x: 170 });
+      const optional = danceWordNode(btns, 'BtnOptional', 'tex/UI/btn_optional', { w: 316, h: 126, x: 170 });
       button(optional, mode, 'btn_effectMode', '1');
       // the optional-step panel opens above the button row, centred on the screen
       const steps = makeNode(optional, 'effectNode', { w: 600, h: 270, x: -170, y: 240 });
       danceNode(steps, 'bg', 'tex/UI/step_bg', { w: 600, h: 270 });
       for (let i = 0; i < 3; i++) {
-        const t = danceNode(steps, `step${i}`, `tex/UI/step_${i}`, {
+        const t = danceWordNode(steps, `step${i}`, `tex/UI/step_${i}`, {
           w: 160,
           h: 204,
           x: (i - 1) * 185,
@@ -138,15 +138,18 @@ export function effectTemplate(): TileTemplate {
         const col = makeNode(root, side < 0 ? 'imageLeftNode' : 'imageRightNode', { x: side * columnX });
         ['imageUp', 'imageMiddle', 'imageDown'].forEach((name, r) => {
           const index = c * 3 + r;
-          tile(
-            col,
-            name,
-            size.dy * (1 - r),
-            size,
+          withDanceEnglish(
+            tile(
+              col,
+              name,
+              size.dy * (1 - r),
+              size,
+              `tex/UI/effect_${index}`,
+              'tex/UI/effect_select',
+              1,
+              index,
+            ),
             `tex/UI/effect_${index}`,
-            'tex/UI/effect_select',
-            1,
-            index,
           );
         });
       });
@@ -159,15 +162,15 @@ export function resultTemplate(): TileTemplate {
   return {
     instantiate() {
       const { root, mode } = panelRoot('sucModel');
-      danceNode(root, 'ModeImage', 'tex/UI/result_title', { y: LAYOUT.titleY });
+      danceWordNode(root, 'ModeImage', 'tex/UI/result_title', { y: LAYOUT.titleY });
       const btns = makeNode(root, 'BtnNode', { y: LAYOUT.resultButtonsY });
       button(
-        danceNode(btns, '分享好友', 'tex/UI/btn_share', { w: 296, h: 126, x: -160 }),
+        danceWordNode(btns, '分享好友', 'tex/UI/btn_share', { w: 296, h: 126, x: -160 }),
         mode,
         'btn_showApp',
       );
       button(
-        danceNode(btns, '再跳一次', 'tex/UI/btn_again', { w: 296, h: 126, x: 160 }),
+        danceWordNode(btns, '再跳一次', 'tex/UI/btn_again', { w: 296, h: 126, x: 160 }),
         mode,
         'btn_againPlayAni',
       );

@@ -5,6 +5,8 @@ import { assetManager } from '../../engine/assets/AssetManager';
 import { SpriteFrame } from '../../engine/assets/SpriteFrame';
 import type { Node } from '../../engine/core/Node';
 import { Sprite } from '../../engine/render/Sprite';
+import { GameManager } from '../scripts/state/GameManager';
+import { englishPicturePath, LanguageControl } from '../scripts/ui/LanguageControl';
 import { makeNode, type Place } from '../scripts/ui/uiNodes';
 
 export const DANCE_BUNDLE = 'dance';
@@ -28,9 +30,27 @@ export function showDancePicture(node: Node, path: string, sized = node.width > 
   const sprite = node.getComponent(Sprite) ?? node.addComponent(Sprite);
   if (sized) sprite.sizeMode = Sprite.SizeMode.CUSTOM;
   danceFrame(path, (frame) => {
-    if (frame && sprite.isValid) sprite.spriteFrame = frame;
+    if (frame && sprite.isValid && !sprite.node.getComponent(LanguageControl)?.keepsEnglish)
+      sprite.spriteFrame = frame;
   });
   return sprite;
+}
+
+/** The node's picture carries words: its English twin ("_en") shows in English builds. Returns the node. */
+export function withDanceEnglish(node: Node, path: string): Node {
+  const control = node.getComponent(LanguageControl) ?? node.addComponent(LanguageControl);
+  control.chinesePicture = path;
+  if (GameManager.language === 'en') {
+    danceFrame(englishPicturePath(path), (frame) => {
+      if (frame && control.isValid) control.setLanguageImage(frame);
+    });
+  }
+  return node;
+}
+
+/** `danceNode` for a picture that carries words. */
+export function danceWordNode(parent: Node, name: string, path: string, place: Partial<Place> = {}): Node {
+  return withDanceEnglish(danceNode(parent, name, path, place), path);
 }
 
 export function setFrame(node: Node | null | undefined, frame: SpriteFrame | null): void {

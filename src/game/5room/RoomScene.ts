@@ -87,6 +87,7 @@ function picture(node: Node, path: string): Sprite {
 /** The node's picture carries words: its English twin shows in English builds. */
 function withEnglishPicture(node: Node, path: string): Node {
   const control = node.addComponent(LanguageControl);
+  control.chinesePicture = path;
   if (GameManager.language === 'en') {
     roomFrame(englishPicturePath(path), (f) => {
       if (f && control.isValid) control.setLanguageImage(f);

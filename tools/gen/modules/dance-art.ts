@@ -17,9 +17,9 @@ import {
   shaded,
   star,
 } from '../lib/draw';
-import { registerCanvasFont } from '../lib/gameFont';
 import { accent, mix, outline, pastel } from '../lib/palette';
 import { createRandom, GEN_SEED } from '../lib/random';
+import { type Lang, languages, putBoth } from '../lib/words';
 import { particlePainters } from './dance/effects';
 import { modeCard, ribbonTitle, roundTile, selectFrame, tileCard, tipCard, videoBadge } from './dance/panels';
 import {
@@ -145,7 +145,8 @@ const fawn = (ctx: Ctx, cx: number, cy: number, r: number) => {
 export default defineModule({
   name: 'dance-art',
   async run(out) {
-    const family = await registerCanvasFont(WORDS);
+    const langs = await languages([WORDS]);
+    const family = langs[0].family;
     const rnd = createRandom(GEN_SEED).fork('dance');
     const sheet: SheetItem[] = [];
     const put = (path: string, c: Canvas, show = true) => {
@@ -153,6 +154,8 @@ export default defineModule({
       out.asset('dance', `${path}.png`, data);
       if (show) sheet.push({ label: path, png: data });
     };
+    // A word picture and its English twin ("_en") from one description.
+    const both = (path: string, draw: (l: Lang) => Canvas) => putBoth(langs, path, draw, (n, c) => put(n, c));
     // The stage backgrounds are opaque and full of soft glows: JPEG keeps them a quarter of the size.
     const putOpaque = async (path: string, c: Canvas) => {
       out.asset('dance', `${path}.jpg`, await c.encode('jpeg', 88));
@@ -173,18 +176,18 @@ export default defineModule({
     put('tex/UI/stage', stageBase());
 
     // mode panel
-    put('tex/UI/mode_title', ribbonTitle('选择模式', accent.rose, family));
+    both('tex/UI/mode_title', (l) => ribbonTitle(l.text('选择模式'), accent.rose, l.family));
     const modeColours = [pastel.pink, pastel.sky, pastel.lilac].map((c) => mix(c, accent.grape, 0.15));
     MODES.forEach((m, i) => {
-      put(`tex/UI/mode_${i}`, modeCard(m, modeColours[i]!, i === 2 ? 2 : 1, family));
+      both(`tex/UI/mode_${i}`, (l) => modeCard(l.text(m), modeColours[i]!, i === 2 ? 2 : 1, l.family));
     });
 
     // costume and stage panel
-    put('tex/UI/costume_title', ribbonTitle('选择服装', accent.grape, family));
+    both('tex/UI/costume_title', (l) => ribbonTitle(l.text('选择服装'), accent.grape, l.family));
     put('tex/UI/tile_select', selectFrame(250, 300));
     put('tex/UI/badge_ad', videoBadge(64));
-    put('tex/UI/btn_next', pillButton('下一步', accent.rose, 300, 110, family, 54));
-    put('tex/UI/请先选择打歌服哦', tipCard('请先选择打歌服哦', family));
+    both('tex/UI/btn_next', (l) => pillButton(l.text('下一步'), accent.rose, 300, 110, l.family, 54));
+    both('tex/UI/请先选择打歌服哦', (l) => tipCard(l.text('请先选择打歌服哦'), l.family));
     put('tex/UI/stage_title', ribbonTitle('选择舞台', accent.ocean, family));
     put('tex/UI/stage_title_en', ribbonTitle('Stage', accent.ocean, family));
     put('tex/UI/stage_title_en2', tipCard('Choose a stage', family, 360, 70));
@@ -208,13 +211,12 @@ export default defineModule({
     put('tex/UI/btn_effect_en', pillButton('Effects', accent.grape, 300, 110, family, 50));
 
     // effect panel
-    put('tex/UI/effect_title', ribbonTitle('选择特效', accent.sun, family));
+    both('tex/UI/effect_title', (l) => ribbonTitle(l.text('选择特效'), accent.sun, l.family));
     const particles = new Map<string, Canvas>();
     for (const [name, paint] of Object.entries(particlePainters)) particles.set(name, paint());
     EFFECT_PARTICLES.forEach((p, i) => {
       const pic = particles.get(p)!;
-      put(
-        `tex/UI/effect_${i}`,
+      both(`tex/UI/effect_${i}`, (l) =>
         tileCard(
           200,
           220,
@@ -224,13 +226,13 @@ export default defineModule({
             ctx.drawImage(pic, x + w / 2 + 6, y + 52, 44, 44 * (pic.height / pic.width));
             ctx.drawImage(pic, x + w / 2 - 20, y + 84, 36, 36 * (pic.height / pic.width));
           },
-          { text: EFFECTS[i]!, family },
+          { text: l.text(EFFECTS[i]!), family: l.family },
         ),
       );
     });
     put('tex/UI/effect_select', selectFrame(200, 220));
-    put('tex/UI/btn_common', pillButton('普通舞步', accent.rose, 300, 110, family, 50));
-    put('tex/UI/btn_optional', pillButton('可选舞步', accent.ocean, 300, 110, family, 50));
+    both('tex/UI/btn_common', (l) => pillButton(l.text('普通舞步'), accent.rose, 300, 110, l.family, 50));
+    both('tex/UI/btn_optional', (l) => pillButton(l.text('可选舞步'), accent.ocean, 300, 110, l.family, 50));
     put(
       'tex/UI/step_bg',
       tileCard(600, 270, pastel.lilac, (ctx, x, y, w, h) => {
@@ -242,34 +244,37 @@ export default defineModule({
         }
       }),
     );
-    [butterfly, bowl, fawn].forEach((paint, i) => {
-      const tile = roundTile(160, [pastel.lilac, pastel.peach, pastel.pink][i]!, paint);
-      const { canvas: c, ctx } = canvas(tile.width, tile.height + 48);
-      ctx.drawImage(tile, 0, 0);
-      shaded(ctx, roundRect(14, tile.height - 6, tile.width - 28, 48, 24), accent.rose, {
-        line: 3,
-        lineColor: outline(accent.rose),
-        depth: 3,
-      });
-      outlinedText(
-        ctx,
-        STEPS[i]!,
-        c.width / 2,
-        tile.height + 18,
-        30,
-        family,
-        '#FFFFFF',
-        outline(accent.rose),
-        6,
-      );
-      put(`tex/UI/step_${i}`, c);
-    });
+    [butterfly, bowl, fawn].forEach((paint, i) =>
+      both(`tex/UI/step_${i}`, (l) => {
+        const tile = roundTile(160, [pastel.lilac, pastel.peach, pastel.pink][i]!, paint);
+        const { canvas: c, ctx } = canvas(tile.width, tile.height + 48);
+        ctx.drawImage(tile, 0, 0);
+        shaded(ctx, roundRect(14, tile.height - 6, tile.width - 28, 48, 24), accent.rose, {
+          line: 3,
+          lineColor: outline(accent.rose),
+          depth: 3,
+        });
+        outlinedText(
+          ctx,
+          l.text(STEPS[i]!),
+          c.width / 2,
+          tile.height + 18,
+          30,
+          l.family,
+          '#FFFFFF',
+          outline(accent.rose),
+          6,
+          tile.width - 40,
+        );
+        return c;
+      }),
+    );
 
     // result panel and top buttons
-    put('tex/UI/result_title', ribbonTitle('表演成功', accent.rose, family, 560, 150, 76));
-    put('tex/UI/btn_share', pillButton('分享好友', accent.leaf, 280, 110, family, 48));
-    put('tex/UI/btn_again', pillButton('再跳一次', accent.rose, 280, 110, family, 48));
-    put('tex/UI/btn_exit', pillButton('退出', accent.coral, 170, 86, family, 44));
+    both('tex/UI/result_title', (l) => ribbonTitle(l.text('表演成功'), accent.rose, l.family, 560, 150, 76));
+    both('tex/UI/btn_share', (l) => pillButton(l.text('分享好友'), accent.leaf, 280, 110, l.family, 48));
+    both('tex/UI/btn_again', (l) => pillButton(l.text('再跳一次'), accent.rose, 280, 110, l.family, 48));
+    both('tex/UI/btn_exit', (l) => pillButton(l.text('退出'), accent.coral, 170, 86, l.family, 44));
     put('tex/UI/record_on', roundButton(recordGlyph(true), pastel.pink, 96));
     put('tex/UI/record_off', roundButton(recordGlyph(false), pastel.sky, 96));
 

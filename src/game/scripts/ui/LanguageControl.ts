@@ -33,6 +33,11 @@ export function englishPicturePath(path: string): string {
  */
 export class LanguageControl extends Component {
   languageImages: (SpriteFrame | null)[] = [];
+  /**
+   * The Chinese picture the English one stands for: once a screen has put another picture on the sprite
+   * (a panel reused for its next step), a late English picture leaves that one alone.
+   */
+  chinesePicture: string | null = null;
   private started = false;
 
   start(): void {
@@ -51,13 +56,20 @@ export class LanguageControl extends Component {
     return GameManager.language === 'en' && !!this.languageImages[0];
   }
 
+  private showsOwnPicture(sprite: Sprite): boolean {
+    const name = sprite.spriteFrame?.name;
+    return (
+      !this.chinesePicture || !name || name === this.chinesePicture || name === this.languageImages[0]?.name
+    );
+  }
+
   private apply(): void {
     const label = this.getComponent(Label);
     if (label && GameManager.language !== 'zh') setLanguageText(label, label.string);
     if (GameManager.language !== 'en') return;
     const sprite = this.getComponent(Sprite);
     const en = this.languageImages[0];
-    if (sprite && en) sprite.spriteFrame = en;
+    if (sprite && en && this.showsOwnPicture(sprite)) sprite.spriteFrame = en;
     const eng = this.node.getChildByName('eng');
     if (eng) eng.active = true;
     const zh = this.node.getChildByName('zh');
@@ -76,6 +88,7 @@ export function addLanguageControl(
   wait?: PictureWait,
 ): LanguageControl {
   const control = sprite.node.getComponent(LanguageControl) ?? sprite.node.addComponent(LanguageControl);
+  control.chinesePicture = chinesePath;
   if (GameManager.language !== 'en') return control;
   const path = englishPicturePath(chinesePath);
   const done = wait?.begin();

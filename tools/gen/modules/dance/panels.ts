@@ -33,7 +33,7 @@ export function ribbonTitle(text: string, fill: string, family: string, w = 520,
   ctx.fillStyle = 'rgba(255,255,255,0.95)';
   ctx.fill(star(PAD + 84, PAD + h / 2 - 10, 11, 0.45));
   ctx.fill(star(PAD + w - 84, PAD + h / 2 - 10, 11, 0.45));
-  outlinedText(ctx, text, PAD + w / 2, PAD + h / 2 - 10, size, family, '#FFFFFF', line, size / 5);
+  outlinedText(ctx, text, PAD + w / 2, PAD + h / 2 - 10, size, family, '#FFFFFF', line, size / 5, w - 200);
   return c;
 }
 
@@ -58,7 +58,7 @@ export function modeCard(
     girlHead(ctx, line, PAD + 114, PAD + h / 2 + 2, 1.15, '#B07A5A');
   }
   ctx.restore();
-  outlinedText(ctx, text, PAD + w / 2 + 60, PAD + h / 2 - 4, 58, family, '#FFFFFF', line, 11);
+  outlinedText(ctx, text, PAD + w / 2 + 60, PAD + h / 2 - 4, 58, family, '#FFFFFF', line, 11, w - 230);
   ctx.fillStyle = 'rgba(255,255,255,0.9)';
   ctx.fill(star(PAD + w - 40, PAD + 36, 12, 0.45));
   ctx.fill(heart(PAD + w - 60, PAD + h - 44, 9));
@@ -104,6 +104,7 @@ export function tileCard(
       '#FFFFFF',
       outline(accent.rose),
       6,
+      w - 60,
     );
   }
   return c;
@@ -192,6 +193,6 @@ export function tipCard(text: string, family: string, w = 520, h = 110): Canvas 
   ctx.fillStyle = rgba(accent.rose, 0.9);
   ctx.fill(heart(PAD + 44, PAD + h / 2, 14));
   ctx.fill(heart(PAD + w - 44, PAD + h / 2, 14));
-  outlinedText(ctx, text, PAD + w / 2, PAD + h / 2, 40, family, accent.rose, '#FFFFFF', 8);
+  outlinedText(ctx, text, PAD + w / 2, PAD + h / 2, 40, family, accent.rose, '#FFFFFF', 8, w - 110);
   return c;
 }
