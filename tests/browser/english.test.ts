@@ -126,6 +126,40 @@ describe('the English build in Chromium', () => {
     await tap(page, 'Canvas/shopPanel/close');
     await gameWait(page, 0.5);
 
+    // The dance: its mode panel, then the costume panel, then back to the dress-up screen.
+    await tap(page, 'Canvas/bottom/right/dance');
+    await page.waitForFunction(
+      () =>
+        window.__velmora!.scene() === 'Dance' &&
+        window.__velmora!.active('Canvas/UINode/selectMode/BtnNode/0') === true,
+      null,
+      { timeout: 30000 },
+    );
+    await gameWait(page, 1.5);
+    await shot(page, 'dance-mode');
+    expect(await chineseWordPictures()).toEqual([]);
+    expect(await englishShown()).toEqual(
+      expect.arrayContaining(['tex/UI/mode_title_en', 'tex/UI/btn_exit_en']),
+    );
+    await tap(page, 'Canvas/UINode/selectMode/BtnNode/0');
+    await page.waitForFunction(
+      () => window.__velmora!.active('Canvas/UINode/clothesAndStageMode/BtnNode/btnNode') === true,
+      null,
+      { timeout: 10000 },
+    );
+    await gameWait(page, 1.2);
+    await shot(page, 'dance-costume');
+    expect(await chineseWordPictures()).toEqual([]);
+    await tap(page, 'Canvas/BtnNode/BtnClose');
+    await page.waitForFunction(
+      () =>
+        window.__velmora!.scene() === 'Game' &&
+        window.__velmora!.active('Canvas/bottom/secondScrollView/view/content/item6') === true,
+      null,
+      { timeout: 30000 },
+    );
+    await gameWait(page, 1);
+
     await tap(page, 'Canvas/bottom/right/room');
     await page.waitForFunction(() => window.__velmora!.scene() === 'Room', null, { timeout: 30000 });
     await gameWait(page, 2);
