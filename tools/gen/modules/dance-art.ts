@@ -244,7 +244,7 @@ export default defineModule({
         }
       }),
     );
-    [butterfly, bowl, fawn].forEach((paint, i) =>
+    [butterfly, bowl, fawn].forEach((paint, i) => {
       both(`tex/UI/step_${i}`, (l) => {
         const tile = roundTile(160, [pastel.lilac, pastel.peach, pastel.pink][i]!, paint);
         const { canvas: c, ctx } = canvas(tile.width, tile.height + 48);
@@ -267,8 +267,8 @@ export default defineModule({
           tile.width - 40,
         );
         return c;
-      }),
-    );
+      });
+    });
 
     // result panel and top buttons
     both('tex/UI/result_title', (l) => ribbonTitle(l.text('表演成功'), accent.rose, l.family, 560, 150, 76));

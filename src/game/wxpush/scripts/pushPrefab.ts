@@ -211,7 +211,7 @@ export function buildPushPanel(scene: Node, config: WXPushConfig): WXPushNode {
   panel.bottomList = list(bottom, 'list', 1, { w: 650, h: 176, y: -16 }, build, 'wxpush_bottom');
   panel.bottomStrip = bottom;
   const vertical = makeNode(full, 'vertical', { w: 660, h: 400 });
-  const title = spriteNode(vertical, 'title', { w: 300, h: 70, y: -44 }, res, 'push/title_like').node;
+  spriteNode(vertical, 'title', { w: 300, h: 70, y: -44 }, res, 'push/title_like');
   // The second child marks where the list starts below the title.
   makeNode(vertical, 'mark', { w: 10, h: 10, y: -84 });
   const viewList = list(vertical, 'list', 4, { w: 660, h: 400 }, build, 'wxpush_vertical');
