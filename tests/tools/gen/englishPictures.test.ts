@@ -2,6 +2,7 @@
 // Chinese pictures (same size), and written only with characters the shipped Latin font holds.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { AGE_TEXT, AGE_TITLE, OPINION_TEXT, OPINION_TITLE } from '../../../src/game/2menu/MenuScene';
@@ -14,6 +15,10 @@ const ASSETS = join(ROOT, 'assets');
 const PRINTABLE = /^[\x20-\x7E\n]*$/;
 
 function size(file: string): [number, number] {
+  if (file.endsWith('.jpg')) {
+    const jpg = jpeg.decode(readFileSync(file), { useTArray: true });
+    return [jpg.width, jpg.height];
+  }
   const png = PNG.sync.read(readFileSync(file));
   return [png.width, png.height];
 }
