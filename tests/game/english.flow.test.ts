@@ -137,6 +137,18 @@ describe('the English build', () => {
     (g.gm.curScene as unknown as { closeHair(e: unknown): void }).closeHair(null);
     await g.advance(0.5);
 
+    // The makeup panel.
+    await g.tap('Canvas/bottom/right/化妆');
+    await g.runUntil(() => find('Canvas/makeupPanel')?.activeInHierarchy === true, 10);
+    await g.advance(1.5);
+    expect(chineseWordPictures()).toEqual([]);
+    expect(chineseLabels()).toEqual([]);
+    expect([...shownPictures(find('Canvas/makeupPanel')!).values()]).toEqual(
+      expect.arrayContaining(['makeup/btn_random_en', 'makeup/btn_sure_en']),
+    );
+    (g.gm.curScene as unknown as { closeMakeup(e: unknown): void }).closeMakeup(null);
+    await g.advance(0.8);
+
     await g.tap('Canvas/bottom/right/shop');
     await g.runUntil(() => find('Canvas/shopPanel')?.activeInHierarchy === true, 5);
     await g.advance(1.5);

@@ -21,7 +21,13 @@ const TILE = { size: 104, icon: 82, badge: 40 };
 
 /** A picture from the bundle "game" that calls `control[handler]` when tapped. */
 /** The screen's button pictures that carry words; each has an English twin. */
-const WORD_PICTURES = new Set(['ui/btn_home', 'ui/btn_makeup', 'ui/btn_hair']);
+const WORD_PICTURES = new Set([
+  'ui/btn_home',
+  'ui/btn_makeup',
+  'ui/btn_hair',
+  'makeup/btn_random',
+  'makeup/btn_sure',
+]);
 
 export function pictureButton<C extends object>(
   parent: Node,

@@ -25,6 +25,7 @@ export const ENGLISH_WORDS: Record<string, string> = {
   确定: 'OK',
   '确 定': 'OK',
   取消: 'Cancel',
+  随机: 'Random',
   化妆: 'Makeup',
   美发: 'Salon',
   首页: 'Home',

@@ -6,9 +6,9 @@ import UPNG from 'upng-js';
 import { contactSheet, type SheetItem } from '../lib/contact';
 import { defineModule } from '../lib/defineModule';
 import { canvas, png } from '../lib/draw';
-import { registerCanvasFont } from '../lib/gameFont';
 import { json } from '../lib/json';
 import { accent, pastel } from '../lib/palette';
+import { type Lang, languages, putBoth } from '../lib/words';
 import {
   brushTool,
   categoryGlyphs,
@@ -132,7 +132,7 @@ export default defineModule({
       }
     }
 
-    const family = await registerCanvasFont('随机确定');
+    const langs = await languages(['随机确定']);
     const ui: SheetItem[] = [];
     const put = (name: string, c: Canvas) => {
       const data = png(c);
@@ -150,8 +150,10 @@ export default defineModule({
     put('cell', cellFrame(104));
     put('cell_select', cellSelect(104));
     put('panel', panel(704, 470, '#FFFFFF', pastel.pink));
-    put('btn_random', pillButton('随机', accent.grape, 180, 80, family, 44));
-    put('btn_sure', pillButton('确定', accent.rose, 180, 80, family, 44));
+    // Word pictures and their English twins ("_en") from one description.
+    const both = (name: string, draw: (l: Lang) => Canvas) => putBoth(langs, name, draw, put);
+    both('btn_random', (l) => pillButton(l.text('随机'), accent.grape, 180, 80, l.family, 44));
+    both('btn_sure', (l) => pillButton(l.text('确定'), accent.rose, 180, 80, l.family, 44));
 
     out.contact('makeup-faces', await contactSheet(faces, 200, 15));
     out.contact('makeup-icons', await contactSheet(icons, 120, 15));
