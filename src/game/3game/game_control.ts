@@ -23,6 +23,7 @@ import { GameManager } from '../scripts/state/GameManager';
 import type { DressRecord } from '../scripts/state/gameRecords';
 import type { NoticePanel, ScreenController } from '../scripts/state/ScreenController';
 import { holdButton } from '../scripts/ui/buttonGuard';
+import { FOLD_DROP, foldBottomPanel } from '../scripts/ui/foldPanel';
 import { type GameScreenChannel, gameScreenChannel } from './channelTable';
 import { FIRST_PATH, HairReplica, recordsOf, SECOND_PATH, TWO_PLACES, useRecords } from './gameCharacters';
 import { cover, leaveTo, openScreen } from './gameExits';
@@ -49,7 +50,6 @@ const BUTTON_GUARD = 0.2;
 const SHARE_GUARD = 0.5;
 const TAP_GUARD = 0.3;
 /** How far the folded bottom panel drops. */
-const FOLD_DROP = 300;
 const SHOP_EXTRA_HEIGHT = 390;
 const RANDOM_MAKEUP_REWARD = 8;
 
@@ -271,16 +271,7 @@ export class game_control extends Component implements ScreenController {
   }
 
   ShowHidePanelHandle(mode: number): void {
-    const widget = this.bottomWidget;
-    if (mode === 1 && this.isShowScrollview) {
-      if (widget) widget.bottom = this.initBottom - FOLD_DROP;
-      this.isShowScrollview = false;
-      if (this.btnStretch) this.btnStretch.angle = 180;
-    } else if (mode === 2 && !this.isShowScrollview) {
-      if (widget) widget.bottom = this.initBottom;
-      this.isShowScrollview = true;
-      if (this.btnStretch) this.btnStretch.angle = 0;
-    }
+    foldBottomPanel(this, this.bottomWidget, mode);
   }
 
   BtnMusicClick(event: unknown): void {

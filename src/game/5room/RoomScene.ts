@@ -32,6 +32,7 @@ import { ImageItem } from '../scripts/looks/ImageItem';
 import { buildReplica } from '../scripts/rig/replicaBuilder';
 import { GameManager } from '../scripts/state/GameManager';
 import { englishPicturePath, LanguageControl } from '../scripts/ui/LanguageControl';
+import { clickTo, type HandlerName } from '../scripts/ui/sceneButtons';
 import { colourNode, fontLabel, makeNode, type Place } from '../scripts/ui/uiNodes';
 import { DecorationItem } from './DecorationItem';
 import { MoveItem } from './MoveItem';
@@ -102,12 +103,6 @@ function pictureNode(parent: Node, name: string, path: string, place: Partial<Pl
   return n;
 }
 
-function clickTo(n: Node, control: room_control, handler: string): Button {
-  const button = n.addComponent(Button);
-  button.clickEvents.push(EventHandler.create(control, handler));
-  return button;
-}
-
 function pictureButton(
   parent: Node,
   name: string,
@@ -115,7 +110,7 @@ function pictureButton(
   size: { w: number; h: number },
   at: { x: number; y: number },
   control: room_control,
-  handler: string,
+  handler: HandlerName<room_control>,
   scale = 1,
 ): Node {
   const n = pictureNode(parent, name, path, { ...size, ...at });

@@ -36,6 +36,7 @@ import type { DressRecord, SavedLook } from '../scripts/state/gameRecords';
 import type { RgbaImage } from '../scripts/state/gameServices';
 import { loadBundleUntilIn } from '../scripts/ui/bundleLoading';
 import { holdButton } from '../scripts/ui/buttonGuard';
+import { FOLD_DROP, foldBottomPanel } from '../scripts/ui/foldPanel';
 import type { DecorationRoom } from './DecorationItem';
 import { loadDecorationCatalogue } from './decorationCatalogue';
 import { petPlace } from './decorationRules';
@@ -47,7 +48,6 @@ import { TextureMove } from './TextureMove';
 const SCENE_INDEX = 4;
 const BUTTON_GUARD = 0.2;
 const FOLD_GUARD = 0.1;
-const FOLD_DROP = 300;
 const GAME_RETRY_SECONDS = 1;
 const FIRST_KEY = 'first';
 const PROMPT = { newLook: 2, deleteLook: 3, clearRoom: 4, permission: 8 } as const;
@@ -468,16 +468,7 @@ export class room_control extends Component implements DecorationRoom, MoveRoom 
   }
 
   ShowHidePanelHandle(mode: number): void {
-    const widget = this.bottomWidget;
-    if (mode === 1 && this.isShowScrollview) {
-      if (widget) widget.bottom = this.initBottom - FOLD_DROP;
-      this.isShowScrollview = false;
-      if (this.btnStretch) this.btnStretch.angle = 180;
-    } else if (mode === 2 && !this.isShowScrollview) {
-      if (widget) widget.bottom = this.initBottom;
-      this.isShowScrollview = true;
-      if (this.btnStretch) this.btnStretch.angle = 0;
-    }
+    foldBottomPanel(this, this.bottomWidget, mode);
   }
 
   BtnShowClear(event: unknown): void {
