@@ -31,6 +31,8 @@ export interface GameBootOptions {
   stored?: Record<string, string>;
   /** Server switches set before the game starts. */
   switches?: Record<string, ServerSwitch>;
+  /** Where package paths ("assets/…") are read: the repository by default, or a package as its host sees it. */
+  packageRoot?: string;
   /** Package files (paths under the repository, "assets/menu/manifest.json") that fail their first N reads. */
   failFiles?: Record<string, number>;
   /** Scripts the simulators before the first scene loads. */
@@ -109,7 +111,9 @@ export async function bootTestGame(opts: GameBootOptions = {}): Promise<GameHarn
     simAndroid: opts.simAndroid,
     isBrowser: false,
   });
-  const h = createHarnessServices(ROOT, platform.sys, opts.stored ?? {}, { ...opts.failFiles });
+  const h = createHarnessServices(opts.packageRoot ?? ROOT, platform.sys, opts.stored ?? {}, {
+    ...opts.failFiles,
+  });
   h.inFlight.hanging = hanging;
   opts.beforeBoot?.(platform);
 

@@ -36,13 +36,49 @@ export const ONLINE_ONLY_SKIPPED = [
 /** Package bundles a mini-game's first screen does not need: they are published in the remote tree. */
 export const REMOTE_BUNDLES = ['game', 'room', 'dance'];
 
+/**
+ * Folders of the bundle "resources" the mini-games' first screen does not read: the dance armatures and
+ * the makeup icons and pictures, which those channels take from the resource server by the channel
+ * rules. They are published in the remote tree under their package paths, so a screen that asks for one
+ * by its package path still gets it.
+ */
+export const REMOTE_RESOURCE_FOLDERS = ['resources/Dance/', 'resources/makeupIcon/', 'resources/makeup/'];
+
+/**
+ * Whether a file of the generated `assets/` tree is left out of a mini-game's package and read from the
+ * remote tree instead: the folders above, the English twins of word pictures (every mini-game build is
+ * Chinese) and, off wx, the cross-promotion pictures.
+ */
+export function remoteInMiniGame(channel: string, path: string): boolean {
+  if (REMOTE_RESOURCE_FOLDERS.some((p) => path.startsWith(p))) return true;
+  if (/_en\.(png|jpe?g)$/i.test(path)) return true;
+  return channel !== 'wx' && path.startsWith('resources/push/');
+}
+
+/**
+ * The package paths ("assets/…") a host reads from the remote tree: whole folders where a folder moved,
+ * single files otherwise. An entry ending in "/" is a folder.
+ */
+export function remoteFileList(channel: string, paths: readonly string[]): string[] {
+  const out = new Set<string>();
+  for (const f of paths) {
+    if (!remoteInMiniGame(channel, f)) continue;
+    const folder =
+      REMOTE_RESOURCE_FOLDERS.find((p) => f.startsWith(p)) ??
+      (f.startsWith('resources/push/') ? 'resources/push/' : null);
+    out.add(`assets/${folder ?? f}`);
+  }
+  return [...out].sort();
+}
+
 /** Text files a host cannot read from its package: they travel inside the script. */
 export function isTextFile(path: string): boolean {
   return /\.(json|atlas|txt|css)$/i.test(path);
 }
 
-/** Whether a file of the generated `assets/` tree goes into a mini-game package. */
-export function inMiniGamePackage(path: string): boolean {
+/** Whether a file of the generated `assets/` tree goes into the channel's mini-game package. */
+export function inMiniGamePackage(channel: string, path: string): boolean {
+  if (remoteInMiniGame(channel, path)) return false;
   const [bundle, ...rest] = path.split('/');
   if (!bundle || REMOTE_BUNDLES.includes(bundle)) return false;
   const inner = rest.join('/');

@@ -23,10 +23,13 @@ import {
   isMiniGameChannel,
   isTextFile,
   MAIN_PACKAGE_LIMIT,
+  MINI_GAME_CHANNELS,
   PACKAGE_CHANNELS,
   type PackageBuild,
   projectFiles,
   REMOTE_BUNDLES,
+  remoteFileList,
+  remoteInMiniGame,
   safeScriptJson,
   trimManifest,
 } from './channelPackages';
@@ -151,10 +154,15 @@ export async function buildPackages(opts: PackagesOptions): Promise<PackagesResu
     if (existsSync(join(assetsDir, b)))
       cpSync(join(assetsDir, b), join(remoteDir, 'package', 'assets', b), { recursive: true });
   }
+  const assetFiles = listFiles(assetsDir);
+  // Package files some mini-game leaves out but may still ask for by their package paths.
+  for (const f of assetFiles) {
+    if (MINI_GAME_CHANNELS.some((c) => channels.includes(c) && remoteInMiniGame(c, f)))
+      cpSync(join(assetsDir, f), join(remoteDir, 'package', 'assets', f));
+  }
   write(join(remoteDir, 'ADDRESS.txt'), `${serverAddress}\n`);
   const remoteBytes = folderBytes(remoteDir).bytes;
 
-  const assetFiles = listFiles(assetsDir);
   const rows: SizeRow[] = [];
   for (const channel of channels) {
     const dir = join(out, channel);
@@ -167,18 +175,24 @@ export async function buildPackages(opts: PackagesOptions): Promise<PackagesResu
       serverAddress,
     };
     if (isMiniGameChannel(channel)) {
-      const kept = new Set(assetFiles.filter(inMiniGamePackage));
+      const kept = new Set(assetFiles.filter((f) => inMiniGamePackage(channel, f)));
+      const readable = (f: string) => kept.has(f) || remoteInMiniGame(channel, f);
       const text: Record<string, string> = {};
       for (const f of kept) {
         const path = `assets/${f}`;
         if (f.endsWith('/manifest.json') && f.split('/').length === 2) {
           const bundle = f.split('/')[0]!;
           const manifest = JSON.parse(readFileSync(join(assetsDir, f), 'utf8'));
-          text[path] = JSON.stringify(trimManifest(manifest, (rel) => kept.has(`${bundle}/${rel}`)));
+          text[path] = JSON.stringify(trimManifest(manifest, (rel) => readable(`${bundle}/${rel}`)));
         } else if (isTextFile(f)) text[path] = readFileSync(join(assetsDir, f), 'utf8');
         else cpSync(join(assetsDir, f), join(dir, path));
       }
-      const data = { build, text, remote: { base: `${serverAddress}package/`, bundles: REMOTE_BUNDLES } };
+      const remote = {
+        base: `${serverAddress}package/`,
+        bundles: REMOTE_BUNDLES,
+        files: remoteFileList(channel, assetFiles),
+      };
+      const data = { build, text, remote };
       const entry = channel === 'oppo' || channel === 'vivo' ? 'main.js' : 'game.js';
       write(join(dir, entry), `var __velmoraPackage = ${safeScriptJson(data)};\n${hostScript}`);
       for (const [name, body] of Object.entries(projectFiles(channel, settings, entry)))

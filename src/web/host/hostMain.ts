@@ -12,7 +12,7 @@ interface PackageData {
   build?: { channel?: string };
   /** Text files of the package by path. */
   text?: Record<string, string>;
-  remote?: { base: string; bundles: string[] };
+  remote?: { base: string; bundles: string[]; files?: string[] };
 }
 
 declare const __velmoraPackage: PackageData | undefined;
@@ -29,6 +29,7 @@ async function boot(): Promise<void> {
     packageText: data.text ?? {},
     remoteBundles: data.remote?.bundles,
     remoteBase: data.remote?.base,
+    remoteFiles: data.remote?.files,
   });
   const runtime = await startRuntime(env);
   const entry = await import('../boot/bootGameEntry');

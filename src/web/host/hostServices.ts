@@ -13,6 +13,16 @@ export interface HostFilesOptions {
   /** Bundles published in the remote tree instead of the package, and that tree's address for them. */
   remoteBundles?: readonly string[];
   remoteBase?: string;
+  /** Package paths read from the remote tree too: files, or folders when ending in "/". */
+  remoteFiles?: readonly string[];
+}
+
+/** Whether a package path is read from the remote tree rather than the package. */
+export function isRemotePackagePath(options: HostFilesOptions, path: string): boolean {
+  const m = /^assets\/([^/]+)\//.exec(path);
+  if (!m) return false;
+  if (options.remoteBundles?.includes(m[1]!)) return true;
+  return (options.remoteFiles ?? []).some((f) => (f.endsWith('/') ? path.startsWith(f) : path === f));
 }
 
 function request(host: HostGlobal, url: string, responseType: 'text' | 'arraybuffer') {
@@ -42,12 +52,10 @@ function asText(data: unknown): string {
 
 /** Package text from the embedded table, package pictures by path, the rest by `request`. */
 export function createHostFiles(host: HostGlobal, options: HostFilesOptions): WebFiles {
-  const remote = options.remoteBundles ?? [];
   const remoteBase = options.remoteBase ?? '';
   const resolve = (pathOrUrl: string): string => {
     if (ADDRESS.test(pathOrUrl)) return pathOrUrl;
-    const m = /^assets\/([^/]+)\//.exec(pathOrUrl);
-    if (m && remote.includes(m[1]!))
+    if (isRemotePackagePath(options, pathOrUrl))
       return remoteBase + pathOrUrl.split('/').map(encodeURIComponent).join('/');
     return pathOrUrl;
   };

@@ -4,6 +4,7 @@ import {
   androidIndexHtml,
   inMiniGamePackage,
   projectFiles,
+  remoteFileList,
   safeScriptJson,
   trimManifest,
 } from '../../../tools/build/channelPackages';
@@ -25,8 +26,36 @@ describe('what a mini-game package holds', () => {
     ['game/ui/game_bg.png', false],
     ['room/ui/room_bg.png', false],
     ['resources/decoration/bg/1.png', false],
-  ])('%s → %s', (path, kept) => {
-    expect(inMiniGamePackage(path)).toBe(kept);
+    // the dance armatures, makeup icons and pictures and the English twins are in the remote tree
+    ['resources/Dance/dragons/0/Ballet_tex.png', false],
+    ['resources/makeupIcon/makeup/1/4.png', false],
+    ['resources/makeup/1/4.txt', false],
+    ['menu/ui/btn_start_en.png', false],
+    ['menu/ui/btn_start.png', true],
+    // the cross-promotion pictures only in the wx package
+    ['resources/push/tip.png', true],
+  ])('wx: %s → %s', (path, kept) => {
+    expect(inMiniGamePackage('wx', path)).toBe(kept);
+  });
+
+  it('off wx the cross-promotion pictures are in the remote tree', () => {
+    expect(inMiniGamePackage('tt', 'resources/push/tip.png')).toBe(false);
+  });
+
+  it('the remote list names moved folders once and other moved files one by one', () => {
+    const paths = [
+      'resources/Dance/dragons/0/a.png',
+      'resources/Dance/dragons/1/b.png',
+      'resources/push/tip.png',
+      'menu/ui/btn_ok_en.png',
+      'menu/ui/btn_ok.png',
+    ];
+    expect(remoteFileList('wx', paths)).toEqual(['assets/menu/ui/btn_ok_en.png', 'assets/resources/Dance/']);
+    expect(remoteFileList('qq', paths)).toEqual([
+      'assets/menu/ui/btn_ok_en.png',
+      'assets/resources/Dance/',
+      'assets/resources/push/',
+    ]);
   });
 
   it('a trimmed manifest keeps only entries whose every file is in the package', () => {

@@ -54,6 +54,7 @@ describe('host files', () => {
     packageText: { 'assets/resources/manifest.json': '{"own":1}' },
     remoteBundles: ['game'],
     remoteBase: 'https://r.example/package/',
+    remoteFiles: ['assets/resources/Dance/', 'assets/menu/ui/btn_start_en.png'],
   });
 
   it('package text from the script, remote bundles from the remote tree, without a byte-order mark', async () => {
@@ -72,5 +73,26 @@ describe('host files', () => {
     expect(files.resolve('assets/game/ui/a b.png')).toBe(
       'https://r.example/package/assets/game/ui/a%20b.png',
     );
+  });
+
+  it.each([
+    [
+      'assets/resources/Dance/dragons/0/Ballet_tex.png',
+      'https://r.example/package/assets/resources/Dance/dragons/0/Ballet_tex.png',
+    ],
+    ['assets/menu/ui/btn_start_en.png', 'https://r.example/package/assets/menu/ui/btn_start_en.png'],
+    // a moved file names itself only, a moved folder its own files only
+    ['assets/menu/ui/btn_start.png', 'assets/menu/ui/btn_start.png'],
+    ['assets/resources/DanceFloor.png', 'assets/resources/DanceFloor.png'],
+  ])('moved package file %s is read from %s', (path, address) => {
+    expect(files.resolve(path)).toBe(address);
+  });
+
+  it('a moved text file is asked of the remote tree, not taken as missing', async () => {
+    const before = requests.length;
+    expect(await files.text('assets/resources/Dance/dragons/0/Ballet_ske.json')).toBe('{"remote":1}');
+    expect(requests.slice(before)).toEqual([
+      'https://r.example/package/assets/resources/Dance/dragons/0/Ballet_ske.json',
+    ]);
   });
 });
