@@ -1,6 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { resolveBuildSettings } from './src/game/config/buildSettings';
+import { packageFiles, WEB_APP_ENV, webAppOptions } from './tools/build/webApp';
 import {
   ASSETS_PATH,
   buildDefines,
@@ -43,11 +45,18 @@ export default defineConfig(({ mode }) => {
   const kind = mode === PRODUCT_MODE ? 'product' : 'development';
   // A misspelt channel would otherwise only fail when the shipped page boots.
   if (kind === 'product') resolveBuildSettings(settings);
+  // The installable web build (dist/web/ of `npm run build`, and the browser tests' copies of it) alone
+  // has a service worker: `npm start` and the other builds have none.
+  const webApp = process.env[WEB_APP_ENV] === '1';
+  const files = webApp ? packageFiles() : null;
   return {
     root,
     publicDir: false,
-    define: buildDefines(settings, kind),
-    plugins: [resourceFiles()],
+    define: {
+      ...buildDefines(settings, kind, webApp),
+      ...(files ? { __VELMORA_PACKAGE_VERSION__: JSON.stringify(files.version) } : {}),
+    },
+    plugins: [resourceFiles(), ...(files ? [VitePWA(webAppOptions(settings.gameName, files))] : [])],
     build: {
       outDir: kind === 'product' ? 'dist' : '.cache/dev-dist',
       emptyOutDir: true,

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // `npm run build`: the packages a studio uploads, one folder per channel under dist/ (dist/wx/, …,
 // dist/apk/), the remote tree they read (dist/server/) and the web build of the desktop preview
-// (dist/web/). CHANNEL limits the packages to one channel (or a comma list); SUB_CHANNEL and GAME_NAME
+// (dist/web/, installable, with its service worker and the package bundles). CHANNEL limits the packages to one channel (or a comma list); SUB_CHANNEL and GAME_NAME
 // are as for `npm start`; SERVER_ADDRESS is where dist/server/ will be published. Prints each package's
 // size and fails when a mini-game main package passes the hosts' 4 MB.
 import { spawnSync } from 'node:child_process';
@@ -23,7 +23,7 @@ if (gen.status !== 0) {
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
 const { tsImport } = await import('tsx/esm/api');
 const packages = await tsImport('./build/packages.ts', import.meta.url);
-const { buildWeb } = await tsImport('./server/servedBuild.ts', import.meta.url);
+const { buildWebApp } = await tsImport('./build/webApp.ts', import.meta.url);
 
 const out = join(root, 'dist');
 const channels = env.CHANNEL
@@ -40,13 +40,9 @@ try {
     subChannel: env.SUB_CHANNEL,
     gameName: env.GAME_NAME,
   });
-  // The desktop preview published on the web, as `vite build --mode product` makes it.
+  // The desktop preview published on the web as an installable game that plays offline.
   if (!channels)
-    await buildWeb(
-      join(out, 'web'),
-      { CHANNEL: 'apk', HOST: 'desktop', SUB_CHANNEL: env.SUB_CHANNEL },
-      'product',
-    );
+    await buildWebApp(join(out, 'web'), { SUB_CHANNEL: env.SUB_CHANNEL, GAME_NAME: env.GAME_NAME });
 } catch (err) {
   console.error(`build failed: ${err?.message ?? err}`);
   process.exit(1);

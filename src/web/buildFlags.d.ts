@@ -10,3 +10,10 @@ declare const __VELMORA_DEBUG__: boolean;
  * u8sdk channels), else none.
  */
 declare const __VELMORA_SIMULATORS__: 'all' | 'host' | 'android' | 'android-sdk' | 'none';
+
+/**
+ * True in the installable web build (`npm run build`'s dist/web/, and the copies its browser test makes):
+ * the page registers its service worker (src/web/page/webApp.ts). False everywhere else, `npm start` and
+ * the other browser tests included.
+ */
+declare const __VELMORA_WEB_APP__: boolean;

@@ -7,6 +7,7 @@ import type { EngineServices } from '../engine';
 import { createDebugHandle } from './debug/debugHandle';
 import { createFrameProbe } from './debug/frameProbe';
 import { loadGameFont } from './page/gameFont';
+import { startWebApp } from './page/webApp';
 import { startWebRuntime, type WebRuntime } from './WebRuntime';
 
 // Package paths are relative to the project root ("assets/<bundle>/…"), as in Node; the page's origin
@@ -45,7 +46,10 @@ const PAGES: Record<string, () => Promise<Entry>> = __VELMORA_DEBUG__
   ? import.meta.glob<Entry>('./testScene/*Entry.ts')
   : {};
 
-async function boot(): Promise<void> {
+/** Resolves false when the page starts again on a newer version instead. */
+async function boot(): Promise<boolean> {
+  // The installable web build switches to a version installed earlier before anything of this one loads.
+  if (__VELMORA_WEB_APP__ && (await startWebApp())) return false;
   const params = new URLSearchParams(location.search);
   // The font, the entry's code and the renderer start together; nothing here orders them.
   const fontReady = loadGameFont(FONT);
@@ -85,11 +89,12 @@ async function boot(): Promise<void> {
   if (!entry.ownsLoop) runtime.start();
   await entry.boot(runtime.services, runtime, fontReady);
   runtime.refit();
+  return true;
 }
 
 boot().then(
-  () => {
-    document.documentElement.dataset.velmora = 'ready';
+  (started) => {
+    document.documentElement.dataset.velmora = started ? 'ready' : 'updating';
   },
   (err: unknown) => {
     document.documentElement.dataset.velmora = 'error';

@@ -101,6 +101,7 @@ async function buildScript(entry: string, outDir: string, target: string): Promi
       __VELMORA_BUILD__: '__velmoraPackage.build',
       __VELMORA_DEBUG__: 'false',
       __VELMORA_SIMULATORS__: JSON.stringify('none'),
+      __VELMORA_WEB_APP__: 'false',
     },
     build: {
       outDir,

@@ -67,12 +67,17 @@ export function productSimulators(settings: WebBuildSettings): 'host' | 'android
   return settings.channel === 'apk' ? 'android' : 'android-sdk';
 }
 
-/** Every `define` of a build: the settings object and the two build-kind constants. */
-export function buildDefines(settings: WebBuildSettings, kind: BuildKind): Record<string, string> {
+/** Every `define` of a build: the settings object and the build-kind constants. */
+export function buildDefines(
+  settings: WebBuildSettings,
+  kind: BuildKind,
+  webApp = false,
+): Record<string, string> {
   const product = kind === 'product';
   return {
     __VELMORA_BUILD__: buildDefineExpression(settings),
     __VELMORA_DEBUG__: JSON.stringify(!product),
     __VELMORA_SIMULATORS__: JSON.stringify(product ? productSimulators(settings) : 'all'),
+    __VELMORA_WEB_APP__: JSON.stringify(webApp),
   };
 }

@@ -7,6 +7,7 @@ const types: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
   '.atlas': 'text/plain; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
