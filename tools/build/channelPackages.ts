@@ -76,9 +76,17 @@ export function isTextFile(path: string): boolean {
   return /\.(json|atlas|txt|css)$/i.test(path);
 }
 
+/** The square icon a quick game's manifest names; the other hosts take their icon in their consoles. */
+export const QUICK_GAME_ICON = 'resources/appIcon/icon_192.png';
+
+function isQuickGame(channel: string): boolean {
+  return channel === 'oppo' || channel === 'vivo';
+}
+
 /** Whether a file of the generated `assets/` tree goes into the channel's mini-game package. */
 export function inMiniGamePackage(channel: string, path: string): boolean {
   if (remoteInMiniGame(channel, path)) return false;
+  if (path.startsWith('resources/appIcon/')) return isQuickGame(channel) && path === QUICK_GAME_ICON;
   const [bundle, ...rest] = path.split('/');
   if (!bundle || REMOTE_BUNDLES.includes(bundle)) return false;
   const inner = rest.join('/');
@@ -122,7 +130,7 @@ export function projectFiles(
 ): Record<string, string> {
   const json = (v: unknown): string => `${JSON.stringify(v, null, 2)}\n`;
   const c = settings.channels[channel as keyof PublishSettings['channels']];
-  if (channel === 'oppo' || channel === 'vivo') {
+  if (isQuickGame(channel)) {
     return {
       'manifest.json': json({
         package: c.packageName,
@@ -130,7 +138,7 @@ export function projectFiles(
         versionName: settings.versionName,
         versionCode: settings.versionCode,
         minPlatformVersion: settings.minPlatformVersion,
-        icon: '/assets/resources/ui/logo.png',
+        icon: `/assets/${QUICK_GAME_ICON}`,
         orientation: 'portrait',
         type: 'game',
         config: { logLevel: 'off' },

@@ -42,6 +42,14 @@ describe('what a mini-game package holds', () => {
     expect(inMiniGamePackage('tt', 'resources/push/tip.png')).toBe(false);
   });
 
+  it.each([
+    ['vivo', 'resources/appIcon/icon_192.png', true],
+    ['vivo', 'resources/appIcon/icon_512.png', false],
+    ['wx', 'resources/appIcon/icon_192.png', false],
+  ])('%s: the square icon %s → %s (only a quick game names one in its package)', (channel, path, kept) => {
+    expect(inMiniGamePackage(channel, path)).toBe(kept);
+  });
+
   it('the remote list names moved folders once and other moved files one by one', () => {
     const paths = [
       'resources/Dance/dragons/0/a.png',
@@ -92,6 +100,7 @@ describe('project files', () => {
       versionCode: PUBLISH_SETTINGS.versionCode,
       minPlatformVersion: PUBLISH_SETTINGS.minPlatformVersion,
       orientation: 'portrait',
+      icon: '/assets/resources/appIcon/icon_192.png',
     });
   });
 
