@@ -172,6 +172,16 @@ describe('the installable web build', () => {
         )
         .toBe(true);
 
+      // A second page opened meanwhile runs the first build too: taking over would hand the first
+      // page the second build's files.
+      const other = await open(context, `${server.origin}/`, logs);
+      expect(await pageScript(other)).toContain(mainScript(v1));
+      expect(await pageScript(page)).toContain(mainScript(v1));
+      expect(
+        await other.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => !!r?.waiting)),
+      ).toBe(true);
+      await other.close();
+
       // The next start: the page switches to the second build before the game starts, and starts again.
       await page.reload();
       await expect

@@ -1,6 +1,7 @@
 // The installable web build's side of its service worker (src/web/sw/serviceWorker.ts): before the game
-// starts, a version installed during an earlier visit takes over and the page starts again on it; then
-// the worker is registered, which also looks for a newer version in the background for the next start.
+// starts, a version installed during an earlier visit takes over (unless another page of the game is
+// open) and the page starts again on it; then the worker is registered, which also looks for a newer
+// version in the background for the next start.
 
 const SWITCH_TIMEOUT_MS = 5000;
 
@@ -16,9 +17,15 @@ export async function startWebApp(scriptUrl = './serviceWorker.js'): Promise<boo
         sw.addEventListener('controllerchange', () => ok(true), { once: true });
         setTimeout(() => ok(false), SWITCH_TIMEOUT_MS);
       });
-      waiting.postMessage({ type: 'SKIP_WAITING' });
-      // A version that does not take over in time is left for the next start: this one plays on.
-      if (await switched) {
+      const answer = new Promise<string>((ok) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = (e) => ok(String(e.data));
+        waiting.postMessage({ type: 'SKIP_WAITING' }, [channel.port2]);
+        setTimeout(() => ok('no answer'), SWITCH_TIMEOUT_MS);
+      });
+      // A version that will not take over now (another page of this game is open) or not in time is
+      // left for a later start: this one plays on.
+      if ((await answer) === 'switching' && (await switched)) {
         location.reload();
         return true;
       }

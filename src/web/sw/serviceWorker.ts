@@ -13,8 +13,18 @@ import { CacheFirst, NetworkFirst } from 'workbox-strategies';
 /** What this worker uses of its global (the project's type library is the page's, not a worker's). */
 interface WorkerScope {
   readonly registration: { readonly scope: string };
+  readonly clients: {
+    matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly unknown[]>;
+  };
   skipWaiting(): Promise<void>;
-  addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
+  addEventListener(
+    type: 'message',
+    listener: (event: {
+      data: unknown;
+      ports: readonly MessagePort[];
+      waitUntil(work: Promise<unknown>): void;
+    }) => void,
+  ): void;
   addEventListener(
     type: 'activate',
     listener: (event: { waitUntil(work: Promise<unknown>): void }) => void,
@@ -75,8 +85,21 @@ registerRoute(
   new NetworkFirst({ cacheName: REMOTE_CACHE, networkTimeoutSeconds: 8, plugins: [ok] }),
 );
 
+// A starting page asks a waiting version to take over. It does so only when that page is the only one
+// open: taking over would hand another page, still running the old version, this version's files.
 self.addEventListener('message', (event) => {
-  if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
+  if ((event.data as { type?: unknown } | null)?.type !== 'SKIP_WAITING') return;
+  const reply = event.ports[0];
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then(async (pages) => {
+      if (pages.length > 1) {
+        reply?.postMessage('busy');
+        return;
+      }
+      reply?.postMessage('switching');
+      await self.skipWaiting();
+    }),
+  );
 });
 
 // The first installation takes the page it was installed from, so what that visit loads is kept; a
