@@ -1,9 +1,10 @@
 #!/usr/bin/env node
 // `npm run build`: the packages a studio uploads, one folder per channel under dist/ (dist/wx/, …,
 // dist/apk/), the remote tree they read (dist/server/) and the web build of the desktop preview
-// (dist/web/, installable, with its service worker and the package bundles). CHANNEL limits the packages to one channel (or a comma list); SUB_CHANNEL and GAME_NAME
-// are as for `npm start`; SERVER_ADDRESS is where dist/server/ will be published. Prints each package's
-// size and fails when a mini-game main package passes the hosts' 4 MB.
+// (dist/web/, installable, with its service worker and the package bundles). CHANNEL limits the
+// packages to one channel (or a comma list); SUB_CHANNEL and GAME_NAME are as for `npm start`;
+// SERVER_ADDRESS is where dist/server/ will be published. Prints each package's size and fails when a
+// mini-game main package passes the hosts' 4 MB.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
