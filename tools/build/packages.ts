@@ -15,6 +15,7 @@ import {
 } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
 import { PUBLISH_SETTINGS, type PublishSettings } from '../../src/game/config/publishSettings';
 import {
   ANDROID_CHANNELS,
@@ -87,8 +88,33 @@ function write(path: string, data: string | Buffer): void {
   writeFileSync(path, data);
 }
 
+/**
+ * The mini-game hosts draw with WebGL and offer no WebGPU: Pixi's WebGPU renderer, which its renderer
+ * choice would import only when WebGL fails, is left out of the host script.
+ */
+function withoutWebGpu(): Plugin {
+  const stub = '\0velmora-no-webgpu';
+  return {
+    name: 'velmora-no-webgpu',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === './gpu/WebGPURenderer.mjs' && importer?.endsWith('autoDetectRenderer.mjs')) return stub;
+      return null;
+    },
+    load(id) {
+      if (id !== stub) return null;
+      return 'export class WebGPURenderer { constructor() { throw new Error("no WebGPU on this host"); } }';
+    },
+  };
+}
+
 /** One classic script with the settings read from `__velmoraPackage.build`. */
-async function buildScript(entry: string, outDir: string, target: string): Promise<string> {
+async function buildScript(
+  entry: string,
+  outDir: string,
+  target: string,
+  plugins: Plugin[] = [],
+): Promise<string> {
   process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
   const { build } = await import('vite');
   await build({
@@ -97,6 +123,7 @@ async function buildScript(entry: string, outDir: string, target: string): Promi
     mode: 'product',
     logLevel: 'warn',
     publicDir: false,
+    plugins,
     define: {
       __VELMORA_BUILD__: '__velmoraPackage.build',
       __VELMORA_DEBUG__: 'false',
@@ -142,7 +169,7 @@ export async function buildPackages(opts: PackagesOptions): Promise<PackagesResu
   const needPage = channels.some((c) => !isMiniGameChannel(c));
   // Hosts run older JavaScript engines than the WebView's Chromium.
   const hostScript = needHost
-    ? await buildScript('src/web/host/hostMain.ts', join(work, 'host'), 'es2019')
+    ? await buildScript('src/web/host/hostMain.ts', join(work, 'host'), 'es2019', [withoutWebGpu()])
     : '';
   const pageScript = needPage ? await buildScript('src/web/main.ts', join(work, 'page'), 'es2020') : '';
   rmSync(work, { recursive: true, force: true });
