@@ -4,6 +4,8 @@
 // and puts the worn makeup back on the girl.
 import { afterEach, describe, expect, it } from 'vitest';
 import { find } from '../../../src/engine';
+import { ATTACHED_TREE_NAME, type DrawList, Skeleton } from '../../../src/engine/skeleton';
+import { FaceCover } from '../../../src/game/3game/makeup/FaceCover';
 import { MakeUpMask } from '../../../src/game/3game/makeup/MakeUpMask';
 import { GameManager } from '../../../src/game/scripts/state/GameManager';
 import { openDressUp, type ScreenHarness, untilDressed } from './screenFlow';
@@ -36,10 +38,12 @@ describe('the makeup panel on wx', () => {
     await g.advance(0.5);
     expect(layersAt(`${FACE}/5`).map((l) => l.hasBuffer)).toEqual([false]);
 
+    await g.runUntil(() => !!find('Canvas/makeupPanel/person/mianshi'), 10);
     await s.press('Canvas/makeupPanel/bottom/确定');
     expect(find('Canvas/makeupPanel')?.active).toBe(false);
     // the copies on the girl share the panel's stencils: lashes and lipstick (the brows had no picture)
     expect(countMirror()).toBe(2);
+    expectFaceUnderFringe();
 
     const catalogueReads = g.requestsTo('makeup/makeup.json').length;
     expect(catalogueReads).toBe(1);
@@ -52,8 +56,41 @@ describe('the makeup panel on wx', () => {
       () => (find('Canvas/spine_parent/spine')?.getComponentsInChildren(MakeUpMask).length ?? 0) >= 3,
       10,
     );
+    await g.advance(0.1);
+    expectGirlFaceUnderFringe();
   });
 });
+
+/**
+ * The makeup face sits on the face and under the glasses, front hair, earrings and headwear: on the panel's
+ * replica by child order, on the skeleton girl by those slots being drawn after the face, by the node that
+ * follows it, and no longer by the skeleton itself.
+ */
+function expectFaceUnderFringe(): void {
+  const person = find('Canvas/makeupPanel/person')!;
+  const names = person.children.map((c) => c.name);
+  expect(names.indexOf('makeup')).toBeGreaterThan(names.indexOf('zuiba'));
+  expect(names.indexOf('makeup')).toBe(names.indexOf('mianshi') - 1);
+  expectGirlFaceUnderFringe();
+}
+
+function expectGirlFaceUnderFringe(): void {
+  const girl = find('Canvas/spine_parent/spine')!;
+  const own = slotsDrawnBy(girl.getComponent(Skeleton)!);
+  expect(own).toContain('face');
+  expect(own).not.toContain('qianfa');
+  const kids = girl.children.map((c) => c.name);
+  expect(kids.indexOf('faceCover')).toBe(kids.length - 1);
+  expect(kids.indexOf('faceCover')).toBeGreaterThan(kids.indexOf(ATTACHED_TREE_NAME));
+  const cover = girl.getChildByName('faceCover')!.getComponent(FaceCover)!;
+  expect(slotsDrawnBy(cover)).toEqual(expect.arrayContaining(['qianfa', 'toushi']));
+  expect(slotsDrawnBy(cover)).not.toContain('face');
+}
+
+function slotsDrawnBy(source: { getDrawList(): DrawList }): string[] {
+  const list = source.getDrawList();
+  return list.items.slice(0, list.count).map((i) => i.slotName);
+}
 
 /** Layers on the dress-up girl's makeup face: copies named mirrorLayer. */
 function countMirror(): number {

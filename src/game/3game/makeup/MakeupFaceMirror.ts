@@ -1,6 +1,7 @@
 // The makeup worn on the dress-up girl: a face node riding on her head bone that shows the makeup panel's
 // layers (sharing their stencil textures, so later strokes show here too) or, on a later visit of the
-// screen, the current map put on whole. While it is worn her own eyes, brows and mouth are hidden.
+// screen, the current map put on whole. While it is worn her own eyes, brows and mouth are hidden, and her
+// glasses, front hair, earrings and headwear are drawn over it (FaceCover).
 
 import { SpriteFrame } from '../../../engine/assets/SpriteFrame';
 import { Component } from '../../../engine/core/Component';
@@ -9,9 +10,10 @@ import { Mask } from '../../../engine/render/Mask';
 import { Sprite } from '../../../engine/render/Sprite';
 import { Skeleton } from '../../../engine/skeleton/Skeleton';
 import { makeNode } from '../../scripts/ui/uiNodes';
+import { coverFace } from './FaceCover';
 import type { LayerTemplate } from './MakeUpController';
 import { layersOf, MakeUpMask } from './MakeUpMask';
-import { MAKEUP_FACE, MAKEUP_PICTURE_SIZE, REPLACED_SLOTS } from './makeupFace';
+import { FACE_COVER_SLOT, MAKEUP_FACE, MAKEUP_PICTURE_SIZE, REPLACED_SLOTS } from './makeupFace';
 import { putMapOnFace } from './makeupFaceFlow';
 import { buildFace } from './makeupPanelScene';
 import type { MakeupMap } from './makeupRecords';
@@ -56,6 +58,7 @@ export function mirrorFaceOf(character: Node | null): Node | null {
   const face = buildFace(holder, 'makeup');
   face.setPosition(0, 0);
   mirror.face = face;
+  coverFace(character, FACE_COVER_SLOT);
   return face;
 }
 

@@ -18,8 +18,11 @@ export const FACE_TYPE_ORDER: readonly number[] = [4, 2, 1, 0, 5, 3];
 /** Slots of the girl's own face that the makeup face replaces while a makeup map is worn. */
 export const REPLACED_SLOTS: readonly string[] = ['yanjing', 'meimao', 'zuiba'];
 
-/** The slot the makeup face is drawn under. */
-export const FRONT_HAIR_SLOT = 'qianfa';
+/**
+ * The slot the makeup face is drawn under: the makeup takes the place of the eyes, brows and mouth, so the
+ * face accessory (glasses), the front hair, earrings and headwear that follow them stay over it.
+ */
+export const FACE_COVER_SLOT = 'mianshi';
 
 /** Moves the face node just before the sibling named `under` (to the end when there is none). */
 export function placeFaceUnder(parent: Node, face: Node | null, under: string): void {

@@ -8,7 +8,7 @@ import { contentOf } from '../../scripts/lists/screenLists';
 import { GameManager } from '../../scripts/state/GameManager';
 import { FirstItemRemarkMakeUp } from './FirstItemRemarkMakeUp';
 import type { LayerTemplate, MakeUpController } from './MakeUpController';
-import { FRONT_HAIR_SLOT, placeFaceUnder, REPLACED_SLOTS } from './makeupFace';
+import { FACE_COVER_SLOT, placeFaceUnder, REPLACED_SLOTS } from './makeupFace';
 import {
   clearPicks,
   drawRandomLook,
@@ -73,7 +73,7 @@ export function openMakeupPanel(host: MakeupScreenHost): void {
 
 /**
  * The girl's own eyes, brows and mouth give way to the makeup face, which is drawn over her face and
- * under her front hair.
+ * under her glasses and front hair.
  */
 function hideReplacedSlots(panel: Node): void {
   const person = panel.getChildByName('person');
@@ -82,7 +82,7 @@ function hideReplacedSlots(panel: Node): void {
     const n = person.getChildByName(slot);
     if (n) n.active = false;
   }
-  placeFaceUnder(person, person.getChildByName('makeup'), FRONT_HAIR_SLOT);
+  placeFaceUnder(person, person.getChildByName('makeup'), FACE_COVER_SLOT);
 }
 
 function typeRecords(type: number): MakeupRecord[] {
