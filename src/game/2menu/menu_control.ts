@@ -1,11 +1,11 @@
-import { Component, director, find, type Node, type Sprite, type SpriteFrame, view } from '../../engine';
+import { Component, find, type Node, type Sprite, type SpriteFrame, view } from '../../engine';
 import { AdsManager } from '../ads/AdsManager';
 import { SCREENS } from '../config/screens';
 import { showSoundPicture, switchSound } from '../scripts/audio/soundButton';
 import { GameManager } from '../scripts/state/GameManager';
 import type { PushMenuLayout } from '../scripts/state/pushMenu';
 import type { NoticePanel, ScreenController } from '../scripts/state/ScreenController';
-import { loadBundleUntilIn } from '../scripts/ui/bundleLoading';
+import { openDressUpScreen } from '../scripts/ui/bundleLoading';
 import { type ClickEvent, holdButton } from '../scripts/ui/buttonGuard';
 import { PictureWait } from '../scripts/ui/uiNodes';
 import { type MenuScreenChannel, menuScreenChannel } from './channelTable';
@@ -14,7 +14,6 @@ import { type MenuScreenChannel, menuScreenChannel } from './channelTable';
 export const SECOND_TITLE = 'Quillet';
 /** Where the cross-promotion menu stands on the menu (wx). */
 const PUSH_MENU: PushMenuLayout = { x: -300, y: 450, isShowMoreBtn: false };
-const GAME_RETRY_SECONDS = 1;
 
 export const LOGO_PATH = 'Canvas/spine/ATTACHED_NODE_TREE/ATTACHED_NODE:root/ATTACHED_NODE:bone60/logo';
 
@@ -183,12 +182,7 @@ export class menu_control extends Component implements ScreenController {
     this.starting = true;
     holdButton(this, event);
     this.click();
-    const { bundle, scene } = SCREENS.Game;
-    const load = () =>
-      loadBundleUntilIn(this, bundle, null, GAME_RETRY_SECONDS, () => director.loadScene(scene), 'err');
-    const overlay = GameManager.loadingPanel;
-    if (overlay?.loadIn) overlay.loadIn(load);
-    else load();
+    openDressUpScreen(this);
   }
 
   BtnMusicClick(event?: ClickEvent): void {

@@ -22,8 +22,9 @@ import { clickTo } from '../scripts/ui/sceneButtons';
 import { makeNode } from '../scripts/ui/uiNodes';
 import { game_control } from './game_control';
 import { gameFrame, gamePictureNode } from './gamePictures';
-import { BANNER_GAP, buildFeaturePanels, buildPhotoPanel, FEET_Y, GRID, PANEL } from './gameScenePanels';
+import { BANNER_GAP, buildFeaturePanels, FEET_Y, GRID, PANEL } from './gameScenePanels';
 import { itemTemplate, pictureButton, scrollView, tabTemplate } from './gameSceneParts';
+import { buildPhotoPanel, GAME_PHOTO_NAMES } from './photoFlow';
 import { recordPictures } from './recordPictures';
 
 export { BANNER_GAP } from './gameScenePanels';
@@ -323,7 +324,11 @@ export function buildGameScene(scene: Scene): void {
   control.bottom_Panel = buildBottom(canvas, control, size);
   const settings = buildSettings(canvas, control, size);
   control.photoHides = [settings];
-  buildPhotoPanel(canvas, control, size);
+  control.saveScreenShotPanel = buildPhotoPanel(canvas, size, GAME_PHOTO_NAMES, gamePictureNode, control, {
+    share: 'BtnShareApp',
+    save: 'BtnSaveToPhoto',
+    close: 'closePhoto',
+  });
   buildFeaturePanels(canvas, control, size);
   loadPicturesInto(control);
 

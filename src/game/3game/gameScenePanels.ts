@@ -1,4 +1,4 @@
-// The panels of the scene "Game": the photo panel, and the panels of the makeup, hair salon, shop and
+// The panels of the scene "Game" (the photo panel is photoFlow's): the panels of the makeup, hair salon, shop and
 // head-to-head features, which their own components fill; here they open, cover and close.
 
 import type { Node } from '../../engine/core/Node';
@@ -10,7 +10,6 @@ import { gamePictureNode } from './gamePictures';
 import { dim, pictureButton, scrollView } from './gameSceneParts';
 import { buildHairPanel } from './hair/hairPanelNodes';
 import { buildMakeupPanel } from './makeup/makeupPanelScene';
-import { photoPanel } from './photoPanel';
 import { fillPkPanel } from './pk/PK_panelNodes';
 import { SHOP_LIST_POOL, shopItemTemplate } from './shop/shopItemPrefab';
 
@@ -20,46 +19,6 @@ export const PANEL = { w: 720, h: 486 };
 /** Feet of the characters, in Canvas space: just above the bottom panel. */
 export const FEET_Y = -150;
 export const GRID = { w: 690, h: 330, y: -58 };
-const WINDOW = { w: 530, h: 748 };
-
-export function buildPhotoPanel(
-  canvas: Node,
-  control: game_control,
-  size: { width: number; height: number },
-): void {
-  const panel = makeNode(canvas, 'saveScreenShotPanel', { w: size.width, h: size.height });
-  panel.zIndex = 50;
-  dim(panel, size.width, size.height, 170);
-  const shot = makeNode(panel, 'photo', { w: WINDOW.w, h: WINDOW.h, y: 40 });
-  shot.active = false;
-  gamePictureNode(panel, 'frame', 'ui/frame_photo', { w: 600, h: 820, y: 40 });
-  const c = panel.addComponent(photoPanel);
-  c.photo = shot;
-  c.windowWidth = WINDOW.w;
-  c.windowHeight = WINDOW.h;
-  const y = 40 - 410 - 20;
-  c.share = pictureButton(
-    panel,
-    'share',
-    'ui/btn_shop',
-    { w: 112, h: 112 },
-    { x: -190, y },
-    control,
-    'BtnShareApp',
-  );
-  pictureButton(panel, 'saveBtn', 'ui/btn_save', { w: 112, h: 112 }, { x: 0, y }, control, 'BtnSaveToPhoto');
-  pictureButton(
-    panel,
-    'closeBtn',
-    'ui/btn_close',
-    { w: 88, h: 88 },
-    { x: 276, y: 40 + 392 },
-    control,
-    'closePhoto',
-  );
-  panel.active = false;
-  control.saveScreenShotPanel = panel;
-}
 
 /** Panels of later features: their own components fill them; here they open, cover and close. */
 export function buildFeaturePanels(

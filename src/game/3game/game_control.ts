@@ -1,5 +1,5 @@
 // The dress-up screen's controller: enters the screen and answers every button of the screen. What it loads
-// is in gameLoading.ts, the characters in gameCharacters.ts, the photo in gamePhoto.ts, the ways out in
+// is in gameLoading.ts, the characters in gameCharacters.ts, the photo in photoFlow.ts, the ways out in
 // gameExits.ts. Panels of later features (makeup, hair salon, shop, head-to-head result) are opened and
 // closed here; their contents belong to their own components.
 
@@ -28,7 +28,6 @@ import { type GameScreenChannel, gameScreenChannel } from './channelTable';
 import { FIRST_PATH, HairReplica, recordsOf, SECOND_PATH, TWO_PLACES, useRecords } from './gameCharacters';
 import { cover, leaveTo, openScreen } from './gameExits';
 import { startGameLoading } from './gameLoading';
-import { GamePhoto, storeJpegCopy } from './gamePhoto';
 import { BANNER_GAP } from './gameScenePanels';
 import { switchSelection } from './headToHead';
 import { copyFaceTo } from './makeup/MakeupFaceMirror';
@@ -43,6 +42,7 @@ import {
   showMakeupCategory,
 } from './makeup/makeupScreen';
 import type { SecondItemMakeUp } from './makeup/SecondItemMakeUp';
+import { GAME_PHOTO_NAMES, PhotoFlow, savePhotoToAlbum, storeJpegCopy } from './photoFlow';
 import { PK_panel } from './pk/PK_panel';
 
 const SCENE_INDEX = SCREENS.Game.index;
@@ -120,7 +120,12 @@ export class game_control extends Component implements ScreenController {
   builds: GameScreenChannel = gameScreenChannel(GameManager);
 
   private framesSeen = 0;
-  private readonly photo = new GamePhoto(this);
+  private readonly photo = new PhotoFlow(
+    this,
+    GAME_PHOTO_NAMES,
+    () => this.saveScreenShotPanel,
+    () => this.photoHides,
+  );
   private readonly hairReplica = new HairReplica();
   private readonly makeupReplica = new HairReplica();
 
@@ -324,16 +329,12 @@ export class game_control extends Component implements ScreenController {
   BtnSaveToPhoto(event: unknown): void {
     if (!holdButton(this, event, BUTTON_GUARD)) return;
     this.clickSound();
-    const gm = GameManager;
-    if (this.builds.albumPermission) {
-      gm.SaveImageToPhoto(
-        () => this.SaveToPhotoSuc(),
-        undefined,
-        undefined,
-        () => this.panel_control?.promptTextChange(PROMPT.permission),
-        () => this.SaveToPhotoFail(),
-      );
-    } else gm.SaveImageToPhoto(() => this.SaveToPhotoSuc());
+    savePhotoToAlbum(
+      this.builds.albumPermission,
+      () => this.SaveToPhotoSuc(),
+      () => this.panel_control?.promptTextChange(PROMPT.permission),
+      () => this.SaveToPhotoFail(),
+    );
   }
 
   BtnShareApp(event: unknown): void {

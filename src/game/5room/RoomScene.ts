@@ -20,7 +20,7 @@ import { EventHandler } from '../../engine/ui/EventHandler';
 import { ScrollView } from '../../engine/ui/ScrollView';
 import { Widget } from '../../engine/ui/Widget';
 import { view } from '../../engine/View';
-import { photoPanel } from '../3game/photoPanel';
+import { buildPhotoPanel, ROOM_PHOTO_NAMES } from '../3game/photoFlow';
 import { AudioManager } from '../scripts/audio/AudioManager';
 import { player } from '../scripts/character/player';
 import { FirstItem } from '../scripts/lists/FirstItem';
@@ -53,7 +53,6 @@ const LOOK = { w: 120, h: 150 };
 export const LOOK_STRIP = { colNum: 3, maxRow: 5, fontNum: 2, backNum: 3, itemSpaceW: 20, itemSpaceH: 30 };
 const PERSON_SCALE = 0.165;
 const CLIPS = ['audio/click', 'audio/delete', 'audio/photo'];
-const WINDOW = { w: 530, h: 748 };
 const SIDE_X = 306;
 const SMALL = 0.8;
 
@@ -375,43 +374,6 @@ function buildBottom(canvas: Node, control: room_control, shared: SharedFrames):
   return bottom;
 }
 
-function buildPhotoPanel(canvas: Node, control: room_control, size: { width: number; height: number }): void {
-  const panel = makeNode(canvas, 'savePanel', { w: size.width, h: size.height });
-  panel.zIndex = 50;
-  colourNode(panel, 'dim', { w: size.width, h: size.height }, new Color(88, 40, 96), 170).addComponent(
-    BlockInputEvents,
-  );
-  const shot = makeNode(panel, 'photo', { w: WINDOW.w, h: WINDOW.h, y: 40 });
-  shot.active = false;
-  pictureNode(panel, 'frame', 'ui/frame_photo', { w: 600, h: 820, y: 40 });
-  const c = panel.addComponent(photoPanel);
-  c.photo = shot;
-  c.windowWidth = WINDOW.w;
-  c.windowHeight = WINDOW.h;
-  const y = 40 - 410 - 20;
-  c.share = pictureButton(
-    panel,
-    'share',
-    'ui/btn_share',
-    { w: 112, h: 112 },
-    { x: -190, y },
-    control,
-    'BtnShareApp',
-  );
-  pictureButton(panel, 'save', 'ui/btn_save', { w: 112, h: 112 }, { x: 0, y }, control, 'BtnSaveToPhoto');
-  pictureButton(
-    panel,
-    'close',
-    'ui/btn_close',
-    { w: 88, h: 88 },
-    { x: 276, y: 40 + 392 },
-    control,
-    'closePhoto',
-  );
-  panel.active = false;
-  control.savePanel = panel;
-}
-
 function loadClips(sound: AudioManager): void {
   CLIPS.forEach((path, index) => {
     assetManager.resources.load(path, AudioClip, (err, clip) => {
@@ -479,7 +441,11 @@ export function buildRoomScene(scene: Scene): void {
   );
 
   control.bottom_Panel = buildBottom(canvas, control, shared);
-  buildPhotoPanel(canvas, control, size);
+  control.savePanel = buildPhotoPanel(canvas, size, ROOM_PHOTO_NAMES, pictureNode, control, {
+    share: 'BtnShareApp',
+    save: 'BtnSaveToPhoto',
+    close: 'closePhoto',
+  });
 
   const panelParent = makeNode(canvas, 'panel_parent', { w: size.width, h: size.height });
   panelParent.zIndex = 100;

@@ -7,7 +7,6 @@ import { JsonAsset } from '../../engine/assets/JsonAsset';
 import { Prefab } from '../../engine/assets/Prefab';
 import type { SpriteFrame } from '../../engine/assets/SpriteFrame';
 import { Component } from '../../engine/core/Component';
-import { director } from '../../engine/core/Director';
 import { find } from '../../engine/core/find';
 import type { Node } from '../../engine/core/Node';
 import { Color } from '../../engine/math/Color';
@@ -17,8 +16,7 @@ import type { SkeletonFiles } from '../../engine/skeleton/createSkeletonData';
 import type { ScrollView } from '../../engine/ui/ScrollView';
 import { Widget } from '../../engine/ui/Widget';
 import { view } from '../../engine/View';
-import { encodeJpeg, PHOTO_JPEG_QUALITY } from '../3game/jpegData';
-import type { photoPanel } from '../3game/photoPanel';
+import { PhotoFlow, ROOM_PHOTO_NAMES, savePhotoToAlbum, storeJpegCopy } from '../3game/photoFlow';
 import { isPackageTextureChannel } from '../scripts/catalog/catalogueSources';
 import { buildCharacter } from '../scripts/character/characterBuilder';
 import { player } from '../scripts/character/player';
@@ -33,8 +31,7 @@ import { loadPackageSkeleton } from '../scripts/rig/dressEngineSources';
 import type { ReplicaLayout } from '../scripts/rig/replicaBuilder';
 import { GameManager } from '../scripts/state/GameManager';
 import type { DressRecord, SavedLook } from '../scripts/state/gameRecords';
-import type { RgbaImage } from '../scripts/state/gameServices';
-import { loadBundleUntilIn } from '../scripts/ui/bundleLoading';
+import { openDressUpScreen } from '../scripts/ui/bundleLoading';
 import { holdButton } from '../scripts/ui/buttonGuard';
 import { FOLD_DROP, foldBottomPanel } from '../scripts/ui/foldPanel';
 import type { DecorationRoom } from './DecorationItem';
@@ -48,14 +45,12 @@ import { TextureMove } from './TextureMove';
 const SCENE_INDEX = 4;
 const BUTTON_GUARD = 0.2;
 const FOLD_GUARD = 0.1;
-const GAME_RETRY_SECONDS = 1;
 const FIRST_KEY = 'first';
 const PROMPT = { newLook: 2, deleteLook: 3, clearRoom: 4, permission: 8 } as const;
 const TIP = { albumOk: '保存相册成功~', albumFail: '保存相册失败~' } as const;
 /** Placed girls: their scale and where the next one stands (x steps across the floor). */
 const GIRL_SCALE = 0.42;
 const GIRL_XS = [-130, 130, 0, -240, 240, -65, 65];
-const SHOT_POLL = 0.1;
 /** Height of the raised bottom panel, over which the placed girls stand. */
 const PANEL_HEIGHT = 486;
 
@@ -113,7 +108,7 @@ export class room_control extends Component implements DecorationRoom, MoveRoom 
   catalogueReady = false;
 
   private replicaLayout: ReplicaLayout | null = null;
-  private photoOpen = false;
+  private readonly photo = new PhotoFlow(this, ROOM_PHOTO_NAMES, () => this.savePanel);
   private framesSinceReady = 0;
 
   // ---- Entering ----------------------------------------------------------------------------------------------
@@ -295,7 +290,7 @@ export class room_control extends Component implements DecorationRoom, MoveRoom 
     if (gm.curEditImageIndex < 0 || gm.curEditImageIndex >= (gm.imageMsg?.length ?? 0)) return;
     gm.isCreatNewImageMsg = false;
     gm.personType = 1;
-    this.openDressUp();
+    openDressUpScreen(this);
   }
 
   /** Places the tile's look in the room as a girl named "node" under moveNode. */
@@ -501,60 +496,25 @@ export class room_control extends Component implements DecorationRoom, MoveRoom 
 
   BtnSavePhoto(event: unknown): void {
     if (!holdButton(this, event, BUTTON_GUARD)) return;
-    const gm = GameManager;
     if (this.deleteArea) this.deleteArea.active = false;
-    gm.audioManager?.PlayPhotoSound?.();
-    gm.shotImage = null;
-    gm.picData = null;
-    gm.apkPicData = null;
-    this.photo?.clearShot();
-    if (this.targetNode && this.camera) gm.ScreenShot(this.camera, this.targetNode);
-    if (this.savePanel) this.savePanel.active = true;
-    if (this.bottom_Panel) this.bottom_Panel.active = false;
-    const share = this.savePanel?.getChildByName('share');
-    if (share) share.active = this.builds.pulsingShare;
-    if (this.builds.pulsingShare) this.photo?.startPulse();
-    this.photoOpen = true;
-    this.schedule(this.pollShot, SHOT_POLL);
-  }
-
-  private readonly pollShot = (): void => {
-    const image = GameManager.shotImage as RgbaImage | null;
-    if (!image || !this.photoOpen) return;
-    this.unschedule(this.pollShot);
-    this.photo?.showShot(image);
-  };
-
-  private get photo(): photoPanel | null {
-    const panel = this.savePanel;
-    if (!panel) return null;
-    for (const c of panel.components) if ('showShot' in c) return c as photoPanel;
-    return null;
+    this.photo.take();
   }
 
   closePhoto(event: unknown): void {
     if (!holdButton(this, event, BUTTON_GUARD)) return;
     this.clickSound();
-    if (this.builds.pulsingShare) this.photo?.stopPulse();
-    this.unschedule(this.pollShot);
-    this.photoOpen = false;
-    if (this.savePanel) this.savePanel.active = false;
-    if (this.bottom_Panel) this.bottom_Panel.active = true;
+    this.photo.close();
   }
 
   BtnSaveToPhoto(event: unknown): void {
     if (!holdButton(this, event, BUTTON_GUARD)) return;
     this.clickSound();
-    const gm = GameManager;
-    if (this.builds.albumPermission) {
-      gm.SaveImageToPhoto(
-        () => this.SaveToPhotoSuc(),
-        undefined,
-        undefined,
-        () => this.panel_control?.promptTextChange(PROMPT.permission),
-        () => this.tip(TIP.albumFail),
-      );
-    } else gm.SaveImageToPhoto(() => this.SaveToPhotoSuc());
+    savePhotoToAlbum(
+      this.builds.albumPermission,
+      () => this.SaveToPhotoSuc(),
+      () => this.panel_control?.promptTextChange(PROMPT.permission),
+      () => this.tip(TIP.albumFail),
+    );
   }
 
   BtnShareApp(event: unknown): void {
@@ -569,14 +529,7 @@ export class room_control extends Component implements DecorationRoom, MoveRoom 
 
   /** The album copy of the photo on vivo and apk: baseline JPEG bytes of quality 50. */
   GenerateJpegData(pixels: Uint8Array, width: number, height: number): void {
-    const field = this.builds.jpegField;
-    if (!field) return;
-    try {
-      GameManager[field] = encodeJpeg(pixels, width, height, PHOTO_JPEG_QUALITY);
-    } catch (e) {
-      console.log('JPEG 编码失败', e);
-      GameManager[field] = null;
-    }
+    storeJpegCopy(this.builds.jpegField, pixels, width, height);
   }
 
   /** The room has no reward of its own: list entries receive theirs through `curVideoItem`. */
@@ -588,15 +541,7 @@ export class room_control extends Component implements DecorationRoom, MoveRoom 
   BtnBack(event: unknown): void {
     if (!holdButton(this, event, BUTTON_GUARD)) return;
     this.clickSound();
-    this.openDressUp();
-  }
-
-  private openDressUp(): void {
-    const start = () =>
-      loadBundleUntilIn(this, 'game', null, GAME_RETRY_SECONDS, () => director.loadScene('Game'), 'err');
-    const panel = GameManager.loadingPanel;
-    if (panel?.loadIn) panel.loadIn(start);
-    else start();
+    openDressUpScreen(this);
   }
 
   // ---- Small helpers --------------------------------------------------------------------------------------------

@@ -18,7 +18,6 @@ import {
   lookFrame,
   pencil,
   plainRoom,
-  share,
   whiteSquare,
 } from './room/widgets';
 import {
@@ -71,7 +70,7 @@ export default defineModule({
     put('frame_photo', photoFrame(600, 820));
     put('btn_close', roundButton(closeGlyph, accent.coral, 72));
     put('btn_save', roundButton(icon.saveHeart, pastel.pink, 96));
-    put('btn_share', roundButton(share, pastel.sky, 96));
+    put('btn_share', roundButton(icon.share, pastel.sky, 96));
     out.contact('room-ui', await contactSheet(sheet, 190, 8));
     out.log(`${sheet.length} pictures`);
   },

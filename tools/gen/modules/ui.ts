@@ -112,6 +112,7 @@ export default defineModule({
     put('game', 'icon_remove', badge(icon.noSign, 100, accent.coral));
     put('game', 'select_light', selectLight(300, 90));
     put('game', 'frame_photo', photoFrame(600, 820));
+    put('game', 'btn_share', roundButton(icon.share, pastel.sky, 96));
     put('game', 'btn_close', roundButton(closeGlyph, accent.coral, 72));
 
     out.contact('ui', await contactSheet(sheet, 190, 8));

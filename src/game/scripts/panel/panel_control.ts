@@ -1,11 +1,10 @@
-import { Component, director, Label, type Node, Tween, tween } from '../../../engine';
-import { SCREENS } from '../../config/screens';
+import { Component, Label, type Node, Tween, tween } from '../../../engine';
 import type { AudioManager } from '../audio/AudioManager';
 import { player } from '../character/player';
 import { storeCurrentLook } from '../looks/savedLooks';
 import { GameManager } from '../state/GameManager';
 import type { ScreenController } from '../state/ScreenController';
-import { loadBundleUntilIn } from '../ui/bundleLoading';
+import { openDressUpScreen } from '../ui/bundleLoading';
 import { type ClickEvent, holdButton } from '../ui/buttonGuard';
 import { setLanguageText } from '../ui/LanguageControl';
 
@@ -32,7 +31,6 @@ export const PROMPTS: readonly PromptKind[] = [
 
 export const TIP_FADE_SECONDS = 2;
 const PRESS_HOLD_SECONDS = 0.2;
-const GAME_RETRY_SECONDS = 1;
 
 function sounds(): AudioManager | null {
   return GameManager.audioManager;
@@ -163,15 +161,10 @@ export class panel_control extends Component {
   /** Prompt 2: the dress-up screen on a new character. */
   private openNewLook(): void {
     const gm = GameManager;
-    const start = () => {
+    openDressUpScreen(this, () => {
       gm.isCreatNewImageMsg = true;
       gm.curEditImageIndex = -1;
       gm.personType = 1;
-      const { bundle, scene } = SCREENS.Game;
-      loadBundleUntilIn(this, bundle, null, GAME_RETRY_SECONDS, () => director.loadScene(scene), 'err');
-    };
-    const overlay = gm.loadingPanel;
-    if (overlay?.loadIn) overlay.loadIn(start);
-    else start();
+    });
   }
 }

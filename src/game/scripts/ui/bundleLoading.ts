@@ -1,5 +1,7 @@
-import { assetManager, type Bundle } from '../../../engine';
+import { assetManager, type Bundle, director } from '../../../engine';
+import { SCREENS } from '../../config/screens';
 import type { TimerOwner } from '../retry/retryBackoff';
+import { GameManager } from '../state/GameManager';
 
 /**
  * Loads a bundle and, on failure, tries again on the owner's timers, without limit, so that the retries end
@@ -28,4 +30,22 @@ export function loadBundleUntilIn(
     });
   };
   attempt();
+}
+
+/** Seconds between tries of the dress-up screen's bundle. */
+const DRESS_UP_RETRY_SECONDS = 1;
+
+/**
+ * The dress-up screen under the loading cover (at once when there is none): `before` runs under the cover,
+ * then its bundle is loaded, asked again 1 s after every failure (logged "err"), and its scene run.
+ */
+export function openDressUpScreen(owner: TimerOwner, before?: () => void): void {
+  const start = (): void => {
+    before?.();
+    const { bundle, scene } = SCREENS.Game;
+    loadBundleUntilIn(owner, bundle, null, DRESS_UP_RETRY_SECONDS, () => director.loadScene(scene), 'err');
+  };
+  const overlay = GameManager.loadingPanel;
+  if (overlay?.loadIn) overlay.loadIn(start);
+  else start();
 }

@@ -46,23 +46,6 @@ export const arrowBack: Glyph = (ctx, line) => {
   shaded(ctx, p, '#FFFFFF', { line: 4, lineColor: line, depth: 3 });
 };
 
-export const share: Glyph = (ctx, line) => {
-  for (const [x, y] of [
-    [28, 50],
-    [72, 26],
-    [72, 74],
-  ] as const)
-    shaded(ctx, circle(x, y, 12), accent.ocean, { line: 3.5, lineColor: line, depth: 2 });
-  ctx.strokeStyle = line;
-  ctx.lineWidth = 5;
-  ctx.beginPath();
-  ctx.moveTo(38, 44);
-  ctx.lineTo(62, 31);
-  ctx.moveTo(38, 56);
-  ctx.lineTo(62, 69);
-  ctx.stroke();
-};
-
 export { icon };
 
 /** The frame of a saved look in the strip: a rounded card with a floor ellipse for the little girl. */

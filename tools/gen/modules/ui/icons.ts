@@ -307,3 +307,21 @@ export const noSign: Glyph = (ctx, line) => {
 export const sparkle: Glyph = (ctx, line) => {
   s(ctx, star(50, 50, 36, 0.42), accent.sun, line);
 };
+
+/** Share: three linked dots (the photo panels' share buttons). */
+export const share: Glyph = (ctx, line) => {
+  for (const [x, y] of [
+    [28, 50],
+    [72, 26],
+    [72, 74],
+  ] as const)
+    shaded(ctx, circle(x, y, 12), accent.ocean, { line: 3.5, lineColor: line, depth: 2 });
+  ctx.strokeStyle = line;
+  ctx.lineWidth = 5;
+  ctx.beginPath();
+  ctx.moveTo(38, 44);
+  ctx.lineTo(62, 31);
+  ctx.moveTo(38, 56);
+  ctx.lineTo(62, 69);
+  ctx.stroke();
+};
