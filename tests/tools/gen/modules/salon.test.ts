@@ -45,6 +45,16 @@ describe('the hair layout', () => {
     }
     expect(buildHairLayout(GEN_SEED)).toEqual(layout);
   });
+
+  it('hanging straight down after the dryer, the front hair over the face ends above the eyes and frames them beside it', () => {
+    // the eyes of the rig's face: their tops at about y 495, spanning x −135 to 135
+    const tip = (e: (typeof layout.before)[number]) => e.y - e.scaleX * STRAND.w;
+    const overEyes = layout.before.filter((e) => Math.abs(e.x) <= 110);
+    expect(overEyes.length).toBeGreaterThan(100);
+    for (const e of overEyes) expect(tip(e)).toBeGreaterThanOrEqual(495);
+    // beside the face some strands still hang below the chin line
+    expect(layout.before.filter((e) => Math.abs(e.x) >= 118 && tip(e) < 380).length).toBeGreaterThan(20);
+  });
 });
 
 describe('strand pictures', () => {

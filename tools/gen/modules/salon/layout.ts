@@ -65,6 +65,25 @@ function spread(n: number, from: number, to: number, rnd: Random, jitter: number
   );
 }
 
+/**
+ * Where a crown strand may end when it hangs straight down (the dryer's fall): over the face, above the
+ * eyes; beside the face it may hang long and frame it, the limit easing down between the two.
+ */
+const FACE_FRAME = { eyesTop: 500, inner: 118, outer: 158, beside: 300, shortest: 36 } as const;
+
+function lowestTip(x: number): number {
+  const f = FACE_FRAME;
+  const t = Math.min(1, Math.max(0, (Math.abs(x) - f.inner) / (f.outer - f.inner)));
+  // smooth step: the fringe line curves into the locks instead of breaking at a corner
+  return f.eyesTop - (f.eyesTop - f.beside) * t * t * (3 - 2 * t);
+}
+
+/** The root's strand no longer than what keeps its hanging tip out of the eyes. */
+function framingFace(r: Root): Root {
+  const most = Math.max(FACE_FRAME.shortest, r.y - lowestTip(r.x));
+  return r.length <= most ? r : { ...r, length: most };
+}
+
 function crown(rnd: Random): Root[] {
   const out: Root[] = [];
   // the top ring: from the parting along the skull, long enough to cover it down to the temples
@@ -89,7 +108,7 @@ function crown(rnd: Random): Root[] {
       thick: rnd.range(1.05, 1.3),
     });
   }
-  return out;
+  return out.map(framingFace);
 }
 
 function bangs(rnd: Random): Root[] {
