@@ -53,7 +53,7 @@ const WINDOW = { w: 530, h: 748 };
 const FRAME = { w: 600, h: 820, y: 40 };
 const BUTTON = { w: 112, h: 112 };
 
-/** The photo panel, hidden: a dim, the photo inside its frame, share and save below, close at the corner. */
+/** The photo panel, hidden: a dim, the photo inside its frame, share, save and close below it. */
 export function buildPhotoPanel<C extends object>(
   canvas: Node,
   size: { width: number; height: number },
@@ -82,7 +82,9 @@ export function buildPhotoPanel<C extends object>(
   };
   c.share = button(names.share, SHARE_PICTURE, { ...BUTTON, x: -190, y }, handlers.share);
   button(names.save, 'ui/btn_save', { ...BUTTON, x: 0, y }, handlers.save);
-  button(names.close, 'ui/btn_close', { w: 88, h: 88, x: 276, y: FRAME.y + 392 }, handlers.close);
+  // Close sits in the row under the photo: the frame's top corners are where wx puts its cross-promotion
+  // button (top right on these screens, top left after a dialog), which would cover it.
+  button(names.close, 'ui/btn_close', { w: 96, h: 96, x: 190, y }, handlers.close);
   panel.active = false;
   return panel;
 }

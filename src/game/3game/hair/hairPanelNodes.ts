@@ -304,7 +304,9 @@ function photoView(panel: Node, ctrl: HairGameCtrl, size: Size): Node {
   clickTo(share, ctrl, 'BtnShareVideo');
   share.active = false;
   clickTo(
-    gamePictureNode(holder, 'closeBtn', 'ui/btn_close', { w: 88, h: 88, x: 276, y: PHOTO_WINDOW.y + 392 }),
+    // in the row under the photo, like the dress-up photo's: wx's cross-promotion button covers the frame's
+    // top corners
+    gamePictureNode(holder, 'closeBtn', 'ui/btn_close', { w: 96, h: 96, x: -190, y }),
     ctrl,
     'BtnHidePicNode',
   );
