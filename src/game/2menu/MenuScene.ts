@@ -46,6 +46,8 @@ export const OPINION_TEXT =
 const TEXT = new Color(132, 70, 120);
 /** Where the title girl's feet stand, above the bottom edge. */
 const TITLE_FEET_ABOVE_BOTTOM = 330;
+/** From the title character's feet to the top of the logo on her bone, with a margin under the screen's top. */
+const TITLE_TOP_ABOVE_FEET = 720;
 const TITLE_SCALE = 0.75;
 
 function privacyChannel(channel: string): number {
@@ -80,7 +82,9 @@ function noticePanel(
 /** The title character with the logo riding its bone "bone60". */
 function titleCharacter(canvas: Node, bundle: Bundle, control: menu_control): void {
   const size = view.getVisibleSize();
-  const spine = makeNode(canvas, 'spine', { w: 560, h: 750, y: -size.height / 2 + TITLE_FEET_ABOVE_BOTTOM });
+  // On a short screen she stands lower, so that the logo over her head stays whole.
+  const feet = Math.min(-size.height / 2 + TITLE_FEET_ABOVE_BOTTOM, size.height / 2 - TITLE_TOP_ABOVE_FEET);
+  const spine = makeNode(canvas, 'spine', { w: 560, h: 750, y: feet });
   spine.setAnchorPoint(0.5, 0);
   spine.setScale(TITLE_SCALE);
   const done = control.pictures.begin();

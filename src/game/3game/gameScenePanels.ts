@@ -19,6 +19,8 @@ export const PANEL = { w: 720, h: 486 };
 /** Feet of the characters, in Canvas space: just above the bottom panel. */
 export const FEET_Y = -150;
 export const GRID = { w: 690, h: 330, y: -58 };
+/** Top of the head-to-head result's badges above the panel's centre. */
+const PK_TOP = 561;
 
 /** Panels of later features: their own components fill them; here they open, cover and close. */
 export function buildFeaturePanels(
@@ -63,10 +65,22 @@ export function buildFeaturePanels(
   shop.active = false;
   control.shopScrollView = list.sv;
 
-  const pk = makeNode(canvas, 'PK_panel', { w: size.width, h: size.height });
+  // The result card with its badges stands 561 units above the centre: a short screen shows it smaller,
+  // the dim and the close button keeping to the screen's edges.
+  const k = Math.min(1, (size.height / 2 - 16) / PK_TOP);
+  const pk = makeNode(canvas, 'PK_panel', { w: size.width / k, h: size.height / k });
+  pk.setScale(k, k);
   pk.zIndex = 40;
-  dim(pk, size.width, size.height);
-  pictureButton(pk, 'close', 'ui/btn_close', x, closeAt, control, 'CloseMateAndPkPanel');
+  dim(pk, size.width / k, size.height / k);
+  pictureButton(
+    pk,
+    'close',
+    'ui/btn_close',
+    x,
+    { x: closeAt.x / k, y: closeAt.y / k },
+    control,
+    'CloseMateAndPkPanel',
+  );
   fillPkPanel(pk);
   pk.active = false;
   control.PK_panel = pk;
