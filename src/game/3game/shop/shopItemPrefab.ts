@@ -48,7 +48,8 @@ export function buildShopItem(): Node {
     gamePictureNode(unlock, 'marker', 'ui/tag_owned', { w: 170, h: 64, x: -250 }),
     'ui/tag_owned',
   );
-  fontLabel(root, 'label', SHOP_NOTE, 20, new Color(176, 120, 150), { y: -186 });
+  // clear of the card's inner border under it
+  fontLabel(root, 'label', SHOP_NOTE, 19, new Color(176, 120, 150), { y: -181 });
 
   const item = root.addComponent(ShopItem);
   item.image = image;
