@@ -22,6 +22,7 @@ import {
   labelNode,
   makeNode,
   type PictureWait,
+  picturesWhenShown,
   spriteNode,
   wordButtonNode,
   wordSpriteNode,
@@ -127,8 +128,15 @@ function titleCharacter(canvas: Node, bundle: Bundle, control: menu_control): vo
   });
 }
 
-/** The scene "Menu": every node the menu controller and the notices look up, by name. */
+/**
+ * The scene "Menu": every node the menu controller and the notices look up, by name. Pictures of nodes
+ * the menu hides (panels, buttons other builds show) load when first shown.
+ */
 export function buildMenuScene(scene: Scene): void {
+  picturesWhenShown(() => buildMenu(scene));
+}
+
+function buildMenu(scene: Scene): void {
   const size = view.getVisibleSize();
   const bundle = assetManager.getBundle('menu') ?? assetManager.resources;
   const res = assetManager.resources;

@@ -17,6 +17,7 @@ import {
   labelNode,
   makeNode,
   type Place,
+  picturesWhenShown,
   spriteNode,
 } from '../scripts/ui/uiNodes';
 import { NATIVE_BANNER_HEIGHT, NativeControl } from './NativeControl';
@@ -48,8 +49,15 @@ function text(
   return label;
 }
 
-/** Adds the persistent "nativeAd" root with both panels (hidden) and their NativeControl. */
+/**
+ * Adds the persistent "nativeAd" root with both panels (hidden) and their NativeControl; their pictures
+ * load when a panel first shows.
+ */
 export function buildNativePanels(scene: Scene): NativeControl {
+  return picturesWhenShown(() => buildPanels(scene));
+}
+
+function buildPanels(scene: Scene): NativeControl {
   const size = view.getVisibleSize();
   const bundle = assetManager.resources;
   const root = new Node('nativeAd');

@@ -4,6 +4,7 @@ import {
   type Bundle,
   Button,
   Color,
+  Component,
   EventHandler,
   Label,
   Node,
@@ -56,8 +57,46 @@ export function makeNode(parent: Node | null, name: string, place: Partial<Place
   return n;
 }
 
+/** Starts the loads waiting on its node the first time the node is shown in a running scene. */
+class PicturesOnShow extends Component {
+  pending: (() => void)[] = [];
+
+  protected onEnable(): void {
+    for (const load of this.pending.splice(0)) load();
+  }
+}
+
+let loadWhenShown = false;
+
+/**
+ * Runs a scene or panel builder so that the pictures it asks for through these helpers load the first time
+ * their node is shown in a running scene: a node shown when the scene starts loads in the same frame as
+ * before, a hidden panel or button fetches and decodes nothing until it appears.
+ */
+export function picturesWhenShown<T>(build: () => T): T {
+  const outer = loadWhenShown;
+  loadWhenShown = true;
+  try {
+    return build();
+  } finally {
+    loadWhenShown = outer;
+  }
+}
+
 /** Puts the bundle's picture on the node's sprite when it arrives; a failed load leaves it empty. */
 export function loadPicture(sprite: Sprite, bundle: Bundle, path: string, wait?: PictureWait): void {
+  if (loadWhenShown) {
+    const node = sprite.node;
+    const on = node.getComponent(PicturesOnShow) ?? node.addComponent(PicturesOnShow);
+    on.pending.push(() => {
+      if (sprite.isValid) startPicture(sprite, bundle, path, wait);
+    });
+    return;
+  }
+  startPicture(sprite, bundle, path, wait);
+}
+
+function startPicture(sprite: Sprite, bundle: Bundle, path: string, wait?: PictureWait): void {
   const done = wait?.begin();
   bundle.load(path, SpriteFrame, (err: Error | null, frame: SpriteFrame | null) => {
     if (err) console.log('加载图片失败', path, err.message);
