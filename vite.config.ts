@@ -10,6 +10,7 @@ import {
   PRODUCT_MODE,
   RESOURCE_PATH,
 } from './tools/server/buildDefine';
+import { firstScreenHints } from './tools/server/firstScreenHints';
 import { createResourceHandler } from './tools/server/resourceServer';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -56,7 +57,10 @@ export default defineConfig(({ mode }) => {
       ...buildDefines(settings, kind, webApp),
       ...(files ? { __VELMORA_PACKAGE_VERSION__: JSON.stringify(files.version) } : {}),
     },
-    plugins: [resourceFiles(), ...(files ? [VitePWA(webAppOptions(settings.gameName, files))] : [])],
+    plugins: [
+      resourceFiles(),
+      firstScreenHints(root),
+      ...(files ? [VitePWA(webAppOptions(settings.gameName, files))] : [])],
     build: {
       outDir: kind === 'product' ? 'dist' : '.cache/dev-dist',
       emptyOutDir: true,

@@ -83,7 +83,8 @@ export async function firstScreen(browser: Browser, url: string, ready: string):
   await page.addInitScript({ content: MILESTONES });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  // A fresh context starts with an empty HTTP cache, as a first visit does; the page's own preload and
+  // prefetch hints still work (turning the cache off through DevTools would defeat them).
   let bytes = 0;
   let decoded = 0;
   let requests = 0;
@@ -113,7 +114,9 @@ export async function firstScreen(browser: Browser, url: string, ready: string):
         type: r.initiatorType,
       };
     }),
-    marks: ((window as unknown as { __firstMarks?: { at: number; what: string }[] }).__firstMarks ?? []).slice(),
+    marks: (
+      (window as unknown as { __firstMarks?: { at: number; what: string }[] }).__firstMarks ?? []
+    ).slice(),
   }));
   await context.close();
   return { ms, bytes, decoded, requests, fetched, marks };
@@ -132,7 +135,10 @@ function printTimeline(run: FirstScreenRun): void {
       at: f.start,
       text: `${f.start.toFixed(0).padStart(5)}–${f.end.toFixed(0).padStart(5)} ms ${KB(f.bytes).padStart(8)}  ${f.url}`,
     })),
-    ...run.marks.map((m) => ({ at: m.at, text: `${m.at.toFixed(0).padStart(5)}       ms           * ${m.what}` })),
+    ...run.marks.map((m) => ({
+      at: m.at,
+      text: `${m.at.toFixed(0).padStart(5)}       ms           * ${m.what}`,
+    })),
     { at: run.ms, text: `${run.ms.toFixed(0).padStart(5)}       ms           * menu interactive` },
   ].sort((a, b) => a.at - b.at);
   for (const r of rows) console.log(`    ${r.text}`);
@@ -152,7 +158,11 @@ async function runOnce(jitless: boolean, build: boolean): Promise<void> {
     const plain: FirstScreenRun[] = [];
     // A warm-up pair: the first navigation of a fresh browser pays for starting its processes.
     await firstScreen(browser, `${bare.origin}/`, 'window.__bareReady ?? false');
-    await firstScreen(browser, `${server.origin}/?debug=1`, `(${menuReady.toString()})() ? performance.now() : false`);
+    await firstScreen(
+      browser,
+      `${server.origin}/?debug=1`,
+      `(${menuReady.toString()})() ? performance.now() : false`,
+    );
     for (let i = 0; i < RUNS; i++) {
       const g = await firstScreen(
         browser,
@@ -163,7 +173,8 @@ async function runOnce(jitless: boolean, build: boolean): Promise<void> {
       game.push(g);
       plain.push(p);
       if (process.argv.includes('--requests')) {
-        for (const f of g.fetched) console.log(`      ${f.start.toFixed(0).padStart(5)} ${KB(f.bytes).padStart(8)} ${f.url}`);
+        for (const f of g.fetched)
+          console.log(`      ${f.start.toFixed(0).padStart(5)} ${KB(f.bytes).padStart(8)} ${f.url}`);
       }
       console.log(
         `  run ${i + 1}: game ${g.ms.toFixed(0).padStart(5)} ms ${KB(g.bytes).padStart(9)} (${g.requests} requests), ` +

@@ -15,17 +15,10 @@ import { buildNativePanels } from '../ads/nativePanels';
 import type { BuildSettings } from '../config/buildSettings';
 import { makeNode } from '../scripts/ui/uiNodes';
 import { loading_control } from './loading_control';
+import { LOADING_PICTURES, type LoadingPicture } from './loadingPictures';
 import { panel_loading } from './panel_loading';
 
-/** The pictures of the Loading scene, by resources path; each one is optional. */
-export const LOADING_PICTURES = {
-  background: 'ui/loading_bg',
-  logo: 'ui/logo',
-  barBack: 'ui/loading_bar_bg',
-  barFill: 'ui/loading_bar',
-} as const;
-
-export type LoadingPicture = keyof typeof LOADING_PICTURES;
+export { LOADING_PICTURES, type LoadingPicture };
 
 /** What the Loading scene needs loaded before it is built (its scene dependencies). */
 export interface LoadingSceneAssets {

@@ -178,13 +178,18 @@ function buildMenu(scene: Scene): void {
     });
   }
 
-  control.adddesktop = wordButtonNode(
-    canvas,
-    '桌面1',
-    { w: 104, h: 104, x: 290, y: top - 210 },
-    bundle,
-    'ui/btn_desktop',
-    (e) => control.createDesktop(e as never),
+  // Hidden by the controller at once; shown only where the host has no shortcut yet.
+  control.adddesktop = picturesWhenShown(
+    () =>
+      wordButtonNode(
+        canvas,
+        '桌面1',
+        { w: 104, h: 104, x: 290, y: top - 210 },
+        bundle,
+        'ui/btn_desktop',
+        (e) => control.createDesktop(e as never),
+      ),
+    { onShowOnly: true },
   );
   buttonNode(canvas, 'ageTip', { w: 104, h: 104, x: -290, y: top - 90 }, bundle, 'ui/btn_age', (e) =>
     control.AgePanelClick(e as never),
@@ -247,7 +252,10 @@ function buildMenu(scene: Scene): void {
   labelNode(hw, 'text', { w: 500, h: 80, y: 70 }, '请先登录账号再开始游戏', { size: 32, colour: TEXT });
   hw.active = false;
 
-  buildPrivacyPanel(canvas, bundle, wait, privacyChannel(GameManager.channel));
+  // Shown by its component only on the builds that ask for consent, until it is given.
+  picturesWhenShown(() => buildPrivacyPanel(canvas, bundle, wait, privacyChannel(GameManager.channel)), {
+    onShowOnly: true,
+  });
 
   const sound = makeNode(canvas, 'AudioManager', { w: 0, h: 0 });
   const manager = sound.addComponent(AudioManager);

@@ -47,8 +47,10 @@ export class NativeControl extends Component {
   desc1: Label | null = null;
   /** The interstitial's card, which takes its taps (the dimmed screen around it only blocks them). */
   nativeInterCard: Node | null = null;
-  /** The picture shown on the desktop preview, where no ad has one. */
+  /** The picture shown on the desktop preview, where no ad has one; read when first shown. */
   previewPicture: SpriteFrame | null = null;
+  /** Reads the preview picture (null when it cannot be read); the scene builder wires it. */
+  loadPreview: ((done: (frame: SpriteFrame | null) => void) => void) | null = null;
 
   /** Ad id and kind of what each panel shows, "" when it shows the preview. */
   readonly shown = new Map<number, string>();
@@ -97,7 +99,8 @@ export class NativeControl extends Component {
     this.pictureLoads.set(kind, load);
     if (sprite) {
       sprite.spriteFrame = preview ? this.previewPicture : null;
-      if (preview) this.fitPicture(kind);
+      if (preview && this.previewPicture) this.fitPicture(kind);
+      else if (preview) this.showPreviewWhenRead(kind, sprite, load);
     }
     if (!preview && picture && sprite) this.loadPicture(kind, sprite, picture, load);
     if (titleLabel) titleLabel.string = preview ? PREVIEW.title : (title ?? '');
@@ -120,6 +123,15 @@ export class NativeControl extends Component {
       }
       if (!sprite.isValid || this.pictureLoads.get(kind) !== load) return;
       sprite.spriteFrame = SpriteFrame.fromTexture(texture);
+      this.fitPicture(kind);
+    });
+  }
+
+  private showPreviewWhenRead(kind: number, sprite: Sprite, load: number): void {
+    this.loadPreview?.((frame) => {
+      if (frame) this.previewPicture = frame;
+      if (!frame || !sprite.isValid || this.pictureLoads.get(kind) !== load) return;
+      sprite.spriteFrame = frame;
       this.fitPicture(kind);
     });
   }

@@ -7,6 +7,7 @@ import {
   type Label,
   Node,
   type Scene,
+  Sprite,
   SpriteFrame,
   view,
 } from '../../engine';
@@ -49,6 +50,12 @@ function text(
   return label;
 }
 
+function adPicture(parent: Node, place: Place): Sprite {
+  const sprite = makeNode(parent, 'image', place).addComponent(Sprite);
+  sprite.sizeMode = Sprite.SizeMode.CUSTOM;
+  return sprite;
+}
+
 /**
  * Adds the persistent "nativeAd" root with both panels (hidden) and their NativeControl; their pictures
  * load when a panel first shows.
@@ -82,7 +89,8 @@ function buildPanels(scene: Scene): NativeControl {
     NATIVE_PICTURES.bannerBack,
   );
   const bannerPlace = makeNode(banner, 'picture', { w: 170, h: 96, x: -size.width / 2 + 110 });
-  control.nativeBanner = spriteNode(bannerPlace, 'image', { w: 170, h: 96 }, bundle, NATIVE_PICTURES.preview);
+  // The ad's picture (or the preview) is put on by NativeControl each time a panel fills.
+  control.nativeBanner = adPicture(bannerPlace, { w: 170, h: 96 });
   control.title = text(banner, 'title', { x: 40, y: 20, w: 380, h: 42 }, 30, TITLE, 'left');
   control.desc = text(banner, 'desc', { x: 40, y: -22, w: 380, h: 36 }, 22, DESC, 'left');
   spriteNode(banner, 'tag', { w: 60, h: 32, x: -size.width / 2 + 48, y: 36 }, bundle, NATIVE_PICTURES.tag);
@@ -105,13 +113,7 @@ function buildPanels(scene: Scene): NativeControl {
   card.addComponent(Button).transition = Button.Transition.NONE;
   spriteNode(card, 'bg', { w: 616, h: 776 }, bundle, NATIVE_PICTURES.interBack);
   const interPlace = makeNode(card, 'picture', { w: 540, h: 304, y: 150 });
-  control.nativeInterImage = spriteNode(
-    interPlace,
-    'image',
-    { w: 540, h: 304 },
-    bundle,
-    NATIVE_PICTURES.preview,
-  );
+  control.nativeInterImage = adPicture(interPlace, { w: 540, h: 304 });
   control.title1 = text(card, 'title1', { y: -48, w: 520, h: 48 }, 36, TITLE, 'center');
   control.desc1 = text(card, 'desc1', { y: -118, w: 520, h: 72 }, 24, DESC, 'center');
   spriteNode(card, 'clickImage', { w: 300, h: 92, y: -246 }, bundle, NATIVE_PICTURES.click);
@@ -123,9 +125,11 @@ function buildPanels(scene: Scene): NativeControl {
   control.nativeInterBtn = inter;
   control.nativeInterCard = card;
 
-  bundle.load(NATIVE_PICTURES.preview, SpriteFrame, (err, frame) => {
-    if (err) console.log('加载图片失败', NATIVE_PICTURES.preview, err.message);
-    else control.previewPicture = frame;
-  });
+  // Read when a panel first shows the preview.
+  control.loadPreview = (done) =>
+    bundle.load(NATIVE_PICTURES.preview, SpriteFrame, (err, frame) => {
+      if (err) console.log('加载图片失败', NATIVE_PICTURES.preview, err.message);
+      done(err ? null : frame);
+    });
   return control;
 }

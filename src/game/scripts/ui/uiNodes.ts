@@ -66,31 +66,63 @@ class PicturesOnShow extends Component {
   }
 }
 
-let loadWhenShown = false;
+interface DeferredPicture {
+  node: Node;
+  load: () => void;
+  /** Waits for the node's first showing even when the builder leaves it shown. */
+  onShowOnly: boolean;
+}
+
+/** The loads asked for inside the running `picturesWhenShown` build, or null outside one. */
+let deferred: DeferredPicture[] | null = null;
+let onShowOnly = false;
+
+const shownInTree = (node: Node): boolean => {
+  for (let n: Node | null = node; n; n = n.parent) if (!n.active) return false;
+  return true;
+};
 
 /**
- * Runs a scene or panel builder so that the pictures it asks for through these helpers load the first time
- * their node is shown in a running scene: a node shown when the scene starts loads in the same frame as
- * before, a hidden panel or button fetches and decodes nothing until it appears.
+ * Runs a scene or panel builder so that the pictures it asks for through these helpers load only once
+ * their node is shown: those of nodes the builder leaves shown start at its end, as before; those of
+ * hidden panels and buttons the first time they appear in a running scene, so the first frames fetch and
+ * decode nothing they do not draw. `onShowOnly` (for a part that its controller hides or shows when the
+ * scene starts) makes every picture inside wait for its node's first showing, which comes a frame after
+ * the build. A picture set on the sprite by then is kept.
  */
-export function picturesWhenShown<T>(build: () => T): T {
-  const outer = loadWhenShown;
-  loadWhenShown = true;
+export function picturesWhenShown<T>(build: () => T, options: { onShowOnly?: boolean } = {}): T {
+  const outer = deferred;
+  const outerOnShow = onShowOnly;
+  const mine: DeferredPicture[] = outer ?? [];
+  deferred = mine;
+  onShowOnly = outerOnShow || options.onShowOnly === true;
   try {
     return build();
   } finally {
-    loadWhenShown = outer;
+    deferred = outer;
+    onShowOnly = outerOnShow;
+    if (!outer) {
+      for (const d of mine) {
+        if (d.onShowOnly || !shownInTree(d.node)) continue;
+        const on = d.node.getComponent(PicturesOnShow);
+        const i = on?.pending.indexOf(d.load) ?? -1;
+        if (on && i >= 0) on.pending.splice(i, 1);
+        d.load();
+      }
+    }
   }
 }
 
 /** Puts the bundle's picture on the node's sprite when it arrives; a failed load leaves it empty. */
 export function loadPicture(sprite: Sprite, bundle: Bundle, path: string, wait?: PictureWait): void {
-  if (loadWhenShown) {
+  if (deferred) {
     const node = sprite.node;
     const on = node.getComponent(PicturesOnShow) ?? node.addComponent(PicturesOnShow);
-    on.pending.push(() => {
-      if (sprite.isValid) startPicture(sprite, bundle, path, wait);
-    });
+    const load = () => {
+      if (sprite.isValid && !sprite.spriteFrame) startPicture(sprite, bundle, path, wait);
+    };
+    on.pending.push(load);
+    deferred.push({ node, load, onShowOnly });
     return;
   }
   startPicture(sprite, bundle, path, wait);
