@@ -1,0 +1,79 @@
+// The first screen's transfer: bytes on the wire from navigation to a drawn, usable menu on a first visit
+// (fresh context, empty cache), and pictures of hidden menu parts read only when they are shown. Bytes, not
+// time: nothing here depends on the machine's speed.
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from '../../tools/server/launchChromium';
+
+/** The first screen's budget: under 1 MB compressed. */
+const FIRST_SCREEN_BUDGET = 1_000_000;
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function firstVisit(): Promise<{ page: Page; cdp: CDPSession; bytes: () => number; urls: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  let bytes = 0;
+  const urls: string[] = [];
+  const byId = new Map<string, string>();
+  cdp.on('Network.requestWillBeSent', (e: { requestId: string; request: { url: string } }) => {
+    byId.set(e.requestId, e.request.url);
+  });
+  cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
+    bytes += e.encodedDataLength;
+    urls.push(byId.get(e.requestId) ?? '');
+  });
+  await page.goto(`${inject('webOrigin')}/?debug=1`);
+  await page.waitForFunction(
+    () => {
+      const h = window.__velmora;
+      return (
+        h?.scene() === 'Menu' &&
+        h.active('panel_loading/paneLoading') !== true &&
+        h.picture('Canvas/开始')?.drawn === true &&
+        h.picture('Canvas/bg')?.drawn === true &&
+        (h.children('Canvas/spine/ATTACHED_NODE_TREE') ?? []).length > 0
+      );
+    },
+    null,
+    { timeout: 60000 },
+  );
+  return { page, cdp, bytes: () => bytes, urls };
+}
+
+describe('first screen', () => {
+  it('a first visit reaches the drawn menu within the byte budget, hidden panels unread', async () => {
+    const visit = await firstVisit();
+    const atMenu = visit.bytes();
+    const read = [...visit.urls];
+    expect(atMenu).toBeLessThan(FIRST_SCREEN_BUDGET);
+    // The menu's visible pictures are in; the age panel's and the native-ad panels' are not.
+    expect(read.some((u) => u.endsWith('/assets/menu/ui/menu_bg.png'))).toBe(true);
+    expect(read.some((u) => u.endsWith('/assets/menu/ui/panel_notice.png'))).toBe(false);
+    expect(read.some((u) => u.includes('/assets/resources/ads/'))).toBe(false);
+
+    // Opening the age panel reads its pictures then, and they are drawn.
+    const r = await visit.page.evaluate(() => window.__velmora!.rect('Canvas/ageTip'));
+    if (!r) throw new Error('no age button');
+    await visit.page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+    await visit.page.waitForFunction(
+      () => window.__velmora!.picture('Canvas/agePanel/bg')?.drawn === true,
+      null,
+      {
+        timeout: 30000,
+      },
+    );
+    expect(visit.urls.some((u) => u.endsWith('/assets/menu/ui/panel_notice.png'))).toBe(true);
+    await visit.page.context().close();
+  });
+});
