@@ -59,7 +59,7 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       resourceFiles(),
-      firstScreenHints(root),
+      firstScreenHints(root, settings),
       ...(files ? [VitePWA(webAppOptions(settings.gameName, files))] : [])],
     build: {
       outDir: kind === 'product' ? 'dist' : '.cache/dev-dist',

@@ -12,6 +12,8 @@ import { jitlessModes, modeName } from './benchPage';
 
 const RUNS = Number(process.env.BENCH_FIRST_RUNS || 7);
 const TIMELINE = process.argv.includes('--timeline');
+/** Another build of the game (a folder like .cache/dev-dist, say of an older commit), measured in turn. */
+const COMPARE = process.env.BENCH_FIRST_COMPARE;
 /** The aim for the first screen's bytes on the wire. */
 export const FIRST_SCREEN_BYTES_AIM = 1_000_000;
 
@@ -150,35 +152,36 @@ async function runOnce(jitless: boolean, build: boolean): Promise<void> {
   const bareDir = build ? await buildBarePage() : cacheDir('bench-bare-pixi');
   const server = await serveBuild(outDir);
   const bare = await serveBarePage(bareDir);
+  const other = COMPARE ? await serveBuild(COMPARE) : null;
   const browser = await launchChromium({ jitless });
   try {
     console.log(`first screen in Chromium ${browser.version()}, ${modeName(jitless)}, ${RUNS} runs each`);
     console.log(`  load average before: ${load()}`);
     const game: FirstScreenRun[] = [];
     const plain: FirstScreenRun[] = [];
+    const others: FirstScreenRun[] = [];
+    const gameReady = `(${menuReady.toString()})() ? performance.now() : false`;
     // A warm-up pair: the first navigation of a fresh browser pays for starting its processes.
     await firstScreen(browser, `${bare.origin}/`, 'window.__bareReady ?? false');
-    await firstScreen(
-      browser,
-      `${server.origin}/?debug=1`,
-      `(${menuReady.toString()})() ? performance.now() : false`,
-    );
+    await firstScreen(browser, `${server.origin}/?debug=1`, gameReady);
     for (let i = 0; i < RUNS; i++) {
-      const g = await firstScreen(
-        browser,
-        `${server.origin}/?debug=1`,
-        `(${menuReady.toString()})() ? performance.now() : false`,
-      );
+      const g = await firstScreen(browser, `${server.origin}/?debug=1`, gameReady);
       const p = await firstScreen(browser, `${bare.origin}/`, 'window.__bareReady ?? false');
+      const o = other ? await firstScreen(browser, `${other.origin}/?debug=1`, gameReady) : null;
       game.push(g);
       plain.push(p);
+      if (o) others.push(o);
       if (process.argv.includes('--requests')) {
         for (const f of g.fetched)
           console.log(`      ${f.start.toFixed(0).padStart(5)} ${KB(f.bytes).padStart(8)} ${f.url}`);
       }
       console.log(
         `  run ${i + 1}: game ${g.ms.toFixed(0).padStart(5)} ms ${KB(g.bytes).padStart(9)} (${g.requests} requests), ` +
-          `bare ${p.ms.toFixed(0).padStart(4)} ms ${KB(p.bytes).padStart(7)}, ratio ${(g.ms / p.ms).toFixed(2)}x, load ${load()}`,
+          `bare ${p.ms.toFixed(0).padStart(4)} ms ${KB(p.bytes).padStart(7)}, ratio ${(g.ms / p.ms).toFixed(2)}x` +
+          (o
+            ? `; other build ${o.ms.toFixed(0)} ms ${KB(o.bytes)}, ratio ${(o.ms / p.ms).toFixed(2)}x`
+            : '') +
+          `, load ${load()}`,
       );
     }
     const ratios = game.map((g, i) => g.ms / plain[i]!.ms);
@@ -193,6 +196,15 @@ async function runOnce(jitless: boolean, build: boolean): Promise<void> {
         `(${median(game.map((g) => g.decoded)) > 0 ? KB(median(game.map((g) => g.decoded))) : '?'} decoded; ` +
         `aim under ${KB(FIRST_SCREEN_BYTES_AIM)} in every run: ${maxBytes < FIRST_SCREEN_BYTES_AIM ? 'met' : 'MISSED'})`,
     );
+    if (others.length) {
+      const oRatios = others.map((o, i) => o.ms / plain[i]!.ms);
+      console.log(
+        `  other build (${COMPARE}): median ${median(others.map((o) => o.ms)).toFixed(0)} ms, ` +
+          `ratio of medians ${(median(others.map((o) => o.ms)) / median(plain.map((p) => p.ms))).toFixed(2)}x, ` +
+          `run ratios ${Math.min(...oRatios).toFixed(2)}–${Math.max(...oRatios).toFixed(2)}x, ` +
+          `bytes median ${KB(median(others.map((o) => o.bytes)))}, largest ${KB(Math.max(...others.map((o) => o.bytes)))}`,
+      );
+    }
     console.log(`  load average after: ${load()}`);
     if (TIMELINE) {
       const mid = [...game].sort((a, b) => a.ms - b.ms)[Math.floor(game.length / 2)]!;
@@ -206,6 +218,7 @@ async function runOnce(jitless: boolean, build: boolean): Promise<void> {
     await browser.close();
     await server.stop();
     await bare.stop();
+    await other?.stop();
   }
 }
 

@@ -1,13 +1,16 @@
 // Start-up hints in the built index.html. The chunks the entry imports on its first steps (the game's boot
 // code, the WebGL renderer, the menu's code) are fetched beside the entry script (modulepreload) instead of
-// each waiting for the script before it to run; the first files the page reads (the font's stylesheet and
-// character list, the resources manifest, the loading screen's pictures) start with the page (preload, as
-// the fetch the page makes for them later). The loads themselves, their order and their retries stay in
-// the code; a hint only lets the bytes arrive sooner.
+// each waiting for the script before it to run; the files the first screen reads (the font's stylesheet and
+// character list, the resources manifest, the loading screen's pictures, the menu's manifest and opening
+// pictures) start with the page (preload, as the fetch the page makes for them later), so the menu's bytes
+// are in while the loading screen waits. The loads themselves, their order and their retries stay in the
+// code; a hint only lets the bytes arrive sooner.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { LOADING_PICTURE_PATHS } from '../../src/game/1loading/loadingPictures';
+import { menuFirstPictures } from '../../src/game/2menu/firstPictures';
+import type { ChannelBuild } from '../../src/game/config/channelGroups';
 
 interface ChunkLike {
   type: 'chunk' | 'asset';
@@ -49,24 +52,60 @@ export function bootChunks(bundle: Record<string, ChunkLike>): string[] {
   return [...out].sort();
 }
 
-/** Package paths the page fetches first: the font's characters, the resources manifest, the loading pictures. */
-export function firstFiles(root: string): string[] {
-  const files = [FONT_CHARS, `${RESOURCES}/manifest.json`];
-  try {
-    const manifest = JSON.parse(readFileSync(join(root, RESOURCES, 'manifest.json'), 'utf8')) as {
-      assets?: Record<string, { file?: string }>;
-    };
-    for (const path of LOADING_PICTURE_PATHS) {
-      const file = manifest.assets?.[path]?.file;
-      if (file) files.push(`${RESOURCES}/${file}`);
-    }
-  } catch {
-    // No generated assets (yet): the page loads them without hints.
-  }
-  return files;
+interface ManifestLike {
+  assets?: Record<string, { file?: string; atlas?: string; textures?: string[] | Record<string, string> }>;
 }
 
-export function firstScreenHints(root: string): Plugin {
+function readManifest(root: string, bundle: string): ManifestLike | null {
+  try {
+    return JSON.parse(readFileSync(join(root, 'assets', bundle, 'manifest.json'), 'utf8')) as ManifestLike;
+  } catch {
+    return null;
+  }
+}
+
+/** The files behind bundle paths: a picture's file, a skeleton's data, atlas and pages. */
+function filesOf(manifest: ManifestLike | null, bundle: string, paths: readonly string[]): string[] {
+  const out: string[] = [];
+  for (const path of paths) {
+    const e = manifest?.assets?.[path];
+    if (!e) continue;
+    const pages = Array.isArray(e.textures) ? e.textures : Object.values(e.textures ?? {});
+    for (const f of [e.file, e.atlas, ...pages]) if (f) out.push(`assets/${bundle}/${f}`);
+  }
+  return out;
+}
+
+/**
+ * Package paths the page fetches first, in the order it needs them: the font's characters, the resources
+ * manifest, the loading pictures, then the menu's manifest and the pictures the menu opens with.
+ */
+export function firstFiles(root: string, build: ChannelBuild): string[] {
+  const resources = readManifest(root, 'resources');
+  const menu = readManifest(root, 'menu');
+  // No generated assets (yet): the page loads them without hints.
+  if (!resources || !menu) return [FONT_CHARS];
+  return [
+    FONT_CHARS,
+    `${RESOURCES}/manifest.json`,
+    ...filesOf(resources, 'resources', LOADING_PICTURE_PATHS),
+    'assets/menu/manifest.json',
+    ...filesOf(menu, 'menu', menuFirstPictures(build)),
+  ];
+}
+
+/** The font files the stylesheet names (its faces are all read before the first label), by package path. */
+export function fontFaces(root: string): string[] {
+  try {
+    const css = readFileSync(join(root, FONT_STYLESHEET), 'utf8');
+    const dir = FONT_STYLESHEET.slice(0, FONT_STYLESHEET.lastIndexOf('/') + 1);
+    return [...css.matchAll(/url\(\s*['"]?\.\/([^'")]+\.woff2)['"]?\s*\)/g)].map((m) => `${dir}${m[1]}`);
+  } catch {
+    return [];
+  }
+}
+
+export function firstScreenHints(root: string, build: ChannelBuild): Plugin {
   let base = '/';
   return {
     name: 'velmora-first-screen-hints',
@@ -90,7 +129,14 @@ export function firstScreenHints(root: string): Plugin {
           attrs: { rel: 'preload', as: 'style', href: `./${FONT_STYLESHEET}` },
           injectTo: 'head',
         });
-        for (const file of firstFiles(root)) {
+        for (const face of fontFaces(root)) {
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `./${face}` },
+            injectTo: 'head',
+          });
+        }
+        for (const file of firstFiles(root, build)) {
           tags.push({
             tag: 'link',
             attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href: `./${file}` },

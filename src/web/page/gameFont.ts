@@ -40,14 +40,17 @@ export async function loadGameFont(files: FontFiles, doc: Document = document): 
       }),
     ]).then(([, l]) => l);
     const chars = typeof list.chars === 'string' ? list.chars : '';
-    const faces = await doc.fonts.load(`32px "${GAME_FONT_FAMILY}"`, chars || '字');
-    if (faces.length === 0) throw new Error('no face');
-    // The English words' Latin face, when the stylesheet has one (labels of English builds ask for it).
+    // The English words' Latin face, when the stylesheet has one (labels of English builds ask for it);
+    // both faces load side by side.
     const latin =
       typeof (list as { latinFamily?: unknown }).latinFamily === 'string'
         ? (list as { latinFamily: string }).latinFamily
         : '';
-    if (latin) await doc.fonts.load(`32px "${latin}"`, 'Aa');
+    const [faces] = await Promise.all([
+      doc.fonts.load(`32px "${GAME_FONT_FAMILY}"`, chars || '字'),
+      latin ? doc.fonts.load(`32px "${latin}"`, 'Aa') : Promise.resolve([]),
+    ]);
+    if (faces.length === 0) throw new Error('no face');
     return true;
   } catch {
     console.log('font: game font not found, using system fonts');
