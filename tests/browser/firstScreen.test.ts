@@ -18,11 +18,23 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function firstVisit(): Promise<{ page: Page; cdp: CDPSession; bytes: () => number; urls: string[] }> {
+interface Visit {
+  page: Page;
+  cdp: CDPSession;
+  bytes: () => number;
+  urls: string[];
+  /** The browser's own log lines (where it reports preloads nothing used). */
+  browserLog: string[];
+}
+
+async function firstVisit(): Promise<Visit> {
   const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
+  await cdp.send('Log.enable');
+  const browserLog: string[] = [];
+  cdp.on('Log.entryAdded', (e: { entry: { text: string } }) => browserLog.push(e.entry.text));
   let bytes = 0;
   const urls: string[] = [];
   const byId = new Map<string, string>();
@@ -48,7 +60,7 @@ async function firstVisit(): Promise<{ page: Page; cdp: CDPSession; bytes: () =>
     null,
     { timeout: 60000 },
   );
-  return { page, cdp, bytes: () => bytes, urls };
+  return { page, cdp, bytes: () => bytes, urls, browserLog };
 }
 
 describe('first screen', () => {
@@ -74,6 +86,17 @@ describe('first screen', () => {
       },
     );
     expect(visit.urls.some((u) => u.endsWith('/assets/menu/ui/panel_notice.png'))).toBe(true);
+
+    // Every file the page's start-up hints fetch early is one the first screen reads: the browser reports
+    // a preload left unused a few seconds after the load event.
+    await visit.page.waitForFunction(
+      () => performance.now() > 4000 + (performance.timing.loadEventEnd - performance.timeOrigin),
+      null,
+      {
+        timeout: 30000,
+      },
+    );
+    expect(visit.browserLog.filter((l) => l.includes('preload'))).toEqual([]);
     await visit.page.context().close();
   });
 });
