@@ -1,22 +1,19 @@
 // `npm run bench:memory`: memory, battery and bytes of the game in Chromium. Figures, not pass/fail:
-//   1. first screen: bytes fetched and time from navigation to an interactive menu, beside a bare PixiJS
-//      page that draws one picture, each on a fresh page (no HTTP cache);
+//   1. first screen: bytes fetched and time from navigation to the drawn, usable menu, beside a bare PixiJS
+//      page that draws one picture, each a first visit on a fresh context (tools/bench/firstScreen.ts);
 //   2. the dress-up screen at rest: script and GPU-process time per second, frames drawn;
 //   3. pictures: decoded-picture bytes (the budget's count), GPU textures and the renderer process's memory
 //      after visiting every tab and putting on every unlocked item of one category, and after 20 round
 //      trips between the menu and the dress-up screen.
 // `--jitless` runs the browser without a JIT compiler, `--both` runs both modes.
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { ASSETS_PATH } from '../server/buildDefine';
+import type { CDPSession, Page } from 'playwright-core';
 import { launchChromium } from '../server/launchChromium';
-import { startResourceServer } from '../server/resourceServer';
 import { buildWeb, cacheDir, serveBuild } from '../server/servedBuild';
+import { buildBarePage, serveBarePage } from './barePage';
 import { jitlessModes, modeName } from './benchPage';
+import { firstScreen, menuReady as firstScreenReady } from './firstScreen';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
 const REST_SECONDS = Number(process.env.BENCH_REST_SECONDS || 5);
 const ROUND_TRIPS = Number(process.env.BENCH_ROUND_TRIPS || 20);
 const FIRST_SCREEN_RUNS = Number(process.env.BENCH_FIRST_RUNS || 3);
@@ -203,62 +200,12 @@ async function memoryLine(page: Page, cdp: CDPSession, browserCdp: CDPSession, p
   );
 }
 
-/** Bytes on the wire (encoded) and milliseconds from navigation until `ready` holds, on a fresh page. */
-async function firstScreen(
-  browser: Browser,
-  url: string,
-  ready: string,
-): Promise<{ ms: number; bytes: number; decoded: number; requests: number }> {
-  const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  let bytes = 0;
-  let decoded = 0;
-  let requests = 0;
-  let counting = true;
-  const sizes = new Map<string, number>();
-  cdp.on('Network.dataReceived', (e: { requestId: string; dataLength: number }) => {
-    sizes.set(e.requestId, (sizes.get(e.requestId) ?? 0) + e.dataLength);
-  });
-  cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
-    if (!counting) return;
-    bytes += e.encodedDataLength;
-    decoded += sizes.get(e.requestId) ?? 0;
-    requests++;
-  });
-  await page.goto(url);
-  const handle = await page.waitForFunction(ready, null, { timeout: 60000, polling: 'raf' });
-  const ms = Number(await handle.jsonValue());
-  counting = false;
-  await context.close();
-  return { ms, bytes, decoded, requests };
-}
-
-async function buildBarePage(): Promise<string> {
-  const outDir = cacheDir('bench-bare-pixi');
-  const { build } = await import('vite');
-  await build({
-    configFile: false,
-    root: join(root, 'tools/bench/barePixi'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, assetsDir: 'static', target: 'es2022' },
-  });
-  return outDir;
-}
-
 async function runOnce(jitless: boolean, build: boolean): Promise<void> {
   const outDir = cacheDir('bench-memory-dist');
   if (build) await buildWeb(outDir);
   const bareDir = build ? await buildBarePage() : cacheDir('bench-bare-pixi');
   const server = await serveBuild(outDir);
-  const bare = await startResourceServer({
-    mounts: [
-      { prefix: ASSETS_PATH, root: join(root, 'assets') },
-      { prefix: '/', root: bareDir, fallback: 'index.html', immutable: /^static\// },
-    ],
-  });
+  const bare = await serveBarePage(bareDir);
   const browser = await launchChromium({ jitless });
   try {
     console.log(`memory, battery and bytes in Chromium ${browser.version()}, ${modeName(jitless)}`);
@@ -271,7 +218,7 @@ async function runOnce(jitless: boolean, build: boolean): Promise<void> {
         await firstScreen(
           browser,
           `${server.origin}/?${GAME_QUERY}`,
-          `(${menuReady.toString()})() ? performance.now() : false`,
+          `(${firstScreenReady.toString()})() ? performance.now() : false`,
         ),
       );
       plain.push(await firstScreen(browser, `${bare.origin}/`, 'window.__bareReady ?? false'));
@@ -284,7 +231,9 @@ async function runOnce(jitless: boolean, build: boolean): Promise<void> {
           `${KB(median(xs.map((x) => x.bytes))).padStart(9)} on the wire (${KB(median(xs.map((x) => x.decoded)))} decoded), ` +
           `${median(xs.map((x) => x.requests))} requests`,
       );
-    console.log(`1. navigation to first screen (median of ${FIRST_SCREEN_RUNS}, no HTTP cache)`);
+    console.log(
+      `1. navigation to the drawn menu (median of ${FIRST_SCREEN_RUNS}, first visits; npm run bench:first for more)`,
+    );
     row('game: interactive menu', game);
     row('bare PixiJS: one picture', plain);
     console.log(
