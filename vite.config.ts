@@ -60,7 +60,8 @@ export default defineConfig(({ mode }) => {
     plugins: [
       resourceFiles(),
       firstScreenHints(root, settings),
-      ...(files ? [VitePWA(webAppOptions(settings.gameName, files))] : [])],
+      ...(files ? [VitePWA(webAppOptions(settings.gameName, files))] : []),
+    ],
     build: {
       outDir: kind === 'product' ? 'dist' : '.cache/dev-dist',
       emptyOutDir: true,
