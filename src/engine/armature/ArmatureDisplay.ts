@@ -96,6 +96,7 @@ export class ArmatureDisplay extends Component implements Drawable {
     }
     pose.play(anim, playTimes);
     this._version++;
+    this._node?.markDrawingChanged();
     this.deliver();
     return true;
   }
@@ -150,6 +151,7 @@ export class ArmatureDisplay extends Component implements Drawable {
     pose.timeScale = this.timeScale;
     pose.advance(dt);
     this._version++;
+    this._node?.markDrawingChanged();
     this.deliver();
   }
 
@@ -162,6 +164,7 @@ export class ArmatureDisplay extends Component implements Drawable {
     this._pose = armature && file ? new ArmaturePose(armature, (name) => file.findArmature(name)) : null;
     this.builder = this.atlas ? new ArmatureDrawBuilder(this.atlas) : null;
     this._version++;
+    this._node?.markDrawingChanged();
   }
 
   private deliver(): void {

@@ -10,8 +10,25 @@ export class Texture extends Asset {
   height = 0;
   image: ImageHandle | null = null;
   rgba: Uint8Array | null = null;
-  version = 0;
+  private _version = 0;
   private _released = false;
+  /**
+   * Goes up whenever any picture changes (a release, a read-back, new pixels): the view then looks at
+   * every shown drawing once, since a picture is not tied to one node.
+   */
+  static changes = 0;
+  /** The rows that changed since the last upload, top and bottom (exclusive); none when top >= bottom. */
+  private _rowsFrom = 0;
+  private _rowsTo = 0;
+
+  get version(): number {
+    return this._version;
+  }
+
+  set version(v: number) {
+    this._version = v;
+    Texture.changes++;
+  }
 
   /** True while the picture budget has let go of its pixels; loading it again brings them back. */
   get released(): boolean {
@@ -52,10 +69,34 @@ export class Texture extends Asset {
     return t;
   }
 
-  /** Replaces the pixels (same size), or marks the kept buffer changed when called without bytes. */
-  updateRgba(bytes?: Uint8Array): void {
+  /**
+   * Replaces the pixels (same size), or marks the kept buffer changed when called without bytes. `rows`
+   * (top row, bottom row exclusive) says that only those rows of the kept buffer changed, so a renderer
+   * may upload just them; without it the whole picture counts as changed.
+   */
+  updateRgba(bytes?: Uint8Array, rows?: { top: number; bottom: number }): void {
     if (bytes) this.setRgba(bytes);
+    const top = !bytes && rows ? Math.max(0, Math.floor(rows.top)) : 0;
+    const bottom = !bytes && rows ? Math.min(this.height, Math.ceil(rows.bottom)) : this.height;
+    if (this._rowsFrom >= this._rowsTo) {
+      this._rowsFrom = top;
+      this._rowsTo = bottom;
+    } else {
+      this._rowsFrom = Math.min(this._rowsFrom, top);
+      this._rowsTo = Math.max(this._rowsTo, bottom);
+    }
     this.version++;
+  }
+
+  /**
+   * @internal The renderer takes the rows changed since its last upload (the whole picture when it
+   * never took any) and the count restarts.
+   */
+  _takeChangedRows(): { top: number; bottom: number } {
+    const r = { top: this._rowsFrom, bottom: this._rowsTo };
+    this._rowsFrom = 0;
+    this._rowsTo = 0;
+    return r;
   }
 
   private setRgba(bytes: Uint8Array): void {

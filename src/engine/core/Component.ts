@@ -33,6 +33,8 @@ export abstract class Component {
   set enabled(v: boolean) {
     if (this._enabled === v) return;
     this._enabled = v;
+    // A drawable disabled under a hidden node must be hidden when the node shows again.
+    if ((this as { isDrawable?: boolean }).isDrawable === true) this._node?.markDrawingChanged();
     if (!this._node?._activeInHierarchy || this._toDestroy) return;
     if (v) {
       if (!this._loaded) activateComponent(this);

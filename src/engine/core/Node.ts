@@ -47,6 +47,17 @@ export class Node {
   /** @internal */ _toDestroy = false;
   /** @internal */ _destroyed = false;
   /** @internal */ _worldDirty = true;
+  /**
+   * @internal A descendant's world matrix may be stale. With `_worldDirty`, this keeps a path from every
+   * stale node up to the root, so the world pass walks only those paths.
+   */
+  _worldBelow = false;
+  /**
+   * @internal This node or a descendant changed something the view reads since the view last walked
+   * here. Marked up to the first hidden node (or the root): a change under a hidden node is no change on
+   * screen until it shows again.
+   */
+  _viewPending = true;
 
   private _x = 0;
   private _y = 0;
@@ -102,8 +113,8 @@ export class Node {
     else this._children.splice(index, 0, child);
     child._parent = this;
     child._invalidateWorld();
-    child.dirty |= Dirty.TRANSFORM;
-    this.dirty |= Dirty.CHILDREN;
+    child._touch(Dirty.TRANSFORM);
+    this._touch(Dirty.CHILDREN);
     this._sorted = null;
     const nowActive = child._active && this._activeInHierarchy && !child._toDestroy;
     if (wasActive && !nowActive) deactivateTree(child);
@@ -147,7 +158,7 @@ export class Node {
     const i = this._children.indexOf(child);
     if (i >= 0) this._children.splice(i, 1);
     child._parent = null;
-    this.dirty |= Dirty.CHILDREN;
+    this._touch(Dirty.CHILDREN);
     this._sorted = null;
     this._events?.emit(Node.EventType.CHILD_REMOVED, child);
   }
@@ -165,7 +176,7 @@ export class Node {
     if (from === to) return;
     list.splice(from, 1);
     list.splice(to, 0, this);
-    p.dirty |= Dirty.ORDER;
+    p._touch(Dirty.ORDER);
     p._sorted = null;
   }
 
@@ -231,7 +242,10 @@ export class Node {
     v = !!v;
     if (this._active === v) return;
     this._active = v;
-    this.dirty |= Dirty.ACTIVE;
+    this._touch(Dirty.ACTIVE);
+    // Hiding or showing is itself a change above this node; and once shown, what changed below it
+    // while hidden is on screen too, so the path above must say so either way.
+    this._parent?._markView();
     const parentActive = this._parent ? this._parent._activeInHierarchy : false;
     if (!parentActive || this._toDestroy) return;
     if (v) activateTree(this);
@@ -382,7 +396,7 @@ export class Node {
     if (this._w === w && this._h === nh) return;
     this._w = w;
     this._h = nh;
-    this.dirty |= Dirty.TRANSFORM;
+    this._touch(Dirty.TRANSFORM);
     this._events?.emit(Node.EventType.SIZE_CHANGED);
   }
 
@@ -413,7 +427,7 @@ export class Node {
     if (this._ax === x && this._ay === ny) return;
     this._ax = x;
     this._ay = ny;
-    this.dirty |= Dirty.TRANSFORM;
+    this._touch(Dirty.TRANSFORM);
   }
 
   getAnchorPoint(): Vec2 {
@@ -432,14 +446,24 @@ export class Node {
     if (this._parent) Mat23.multiply(this._world, this._parent.getWorldMatrix(), this._local);
     else this._world.copyFrom(this._local);
     this._worldDirty = false;
+    // The children were made stale with this node; the path down to them must stay marked.
+    if (this._children.length > 0) this._worldBelow = true;
     return this._world;
   }
 
-  /** @internal Refreshes world matrices of this subtree; the frame loop calls it on the scene. */
+  /**
+   * @internal Refreshes stale world matrices in this subtree; the frame loop calls it on the scene.
+   * Subtrees with nothing stale are skipped.
+   */
   _refreshWorld(): void {
     if (this._worldDirty) this.getWorldMatrix();
+    else if (!this._worldBelow) return;
+    this._worldBelow = false;
     const ch = this._children;
-    for (let i = 0; i < ch.length; i++) ch[i]!._refreshWorld();
+    for (let i = 0; i < ch.length; i++) {
+      const c = ch[i]!;
+      if (c._worldDirty || c._worldBelow) c._refreshWorld();
+    }
   }
 
   convertToWorldSpaceAR(local: Vec2): Vec2 {
@@ -530,16 +554,28 @@ export class Node {
   }
 
   private _transformChanged(): void {
-    this.dirty |= Dirty.TRANSFORM;
+    this._touch(Dirty.TRANSFORM);
     this._invalidateWorld();
   }
 
-  /** @internal Marks this subtree's world matrices stale. A stale node's descendants are all stale. */
+  /**
+   * @internal Marks this subtree's world matrices stale (a stale node's descendants are all stale) and
+   * the path above it, up to a node already marked.
+   */
   _invalidateWorld(): void {
-    if (this._worldDirty) return;
+    if (!this._worldDirty) this._staleDown();
+    for (let p = this._parent; p !== null && !p._worldDirty && !p._worldBelow; p = p._parent) {
+      p._worldBelow = true;
+    }
+  }
+
+  private _staleDown(): void {
     this._worldDirty = true;
     const ch = this._children;
-    for (let i = 0; i < ch.length; i++) ch[i]!._invalidateWorld();
+    for (let i = 0; i < ch.length; i++) {
+      const c = ch[i]!;
+      if (!c._worldDirty) c._staleDown();
+    }
   }
 
   // ---- colour and order -------------------------------------------------------------------------
@@ -551,7 +587,7 @@ export class Node {
     const o = Math.max(0, Math.min(255, v));
     if (this._opacity === o) return;
     this._opacity = o;
-    this.dirty |= Dirty.COLOR;
+    this._touch(Dirty.COLOR);
   }
 
   /** Product of the opacities up the tree, 0-255. */
@@ -568,7 +604,7 @@ export class Node {
   set color(c: Color) {
     if (this._color.equals(c)) return;
     this._color = c.clone();
-    this.dirty |= Dirty.COLOR;
+    this._touch(Dirty.COLOR);
   }
 
   get zIndex(): number {
@@ -579,12 +615,49 @@ export class Node {
     this._zIndex = v;
     if (this._parent) {
       this._parent._sorted = null;
-      this._parent.dirty |= Dirty.ORDER;
+      this._parent._touch(Dirty.ORDER);
     }
   }
 
   clearDirty(): void {
     this.dirty = 0;
+  }
+
+  /** @internal Sets dirty bits and tells the view something here changed. */
+  _touch(bits: number): void {
+    this.dirty |= bits;
+    if (!this._viewPending) this._markView();
+  }
+
+  /**
+   * Tells the view that one of this node's drawings changed (a drawable component calls it with its
+   * version bump), so the frame is mirrored and drawn.
+   */
+  markDrawingChanged(): void {
+    if (!this._viewPending) this._markView();
+  }
+
+  /**
+   * Whether anything the view reads changed in this subtree since the view last walked it, hidden
+   * subtrees left out. On the scene: whether the frame has anything new to draw.
+   */
+  get viewPending(): boolean {
+    return this._viewPending;
+  }
+
+  /** @internal The view has read this node and every shown node below it. */
+  _viewDone(): void {
+    this._viewPending = false;
+  }
+
+  /** @internal Marks this node and its ancestors up to the first hidden one, or one already marked. */
+  _markView(): void {
+    let n: Node | null = this;
+    while (n !== null && !n._viewPending) {
+      n._viewPending = true;
+      if (!n._active) return;
+      n = n._parent;
+    }
   }
 
   // ---- components -------------------------------------------------------------------------------
@@ -594,7 +667,7 @@ export class Node {
     c._node = this;
     this._components.push(c);
     if (isDrawable(c)) this._drawables.push(c);
-    this.dirty |= Dirty.COMPONENTS;
+    this._touch(Dirty.COMPONENTS);
     if (this._activeInHierarchy && !this._toDestroy) activateComponent(c);
     return c;
   }
@@ -643,7 +716,7 @@ export class Node {
     if (i >= 0) this._components.splice(i, 1);
     const j = this._drawables.indexOf(c);
     if (j >= 0) this._drawables.splice(j, 1);
-    this.dirty |= Dirty.COMPONENTS;
+    this._touch(Dirty.COMPONENTS);
   }
 
   // ---- events -----------------------------------------------------------------------------------

@@ -50,9 +50,15 @@ function callOnLoad(c: Component): void {
   if (h.onLoad) callSafely(() => h.onLoad!(), describe(c, 'onLoad'));
 }
 
+/** A drawable shown or hidden by its enabled state is a change on screen. */
+function drawingToggled(c: Component): void {
+  if ((c as { isDrawable?: boolean }).isDrawable === true) c._node?.markDrawingChanged();
+}
+
 export function enableComponent(c: Component): void {
   if (c._enabledInHierarchy || c._toDestroy) return;
   c._enabledInHierarchy = true;
+  drawingToggled(c);
   const h = hooks(c);
   if (h.onEnable) callSafely(() => h.onEnable!(), describe(c, 'onEnable'));
   if (!c._started && !c._startQueued && c._enabledInHierarchy) {
@@ -64,6 +70,7 @@ export function enableComponent(c: Component): void {
 export function disableComponent(c: Component): void {
   if (!c._enabledInHierarchy) return;
   c._enabledInHierarchy = false;
+  drawingToggled(c);
   const h = hooks(c);
   if (h.onDisable) callSafely(() => h.onDisable!(), describe(c, 'onDisable'));
 }
@@ -87,7 +94,7 @@ export function activateTree(root: Node): void {
   const visit = (n: Node): void => {
     if (!n._active || n._toDestroy || n._activeInHierarchy) return;
     n._activeInHierarchy = true;
-    n.dirty |= Dirty.ACTIVE;
+    n._touch(Dirty.ACTIVE);
     for (const c of n._components) comps.push(c);
     for (const ch of n._children) visit(ch);
   };
@@ -106,7 +113,7 @@ export function deactivateTree(root: Node): void {
   const visit = (n: Node): void => {
     if (!n._activeInHierarchy) return;
     n._activeInHierarchy = false;
-    n.dirty |= Dirty.ACTIVE;
+    n._touch(Dirty.ACTIVE);
     for (const c of n._components.slice()) disableComponent(c);
     for (const ch of n._children.slice()) visit(ch);
   };

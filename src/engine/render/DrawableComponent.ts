@@ -15,5 +15,6 @@ export abstract class DrawableComponent extends Component {
   /** Call after changing data the renderer reads. */
   markChanged(): void {
     this._version++;
+    this._node?.markDrawingChanged();
   }
 }

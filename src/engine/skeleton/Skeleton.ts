@@ -261,11 +261,13 @@ export class Skeleton extends Component implements Drawable {
     this.attached?.update(pose);
     this.dirtyPose = false;
     this._version++;
+    this._node?.markDrawingChanged();
   }
 
   private changed(): void {
     this.dirtyPose = true;
     this._version++;
+    this._node?.markDrawingChanged();
   }
 
   onEnable(): void {

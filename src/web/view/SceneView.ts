@@ -1,5 +1,5 @@
 import { Container, Texture as PixiTexture } from 'pixi.js';
-import { type Component, Dirty, type Node } from '../../engine';
+import { type Component, Dirty, type Node, Texture } from '../../engine';
 import type { ComponentDrawer, DrawerRegistry } from './ComponentDrawer';
 import { NodeView } from './NodeView';
 import { TextureCache } from './TextureCache';
@@ -20,6 +20,10 @@ export class SceneView {
   private readonly childViews: NodeView[] = [];
   /** Something the screen shows moved since the last frame was drawn. */
   private changed = true;
+  /** Texture.changes when the mirror last looked at every shown drawing. */
+  private pictureChanges = -1;
+  /** This frame's sync walks every shown node, marked or not (a picture changed, or a new scene). */
+  private walkAll = true;
 
   constructor(private readonly drawers: DrawerRegistry) {
     this.ctx = { textures: this.textures, textResolution: 1 };
@@ -46,7 +50,11 @@ export class SceneView {
     this.changed = true;
   }
 
-  /** Brings the mirror up to date with `scene` (the director's running scene). */
+  /**
+   * Brings the mirror up to date with `scene` (the director's running scene). Only the paths the engine
+   * marked as changed are walked; a frame in which nothing shown changed costs one check. A changed
+   * picture is not tied to a node, so then every shown drawing is looked at once.
+   */
   sync(scene: Node | null): void {
     if (!scene) {
       if (this.sceneView) {
@@ -56,7 +64,15 @@ export class SceneView {
       this.sceneView = null;
       return;
     }
+    if (this.pictureChanges !== Texture.changes) {
+      this.pictureChanges = Texture.changes;
+      this.walkAll = true;
+    }
+    const known = this.sceneView !== null && this.sceneView.node === scene;
+    if (known && !this.walkAll && !scene.viewPending) return;
+    if (!known) this.walkAll = true;
     const v = this.syncNode(scene);
+    this.walkAll = false;
     if (this.sceneView !== v) {
       this.root.removeChildren();
       this.root.addChild(v.container);
@@ -120,10 +136,11 @@ export class SceneView {
       this.changed = true;
     }
     if (!node.active) {
-      // Hidden subtrees keep their flags and catch up when shown again.
+      // Hidden subtrees keep their flags (and their mark) and catch up when shown again.
       node.dirty = dirty & ~Dirty.ACTIVE;
       return v;
     }
+    node._viewDone();
     if (dirty !== 0) this.changed = true;
     if (dirty & Dirty.TRANSFORM) v.applyTransform();
     if (dirty & Dirty.COLOR) v.applyOpacity();
@@ -156,11 +173,19 @@ export class SceneView {
     node.clearDirty();
 
     const order = node.getDrawOrder();
-    for (let i = 0; i < order.length; i++) this.syncNode(order[i]!);
+    const all = this.walkAll;
+    for (let i = 0; i < order.length; i++) {
+      const child = order[i]!;
+      // An unmarked child has nothing new below it; one the view has never seen is always marked.
+      if (all || child._viewPending) this.syncNode(child);
+    }
     if (structure) {
       const kids = this.childViews;
       kids.length = 0;
-      for (let i = 0; i < order.length; i++) kids.push(this.views.get(order[i]!.id)!);
+      for (let i = 0; i < order.length; i++) {
+        const child = order[i]!;
+        kids.push(this.views.get(child.id) ?? this.syncNode(child));
+      }
       v.arrange(kids);
       kids.length = 0;
     }

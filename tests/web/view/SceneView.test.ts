@@ -11,6 +11,7 @@ class Marker extends Component {
   version = 0;
   touch(): void {
     this.version++;
+    this.node.markDrawingChanged();
   }
 }
 

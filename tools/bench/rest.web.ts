@@ -1,0 +1,71 @@
+// Screens at rest in Chromium: the script cost of a frame when the player does nothing (engine frame,
+// view mirror and Pixi's render call, the frames drawn), on the menu, on the dress-up screen (where the
+// girl idles: her skeleton animates every frame) and on a page where nothing moves. Several windows per
+// screen, so the spread shows. Figures only; `npm run bench:rest` (`--jitless`, `--both`).
+import type { Page } from 'playwright-core';
+import { type FrameSample, forEachMode, loadLine, modeName, openGame, toDressUp } from './benchPage';
+
+const SECONDS = Number(process.env.BENCH_SECONDS || 3);
+const WINDOWS = Number(process.env.BENCH_RUNS || 3);
+
+async function windows(page: Page): Promise<FrameSample[][]> {
+  const out: FrameSample[][] = [];
+  for (let i = 0; i < WINDOWS; i++) {
+    await page.evaluate(() => window.__velmoraProbe!.start());
+    await page.waitForTimeout(SECONDS * 1000);
+    out.push((await page.evaluate(() => window.__velmoraProbe!.stop())).frames);
+  }
+  return out;
+}
+
+function report(name: string, sets: FrameSample[][]): void {
+  const mean = (xs: number[]) => (xs.length ? xs.reduce((a, b) => a + b, 0) / xs.length : Number.NaN);
+  const f3 = (x: number) => x.toFixed(3);
+  const each = sets.map((s) => ({
+    frames: s.length,
+    drawn: s.filter((f) => f.draw > 0).length,
+    tick: mean(s.map((f) => f.tick)),
+    mirror: mean(s.map((f) => f.mirror)),
+    draw: mean(s.map((f) => f.draw)),
+  }));
+  console.log(` ${name}`);
+  for (const [i, e] of each.entries()) {
+    console.log(
+      `  window ${i + 1}: frames ${e.frames}, drawn ${e.drawn}; per frame: engine ${f3(e.tick)} ms, mirror ${f3(e.mirror)} ms, ` +
+        `render call ${f3(e.draw)} ms, all script ${f3(e.tick + e.mirror + e.draw)} ms`,
+    );
+  }
+}
+
+async function main(): Promise<void> {
+  await forEachMode('bench-rest-dist', async (page, origin, browser, jitless) => {
+    console.log(
+      `screens at rest in Chromium ${browser.version()}, ${modeName(jitless)}, ${await loadLine()}`,
+    );
+    console.log(`  ${WINDOWS} windows of ${SECONDS} s per screen (page clock resolution 0.1 ms)`);
+    await openGame(page, origin);
+    await page.waitForFunction(
+      () => window.__velmora!.scene() === 'Menu' && window.__velmora!.active('Canvas/开始'),
+      null,
+      { timeout: 30000 },
+    );
+    await page.waitForTimeout(2000);
+    report('menu', await windows(page));
+    await toDressUp(page, 'Canvas/bottom/secondScrollView/view/content/item6');
+    await page.waitForTimeout(1000);
+    report('dress-up screen (the girl idles)', await windows(page));
+    const still = await page.context().newPage();
+    await still.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    await still.goto(`${origin}/?scene=webtest&debug=1`);
+    await still.waitForFunction(() => window.__velmoraProbe !== undefined);
+    await still.waitForTimeout(2000);
+    report('a still page (?scene=webtest)', await windows(still));
+    await still.close();
+    console.log('  aims: under 0.05 ms of script per frame at rest; at most 2 ms per frame jitless');
+  });
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});
