@@ -142,3 +142,64 @@ describe('tree', () => {
     expect(a.id).not.toBe(b.id);
   });
 });
+
+describe("the frame's world pass", () => {
+  /** Every node of the tree has a fresh world matrix equal to one computed from scratch. */
+  function expectFresh(root: Node): void {
+    const visit = (n: Node, parent: number[] | null): void => {
+      expect(n._worldDirty, n.name).toBe(false);
+      const l = n.getLocalMatrix();
+      const w = n.getWorldMatrix();
+      const want = parent
+        ? [
+            parent[0]! * l.a + parent[2]! * l.b,
+            parent[1]! * l.a + parent[3]! * l.b,
+            parent[0]! * l.c + parent[2]! * l.d,
+            parent[1]! * l.c + parent[3]! * l.d,
+            parent[0]! * l.tx + parent[2]! * l.ty + parent[4]!,
+            parent[1]! * l.tx + parent[3]! * l.ty + parent[5]!,
+          ]
+        : [l.a, l.b, l.c, l.d, l.tx, l.ty];
+      const got = [w.a, w.b, w.c, w.d, w.tx, w.ty];
+      for (let i = 0; i < 6; i++) expect(got[i]).toBeCloseTo(want[i]!, 9);
+      for (const c of n.children) visit(c, got);
+    };
+    visit(root, null);
+  }
+
+  it.each([
+    ['a leaf moved', (t: Record<string, Node>) => (t.leaf!.x = 7)],
+    ['a grandparent turned', (t: Record<string, Node>) => (t.a!.angle = 33)],
+    ['two far branches moved', (t: Record<string, Node>) => ((t.leaf!.y = 3), (t.other!.scaleX = 2))],
+    ['a subtree moved to another parent', (t: Record<string, Node>) => t.other!.addChild(t.b!)],
+    [
+      'a matrix read between changes',
+      (t: Record<string, Node>) => ((t.a!.x = 5), t.leaf!.getWorldMatrix(), (t.b!.y = 9)),
+    ],
+    [
+      'a detached subtree changed and put back',
+      (t: Record<string, Node>) => {
+        t.b!.removeFromParent();
+        t.leaf!.angle = 12;
+        t.a!.addChild(t.b!);
+      },
+    ],
+  ])('leaves every matrix fresh after %s', (_name, change) => {
+    const scene = new Scene('s');
+    const t: Record<string, Node> = {};
+    t.a = node('a', { x: 100, y: 50, angle: 10 });
+    t.b = node('b', { x: 20, scaleY: 0.5 });
+    t.leaf = node('leaf', { x: 4, y: 6 });
+    t.other = node('other', { y: -30 });
+    scene.addChild(t.a);
+    scene.addChild(t.other);
+    t.a.addChild(t.b);
+    t.b.addChild(t.leaf);
+    director.runScene(scene);
+    director.tick(0);
+    expectFresh(scene);
+    change(t);
+    director.tick(0);
+    expectFresh(scene);
+  });
+});

@@ -1,9 +1,20 @@
 import './pixiInNode';
 import { Container, Point } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Color, Component, director, Node, Scene, Vec2 } from '../../../src/engine';
+import {
+  Color,
+  Component,
+  DrawableComponent,
+  director,
+  Node,
+  Scene,
+  Texture,
+  Vec2,
+} from '../../../src/engine';
+import { Skeleton } from '../../../src/engine/skeleton/Skeleton';
 import { DrawerRegistry } from '../../../src/web/view/ComponentDrawer';
 import { SceneView } from '../../../src/web/view/SceneView';
+import { chainData } from '../../engine/skeleton/chainFixture';
 
 /** A drawable that only counts how often the view re-read it. */
 class Marker extends Component {
@@ -246,5 +257,132 @@ describe('SceneView change tracking', () => {
     view.invalidate();
     frame();
     expect(view.takeChanged()).toBe(true);
+  });
+});
+
+/** A drawable as the engine's own are made: its change goes through markChanged. */
+class Dot extends DrawableComponent {}
+
+describe('the engine\'s "something changed" signal', () => {
+  // Each change is made two levels below the scene; whether the scene says the frame has news.
+  it.each([
+    ['nothing', () => {}, false],
+    ['a node moved', (n: Node) => n.setPosition(5, 6), true],
+    ['a node resized', (n: Node) => n.setContentSize(7, 8), true],
+    ['an opacity', (n: Node) => (n.opacity = 100), true],
+    ['a zIndex', (n: Node) => (n.zIndex = 3), true],
+    ['a component changed', (n: Node) => n.getComponent(Dot)!.markChanged(), true],
+    ['a component switched off', (n: Node) => (n.getComponent(Dot)!.enabled = false), true],
+    ['a component added', (n: Node) => n.addComponent(Dot), true],
+    ['a child added', (n: Node) => add(n, 'kid'), true],
+    ['a node hidden', (n: Node) => (n.active = false), true],
+    ['a node destroyed', (n: Node) => n.destroy(), true],
+    [
+      'a node moved under a hidden parent',
+      (n: Node) => ((n.parent!.active = false), frame(), n.setPosition(1, 2)),
+      false,
+    ],
+    [
+      'a component changed under a hidden parent',
+      (n: Node) => ((n.parent!.active = false), frame(), n.getComponent(Dot)!.markChanged()),
+      false,
+    ],
+    [
+      'a child added under a hidden grandparent',
+      (n: Node) => ((n.parent!.parent!.active = false), frame(), add(n, 'kid')),
+      false,
+    ],
+  ])('%s: %s', (_name, change, raised) => {
+    const top = add(scene, 'top');
+    const mid = add(top, 'mid');
+    const n = add(mid, 'n');
+    n.addComponent(Dot);
+    frame();
+    expect(scene.viewPending).toBe(false);
+    change(n);
+    director.tick(0);
+    expect(scene.viewPending).toBe(raised);
+    view.sync(scene);
+    expect(scene.viewPending).toBe(false);
+  });
+
+  it('is raised by each step of an animation, and not once it is paused', () => {
+    const n = add(scene, 'girl');
+    const skeleton = n.addComponent(Skeleton);
+    skeleton.skeletonData = chainData();
+    skeleton.setAnimation(0, 'idle', true);
+    frame();
+    for (let i = 0; i < 3; i++) {
+      director.tick(1 / 60);
+      expect(scene.viewPending).toBe(true);
+      view.sync(scene);
+    }
+    skeleton.paused = true;
+    director.tick(1 / 60);
+    view.sync(scene);
+    director.tick(1 / 60);
+    expect(scene.viewPending).toBe(false);
+  });
+
+  it('shows what changed under a hidden node once it is shown again', () => {
+    const parent = add(scene, 'p');
+    const hidden = add(parent, 'h');
+    const deep = add(hidden, 'd');
+    const m = deep.addComponent(Marker);
+    frame();
+    hidden.active = false;
+    frame();
+    const before = syncs.length;
+    deep.setPosition(30, 40);
+    m.touch();
+    frame();
+    expect(syncs).toHaveLength(before);
+    hidden.active = true;
+    frame();
+    expect(syncs).toHaveLength(before + 1);
+    const c = view.viewOf(deep)!.container;
+    expect([c.position.x, c.position.y]).toEqual([30, -40]);
+  });
+
+  it('re-reads only the changed branch of a wide tree', () => {
+    const rows = [0, 1, 2, 3].map((i) => add(scene, `row${i}`));
+    const marks = rows.map((r) => [0, 1, 2].map((j) => add(r, `cell${j}`).addComponent(Marker)));
+    frame();
+    syncs.length = 0;
+    marks[2]![1]!.touch();
+    frame();
+    expect(syncs.map((s) => s.node)).toEqual(['cell1']);
+    frame();
+    expect(syncs).toHaveLength(1);
+  });
+
+  it('looks at every shown drawing once when a picture changed, as no node says so', () => {
+    const picture = Texture.fromRgba(1, 1, new Uint8Array(4));
+    const n = add(add(scene, 'p'), 'n');
+    n.addComponent(Marker);
+    let seen = -1;
+    let polled = 0;
+    const drawer = view.viewOf(n);
+    expect(drawer).toBeNull();
+    frame();
+    // A drawer that polls the picture, as the sprite drawer does.
+    const d = view.viewOf(n)!.drawers[0]!;
+    d.needsSync = () => {
+      polled++;
+      return picture.version !== seen;
+    };
+    const sync = d.sync.bind(d);
+    d.sync = (node) => {
+      seen = picture.version;
+      sync(node);
+    };
+    frame();
+    expect(polled).toBe(0);
+    picture.updateRgba();
+    frame();
+    expect(polled).toBe(1);
+    expect(seen).toBe(picture.version);
+    frame();
+    expect(polled).toBe(1);
   });
 });
