@@ -4,6 +4,7 @@
 // screen, so the spread shows. Figures only; `npm run bench:rest` (`--jitless`, `--both`).
 import type { Page } from 'playwright-core';
 import { type FrameSample, forEachMode, loadLine, modeName, openGame, toDressUp } from './benchPage';
+import { profiled } from './cpuProfile';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 3);
 const WINDOWS = Number(process.env.BENCH_RUNS || 3);
@@ -53,14 +54,14 @@ async function main(): Promise<void> {
     report('menu', await windows(page));
     await toDressUp(page, 'Canvas/bottom/secondScrollView/view/content/item6');
     await page.waitForTimeout(1000);
-    report('dress-up screen (the girl idles)', await windows(page));
-    const still = await page.context().newPage();
-    await still.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-    await still.goto(`${origin}/?scene=webtest&debug=1`);
-    await still.waitForFunction(() => window.__velmoraProbe !== undefined);
-    await still.waitForTimeout(2000);
-    report('a still page (?scene=webtest)', await windows(still));
-    await still.close();
+    // BENCH_PROFILE=1 adds a sampled profile of the dress-up screen's windows.
+    const dressUp =
+      process.env.BENCH_PROFILE === '1' ? await profiled(page, () => windows(page), 30) : await windows(page);
+    report('dress-up screen (the girl idles)', dressUp);
+    await page.goto(`${origin}/?scene=webtest&debug=1`);
+    await page.waitForFunction(() => window.__velmoraProbe !== undefined);
+    await page.waitForTimeout(2000);
+    report('a still page (?scene=webtest)', await windows(page));
     console.log('  aims: under 0.05 ms of script per frame at rest; at most 2 ms per frame jitless');
   });
 }

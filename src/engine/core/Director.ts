@@ -24,6 +24,9 @@ export class Director extends EventEmitter {
   private inTick = false;
   private updateList: Component[] = [];
   private lateList: Component[] = [];
+  /** What the update lists were collected from: the scene and lifecycle.updateOrder then. */
+  private listsScene: Scene | null = null;
+  private listsOrder = -1;
   private startBuffer: Component[] = [];
 
   constructor() {
@@ -150,7 +153,13 @@ export class Director extends EventEmitter {
       const scene = this.scene;
       const ul = this.updateList;
       const ll = this.lateList;
-      if (scene) this.collect(scene);
+      if (scene !== this.listsScene || lifecycle.updateOrder !== this.listsOrder) {
+        ul.length = 0;
+        ll.length = 0;
+        if (scene) this.collect(scene);
+        this.listsScene = scene;
+        this.listsOrder = lifecycle.updateOrder;
+      }
       for (let i = 0; i < ul.length; i++) {
         const c = ul[i]!;
         if (!c._enabledInHierarchy) continue;
@@ -172,8 +181,6 @@ export class Director extends EventEmitter {
           reportError(err, `${c.constructor.name}.lateUpdate`);
         }
       }
-      ul.length = 0;
-      ll.length = 0;
       callbackQueue.flush();
       runSystems('layout', dt);
       purgeDestroyed();
@@ -199,6 +206,8 @@ export class Director extends EventEmitter {
     this.inTick = false;
     this.updateList.length = 0;
     this.lateList.length = 0;
+    this.listsScene = null;
+    this.listsOrder = -1;
     this.removeAllListeners();
     resetLifecycle();
     scheduler.reset();
@@ -219,6 +228,7 @@ export class Director extends EventEmitter {
       c._startQueued = false;
       if (c._started || !c._enabledInHierarchy) continue;
       c._started = true;
+      lifecycle.updateOrder++;
       const h = hooks(c);
       if (h.start) {
         try {

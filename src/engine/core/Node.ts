@@ -626,6 +626,7 @@ export class Node {
   /** @internal Sets dirty bits and tells the view something here changed. */
   _touch(bits: number): void {
     this.dirty |= bits;
+    if ((bits & (Dirty.CHILDREN | Dirty.ORDER | Dirty.COMPONENTS)) !== 0) lifecycle.updateOrder++;
     if (!this._viewPending) this._markView();
   }
 

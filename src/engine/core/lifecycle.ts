@@ -18,6 +18,12 @@ export const lifecycle = {
   componentDestroyedHooks: [] as Array<(comp: Component) => void>,
   /** The running scene, set by the director. */
   scene: null as Node | null,
+  /**
+   * Goes up when the set or order of components the frame updates may have changed (a child added,
+   * removed or moved, a component added, removed, enabled, disabled or started): the director then
+   * collects its update lists again instead of walking the tree every frame.
+   */
+  updateOrder: 0,
 };
 
 export function callSafely(fn: () => void, where: string): void {
@@ -58,6 +64,7 @@ function drawingToggled(c: Component): void {
 export function enableComponent(c: Component): void {
   if (c._enabledInHierarchy || c._toDestroy) return;
   c._enabledInHierarchy = true;
+  lifecycle.updateOrder++;
   drawingToggled(c);
   const h = hooks(c);
   if (h.onEnable) callSafely(() => h.onEnable!(), describe(c, 'onEnable'));
@@ -70,6 +77,7 @@ export function enableComponent(c: Component): void {
 export function disableComponent(c: Component): void {
   if (!c._enabledInHierarchy) return;
   c._enabledInHierarchy = false;
+  lifecycle.updateOrder++;
   drawingToggled(c);
   const h = hooks(c);
   if (h.onDisable) callSafely(() => h.onDisable!(), describe(c, 'onDisable'));

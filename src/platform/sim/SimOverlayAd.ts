@@ -43,7 +43,7 @@ export abstract class SimOverlayAd<CloseRes = void> extends SimLoadErrorAd {
       // A real video plays on well after show() has answered; closing on the next microtask would beat the
       // caller's own handling of that answer (a game that stores its reward request there would miss it).
       const closeLater = () => this.ctx.queue.push(() => this.simClose(close === 'ended'));
-      if (this.ctx.queue.mode === 'auto') setTimeout(closeLater, 0);
+      if (this.ctx.queue.mode === 'auto') nextTask(closeLater);
       else closeLater();
     }
     return Promise.resolve();
@@ -84,4 +84,15 @@ export abstract class SimOverlayAd<CloseRes = void> extends SimLoadErrorAd {
       ? { errCode: 30002, errMsg: 'ad not loaded' }
       : { errCode: 1004, errMsg: 'no ad loaded' };
   }
+}
+
+/**
+ * Runs `fn` in a task of its own, after the current one and its promise callbacks. Under Node that is
+ * setImmediate: a zero timeout waits for a millisecond of real time, so whether it had run after a few
+ * quick frames would depend on the machine's speed.
+ */
+function nextTask(fn: () => void): void {
+  const immediate = (globalThis as { setImmediate?: (f: () => void) => unknown }).setImmediate;
+  if (typeof immediate === 'function') immediate(fn);
+  else setTimeout(fn, 0);
 }
