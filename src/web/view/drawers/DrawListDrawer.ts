@@ -32,6 +32,12 @@ interface Part {
   twoColor: ColorMatrixFilter | null;
   /** The picture's version when its texture was taken: a release and a read-back move it. */
   pictureVersion: number;
+  /** The positions last uploaded: an item whose vertices did not move is not uploaded again. */
+  uploaded: Float32Array;
+  /** What the mesh was last given, so unchanged values are not set again (Pixi re-validates on set). */
+  tint: number;
+  alpha: number;
+  blend: string;
 }
 
 const versionOf = (picture: unknown): number => (picture as { version?: number }).version ?? 0;
@@ -74,16 +80,32 @@ export class DrawListDrawer implements ComponentDrawer {
       const part = parts[i] ?? this.addPart();
       this.place(part, item, list.premultipliedAlpha);
       const mesh = part.mesh;
-      mesh.visible = true;
-      if (item.darkColor) this.tintTwoColor(part, tint, item.color, item.darkColor);
-      else {
+      if (!mesh.visible) mesh.visible = true;
+      if (item.darkColor) {
+        this.tintTwoColor(part, tint, item.color, item.darkColor);
+        part.tint = -1;
+      } else {
         if (part.twoColor && mesh.filters) mesh.filters = null;
-        mesh.tint = multiplyTint(tint, item.color.r, item.color.g, item.color.b);
+        const t = multiplyTint(tint, item.color.r, item.color.g, item.color.b);
+        if (t !== part.tint) {
+          mesh.tint = t;
+          part.tint = t;
+        }
       }
-      mesh.alpha = item.color.a * colorAlpha;
-      mesh.blendMode = BLEND[item.blendMode] ?? 'normal';
+      const alpha = item.color.a * colorAlpha;
+      if (alpha !== part.alpha) {
+        mesh.alpha = alpha;
+        part.alpha = alpha;
+      }
+      if (item.blendMode !== part.blend) {
+        mesh.blendMode = BLEND[item.blendMode] ?? 'normal';
+        part.blend = item.blendMode;
+      }
     }
-    for (let i = list.count; i < parts.length; i++) parts[i]!.mesh.visible = false;
+    for (let i = list.count; i < parts.length; i++) {
+      const mesh = parts[i]!.mesh;
+      if (mesh.visible) mesh.visible = false;
+    }
   }
 
   destroy(): void {
@@ -145,6 +167,10 @@ export class DrawListDrawer implements ComponentDrawer {
       vertices: null,
       twoColor: null,
       pictureVersion: -1,
+      uploaded: new Float32Array(0),
+      tint: -1,
+      alpha: -1,
+      blend: '',
     };
     this.parts.push(part);
     this.display.addChild(mesh);
@@ -169,9 +195,21 @@ export class DrawListDrawer implements ComponentDrawer {
       g.positions = item.vertices;
       part.layoutVersion = item.layoutVersion;
       part.vertices = item.vertices;
+      part.uploaded = item.vertices.slice();
       return;
     }
-    // Same arrays, new numbers: re-upload the positions in place.
-    g.getBuffer('aPosition').update();
+    // Same arrays, new numbers: re-upload the positions in place, unless none of them moved (a still
+    // limb of an idling skeleton), which spares the upload and Pixi's repacking of the batch.
+    if (copyIfMoved(item.vertices, part.uploaded)) g.getBuffer('aPosition').update();
   }
+}
+
+/** Copies `from` into `to` (same length) and returns true when any number differed. */
+function copyIfMoved(from: Float32Array, to: Float32Array): boolean {
+  const n = from.length;
+  let i = 0;
+  while (i < n && from[i] === to[i]) i++;
+  if (i === n) return false;
+  for (; i < n; i++) to[i] = from[i]!;
+  return true;
 }
