@@ -17,9 +17,8 @@ export class Texture extends Asset {
    * every shown drawing once, since a picture is not tied to one node.
    */
   static changes = 0;
-  /** The rows that changed since the last upload, top and bottom (exclusive); none when top >= bottom. */
-  private _rowsFrom = 0;
-  private _rowsTo = 0;
+  /** The last few in-place changes: the version each made and its rows (top, bottom exclusive). */
+  private readonly recentRows: { version: number; top: number; bottom: number }[] = [];
 
   get version(): number {
     return this._version;
@@ -70,33 +69,43 @@ export class Texture extends Asset {
   }
 
   /**
-   * Replaces the pixels (same size), or marks the kept buffer changed when called without bytes. `rows`
-   * (top row, bottom row exclusive) says that only those rows of the kept buffer changed, so a renderer
-   * may upload just them; without it the whole picture counts as changed.
+   * Replaces the pixels (same size), or marks the kept buffer changed when called without bytes (or with
+   * the kept buffer itself). `rows` (top row, bottom row exclusive) says that only those rows of the kept
+   * buffer changed, so a renderer may convert and upload just them.
    */
   updateRgba(bytes?: Uint8Array, rows?: { top: number; bottom: number }): void {
+    const inPlace = !bytes || bytes === this.rgba;
     if (bytes) this.setRgba(bytes);
-    const top = !bytes && rows ? Math.max(0, Math.floor(rows.top)) : 0;
-    const bottom = !bytes && rows ? Math.min(this.height, Math.ceil(rows.bottom)) : this.height;
-    if (this._rowsFrom >= this._rowsTo) {
-      this._rowsFrom = top;
-      this._rowsTo = bottom;
-    } else {
-      this._rowsFrom = Math.min(this._rowsFrom, top);
-      this._rowsTo = Math.max(this._rowsTo, bottom);
-    }
     this.version++;
+    const recent = this.recentRows;
+    if (!inPlace || !rows) {
+      recent.length = 0;
+      return;
+    }
+    if (recent.length >= 8) recent.shift();
+    recent.push({
+      version: this.version,
+      top: Math.max(0, Math.floor(rows.top)),
+      bottom: Math.min(this.height, Math.ceil(rows.bottom)),
+    });
   }
 
   /**
-   * @internal The renderer takes the rows changed since its last upload (the whole picture when it
-   * never took any) and the count restarts.
+   * The rows changed since `version` (top, bottom exclusive; empty when nothing changed), or null when
+   * that is not known and the whole picture must count as changed.
    */
-  _takeChangedRows(): { top: number; bottom: number } {
-    const r = { top: this._rowsFrom, bottom: this._rowsTo };
-    this._rowsFrom = 0;
-    this._rowsTo = 0;
-    return r;
+  changedRowsSince(version: number): { top: number; bottom: number } | null {
+    if (version === this.version) return { top: 0, bottom: 0 };
+    const recent = this.recentRows;
+    const first = recent.length - (this.version - version);
+    if (version > this.version || first < 0 || recent[first]?.version !== version + 1) return null;
+    let top = this.height;
+    let bottom = 0;
+    for (let k = first; k < recent.length; k++) {
+      top = Math.min(top, recent[k]!.top);
+      bottom = Math.max(bottom, recent[k]!.bottom);
+    }
+    return top < bottom ? { top, bottom } : { top: 0, bottom: 0 };
   }
 
   private setRgba(bytes: Uint8Array): void {

@@ -144,8 +144,11 @@ export class MakeUpController extends Component {
     }
   }
 
-  /** Replaces the layer's stencil pixels in place (same size), so the renderer uploads them again. */
-  UpdateMask(layer: Node, buffer: Uint8Array): void {
-    layer.getComponent(Mask)?.stencil?.updateRgba(buffer);
+  /**
+   * Replaces the layer's stencil pixels in place (same size), so the renderer uploads them again; `rows`
+   * (top, bottom exclusive) are the only rows a dot changed, when known.
+   */
+  UpdateMask(layer: Node, buffer: Uint8Array, rows?: { top: number; bottom: number }): void {
+    layer.getComponent(Mask)?.stencil?.updateRgba(buffer, rows);
   }
 }

@@ -12,7 +12,15 @@ import { GameManager } from '../../scripts/state/GameManager';
 import type { MakeUpController } from './MakeUpController';
 import { MAKEUP_PICTURE_SIZE } from './makeupFace';
 import { loadPictureText, makeupPictureServices, type PictureAlphas, readPngAlphas } from './makeupPicture';
-import { applyDot, buildStencil, completionOf, dotPixel, paintedShare, type StencilState } from './maskMath';
+import {
+  applyDot,
+  buildStencil,
+  completionOf,
+  discRows,
+  dotPixel,
+  paintedShare,
+  type StencilState,
+} from './maskMath';
 
 export class MakeUpMask extends Component {
   /** Makeup type, "0" … "5". */
@@ -118,7 +126,8 @@ export class MakeUpMask extends Component {
     const state = this.stencilState!;
     const changed = applyDot(state, at.c, at.r, erase ? ctrl.eraseDisc : ctrl.paintDisc, erase);
     if (!erase && state.initNum !== null) state.initNum += changed;
-    if (changed > 0) ctrl.UpdateMask(this.node, state.buffer);
+    if (changed > 0)
+      ctrl.UpdateMask(this.node, state.buffer, discRows(at.r, erase ? ctrl.eraseDisc : ctrl.paintDisc));
     if (!erase && state.initNum) this.CheckIsFinish();
   }
 

@@ -106,6 +106,20 @@ export function applyDot(s: StencilState, c: number, r: number, disc: Disc, eras
   return changed;
 }
 
+/** The buffer rows a dot at row `r` can touch: top, bottom exclusive (not clipped to the layer). */
+export function discRows(r: number, disc: Disc): { top: number; bottom: number } {
+  const ys = disc.ys;
+  if (ys.length === 0) return { top: r, bottom: r };
+  let lo = ys[0]!;
+  let hi = lo;
+  for (let k = 1; k < ys.length; k++) {
+    const y = ys[k]!;
+    if (y < lo) lo = y;
+    else if (y > hi) hi = y;
+  }
+  return { top: r + lo, bottom: r + hi + 1 };
+}
+
 /** Painted share: initNum / allNum, 0 while nothing counts. */
 export function paintedShare(s: Pick<StencilState, 'initNum' | 'allNum'>): number {
   if (!s.initNum || !s.allNum) return 0;

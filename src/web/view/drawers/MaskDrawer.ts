@@ -95,7 +95,12 @@ export class MaskDrawer implements ComponentDrawer {
     if (!this.stencilBytes || this.stencilBytes.length !== n) this.stencilBytes = new Uint8Array(n);
     const src = st.rgba;
     const out = this.stencilBytes;
-    for (let i = 3; i < n; i += 4) {
+    // A dot changes a few rows of the layer: convert only those when the picture says which.
+    const rows =
+      fresh || threshold !== this.stencilThreshold ? null : st.changedRowsSince(this.stencilVersion);
+    const from = rows ? rows.top * st.width * 4 : 0;
+    const to = rows ? rows.bottom * st.width * 4 : n;
+    for (let i = from + 3; i < to; i += 4) {
       const on = src[i]! > threshold ? 255 : 0;
       out[i - 3] = on;
       out[i - 2] = on;
