@@ -4,7 +4,17 @@
 // mirror, where the stencils are converted and re-uploaded), against frames with the tool held still;
 // their difference is about one dot with its upload. Figures only; `npm run bench:makeup`.
 import type { Page } from 'playwright-core';
-import { withBenchPage } from './benchPage';
+import {
+  type FrameSample,
+  forEachMode,
+  loadLine,
+  modeName,
+  openGame,
+  printRow,
+  stats,
+  tap,
+  toDressUp,
+} from './benchPage';
 
 const PASSES = Number(process.env.BENCH_PASSES || 40);
 const PANEL = 'Canvas/makeupPanel';
@@ -13,30 +23,8 @@ const BAR = `${PANEL}/bottom/firstScrollViewMakeUp/view/content`;
 const CELLS = `${PANEL}/bottom/secondScrollViewMakeUp/view/content`;
 const TOOL = `${PANEL}/moveitem`;
 
-interface Sample {
-  tick: number;
-  mirror: number;
-  draw: number;
-}
-
-async function tap(page: Page, path: string): Promise<void> {
-  const r = await page.evaluate((p) => window.__velmora!.rect(p), path);
-  if (!r) throw new Error(`no node at ${path}`);
-  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-}
-
 async function openPanel(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => window.__velmora!.scene() === 'Menu' && window.__velmora!.active('Canvas/开始'),
-    null,
-    { timeout: 30000 },
-  );
-  await page.waitForTimeout(800);
-  await tap(page, 'Canvas/开始');
-  await page.waitForFunction(() => window.__velmora!.active('Canvas/bottom/right/化妆') === true, null, {
-    timeout: 30000,
-  });
-  await page.waitForTimeout(1500);
+  await toDressUp(page, 'Canvas/bottom/right/化妆');
   await tap(page, 'Canvas/bottom/right/化妆');
   await page.waitForFunction((p) => window.__velmora!.active(p) === true, PANEL);
   await tap(page, `${BAR}/type3`);
@@ -44,7 +32,7 @@ async function openPanel(page: Page): Promise<void> {
 }
 
 /** In the page: pick, press the tool, then either hold it or move it across the lips, timing the frames. */
-function pass(page: Page, cell: string, moving: boolean): Promise<{ frames: Sample[] }> {
+function pass(page: Page, cell: string, moving: boolean): Promise<{ frames: FrameSample[] }> {
   return page.evaluate(
     async ({ cell, moving, tool, face }) => {
       const h = window.__velmora!;
@@ -98,45 +86,48 @@ function pass(page: Page, cell: string, moving: boolean): Promise<{ frames: Samp
   );
 }
 
-function stats(xs: number[]): { mean: number; p99: number; max: number } {
-  const s = [...xs].sort((a, b) => a - b);
-  const mean = s.reduce((a, b) => a + b, 0) / s.length;
-  return { mean, p99: s[Math.min(s.length - 1, Math.floor(s.length * 0.99))]!, max: s[s.length - 1]! };
-}
-
 async function main(): Promise<void> {
-  await withBenchPage('bench-makeup-dist', async (page, origin, browser) => {
-    await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-    await page.goto(`${origin}/?debug=1`);
-    await page.waitForFunction(() => document.documentElement.dataset.velmora !== undefined);
-    if ((await page.evaluate(() => document.documentElement.dataset.velmora)) !== 'ready') {
-      throw new Error('the page did not boot');
-    }
+  await forEachMode('bench-makeup-dist', async (page, origin, browser, jitless) => {
+    await openGame(page, origin);
     await openPanel(page);
-    const moving: Sample[] = [];
-    const still: Sample[] = [];
+    const moving: FrameSample[] = [];
+    const still: FrameSample[] = [];
     for (let i = 0; i < PASSES; i++) {
       // lipsticks 2 and 3 in turn: each pass paints a new layer over the last one
       const cell = `${CELLS}/item${2 + (i % 2)}`;
       const r = await pass(page, cell, i % 4 !== 3);
       (i % 4 !== 3 ? moving : still).push(...(i < 2 ? [] : r.frames));
     }
-    const ms = (x: number) => `${x.toFixed(3).padStart(7)} ms`;
-    const row = (name: string, s: { mean: number; p99: number; max: number }) =>
-      console.log(`  ${name.padEnd(40)} mean ${ms(s.mean)}   p99 ${ms(s.p99)}   max ${ms(s.max)}`);
-    const script = (xs: Sample[]) => stats(xs.map((x) => x.tick + x.mirror));
+    const script = (xs: FrameSample[]) => xs.map((x) => x.tick + x.mirror);
     console.log(
-      `makeup stroke across the lips in Chromium ${browser.version()}: ${moving.length} stroke frames, ${still.length} held frames`,
+      `makeup stroke across the lips in Chromium ${browser.version()}, ${modeName(jitless)}: ${moving.length} stroke frames, ${still.length} held frames, ${await loadLine()}`,
     );
-    const m = script(moving);
-    const h = script(still);
-    row('script per stroke frame (one dot each)', m);
-    row('  engine frame', stats(moving.map((x) => x.tick)));
-    row('  view mirror (stencil conversion, upload)', stats(moving.map((x) => x.mirror)));
-    row('script per frame, tool held still', h);
-    row('Pixi render call, stroke frames (apart)', stats(moving.map((x) => x.draw)));
+    const W = 40;
+    printRow('script per stroke frame (one dot each)', script(moving), W);
+    printRow(
+      '  engine frame',
+      moving.map((x) => x.tick),
+      W,
+    );
+    printRow(
+      '  view mirror (stencil conversion, upload)',
+      moving.map((x) => x.mirror),
+      W,
+    );
+    printRow('script per frame, tool held still', script(still), W);
+    printRow(
+      'Pixi render call, stroke frames (apart)',
+      moving.map((x) => x.draw),
+      W,
+    );
+    printRow(
+      'Pixi render call, held frames (apart)',
+      still.map((x) => x.draw),
+      W,
+    );
+    const dot = stats(script(moving)).mean - stats(script(still)).mean;
     console.log(
-      `  one dot with its stencil upload ≈ ${((m.mean - h.mean) * 1000).toFixed(0)} µs (difference of the means)`,
+      `  one dot with its stencil upload ≈ ${(dot * 1000).toFixed(0)} µs (difference of the means)`,
     );
     console.log('  aim: a stroke never above 2 ms of script in a frame (page clock resolution 0.1 ms)');
   });

@@ -3,7 +3,7 @@
 // `npx tsx tools/bench/room.web.ts`. Like scroll.web.ts it builds the game and drives a browser, so
 // `npm run bench` leaves it out.
 import type { Page } from 'playwright-core';
-import { withBenchPage } from './benchPage';
+import { forEachMode, loadLine, modeName, openGame, printFrames, tap, toDressUp } from './benchPage';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 8);
 const GIRLS = 20;
@@ -14,33 +14,11 @@ const PROMPT = 'Canvas/panel_parent/panel/mainNode';
 
 const rect = (page: Page, path: string) => page.evaluate((p) => window.__velmora!.rect(p), path);
 
-async function tap(page: Page, path: string): Promise<void> {
-  const r = await rect(page, path);
-  if (!r) throw new Error(`no node at ${path}`);
-  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-}
-
 const count = (page: Page, path: string) =>
   page.evaluate((p) => (window.__velmora!.children(p) ?? []).length, path);
 
 async function fillRoom(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => window.__velmora!.scene() === 'Menu' && window.__velmora!.active('Canvas/开始'),
-    null,
-    {
-      timeout: 30000,
-    },
-  );
-  await page.waitForTimeout(800);
-  await tap(page, 'Canvas/开始');
-  await page.waitForFunction(
-    () => window.__velmora!.scene() === 'Game' && window.__velmora!.active('Canvas/bottom/left/save'),
-    null,
-    {
-      timeout: 30000,
-    },
-  );
-  await page.waitForTimeout(1500);
+  await toDressUp(page, 'Canvas/bottom/left/save');
   await tap(page, 'Canvas/bottom/secondScrollView/view/content/item3');
   await page.waitForTimeout(300);
   await tap(page, 'Canvas/bottom/left/save');
@@ -116,32 +94,18 @@ function drive(page: Page, pet: { x: number; y: number }): Promise<Figures> {
   );
 }
 
-function stats(xs: number[]): { mean: number; p99: number; max: number } {
-  const s = [...xs].sort((a, b) => a - b);
-  const mean = s.reduce((a, b) => a + b, 0) / s.length;
-  return { mean, p99: s[Math.min(s.length - 1, Math.floor(s.length * 0.99))]!, max: s[s.length - 1]! };
-}
-
 async function main(): Promise<void> {
-  await withBenchPage('bench-room-dist', async (page, origin, browser) => {
-    await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-    await page.goto(`${origin}/?debug=1`);
-    await page.waitForFunction(() => document.documentElement.dataset.velmora !== undefined);
+  await forEachMode('bench-room-dist', async (page, origin, browser, jitless) => {
+    await openGame(page, origin);
     await fillRoom(page);
     const girls = await count(page, 'Canvas/room/moveNode');
     const pets = await page.evaluate(() => window.__velmora!.children('Canvas/room/stickers') ?? []);
     const top = (await rect(page, `Canvas/room/stickers/${pets[pets.length - 1]}`))!;
     const f = await drive(page, { x: top.x + top.width / 2, y: top.y + top.height / 2 });
-    const ms = (x: number) => `${x.toFixed(3).padStart(7)} ms`;
-    const row = (name: string, s: { mean: number; p99: number; max: number }) =>
-      console.log(`  ${name.padEnd(30)} mean ${ms(s.mean)}   p99 ${ms(s.p99)}   max ${ms(s.max)}`);
     console.log(
-      `room in Chromium ${browser.version()}: ${girls} girls, ${pets.length} pets, one dragged, ${f.frames.length} frames`,
+      `room in Chromium ${browser.version()}, ${modeName(jitless)}: ${girls} girls, ${pets.length} pets, one dragged, ${f.frames.length} frames, ${await loadLine()}`,
     );
-    row('script (engine + mirror)', stats(f.frames.map((x) => x.tick + x.mirror)));
-    row('  engine frame', stats(f.frames.map((x) => x.tick)));
-    row('  view mirror', stats(f.frames.map((x) => x.mirror)));
-    row('Pixi render call (apart)', stats(f.frames.map((x) => x.draw)));
+    printFrames(f.frames);
     console.log('  aim: script under 2 ms per frame on this machine (page clock resolution 0.1 ms)');
   });
 }

@@ -3,39 +3,22 @@
 // back after the finger lifts, and of idle frames, engine frame and view mirror apart. Figures only;
 // `npm run bench:salon`. It builds the game and drives a browser, so `npm run bench` leaves it out.
 import type { Page } from 'playwright-core';
-import { jitlessModes, modeName, withBenchPage } from './benchPage';
+import {
+  type FrameSample,
+  forEachMode,
+  loadLine,
+  modeName,
+  openGame,
+  printRow,
+  tap,
+  toDressUp,
+} from './benchPage';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 12);
 const PANEL = 'Canvas/hairPanel';
 
-interface Sample {
-  tick: number;
-  mirror: number;
-  draw: number;
-}
-
-async function tap(page: Page, path: string): Promise<void> {
-  const r = await page.evaluate((p) => window.__velmora!.rect(p), path);
-  if (!r) throw new Error(`no node at ${path}`);
-  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-}
-
 async function openSalon(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => window.__velmora!.scene() === 'Menu' && window.__velmora!.active('Canvas/开始'),
-    null,
-    { timeout: 30000 },
-  );
-  await page.waitForTimeout(800);
-  await tap(page, 'Canvas/开始');
-  await page.waitForFunction(
-    () => window.__velmora!.scene() === 'Game' && window.__velmora!.active('Canvas/bottom/right/美发'),
-    null,
-    {
-      timeout: 30000,
-    },
-  );
-  await page.waitForTimeout(1500);
+  await toDressUp(page, 'Canvas/bottom/right/美发');
   await tap(page, 'Canvas/bottom/right/美发');
   await page.waitForFunction((p) => window.__velmora!.children(`${p}/person/前发`)?.length === 170, PANEL, {
     timeout: 30000,
@@ -47,7 +30,10 @@ async function openSalon(page: Page): Promise<void> {
 }
 
 /** In the page: rounds of a second of dryer drag around the head, the lift, and a second of falling. */
-function drive(page: Page, rounds: number): Promise<{ drag: Sample[]; fall: Sample[]; idle: Sample[] }> {
+function drive(
+  page: Page,
+  rounds: number,
+): Promise<{ drag: FrameSample[]; fall: FrameSample[]; idle: FrameSample[] }> {
   return page.evaluate(
     async ({ rounds, face }) => {
       const h = window.__velmora!;
@@ -75,8 +61,8 @@ function drive(page: Page, rounds: number): Promise<{ drag: Sample[]; fall: Samp
           await frame();
         }
       };
-      const out = { drag: [] as Sample[], fall: [] as Sample[], idle: [] as Sample[] };
-      const measure = async (into: Sample[], n: number, each?: (i: number) => void) => {
+      const out = { drag: [] as FrameSample[], fall: [] as FrameSample[], idle: [] as FrameSample[] };
+      const measure = async (into: FrameSample[], n: number, each?: (i: number) => void) => {
         probe.start({});
         await frames(n, each);
         into.push(...probe.stop().frames);
@@ -100,59 +86,38 @@ function drive(page: Page, rounds: number): Promise<{ drag: Sample[]; fall: Samp
   );
 }
 
-function stats(xs: number[]): { mean: number; p99: number; max: number } {
-  const s = [...xs].sort((a, b) => a - b);
-  const mean = s.reduce((a, b) => a + b, 0) / s.length;
-  return { mean, p99: s[Math.min(s.length - 1, Math.floor(s.length * 0.99))]!, max: s[s.length - 1]! };
-}
-
 async function main(): Promise<void> {
-  for (const [i, jitless] of jitlessModes().entries()) await runOnce(jitless, i === 0);
-}
-
-async function runOnce(jitless: boolean, build: boolean): Promise<void> {
-  await withBenchPage(
-    'bench-salon-dist',
-    async (page, origin, browser) => {
-      await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-      await page.goto(`${origin}/?debug=1`);
-      await page.waitForFunction(() => document.documentElement.dataset.velmora !== undefined);
-      if ((await page.evaluate(() => document.documentElement.dataset.velmora)) !== 'ready') {
-        throw new Error('the page did not boot');
-      }
-      await openSalon(page);
-      const f = await drive(page, ROUNDS);
-      const ms = (x: number) => `${x.toFixed(3).padStart(7)} ms`;
-      const row = (name: string, xs: number[]) => {
-        const s = stats(xs);
-        console.log(`  ${name.padEnd(34)} mean ${ms(s.mean)}   p99 ${ms(s.p99)}   max ${ms(s.max)}`);
-      };
-      console.log(
-        `hair salon in Chromium ${browser.version()}, ${modeName(jitless)}: 251 pieces, ${ROUNDS} rounds`,
+  await forEachMode('bench-salon-dist', async (page, origin, browser, jitless) => {
+    await openGame(page, origin);
+    await openSalon(page);
+    const f = await drive(page, ROUNDS);
+    console.log(
+      `hair salon in Chromium ${browser.version()}, ${modeName(jitless)}: 251 pieces, ${ROUNDS} rounds, ${await loadLine()}`,
+    );
+    for (const [name, set] of [
+      ['dryer drag', f.drag],
+      ['falling back', f.fall],
+      ['idle', f.idle],
+    ] as const) {
+      console.log(` ${name}: ${set.length} frames`);
+      printRow(
+        'engine frame (input included)',
+        set.map((x) => x.tick),
+        34,
       );
-      for (const [name, set] of [
-        ['dryer drag', f.drag],
-        ['falling back', f.fall],
-        ['idle', f.idle],
-      ] as const) {
-        console.log(` ${name}: ${set.length} frames`);
-        row(
-          'engine frame (input included)',
-          set.map((x) => x.tick),
-        );
-        row(
-          'view mirror',
-          set.map((x) => x.mirror),
-        );
-        row(
-          'Pixi render call (apart)',
-          set.map((x) => x.draw),
-        );
-      }
-      console.log('  aims: at most 1 ms of script per move, 2 ms per frame (page clock resolution 0.1 ms)');
-    },
-    { jitless, build },
-  );
+      printRow(
+        'view mirror',
+        set.map((x) => x.mirror),
+        34,
+      );
+      printRow(
+        'Pixi render call (apart)',
+        set.map((x) => x.draw),
+        34,
+      );
+    }
+    console.log('  aims: at most 1 ms of script per move, 2 ms per frame (page clock resolution 0.1 ms)');
+  });
 }
 
 main().catch((err: unknown) => {

@@ -4,7 +4,16 @@
 // It is not a `*.bench.ts` file: it builds the game and drives a browser, so `npm run bench` leaves it out.
 import type { Page } from 'playwright-core';
 import { ScrollView_Item_Contro } from '../../src/game/scripts/lists/ScrollView_Item_Contro';
-import { jitlessModes, modeName, withBenchPage } from './benchPage';
+import {
+  forEachMode,
+  loadLine,
+  modeName,
+  openGame,
+  printFrames,
+  printRow,
+  tap,
+  toDressUp,
+} from './benchPage';
 import { profiled } from './cpuProfile';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 10);
@@ -17,45 +26,12 @@ const GRID_VIEW = 'Canvas/bottom/secondScrollView';
 const GRID = `${GRID_VIEW}/view/content`;
 const TABS = 'Canvas/bottom/firstScrollView/view/content';
 
-interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
 interface Figures {
   frames: { tick: number; mirror: number; draw: number }[];
   events: number[];
   mostChildren: number;
   drags: number;
   turns: number;
-}
-
-const rect = (page: Page, path: string): Promise<Rect | null> =>
-  page.evaluate((p) => window.__velmora!.rect(p), path);
-
-async function tap(page: Page, path: string): Promise<void> {
-  const r = await rect(page, path);
-  if (!r) throw new Error(`no node at ${path}`);
-  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-}
-
-async function openDressUp(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => window.__velmora!.scene() === 'Menu' && window.__velmora!.active('Canvas/开始'),
-    null,
-    { timeout: 30000 },
-  );
-  await page.waitForTimeout(800);
-  await tap(page, 'Canvas/开始');
-  await page.waitForFunction(
-    (grid) => window.__velmora!.scene() === 'Game' && window.__velmora!.active(`${grid}/item6`) === true,
-    GRID,
-    { timeout: 30000 },
-  );
-  // Let the screen's entry animations finish before timing anything.
-  await page.waitForTimeout(1500);
 }
 
 /** Taps tabs until the grid shows a category of `ITEMS` items; returns its type. */
@@ -166,64 +142,31 @@ function drive(page: Page): Promise<Figures> {
   );
 }
 
-function stats(xs: number[]): { mean: number; p99: number; max: number } {
-  const s = [...xs].sort((a, b) => a - b);
-  if (s.length === 0) return { mean: Number.NaN, p99: Number.NaN, max: Number.NaN };
-  const mean = s.reduce((a, b) => a + b, 0) / s.length;
-  return { mean, p99: s[Math.min(s.length - 1, Math.floor(s.length * 0.99))]!, max: s[s.length - 1]! };
-}
-
 async function main(): Promise<void> {
-  for (const [i, jitless] of jitlessModes().entries()) await runOnce(jitless, i === 0);
-}
+  await forEachMode('bench-scroll-dist', async (page, origin, browser, jitless) => {
+    await openGame(page, origin);
+    await toDressUp(page, `${GRID}/item6`);
+    const type = await pickCategory(page);
+    const unitNum = await tilesPerLine(page);
+    const maxSize = new ScrollView_Item_Contro().maxSize;
+    // BENCH_PROFILE=1 adds a sampled profile of the timed drags (its sampling slows the figures a little).
+    const f = process.env.BENCH_PROFILE === '1' ? await profiled(page, () => drive(page)) : await drive(page);
 
-async function runOnce(jitless: boolean, build: boolean): Promise<void> {
-  await withBenchPage(
-    'bench-scroll-dist',
-    async (page, origin, browser) => {
-      // tsx keeps function names with a helper the page does not have; the driving code needs it there.
-      await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-      await page.goto(`${origin}/?debug=1`);
-      await page.waitForFunction(() => document.documentElement.dataset.velmora !== undefined);
-      if ((await page.evaluate(() => document.documentElement.dataset.velmora)) !== 'ready') {
-        throw new Error('the page did not boot');
-      }
-      await openDressUp(page);
-      const type = await pickCategory(page);
-      const unitNum = await tilesPerLine(page);
-      const maxSize = new ScrollView_Item_Contro().maxSize;
-      // BENCH_PROFILE=1 adds a sampled profile of the timed drags (its sampling slows the figures a little).
-      const f =
-        process.env.BENCH_PROFILE === '1' ? await profiled(page, () => drive(page)) : await drive(page);
-
-      const script = stats(f.frames.map((x) => x.tick + x.mirror));
-      const tick = stats(f.frames.map((x) => x.tick));
-      const mirror = stats(f.frames.map((x) => x.mirror));
-      const draw = stats(f.frames.map((x) => x.draw));
-      const ev = stats(f.events);
-      const ms = (x: number) => `${x.toFixed(3).padStart(7)} ms`;
-      const row = (name: string, s: { mean: number; p99: number; max: number }) =>
-        console.log(`  ${name.padEnd(30)} mean ${ms(s.mean)}   p99 ${ms(s.p99)}   max ${ms(s.max)}`);
-      console.log(
-        `grid scroll in Chromium ${browser.version()}, ${modeName(jitless)}: category ${type} (${ITEMS} items), ${SECONDS} s of drags at ${STEP_PX} px/frame`,
-      );
-      console.log(
-        `  frames ${f.frames.length}, drags ${f.drags}, end-to-end turns ${f.turns}, scroll events ${f.events.length}`,
-      );
-      row('script (engine + mirror)', script);
-      row('  engine frame', tick);
-      row('  view mirror', mirror);
-      row('Pixi render call (apart)', draw);
-      row('scroll event', ev);
-      console.log(
-        `  tiles that exist (most seen) ${f.mostChildren}, bound unitNum x maxSize = ${unitNum} x ${maxSize} = ${unitNum * maxSize}` +
-          (f.mostChildren > unitNum * maxSize ? '  OVER THE BOUND' : ''),
-      );
-      // Without cross-origin isolation the page's clock ticks in 0.1 ms steps: means hold, maxima are coarse.
-      console.log('  aim: script under 2 ms per frame on this machine (page clock resolution 0.1 ms)');
-    },
-    { jitless, build },
-  );
+    console.log(
+      `grid scroll in Chromium ${browser.version()}, ${modeName(jitless)}: category ${type} (${ITEMS} items), ${SECONDS} s of drags at ${STEP_PX} px/frame, ${await loadLine()}`,
+    );
+    console.log(
+      `  frames ${f.frames.length}, drags ${f.drags}, end-to-end turns ${f.turns}, scroll events ${f.events.length}`,
+    );
+    printFrames(f.frames);
+    printRow('scroll event', f.events);
+    console.log(
+      `  tiles that exist (most seen) ${f.mostChildren}, bound unitNum x maxSize = ${unitNum} x ${maxSize} = ${unitNum * maxSize}` +
+        (f.mostChildren > unitNum * maxSize ? '  OVER THE BOUND' : ''),
+    );
+    // Without cross-origin isolation the page's clock ticks in 0.1 ms steps: means hold, maxima are coarse.
+    console.log('  aim: script under 2 ms per frame on this machine (page clock resolution 0.1 ms)');
+  });
 }
 
 main().catch((err: unknown) => {

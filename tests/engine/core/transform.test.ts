@@ -170,11 +170,21 @@ describe("the frame's world pass", () => {
   it.each([
     ['a leaf moved', (t: Record<string, Node>) => (t.leaf!.x = 7)],
     ['a grandparent turned', (t: Record<string, Node>) => (t.a!.angle = 33)],
-    ['two far branches moved', (t: Record<string, Node>) => ((t.leaf!.y = 3), (t.other!.scaleX = 2))],
+    [
+      'two far branches moved',
+      (t: Record<string, Node>) => {
+        t.leaf!.y = 3;
+        t.other!.scaleX = 2;
+      },
+    ],
     ['a subtree moved to another parent', (t: Record<string, Node>) => t.other!.addChild(t.b!)],
     [
       'a matrix read between changes',
-      (t: Record<string, Node>) => ((t.a!.x = 5), t.leaf!.getWorldMatrix(), (t.b!.y = 9)),
+      (t: Record<string, Node>) => {
+        t.a!.x = 5;
+        t.leaf!.getWorldMatrix();
+        t.b!.y = 9;
+      },
     ],
     [
       'a detached subtree changed and put back',

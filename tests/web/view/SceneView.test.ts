@@ -279,17 +279,29 @@ describe('the engine\'s "something changed" signal', () => {
     ['a node destroyed', (n: Node) => n.destroy(), true],
     [
       'a node moved under a hidden parent',
-      (n: Node) => ((n.parent!.active = false), frame(), n.setPosition(1, 2)),
+      (n: Node) => {
+        n.parent!.active = false;
+        frame();
+        n.setPosition(1, 2);
+      },
       false,
     ],
     [
       'a component changed under a hidden parent',
-      (n: Node) => ((n.parent!.active = false), frame(), n.getComponent(Dot)!.markChanged()),
+      (n: Node) => {
+        n.parent!.active = false;
+        frame();
+        n.getComponent(Dot)!.markChanged();
+      },
       false,
     ],
     [
       'a child added under a hidden grandparent',
-      (n: Node) => ((n.parent!.parent!.active = false), frame(), add(n, 'kid')),
+      (n: Node) => {
+        n.parent!.parent!.active = false;
+        frame();
+        add(n, 'kid');
+      },
       false,
     ],
   ])('%s: %s', (_name, change, raised) => {

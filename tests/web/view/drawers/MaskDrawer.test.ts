@@ -48,45 +48,31 @@ describe('stencil masks painted in place', () => {
     drawer.destroy();
   });
 
-  it.each([
-    ['nothing changed', (t: Texture) => t.version, { top: 0, bottom: 0 }],
-    [
-      'one change',
-      (t: Texture) => (t.updateRgba(undefined, { top: 3, bottom: 5 }), t.version - 1),
-      { top: 3, bottom: 5 },
-    ],
+  /** Each step: new bytes, a change without rows, or the rows of an in-place change. */
+  type Step = 'bytes' | 'whole' | [number, number];
+  it.each<[string, Step[], { top: number; bottom: number } | null]>([
+    ['nothing changed', [], { top: 0, bottom: 0 }],
+    ['one change', [[3, 5]], { top: 3, bottom: 5 }],
     [
       'two changes, their union',
-      (t: Texture) => (
-        t.updateRgba(undefined, { top: 3, bottom: 5 }),
-        t.updateRgba(undefined, { top: 9, bottom: 12 }),
-        t.version - 2
-      ),
+      [
+        [3, 5],
+        [9, 12],
+      ],
       { top: 3, bottom: 12 },
     ],
-    [
-      'rows clipped to the picture',
-      (t: Texture) => (t.updateRgba(undefined, { top: -4, bottom: 99 }), t.version - 1),
-      { top: 0, bottom: H },
-    ],
-    [
-      'a change without rows',
-      (t: Texture) => (t.updateRgba(undefined, { top: 3, bottom: 5 }), t.updateRgba(), t.version - 2),
-      null,
-    ],
-    ['new bytes', (t: Texture) => (t.updateRgba(new Uint8Array(W * H * 4)), t.version - 1), null],
-    [
-      'a version older than the ones kept',
-      (t: Texture) => {
-        const v = t.version;
-        for (let i = 0; i < 12; i++) t.updateRgba(undefined, { top: 1, bottom: 2 });
-        return v;
-      },
-      null,
-    ],
-  ])('knows the rows changed since a version: %s', (_name, change, rows) => {
+    ['rows clipped to the picture', [[-4, 99]], { top: 0, bottom: H }],
+    ['a change without rows', [[3, 5], 'whole'], null],
+    ['new bytes', ['bytes'], null],
+    ['a version older than the ones kept', Array.from({ length: 12 }, (): Step => [1, 2]), null],
+  ])('knows the rows changed since a version: %s', (_name, steps, rows) => {
     const t = Texture.fromRgba(W, H, new Uint8Array(W * H * 4));
-    const since = change(t);
+    const since = t.version;
+    for (const step of steps) {
+      if (step === 'bytes') t.updateRgba(new Uint8Array(W * H * 4));
+      else if (step === 'whole') t.updateRgba();
+      else t.updateRgba(undefined, { top: step[0], bottom: step[1] });
+    }
     expect(t.changedRowsSince(since)).toEqual(rows);
   });
 });
