@@ -208,6 +208,7 @@ export class ParticleSystem extends DrawableComponent {
 
 registerSystem('animation', {
   update(dt: number): void {
+    if (live.size === 0) return;
     for (const s of [...live]) s._advance(dt);
   },
   reset(): void {

@@ -157,6 +157,8 @@ export function tween<T extends object>(target?: T): Tween<T> {
 
 registerSystem('tween', {
   update(dt: number): void {
+    // A copy, as steps start and stop tweens; none at all on a frame without any.
+    if (running.size === 0) return;
     for (const t of [...running]) t._step(dt);
   },
   reset(): void {
