@@ -177,6 +177,7 @@ export class Node {
     list.splice(from, 1);
     list.splice(to, 0, this);
     p._touch(Dirty.ORDER);
+    lifecycle.updateOrder++;
     p._sorted = null;
   }
 
@@ -626,7 +627,8 @@ export class Node {
   /** @internal Sets dirty bits and tells the view something here changed. */
   _touch(bits: number): void {
     this.dirty |= bits;
-    if ((bits & (Dirty.CHILDREN | Dirty.ORDER | Dirty.COMPONENTS)) !== 0) lifecycle.updateOrder++;
+    // A zIndex (ORDER alone) changes the draw order, not the order components update in.
+    if ((bits & (Dirty.CHILDREN | Dirty.COMPONENTS)) !== 0) lifecycle.updateOrder++;
     if (!this._viewPending) this._markView();
   }
 

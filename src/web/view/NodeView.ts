@@ -56,6 +56,16 @@ export class NodeView {
     let same = have.length === want.length;
     for (let i = 0; same && i < want.length; i++) same = have[i] === want[i];
     if (same) return;
+    // The same displays in a new order (a zIndex moved): reorder in place, as Pixi's own sort does,
+    // rather than removing and adding every child again.
+    let reorder = have.length === want.length;
+    for (let i = 0; reorder && i < want.length; i++) reorder = want[i]!.parent === c;
+    if (reorder) {
+      for (let i = 0; i < want.length; i++) have[i] = want[i]!;
+      const group = c.renderGroup ?? c.parentRenderGroup;
+      if (group) group.structureDidChange = true;
+      return;
+    }
     c.removeChildren();
     if (want.length) c.addChild(...want);
   }
