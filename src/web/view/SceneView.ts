@@ -20,10 +20,12 @@ export class SceneView {
   private readonly childViews: NodeView[] = [];
   /** Something the screen shows moved since the last frame was drawn. */
   private changed = true;
-  /** Texture.changes when the mirror last looked at every shown drawing. */
+  /** Texture.changes when the mirror last asked the drawers that follow pictures. */
   private pictureChanges = -1;
-  /** This frame's sync walks every shown node, marked or not (a picture changed, or a new scene). */
+  /** This frame's sync walks every shown node, marked or not (a new scene). */
   private walkAll = true;
+  /** Drawers that follow a picture's own version (needsSync), with their nodes. */
+  private readonly pollers = new Map<ComponentDrawer, Node>();
 
   constructor(private readonly drawers: DrawerRegistry) {
     this.ctx = { textures: this.textures, textResolution: 1 };
@@ -53,7 +55,8 @@ export class SceneView {
   /**
    * Brings the mirror up to date with `scene` (the director's running scene). Only the paths the engine
    * marked as changed are walked; a frame in which nothing shown changed costs one check. A changed
-   * picture is not tied to a node, so then every shown drawing is looked at once.
+   * picture is not tied to a node: then the drawers that follow pictures are asked, and those that need
+   * a sync mark their nodes.
    */
   sync(scene: Node | null): void {
     if (!scene) {
@@ -66,7 +69,7 @@ export class SceneView {
     }
     if (this.pictureChanges !== Texture.changes) {
       this.pictureChanges = Texture.changes;
-      this.walkAll = true;
+      for (const [d, node] of this.pollers) if (d.needsSync!()) node.markDrawingChanged();
     }
     const known = this.sceneView !== null && this.sceneView.node === scene;
     if (known && !this.walkAll && !scene.viewPending) return;
@@ -92,6 +95,7 @@ export class SceneView {
     if (!v) return;
     this.views.delete(node.id);
     if (this.sceneView === v) this.sceneView = null;
+    for (const d of v.drawers) this.pollers.delete(d);
     v.destroy();
     this.changed = true;
   }
@@ -119,6 +123,7 @@ export class SceneView {
   destroy(): void {
     for (const v of this.views.values()) v.destroy();
     this.views.clear();
+    this.pollers.clear();
     this.textures.destroyAll();
     this.root.destroy({ children: true });
   }
@@ -154,6 +159,7 @@ export class SceneView {
       let d = drawers[i]!;
       const comp = v.components[i] as Component & { readonly version: number };
       if (d.stale?.()) {
+        this.pollers.delete(d);
         d.destroy();
         d = this.makeDrawer(comp, v);
         drawers[i] = d;
@@ -196,6 +202,7 @@ export class SceneView {
     const d = this.drawers.create(c, this.ctx) ?? emptyDrawer();
     d.syncedVersion = -1;
     d.attach?.(v.container);
+    if (d.needsSync) this.pollers.set(d, v.node);
     return d;
   }
 
@@ -214,7 +221,11 @@ export class SceneView {
       }
       next.push(this.makeDrawer(c, v));
     }
-    for (const d of old) d?.destroy();
+    for (const d of old) {
+      if (!d) continue;
+      this.pollers.delete(d);
+      d.destroy();
+    }
     v.drawers = next;
     // The node's list is live; keep the order these drawers were made for.
     v.components = comps.slice();

@@ -263,6 +263,11 @@ describe('SceneView change tracking', () => {
 /** A drawable as the engine's own are made: its change goes through markChanged. */
 class Dot extends DrawableComponent {}
 
+/** A drawable showing a picture whose pixels may change without the component changing. */
+class Pic extends DrawableComponent {
+  picture = Texture.fromRgba(1, 1, new Uint8Array(4));
+}
+
 describe('the engine\'s "something changed" signal', () => {
   // Each change is made two levels below the scene; whether the scene says the frame has news.
   it.each([
@@ -368,33 +373,57 @@ describe('the engine\'s "something changed" signal', () => {
     expect(syncs).toHaveLength(1);
   });
 
-  it('looks at every shown drawing once when a picture changed, as no node says so', () => {
-    const picture = Texture.fromRgba(1, 1, new Uint8Array(4));
-    const n = add(add(scene, 'p'), 'n');
-    n.addComponent(Marker);
-    let seen = -1;
-    let polled = 0;
-    const drawer = view.viewOf(n);
-    expect(drawer).toBeNull();
-    frame();
-    // A drawer that polls the picture, as the sprite drawer does.
-    const d = view.viewOf(n)!.drawers[0]!;
-    d.needsSync = () => {
-      polled++;
-      return picture.version !== seen;
+  it('asks the drawers that follow pictures when one changed, and syncs only those that need it', () => {
+    const registry = new DrawerRegistry();
+    const synced: string[] = [];
+    const asked = new Set<string>();
+    registry.register((c) => {
+      if (!(c instanceof Pic)) return null;
+      const display = new Container();
+      let seen = -1;
+      return {
+        display,
+        syncedVersion: -1,
+        needsSync() {
+          asked.add(c.node.name);
+          return c.picture.version !== seen;
+        },
+        sync(node) {
+          seen = c.picture.version;
+          synced.push(node.name);
+        },
+        destroy: () => display.destroy(),
+      };
+    });
+    const own = new SceneView(registry);
+    const a = Texture.fromRgba(1, 1, new Uint8Array(4));
+    const b = Texture.fromRgba(1, 1, new Uint8Array(4));
+    const shown = add(add(scene, 'p'), 'shown');
+    shown.addComponent(Pic).picture = a;
+    const other = add(scene, 'other');
+    other.addComponent(Pic).picture = b;
+    const hidden = add(scene, 'h');
+    const under = add(hidden, 'under');
+    under.addComponent(Pic).picture = a;
+    const step = () => {
+      director.tick(0);
+      own.sync(scene);
     };
-    const sync = d.sync.bind(d);
-    d.sync = (node) => {
-      seen = picture.version;
-      sync(node);
-    };
-    frame();
-    expect(polled).toBe(0);
-    picture.updateRgba();
-    frame();
-    expect(polled).toBe(1);
-    expect(seen).toBe(picture.version);
-    frame();
-    expect(polled).toBe(1);
+    step();
+    hidden.active = false;
+    step();
+    synced.length = 0;
+    asked.clear();
+    step();
+    expect(asked.size).toBe(0);
+    a.updateRgba();
+    step();
+    // Each follower asked once; the shown user of `a` synced, the hidden one waits, `b`'s is left alone.
+    expect([...asked].sort()).toEqual(['other', 'shown', 'under']);
+    expect(synced).toEqual(['shown']);
+    hidden.active = true;
+    step();
+    expect(synced).toEqual(['shown', 'under']);
+    own.destroy();
   });
 });
