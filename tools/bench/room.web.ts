@@ -4,6 +4,7 @@
 // `npm run bench` leaves it out.
 import type { Page } from 'playwright-core';
 import { forEachMode, loadLine, modeName, openGame, printFrames, tap, toDressUp } from './benchPage';
+import { profiled } from './cpuProfile';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 8);
 const GIRLS = 20;
@@ -101,7 +102,12 @@ async function main(): Promise<void> {
     const girls = await count(page, 'Canvas/room/moveNode');
     const pets = await page.evaluate(() => window.__velmora!.children('Canvas/room/stickers') ?? []);
     const top = (await rect(page, `Canvas/room/stickers/${pets[pets.length - 1]}`))!;
-    const f = await drive(page, { x: top.x + top.width / 2, y: top.y + top.height / 2 });
+    const at = { x: top.x + top.width / 2, y: top.y + top.height / 2 };
+    // BENCH_PROFILE=1 adds a sampled profile of the timed drag.
+    const f =
+      process.env.BENCH_PROFILE === '1'
+        ? await profiled(page, () => drive(page, at), 30)
+        : await drive(page, at);
     console.log(
       `room in Chromium ${browser.version()}, ${modeName(jitless)}: ${girls} girls, ${pets.length} pets, one dragged, ${f.frames.length} frames, ${await loadLine()}`,
     );

@@ -38,6 +38,8 @@ interface Part {
   tint: number;
   alpha: number;
   blend: string;
+  /** The node tint and item colour the tint was worked out from. */
+  tintFrom: [number, number, number, number];
 }
 
 const versionOf = (picture: unknown): number => (picture as { version?: number }).version ?? 0;
@@ -86,10 +88,18 @@ export class DrawListDrawer implements ComponentDrawer {
         part.tint = -1;
       } else {
         if (part.twoColor && mesh.filters) mesh.filters = null;
-        const t = multiplyTint(tint, item.color.r, item.color.g, item.color.b);
-        if (t !== part.tint) {
-          mesh.tint = t;
-          part.tint = t;
+        const c = item.color;
+        const from = part.tintFrom;
+        if (from[0] !== tint || from[1] !== c.r || from[2] !== c.g || from[3] !== c.b || part.tint < 0) {
+          from[0] = tint;
+          from[1] = c.r;
+          from[2] = c.g;
+          from[3] = c.b;
+          const t = multiplyTint(tint, c.r, c.g, c.b);
+          if (t !== part.tint) {
+            mesh.tint = t;
+            part.tint = t;
+          }
         }
       }
       const alpha = item.color.a * colorAlpha;
@@ -171,6 +181,7 @@ export class DrawListDrawer implements ComponentDrawer {
       tint: -1,
       alpha: -1,
       blend: '',
+      tintFrom: [-1, 0, 0, 0],
     };
     this.parts.push(part);
     this.display.addChild(mesh);
@@ -193,6 +204,9 @@ export class DrawListDrawer implements ComponentDrawer {
       g.uvs = item.uvs;
       g.indices = Uint32Array.from(item.indices);
       g.positions = item.vertices;
+      // Pixi's own 'auto' rule (at most 100 vertices are batched), decided once per layout: Pixi would
+      // otherwise work it out from the positions on every check of every frame.
+      g.batchMode = item.vertices.length / 2 <= 100 ? 'batch' : 'no-batch';
       part.layoutVersion = item.layoutVersion;
       part.vertices = item.vertices;
       part.uploaded = item.vertices.slice();
@@ -210,6 +224,7 @@ function copyIfMoved(from: Float32Array, to: Float32Array): boolean {
   let i = 0;
   while (i < n && from[i] === to[i]) i++;
   if (i === n) return false;
-  for (; i < n; i++) to[i] = from[i]!;
+  // One native copy: an element loop is slow without a JIT.
+  to.set(from);
   return true;
 }
