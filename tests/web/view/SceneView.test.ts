@@ -12,6 +12,7 @@ import {
   Vec2,
 } from '../../../src/engine';
 import { Skeleton } from '../../../src/engine/skeleton/Skeleton';
+import { coverFace } from '../../../src/game/3game/makeup/FaceCover';
 import { DrawerRegistry } from '../../../src/web/view/ComponentDrawer';
 import { SceneView } from '../../../src/web/view/SceneView';
 import { chainData } from '../../engine/skeleton/chainFixture';
@@ -339,6 +340,24 @@ describe('the engine\'s "something changed" signal', () => {
     view.sync(scene);
     director.tick(1 / 60);
     expect(scene.viewPending).toBe(false);
+  });
+
+  it("is raised by the face cover's slots as the skeleton under them steps", () => {
+    const girl = add(scene, 'girl');
+    const skeleton = girl.addComponent(Skeleton);
+    skeleton.skeletonData = chainData();
+    skeleton.setAnimation(0, 'idle', true);
+    const cover = coverFace(girl, 'meshSlot')!;
+    frame();
+    frame();
+    for (let i = 0; i < 3; i++) {
+      const before = cover.version;
+      director.tick(1 / 60);
+      expect(cover.version).not.toBe(before);
+      expect(cover.node.viewPending).toBe(true);
+      view.sync(scene);
+      expect(cover.node.viewPending).toBe(false);
+    }
   });
 
   it('shows what changed under a hidden node once it is shown again', () => {

@@ -26,6 +26,8 @@ export class FaceCover extends Component implements Drawable {
   private covering: Slot[] = [];
   private splits = 0;
   private builtVersion = -1;
+  /** The version the view was last told about. */
+  private toldVersion = -1;
   private readonly list: DrawList = emptyDrawList();
   private readonly builder = new SkeletonDrawBuilder();
 
@@ -44,6 +46,12 @@ export class FaceCover extends Component implements Drawable {
   /** A new pose or a restored draw order brings the covering slots back into the skeleton: split again. */
   lateUpdate(): void {
     this.split();
+    // The skeleton's steps change what this node draws; the view walks only marked nodes, so say so.
+    const version = this.version;
+    if (version !== this.toldVersion) {
+      this.toldVersion = version;
+      this.node.markDrawingChanged();
+    }
   }
 
   getDrawList(): DrawList {
