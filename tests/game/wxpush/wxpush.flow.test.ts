@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { find, Sprite } from '../../../src/engine';
+import { find, Sprite, view } from '../../../src/engine';
 import { GAME_SETTINGS } from '../../../src/game/config/gameSettings';
 import type { WXPushControl } from '../../../src/game/wxpush/scripts/WXPushControl';
 import { ICON_ANIM_SECONDS } from '../../../src/game/wxpush/scripts/WXPushNode';
@@ -57,6 +57,33 @@ describe('cross-promotion on wx', () => {
     await g.advance(0.5);
     const icon = ctl().node!.coupletItems[0]!.icon!.getComponent(Sprite)!.spriteFrame;
     expect(icon?.nativeUrl ?? icon?.name).toMatch(/\/res\/push\/icons\//);
+  });
+
+  it('the panel makes the five custom ad slots once, each at the scene height it stands at', async () => {
+    // Never answered: the slots need no file.
+    const g = await wx({ switches: { [`/res/${FILE}`]: { hang: true } } });
+    const made = () => g.platform.simHost!.adsOf('custom');
+    expect(made()).toHaveLength(5);
+    const panel = ctl().node!.fullPanel!;
+    const H = view.getVisibleSize().height;
+    const { screenWidth = 0, screenHeight = 0 } = g.gm.GetSystemInfo();
+    // The third argument is a y in the scene (from its centre, up positive): the host's top in points.
+    const hostTop = (y: number) => ((H / 2 - y) * screenWidth) / view.getVisibleSize().width;
+    const tops = made().map((a) => a.options.style.top as number);
+    expect(tops).toEqual([
+      10,
+      hostTop(panel.topMark - 250),
+      hostTop(panel.topMark - 250),
+      hostTop(panel.topMark),
+      hostTop(panel.listTop + 80),
+    ]);
+    // Slot 3 sits on the top strip near the screen's top, slot 4 lower, on the list; both on the screen.
+    expect(tops[3]).toBeGreaterThan(0);
+    expect(tops[3]).toBeLessThan(screenHeight / 3);
+    expect(tops[4]).toBeGreaterThan(tops[3]!);
+    expect(tops[4]).toBeLessThan(screenHeight);
+    g.gm.pushCtl!.ShowMainMenu({ x: 0, y: 0, isShowMoreBtn: false });
+    expect(made()).toHaveLength(5);
   });
 
   it('two or three of the six icons play the animation every 5 s', async () => {

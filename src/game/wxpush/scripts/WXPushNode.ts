@@ -137,7 +137,7 @@ export class WXPushNode extends Component {
     }
 
     // 4. Drop-down tip.
-    this.tips?.setShown(config.isShowDropDown && p.isShowDropDown === 1 ? 1 : 0);
+    this.tips?.setShown(config.isShowDropDown && p.isShowDropDown === 1 && games.length > 0 ? 1 : 0);
 
     // 5. Full-screen panel.
     this.fullPanel?.layout(size.width, size.height, scale);
