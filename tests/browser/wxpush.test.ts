@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ResourceServer } from '../../tools/server/resourceServer';
 import { buildWeb, cacheDir, serveBuild } from '../../tools/server/servedBuild';
-import { active, closeBrowser, type GamePage, gameWait, openGame, screenshots, tap } from './gamePage';
+import { active, closeBrowser, type GamePage, gameWait, openGame, rect, screenshots, tap } from './gamePage';
 
 const outDir = cacheDir('browser-dist-wx');
 const shot = screenshots('wxpush');
@@ -56,6 +56,23 @@ describe('cross-promotion on wx in Chromium', () => {
     await shot(page, 'menu-couplet');
     const icons = await coupletIcons();
     expect(icons.every((n) => /\/res\/push\/icons\/\w+\.png$/.test(n))).toBe(true);
+
+    // The drawer's handle at the menu's left edge slides the list in and out.
+    expect(await active(page, 'wxPush/drawerPanel/btn')).toBe(true);
+    const closed = (await rect(page, 'wxPush/drawerPanel'))!.x;
+    await tap(page, 'wxPush/drawerPanel/btn');
+    await gameWait(page, 0.5);
+    expect((await rect(page, 'wxPush/drawerPanel'))!.x).toBeGreaterThan(closed);
+    await page.waitForFunction(
+      () =>
+        window.__velmora!.shownPictures('wxPush/drawerPanel').filter(([p]) => p.endsWith('/icon')).length >=
+        6,
+      null,
+      { timeout: 20000 },
+    );
+    await shot(page, 'menu-drawer');
+    await tap(page, 'wxPush/drawerPanel/btn');
+    await gameWait(page, 0.3);
 
     await tap(page, 'Canvas/开始');
     await page.waitForFunction(() => window.__velmora!.active('wxPush/btnMore') === true, null, {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { find, Sprite, view } from '../../../src/engine';
 import { GAME_SETTINGS } from '../../../src/game/config/gameSettings';
 import type { WXPushControl } from '../../../src/game/wxpush/scripts/WXPushControl';
+import { WXPushItem } from '../../../src/game/wxpush/scripts/WXPushItem';
 import { ICON_ANIM_SECONDS } from '../../../src/game/wxpush/scripts/WXPushNode';
 import { bootTestGame, type GameBootOptions, type GameHarness } from '../../harness/game';
 
@@ -90,11 +91,16 @@ describe('cross-promotion on wx', () => {
     const g = await wx();
     await g.runUntil(() => couplet()?.activeInHierarchy === true, 3);
     const counts: number[] = [];
+    const picks: string[] = [];
     for (let round = 0; round < 8; round++) {
       await g.advance(ICON_ANIM_SECONDS);
       counts.push(ctl().node!.lastAnimated.length);
+      picks.push([...ctl().node!.lastAnimated].sort().join());
     }
     expect(counts.every((c) => c === 2 || c === 3)).toBe(true);
+    // Drawn anew each round: both counts come up and the moving icons change (the harness's source is seeded).
+    expect(new Set(counts)).toEqual(new Set([2, 3]));
+    expect(new Set(picks).size).toBeGreaterThan(1);
   });
 
   it('the dress-up screen shows the more-games button; its tap opens the full panel and a game tap jumps', async () => {
@@ -109,6 +115,13 @@ describe('cross-promotion on wx', () => {
     await g.advance(0.3);
     expect(find('wxPush/pushPanel')!.activeInHierarchy).toBe(true);
     expect(find('wxPush/pushPanel/top/list/content')!.children.length).toBe(ctl().config.pushMsg!.length);
+    // The lists are shuffled copies: not the file's order, and not all three the same.
+    const order = (list: string) =>
+      find(`wxPush/pushPanel/${list}/list/content`)!.children.map(
+        (c) => c.getComponent(WXPushItem)!.entry!.ID,
+      );
+    expect(order('top')).not.toEqual(ctl().config.pushMsg!.map((e) => e.ID));
+    expect(order('top')).not.toEqual(order('bottom'));
     expect(find('wxPush/pushPanel/vertical')!.activeInHierarchy).toBe(true);
     await g.advance(0.5);
     const target = find('wxPush/pushPanel/vertical/list/content/item0/play')!;
@@ -125,6 +138,28 @@ describe('cross-promotion on wx', () => {
     expect(item.isValid).toBe(true);
     await g.tap('wxPush/pushPanel/back');
     expect(find('wxPush/pushPanel')!.active).toBe(false);
+  });
+
+  it('each screen shows its pieces: menu couplet, tip and drawer; dress-up the button; room button and drawer', async () => {
+    const g = await wx();
+    await g.runUntil(() => ctl().config.pushMsg !== null, 3);
+    await g.advance(0.2);
+    const shown = () =>
+      ['btnMore', 'coupletPanel', 'drawerPanel', 'tipsPanel', 'horPanel'].filter(
+        (n) => find(`wxPush/${n}`)!.activeInHierarchy,
+      );
+    const handleY = () => find('wxPush/drawerPanel/btn')!.y;
+    expect(shown()).toEqual(['coupletPanel', 'drawerPanel', 'tipsPanel']);
+    expect(handleY()).toBe(-260);
+    await g.tap('Canvas/开始');
+    await g.runUntil(() => g.sceneName() === 'Game' && !g.gm.loadingPanel?.isShown, 15);
+    await g.advance(0.5);
+    expect(shown()).toEqual(['btnMore']);
+    await g.tap('Canvas/bottom/right/room');
+    await g.runUntil(() => g.sceneName() === 'Room' && !g.gm.loadingPanel?.isShown, 15);
+    await g.advance(0.5);
+    expect(shown()).toEqual(['btnMore', 'drawerPanel']);
+    expect(handleY()).toBe(270);
   });
 
   it('a layout with the drawer and the strip in each style lays them out and fills them once', async () => {

@@ -57,8 +57,9 @@ export class WXPushNode extends Component {
     return GameManager.adsManager as CustomAds | null;
   }
 
+  /** A fraction in [0, 1) from the game's random source (the shuffle keys and the icon picks need one). */
   private random(): number {
-    return GameManager.RangeRandom(0, 1);
+    return (GameManager.attachedServices?.random ?? Math.random)();
   }
 
   /** Reads the promotion file once; the controller repeats this until it is in. True once loaded. */
@@ -132,7 +133,9 @@ export class WXPushNode extends Component {
       drawer.active = p.isDrawer && games.length > 0;
       if (drawer.active) {
         this.drawerList?.fill(games);
-        drawer.setPosition(drawer.x, p.drawerBtnYPos);
+        // The list stays centred on the screen; its handle stands at the screen's free height.
+        const handle = drawer.getChildByName('btn');
+        handle?.setPosition(handle.x, p.drawerBtnYPos / scale);
       }
     }
 
