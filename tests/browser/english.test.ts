@@ -48,6 +48,16 @@ async function englishShown(): Promise<string[]> {
   return (await shown()).map(([, name]) => name).filter((n) => n.endsWith('_en'));
 }
 
+/** Until the dance screen is at its step (1 costume, 2 stage, 3 effect, 4 dancing) and the panels settled. */
+async function danceStep(step: number): Promise<void> {
+  await page.waitForFunction(
+    (s) => (window.__velmora!.state() as { G_levelIndex: number }).G_levelIndex === s,
+    step,
+    { timeout: 30000 },
+  );
+  await gameWait(page, 1.2);
+}
+
 beforeAll(async () => {
   await buildWeb(outDir, { CHANNEL: 'apk', SUB_CHANNEL: 'outsea', HOST: undefined });
   server = await serveBuild(outDir);
@@ -149,6 +159,38 @@ describe('the English build in Chromium', () => {
     );
     await gameWait(page, 1.2);
     await shot(page, 'dance-costume');
+    expect(await chineseWordPictures()).toEqual([]);
+    // A costume, then the stage panel (all four stage tiles in English), the effect panel and the result.
+    await tap(page, 'Canvas/UINode/clothesAndStageMode/imageLeftNode/imageUp');
+    await gameWait(page, 0.5);
+    await tap(page, 'Canvas/UINode/clothesAndStageMode/BtnNode/btnNode');
+    await danceStep(2);
+    await shot(page, 'dance-stage');
+    expect(await chineseWordPictures()).toEqual([]);
+    expect(await englishShown()).toEqual(
+      expect.arrayContaining([
+        'tex/UI/stage_1_en',
+        'tex/UI/stage_2_en',
+        'tex/UI/stage_3_en',
+        'tex/UI/stage_4_en',
+      ]),
+    );
+    await tap(page, 'Canvas/UINode/clothesAndStageMode/BtnNode/btnNode');
+    await danceStep(3);
+    await shot(page, 'dance-effect');
+    expect(await chineseWordPictures()).toEqual([]);
+    await tap(page, 'Canvas/UINode/effectMode/BtnNode/BtnCommon');
+    await danceStep(4);
+    await page.waitForFunction(
+      () => {
+        const r = window.__velmora!.rect('Canvas/UINode/sucModel/ModeImage');
+        return !!r && r.y > 0;
+      },
+      null,
+      { timeout: 60000 },
+    );
+    await gameWait(page, 0.7);
+    await shot(page, 'dance-result');
     expect(await chineseWordPictures()).toEqual([]);
     await tap(page, 'Canvas/BtnNode/BtnClose');
     await page.waitForFunction(
