@@ -151,6 +151,9 @@ describe('cross-promotion on wx', () => {
     const handleY = () => find('wxPush/drawerPanel/btn')!.y;
     expect(shown()).toEqual(['coupletPanel', 'drawerPanel', 'tipsPanel']);
     expect(handleY()).toBe(-260);
+    const shut = find('wxPush/drawerPanel')!.x;
+    await g.tap('wxPush/drawerPanel/btn');
+    expect(find('wxPush/drawerPanel')!.x).toBeGreaterThan(shut);
     await g.tap('Canvas/开始');
     await g.runUntil(() => g.sceneName() === 'Game' && !g.gm.loadingPanel?.isShown, 15);
     await g.advance(0.5);
@@ -160,6 +163,10 @@ describe('cross-promotion on wx', () => {
     await g.advance(0.5);
     expect(shown()).toEqual(['btnMore', 'drawerPanel']);
     expect(handleY()).toBe(270);
+    // Left open on the menu, it comes into the room shut, and its handle still opens it.
+    expect(find('wxPush/drawerPanel')!.x).toBe(shut);
+    await g.tap('wxPush/drawerPanel/btn');
+    expect(find('wxPush/drawerPanel')!.x).toBeGreaterThan(shut);
   });
 
   it('a layout with the drawer and the strip in each style lays them out and fills them once', async () => {

@@ -6,6 +6,7 @@ import {
   coupletLayout,
   coupletRuleY,
   customAdSlots,
+  drawerShutX,
   horPanelY,
   parseAnswer,
   pickAnimatedIcons,
@@ -130,6 +131,8 @@ export class WXPushNode extends Component {
     // 3. Drawer.
     const drawer = config.drawerPanel;
     if (drawer) {
+      // Every layout starts with the drawer shut, so a screen never opens on another screen's open drawer.
+      drawer.setPosition(drawerShutX(size.width, drawer.width), 0);
       drawer.active = p.isDrawer && games.length > 0;
       if (drawer.active) {
         this.drawerList?.fill(games);

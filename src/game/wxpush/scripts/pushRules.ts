@@ -237,6 +237,11 @@ export function fullPanelLayout(opts: {
   return { margin, backY, topY, bottomY, listY, listHeight };
 }
 
+/** Where the drawer stands shut: just off the screen's left edge, only its handle showing. */
+export function drawerShutX(screenWidth: number, drawerWidth: number): number {
+  return -screenWidth / 2 - drawerWidth / 2;
+}
+
 /** The horizontal strip's y for its style (0 at the bottom edge, 1 raised from it, 2 from the top). */
 export function horPanelY(
   style: number,
