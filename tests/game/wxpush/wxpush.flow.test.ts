@@ -90,6 +90,9 @@ describe('cross-promotion on wx', () => {
   it('two or three of the six icons play the animation every 5 s', async () => {
     const g = await wx();
     await g.runUntil(() => couplet()?.activeInHierarchy === true, 3);
+    ctl().config.params = { ...ctl().config.params, coupletNumL: 3, coupletNumR: 3 };
+    ctl().node!.InitPanel();
+    expect(shownIDs()).toHaveLength(6);
     const counts: number[] = [];
     const picks: string[] = [];
     for (let round = 0; round < 8; round++) {
@@ -140,7 +143,7 @@ describe('cross-promotion on wx', () => {
     expect(find('wxPush/pushPanel')!.active).toBe(false);
   });
 
-  it('each screen shows its pieces: menu couplet, tip and drawer; dress-up the button; room button and drawer', async () => {
+  it('each screen shows its pieces: menu couplet and tip; dress-up the button; room button and drawer', async () => {
     const g = await wx();
     await g.runUntil(() => ctl().config.pushMsg !== null, 3);
     await g.advance(0.2);
@@ -149,11 +152,7 @@ describe('cross-promotion on wx', () => {
         (n) => find(`wxPush/${n}`)!.activeInHierarchy,
       );
     const handleY = () => find('wxPush/drawerPanel/btn')!.y;
-    expect(shown()).toEqual(['coupletPanel', 'drawerPanel', 'tipsPanel']);
-    expect(handleY()).toBe(-260);
-    const shut = find('wxPush/drawerPanel')!.x;
-    await g.tap('wxPush/drawerPanel/btn');
-    expect(find('wxPush/drawerPanel')!.x).toBeGreaterThan(shut);
+    expect(shown()).toEqual(['coupletPanel', 'tipsPanel']);
     await g.tap('Canvas/开始');
     await g.runUntil(() => g.sceneName() === 'Game' && !g.gm.loadingPanel?.isShown, 15);
     await g.advance(0.5);
@@ -163,7 +162,11 @@ describe('cross-promotion on wx', () => {
     await g.advance(0.5);
     expect(shown()).toEqual(['btnMore', 'drawerPanel']);
     expect(handleY()).toBe(270);
-    // Left open on the menu, it comes into the room shut, and its handle still opens it.
+    // Its handle opens it; the next layout (a dialog's) finds it open and shuts it.
+    const shut = find('wxPush/drawerPanel')!.x;
+    await g.tap('wxPush/drawerPanel/btn');
+    expect(find('wxPush/drawerPanel')!.x).toBeGreaterThan(shut);
+    g.gm.pushCtl!.ShowMainMenu({ x: -300, y: 450, isShowMoreBtn: false });
     expect(find('wxPush/drawerPanel')!.x).toBe(shut);
     await g.tap('wxPush/drawerPanel/btn');
     expect(find('wxPush/drawerPanel')!.x).toBeGreaterThan(shut);

@@ -8,6 +8,7 @@ import {
   customAdSlots,
   drawerShutX,
   horPanelY,
+  moreBtnY,
   parseAnswer,
   pickAnimatedIcons,
   readPushFile,
@@ -114,7 +115,7 @@ export class WXPushNode extends Component {
     const more = config.btnMore;
     if (more) {
       more.active = config.isShowMoreBtn && p.isShowMoreBtn && games.length > 0;
-      more.setPosition(p.x, p.y / scale);
+      more.setPosition(p.x, moreBtnY(p.y, size.height, scale, DESIGN_HEIGHT));
       more.setScale(p.scale);
       if (!this.moreBtnWired) this.moreBtnWired = true;
     }
