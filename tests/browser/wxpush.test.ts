@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ResourceServer } from '../../tools/server/resourceServer';
 import { buildWeb, cacheDir, serveBuild } from '../../tools/server/servedBuild';
-import { active, closeBrowser, type GamePage, gameWait, openGame, screenshots, tap } from './gamePage';
+import { active, closeBrowser, type GamePage, gameWait, openGame, rect, screenshots, tap } from './gamePage';
 
 const outDir = cacheDir('browser-dist-wx');
 const shot = screenshots('wxpush');
@@ -95,5 +95,58 @@ describe('cross-promotion on wx in Chromium', () => {
     // The screen under it still works.
     await tap(page, 'Canvas/bottom/secondScrollView/view/content/item3');
     await gameWait(page, 0.3);
+
+    // The room: the drawer's handle at its left edge slides the list in and out.
+    await tap(page, 'Canvas/bottom/right/room');
+    await page.waitForFunction(
+      () =>
+        window.__velmora!.scene() === 'Room' && window.__velmora!.active('wxPush/drawerPanel/btn') === true,
+      null,
+      { timeout: 30000 },
+    );
+    await gameWait(page, 1);
+    const closed = (await rect(page, 'wxPush/drawerPanel'))!.x;
+    await tap(page, 'wxPush/drawerPanel/btn');
+    await gameWait(page, 0.5);
+    expect((await rect(page, 'wxPush/drawerPanel'))!.x).toBeGreaterThan(closed);
+    await page.waitForFunction(
+      () =>
+        window.__velmora!.shownPictures('wxPush/drawerPanel').filter(([p]) => p.endsWith('/icon')).length >=
+        6,
+      null,
+      { timeout: 20000 },
+    );
+    await shot(page, 'room-drawer');
+  });
+
+  it('on a tall screen the more-games button leaves the dress-up screen own buttons free', async () => {
+    const tall = await openGame({ origin: server!.origin, query: 'debug=1', width: 450, height: 975 });
+    try {
+      const p = tall.page;
+      await p.waitForFunction(() => window.__velmora!.active('Canvas/Privacy/consent/同意') === true, null, {
+        timeout: 30000,
+      });
+      await tap(p, 'Canvas/Privacy/consent/同意');
+      await p.waitForFunction(() => window.__velmora!.active('Canvas/开始') === true, null, {
+        timeout: 30000,
+      });
+      await gameWait(p, 0.5);
+      await tap(p, 'Canvas/开始');
+      await p.waitForFunction(() => window.__velmora!.active('wxPush/btnMore') === true, null, {
+        timeout: 30000,
+      });
+      await gameWait(p, 1.5);
+      await shot(p, 'dressup-tall');
+      const more = (await rect(p, 'wxPush/btnMore'))!;
+      // The side column under it (the settings gear above stays where the layout's y puts the button).
+      const own = ['Canvas/bottom/right/room', 'Canvas/bottom/right/dance', 'Canvas/bottom/right/shop'];
+      for (const path of own) {
+        const r = (await rect(p, path))!;
+        const apart = r.y >= more.y + more.height || more.y >= r.y + r.height || r.x >= more.x + more.width;
+        expect(apart, path).toBe(true);
+      }
+    } finally {
+      await tall.close();
+    }
   });
 });

@@ -192,9 +192,9 @@ export class DanceMode extends Component {
       setFrame(title, screen?.engStage ?? null);
       setFrame(title?.getChildByName('eng'), screen?.engStage1 ?? null);
     } else setFrame(title, frames[0] ?? null);
+    const englishTiles = english ? [screen?.engBg1, screen?.engBg2, screen?.engBg3, screen?.engBg4] : [];
     DanceMode.tiles(panel).forEach((t, i) => {
-      const english1 = english && i === 0 ? screen?.engBg1 : english && i === 2 ? screen?.engBg3 : null;
-      setFrame(t, english1 ?? frames[i + 1] ?? null);
+      setFrame(t, englishTiles[i] ?? frames[i + 1] ?? null);
       const select = t.getChildByName('select');
       if (select) select.active = i === 0;
       DanceMode.setBadge(t, gm.G_lockMsg.stageMode[i]);

@@ -132,8 +132,14 @@ export function buildDanceScene(scene: Scene): void {
   frameInto(control, 'tex/UI/stage_1_en', (c, f) => {
     c.engBg1 = f;
   });
+  frameInto(control, 'tex/UI/stage_2_en', (c, f) => {
+    c.engBg2 = f;
+  });
   frameInto(control, 'tex/UI/stage_3_en', (c, f) => {
     c.engBg3 = f;
+  });
+  frameInto(control, 'tex/UI/stage_4_en', (c, f) => {
+    c.engBg4 = f;
   });
 
   const panelParent = makeNode(canvas, 'panel_parent', { w: size.width, h: size.height });

@@ -54,7 +54,9 @@ export class dance_Control extends Component {
   engStage: SpriteFrame | null = null;
   engStage1: SpriteFrame | null = null;
   engBg1: SpriteFrame | null = null;
+  engBg2: SpriteFrame | null = null;
   engBg3: SpriteFrame | null = null;
+  engBg4: SpriteFrame | null = null;
 
   // ---- Values of the screen -----------------------------------------------------------------------------
   touchId = -1;

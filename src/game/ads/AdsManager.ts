@@ -44,7 +44,7 @@ import {
   vivoMayShowBanner,
   vivoMayShowInter,
 } from './policy/vivoPolicy';
-import { moreGamesCustomKind, WX_BANNER_TURN } from './policy/wxPolicy';
+import { WX_BANNER_TURN } from './policy/wxPolicy';
 import { WxBannerSlots } from './WxBannerSlots';
 import { WxCustomAds } from './WxCustomAds';
 
@@ -214,7 +214,6 @@ export class AdsManager {
       screenWidth: () => this.screenSize().width,
       windowWidth: () => this.windowSize().width,
     });
-    if (this.gm.isHasAd) this.initCustomSlots();
   }
 
   // ---- Rewarded video ------------------------------------------------------------------------------------
@@ -1089,8 +1088,22 @@ export class AdsManager {
     return this.gm.isHasAd && this.channel === 'wx' && !this.gm.isDesktopPreview && this.customAds !== null;
   }
 
-  InitCustomAdWX(slot: number, kind: number, height: number): void {
-    if (this.customAdsOn) this.customAds?.InitCustomAdWX(slot, kind, height);
+  /**
+   * Makes custom ad slot `slot` of `kind` standing at `y`: a scene position (units from the screen's centre,
+   * up positive), which the host's top is measured from. The cross-promotion panel makes the five slots.
+   */
+  InitCustomAdWX(slot: number, kind: number, y: number): void {
+    if (this.customAdsOn) this.customAds?.InitCustomAdWX(slot, kind, y);
+  }
+
+  /** Whether the slot holds an ad (loading or loaded). */
+  hasCustomAd(slot: number): boolean {
+    return this.customAds?.has(slot) ?? false;
+  }
+
+  /** Whether the slot's ad is still loading. */
+  isLoadingCustomAd(slot: number): boolean {
+    return this.customAds?.isLoading(slot) ?? false;
   }
 
   /** No custom ad to show in the slot: the fallback gets true so the caller fills the place itself. */
@@ -1105,20 +1118,5 @@ export class AdsManager {
 
   HideCustomAdWX(slot: number): void {
     if (this.customAdsOn) this.customAds?.HideCustomAdWX(slot);
-  }
-
-  /**
-   * The five slots where the cross-promotion panel would make them: 0 at the top, 1 and 2 beside the
-   * menu, 3 over a dialog, 4 in the more-games list (its kind by the screen's shape).
-   */
-  private initCustomSlots(): void {
-    const size = view.getVisibleSize();
-    const ratio = size.height / size.width;
-    const mark = size.height / 2 - (ratio > 2.05 ? 85 : 15) - 30;
-    this.InitCustomAdWX(0, 0, 0);
-    this.InitCustomAdWX(1, 1, mark - 250);
-    this.InitCustomAdWX(2, 2, mark - 250);
-    this.InitCustomAdWX(3, 3, mark);
-    this.InitCustomAdWX(4, moreGamesCustomKind(ratio), -size.height / 2 + 80 + 300);
   }
 }

@@ -41,6 +41,13 @@ export class WxCustomAds {
     return !!this.slots[slot]?.ad;
   }
 
+  /** Whether the slot's ad is made and has not loaded yet. */
+  isLoading(slot: number): boolean {
+    const s = this.slots[slot];
+    return !!s?.ad && !s.loaded;
+  }
+
+  /** `y`: where the slot stands in the scene, units from the screen's centre (up positive). */
   InitCustomAdWX(slot: number, kind: number, y: number): void {
     if (slot < 0 || slot >= CUSTOM_SLOTS) return;
     const env = this.env;

@@ -1,4 +1,12 @@
-import { director, find, type Node, type PictureBudgetStats, pictureBudget, Sprite } from '../../engine';
+import {
+  director,
+  find,
+  Label,
+  type Node,
+  type PictureBudgetStats,
+  pictureBudget,
+  Sprite,
+} from '../../engine';
 import { designToPage } from '../input/pageToDesign';
 import type { ScreenFit } from '../page/screenFit';
 import { plainSnapshot } from './plainSnapshot';
@@ -40,6 +48,8 @@ export interface VelmoraDebugHandle {
   releasedOnScreen(): string[];
   /** The pictures active sprites at and under the node show, as [node path, picture name]. */
   shownPictures(path: string): [string, string][];
+  /** The texts active labels at and under the node show, as [node path, text, font family]. */
+  shownLabels(path: string): [string, string, string][];
 }
 
 export function createDebugHandle(
@@ -89,6 +99,18 @@ export function createDebugHandle(
         if (!n.activeInHierarchy) return;
         const name = n.getComponent(Sprite)?.spriteFrame?.texture?.name;
         if (name) out.push([at, name]);
+        for (const c of n.children) walk(c, `${at}/${c.name}`);
+      };
+      const start = node(path);
+      if (start) walk(start, path);
+      return out;
+    },
+    shownLabels: (path: string) => {
+      const out: [string, string, string][] = [];
+      const walk = (n: Node, at: string) => {
+        if (!n.activeInHierarchy) return;
+        const label = n.getComponent(Label);
+        if (label?.string) out.push([at, label.string, label.fontFamily]);
         for (const c of n.children) walk(c, `${at}/${c.name}`);
       };
       const start = node(path);

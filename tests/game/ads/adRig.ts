@@ -1,5 +1,6 @@
 // A channel's ad service on its host simulator and a virtual clock: the real AdsManager, the real native
 // panels on a running scene, the simulator answering on `flush()`.
+
 import { vi } from 'vitest';
 import { director, engine, Scene, view } from '../../../src/engine';
 import { AdsManager } from '../../../src/game/ads/AdsManager';
@@ -7,6 +8,7 @@ import type { NativeControl } from '../../../src/game/ads/NativeControl';
 import { buildNativePanels } from '../../../src/game/ads/nativePanels';
 import { GAME_SETTINGS } from '../../../src/game/config/gameSettings';
 import { GameManager, resetGameManager } from '../../../src/game/scripts/state/GameManager';
+import { customAdSlots, fullPanelLayout } from '../../../src/game/wxpush/scripts/pushRules';
 import { createNodeServices } from '../../../src/node';
 import { createPlatform, type Platform } from '../../../src/platform/createPlatform';
 import type { SimAd } from '../../../src/platform/sim/SimAd';
@@ -107,6 +109,22 @@ export async function adRig(channel: string, opts: RigOptions = {}): Promise<AdR
     }
   };
   ads.AdInit();
+  // On wx the cross-promotion panel makes the custom ad slots where its full panel stands; the rig lays
+  // a panel of the prefab's strip sizes out the same way.
+  if (channel === 'wx' && gm.isHasAd) {
+    const size = view.getVisibleSize();
+    const l = fullPanelLayout({
+      screenWidth: size.width,
+      screenHeight: size.height,
+      scale: 1,
+      topStripHeight: 236,
+      bottomStripHeight: 236,
+      verticalSecondChildY: -84,
+    });
+    for (const s of customAdSlots(l.topY, l.listY, size.height, size.width)) {
+      ads.InitCustomAdWX(s.slot, s.kind, s.y);
+    }
+  }
   await flush();
   return {
     ads,

@@ -322,7 +322,13 @@ describe('channels', () => {
     expect(frameOf(`${CLOTHES}/ModeImage`)).toBe(screen.engStage);
     expect(frameOf(`${CLOTHES}/ModeImage/eng`)).toBe(screen.engStage1);
     expect(frameOf(`${CLOTHES}/${TILES[0]}`)).toBe(screen.engBg1);
-    expect(frameOf(`${CLOTHES}/${TILES[2]}`)).toBe(screen.engBg3);
+    expect(TILES.map((t) => frameOf(`${CLOTHES}/${t}`))).toEqual([
+      screen.engBg1,
+      screen.engBg2,
+      screen.engBg3,
+      screen.engBg4,
+    ]);
+    expect(screen.engBg2?.name).toContain('stage_2_en');
     expect(frameOf(`${CLOTHES}/BtnNode/btnNode/eng`)).toBe(screen.engEffect);
     expect(frameOf(`${CLOTHES}/BtnNode/btnNode`)).not.toBe(screen.stageFrameArr[5]);
   });

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { find, Sprite } from '../../../src/engine';
+import { find, Sprite, view } from '../../../src/engine';
 import { GAME_SETTINGS } from '../../../src/game/config/gameSettings';
 import type { WXPushControl } from '../../../src/game/wxpush/scripts/WXPushControl';
+import { WXPushItem } from '../../../src/game/wxpush/scripts/WXPushItem';
 import { ICON_ANIM_SECONDS } from '../../../src/game/wxpush/scripts/WXPushNode';
 import { bootTestGame, type GameBootOptions, type GameHarness } from '../../harness/game';
 
@@ -59,15 +60,50 @@ describe('cross-promotion on wx', () => {
     expect(icon?.nativeUrl ?? icon?.name).toMatch(/\/res\/push\/icons\//);
   });
 
+  it('the panel makes the five custom ad slots once, each at the scene height it stands at', async () => {
+    // Never answered: the slots need no file.
+    const g = await wx({ switches: { [`/res/${FILE}`]: { hang: true } } });
+    const made = () => g.platform.simHost!.adsOf('custom');
+    expect(made()).toHaveLength(5);
+    const panel = ctl().node!.fullPanel!;
+    const H = view.getVisibleSize().height;
+    const { screenWidth = 0, screenHeight = 0 } = g.gm.GetSystemInfo();
+    // The third argument is a y in the scene (from its centre, up positive): the host's top in points.
+    const hostTop = (y: number) => ((H / 2 - y) * screenWidth) / view.getVisibleSize().width;
+    const tops = made().map((a) => a.options.style.top as number);
+    expect(tops).toEqual([
+      10,
+      hostTop(panel.topMark - 250),
+      hostTop(panel.topMark - 250),
+      hostTop(panel.topMark),
+      hostTop(panel.listTop + 80),
+    ]);
+    // Slot 3 sits on the top strip near the screen's top, slot 4 lower, on the list; both on the screen.
+    expect(tops[3]).toBeGreaterThan(0);
+    expect(tops[3]).toBeLessThan(screenHeight / 3);
+    expect(tops[4]).toBeGreaterThan(tops[3]!);
+    expect(tops[4]).toBeLessThan(screenHeight);
+    g.gm.pushCtl!.ShowMainMenu({ x: 0, y: 0, isShowMoreBtn: false });
+    expect(made()).toHaveLength(5);
+  });
+
   it('two or three of the six icons play the animation every 5 s', async () => {
     const g = await wx();
     await g.runUntil(() => couplet()?.activeInHierarchy === true, 3);
+    ctl().config.params = { ...ctl().config.params, coupletNumL: 3, coupletNumR: 3 };
+    ctl().node!.InitPanel();
+    expect(shownIDs()).toHaveLength(6);
     const counts: number[] = [];
+    const picks: string[] = [];
     for (let round = 0; round < 8; round++) {
       await g.advance(ICON_ANIM_SECONDS);
       counts.push(ctl().node!.lastAnimated.length);
+      picks.push([...ctl().node!.lastAnimated].sort().join());
     }
     expect(counts.every((c) => c === 2 || c === 3)).toBe(true);
+    // Drawn anew each round: both counts come up and the moving icons change (the harness's source is seeded).
+    expect(new Set(counts)).toEqual(new Set([2, 3]));
+    expect(new Set(picks).size).toBeGreaterThan(1);
   });
 
   it('the dress-up screen shows the more-games button; its tap opens the full panel and a game tap jumps', async () => {
@@ -82,6 +118,13 @@ describe('cross-promotion on wx', () => {
     await g.advance(0.3);
     expect(find('wxPush/pushPanel')!.activeInHierarchy).toBe(true);
     expect(find('wxPush/pushPanel/top/list/content')!.children.length).toBe(ctl().config.pushMsg!.length);
+    // The lists are shuffled copies: not the file's order, and not all three the same.
+    const order = (list: string) =>
+      find(`wxPush/pushPanel/${list}/list/content`)!.children.map(
+        (c) => c.getComponent(WXPushItem)!.entry!.ID,
+      );
+    expect(order('top')).not.toEqual(ctl().config.pushMsg!.map((e) => e.ID));
+    expect(order('top')).not.toEqual(order('bottom'));
     expect(find('wxPush/pushPanel/vertical')!.activeInHierarchy).toBe(true);
     await g.advance(0.5);
     const target = find('wxPush/pushPanel/vertical/list/content/item0/play')!;
@@ -98,6 +141,35 @@ describe('cross-promotion on wx', () => {
     expect(item.isValid).toBe(true);
     await g.tap('wxPush/pushPanel/back');
     expect(find('wxPush/pushPanel')!.active).toBe(false);
+  });
+
+  it('each screen shows its pieces: menu couplet and tip; dress-up the button; room button and drawer', async () => {
+    const g = await wx();
+    await g.runUntil(() => ctl().config.pushMsg !== null, 3);
+    await g.advance(0.2);
+    const shown = () =>
+      ['btnMore', 'coupletPanel', 'drawerPanel', 'tipsPanel', 'horPanel'].filter(
+        (n) => find(`wxPush/${n}`)!.activeInHierarchy,
+      );
+    const handleY = () => find('wxPush/drawerPanel/btn')!.y;
+    expect(shown()).toEqual(['coupletPanel', 'tipsPanel']);
+    await g.tap('Canvas/开始');
+    await g.runUntil(() => g.sceneName() === 'Game' && !g.gm.loadingPanel?.isShown, 15);
+    await g.advance(0.5);
+    expect(shown()).toEqual(['btnMore']);
+    await g.tap('Canvas/bottom/right/room');
+    await g.runUntil(() => g.sceneName() === 'Room' && !g.gm.loadingPanel?.isShown, 15);
+    await g.advance(0.5);
+    expect(shown()).toEqual(['btnMore', 'drawerPanel']);
+    expect(handleY()).toBe(270);
+    // Its handle opens it; the next layout (a dialog's) finds it open and shuts it.
+    const shut = find('wxPush/drawerPanel')!.x;
+    await g.tap('wxPush/drawerPanel/btn');
+    expect(find('wxPush/drawerPanel')!.x).toBeGreaterThan(shut);
+    g.gm.pushCtl!.ShowMainMenu({ x: -300, y: 450, isShowMoreBtn: false });
+    expect(find('wxPush/drawerPanel')!.x).toBe(shut);
+    await g.tap('wxPush/drawerPanel/btn');
+    expect(find('wxPush/drawerPanel')!.x).toBeGreaterThan(shut);
   });
 
   it('a layout with the drawer and the strip in each style lays them out and fills them once', async () => {

@@ -192,7 +192,7 @@ export default defineModule({
     put('tex/UI/stage_title_en', ribbonTitle('Stage', accent.ocean, family));
     put('tex/UI/stage_title_en2', tipCard('Choose a stage', family, 360, 70));
     stageLooks.forEach((look, n) => {
-      for (const english of n === 0 || n === 2 ? [false, true] : [false]) {
+      for (const english of [false, true]) {
         const bg = stageBackground(look, rnd.fork(`stage${n}`), family, english);
         const name = english ? STAGE_NAMES_EN[n]! : STAGE_NAMES[n]!;
         put(

@@ -50,9 +50,10 @@ export class WXPushControl implements PushMenu {
     ctrl.schedule(load, PUSH_LOAD_SECONDS);
   }
 
+  /** Lays the panel out now (the custom ad slots need no file); again once the file arrives. */
   ShowMainMenu(layout: PushMenuLayout): void {
     this.config.params = pushParamsFor(GameManager.sceneIndex, layout);
     this.pending = true;
-    if (this.config.pushMsg) this.node?.InitPanel();
+    this.node?.InitPanel();
   }
 }

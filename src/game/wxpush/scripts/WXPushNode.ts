@@ -6,7 +6,9 @@ import {
   coupletLayout,
   coupletRuleY,
   customAdSlots,
+  drawerShutX,
   horPanelY,
+  moreBtnY,
   parseAnswer,
   pickAnimatedIcons,
   readPushFile,
@@ -57,8 +59,9 @@ export class WXPushNode extends Component {
     return GameManager.adsManager as CustomAds | null;
   }
 
+  /** A fraction in [0, 1) from the game's random source (the shuffle keys and the icon picks need one). */
   private random(): number {
-    return GameManager.RangeRandom(0, 1);
+    return (GameManager.attachedServices?.random ?? Math.random)();
   }
 
   /** Reads the promotion file once; the controller repeats this until it is in. True once loaded. */
@@ -112,7 +115,7 @@ export class WXPushNode extends Component {
     const more = config.btnMore;
     if (more) {
       more.active = config.isShowMoreBtn && p.isShowMoreBtn && games.length > 0;
-      more.setPosition(p.x, p.y / scale);
+      more.setPosition(p.x, moreBtnY(p.y, size.height, scale, DESIGN_HEIGHT));
       more.setScale(p.scale);
       if (!this.moreBtnWired) this.moreBtnWired = true;
     }
@@ -129,15 +132,19 @@ export class WXPushNode extends Component {
     // 3. Drawer.
     const drawer = config.drawerPanel;
     if (drawer) {
+      // Every layout starts with the drawer shut, so a screen never opens on another screen's open drawer.
+      drawer.setPosition(drawerShutX(size.width, drawer.width), 0);
       drawer.active = p.isDrawer && games.length > 0;
       if (drawer.active) {
         this.drawerList?.fill(games);
-        drawer.setPosition(drawer.x, p.drawerBtnYPos);
+        // The list stays centred on the screen; its handle stands at the screen's free height.
+        const handle = drawer.getChildByName('btn');
+        handle?.setPosition(handle.x, p.drawerBtnYPos / scale);
       }
     }
 
     // 4. Drop-down tip.
-    this.tips?.setShown(config.isShowDropDown && p.isShowDropDown === 1 ? 1 : 0);
+    this.tips?.setShown(config.isShowDropDown && p.isShowDropDown === 1 && games.length > 0 ? 1 : 0);
 
     // 5. Full-screen panel.
     this.fullPanel?.layout(size.width, size.height, scale);

@@ -50,14 +50,18 @@ export const DEFAULT_PUSH_PARAMS: Readonly<PushParams> = {
 };
 
 /**
- * What each screen's layout leaves out, by `sceneIndex`: the couplet stands beside the menu, under its notice
- * buttons; the other screens keep their sides for their own buttons and offer the more-games button instead.
+ * What each screen's layout leaves out, by `sceneIndex`. The menu has the couplet beside it, under the side
+ * custom ads and its notice buttons, and the drop-down tip; the room has the drawer's handle at its left edge
+ * between its back and camera buttons. The dress-up and dance screens keep both sides for their own buttons
+ * and panels (the more-games button stands in on the dress-up screen). No drawer on the menu: open, its
+ * handle would lie over the start button. The strip stays off: every screen's top and bottom edges hold
+ * its own buttons, panels or the banner.
  */
 export const SCREEN_PUSH_PARAMS: Readonly<Record<number, Partial<PushParams>>> = {
-  1: { isShowCouplet: true, coupletY: 290, isShowDropDown: 1 },
+  1: { isShowCouplet: true, coupletY: 540, isShowDropDown: 1 },
   2: { isShowCouplet: false },
   3: { isShowCouplet: false },
-  4: { isShowCouplet: false },
+  4: { isShowCouplet: false, isDrawer: true, drawerBtnYPos: 270 },
 };
 
 /** The full layout of a screen: its own call, then the screen's defaults, then the common ones. */

@@ -16,6 +16,7 @@ import {
 } from '../../../engine';
 import { buttonNode, colourNode, makeNode, spriteNode } from '../../scripts/ui/uiNodes';
 import type { WXPushConfig } from './pushConfig';
+import { drawerShutX } from './pushRules';
 import { PUSH_ICON_ANIM, WXPushItem } from './WXPushItem';
 import { LIST_KINDS, WXPushItemRemark } from './WXPushItemRemark';
 import { COUPLET_ICON, WXPushNode } from './WXPushNode';
@@ -158,10 +159,10 @@ export function buildPushPanel(scene: Node, config: WXPushConfig): WXPushNode {
   spriteNode(drawer, 'title', { w: 260, h: 60, y: 340 }, res, 'push/title_more');
   ctrl.drawerList = list(drawer, 'list', 3, { w: 280, h: 640, y: -30 }, build, 'wxpush_drawer');
   const handle = spriteNode(drawer, 'btn', { w: 70, h: 150, x: 158 + 30 }, res, 'push/drawer_btn').node;
-  let open = false;
+  // Open or shut by where it stands: a new layout may have shut it.
   tapHandler(handle, () => {
-    open = !open;
-    drawer.setPosition(open ? -size.width / 2 + 158 : -size.width / 2 - 158, drawer.y);
+    const open = drawer.x > drawerShutX(size.width, drawer.width) + 1;
+    drawer.setPosition(open ? drawerShutX(size.width, drawer.width) : -size.width / 2 + 158, drawer.y);
   });
   drawer.active = false;
   config.drawerPanel = drawer;

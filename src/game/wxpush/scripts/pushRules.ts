@@ -237,6 +237,19 @@ export function fullPanelLayout(opts: {
   return { margin, backY, topY, bottomY, listY, listHeight };
 }
 
+/**
+ * The more-games button's y: the layout's y is read on a screen of the design height (1280), and the button
+ * keeps its distance from the top edge on taller or shorter screens, as the screens' own side buttons do.
+ */
+export function moreBtnY(y: number, screenHeight: number, scale: number, designHeight = 1280): number {
+  return (y + (screenHeight - designHeight) / 2) / scale;
+}
+
+/** Where the drawer stands shut: just off the screen's left edge, only its handle showing. */
+export function drawerShutX(screenWidth: number, drawerWidth: number): number {
+  return -screenWidth / 2 - drawerWidth / 2;
+}
+
 /** The horizontal strip's y for its style (0 at the bottom edge, 1 raised from it, 2 from the top). */
 export function horPanelY(
   style: number,
