@@ -34,6 +34,7 @@ import {
   safeScriptJson,
   trimManifest,
 } from './channelPackages';
+import { createPictureCompressor } from './packagePictures';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -191,6 +192,7 @@ export async function buildPackages(opts: PackagesOptions): Promise<PackagesResu
   write(join(remoteDir, 'ADDRESS.txt'), `${serverAddress}\n`);
   const remoteBytes = folderBytes(remoteDir).bytes;
 
+  const compressPicture = createPictureCompressor(join(root, '.cache', 'package-pictures'));
   const rows: SizeRow[] = [];
   for (const channel of channels) {
     const dir = join(out, channel);
@@ -213,6 +215,7 @@ export async function buildPackages(opts: PackagesOptions): Promise<PackagesResu
           const manifest = JSON.parse(readFileSync(join(assetsDir, f), 'utf8'));
           text[path] = JSON.stringify(trimManifest(manifest, (rel) => readable(`${bundle}/${rel}`)));
         } else if (isTextFile(f)) text[path] = readFileSync(join(assetsDir, f), 'utf8');
+        else if (/\.png$/i.test(f)) write(join(dir, path), compressPicture(readFileSync(join(assetsDir, f))));
         else cpSync(join(assetsDir, f), join(dir, path));
       }
       const remote = {

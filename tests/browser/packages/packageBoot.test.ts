@@ -94,6 +94,8 @@ interface HostState {
   requests: string[];
   forbidden: string[];
   touchListeners: number;
+  /** Keys the game has written to the host's storage. */
+  storedKeys: string[];
 }
 
 async function ask<T>(page: Page, message: Record<string, unknown>): Promise<T> {
@@ -160,7 +162,12 @@ describe('mini-game packages on a stand-in host without a document', () => {
           .poll(async () => (await state()).drawnPictures, { timeout: 30000 })
           .toContain(AGREE_PICTURE);
         await ask(page, { kind: 'tap', ...AGREE });
-        await new Promise((r) => setTimeout(r, 1500));
+        // The agreement is stored as the panel closes: from then on the start button is uncovered.
+        await expect
+          .poll(async () => (await state()).storedKeys.some((k) => k.includes('privacyAgree')), {
+            timeout: 30000,
+          })
+          .toBe(true);
         await ask(page, { kind: 'tap', ...START });
         await expect.poll(async () => (await state()).requests, { timeout: 30000 }).toContain(gameManifest);
         const after = await state();

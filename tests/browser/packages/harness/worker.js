@@ -398,6 +398,7 @@
         forbidden: forbidden.slice(),
         lookups: lookups.slice(),
         touchListeners: touch.start.length,
+        storedKeys: [...store.keys()],
       });
     } else if (m.kind === 'tap') {
       tap(m.x, m.y);
