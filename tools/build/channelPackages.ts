@@ -1,6 +1,7 @@
 // What goes into each channel's package folder and its project files. Pure: paths and texts in, the
 // folder's file list out; tools/build/packages.ts writes them.
 import type { PublishSettings } from '../../src/game/config/publishSettings';
+import { SCREEN_BUNDLES } from '../../src/game/config/screens';
 
 export const MINI_GAME_CHANNELS = ['wx', 'tt', 'qq', 'oppo', 'vivo'] as const;
 export const ANDROID_CHANNELS = ['apk', 'u8sdk', 'u8sdk_waibao'] as const;
@@ -35,6 +36,22 @@ export const ONLINE_ONLY_SKIPPED = [
 
 /** Package bundles a mini-game's first screen does not need: they are published in the remote tree. */
 export const REMOTE_BUNDLES = ['game', 'room', 'dance'];
+
+/**
+ * The host sub-package with the code of those bundles' screens (their code folders under src/game),
+ * loaded when the player leaves the menu.
+ */
+export const SCREENS_SUBPACKAGE = 'screens';
+export const SUBPACKAGE_SCREEN_FOLDERS = REMOTE_BUNDLES.map((b) => {
+  const folder = SCREEN_BUNDLES[b];
+  if (!folder) throw new Error(`no screen code for bundle ${b}`);
+  return folder;
+});
+
+/** The script a mini-game host runs first, in the package and in each sub-package's folder. */
+export function miniGameEntry(channel: string): string {
+  return isQuickGame(channel) ? 'main.js' : 'game.js';
+}
 
 /**
  * Folders of the bundle "resources" the mini-games' first screen does not read: the dance armatures and
@@ -127,7 +144,10 @@ export function projectFiles(
   channel: string,
   settings: PublishSettings,
   entry: string,
+  subpackageNames: readonly string[] = [],
 ): Record<string, string> {
+  // Each sub-package is the folder of its name.
+  const subpackages = subpackageNames.map((name) => ({ name, root: `${name}/` }));
   const json = (v: unknown): string => `${JSON.stringify(v, null, 2)}\n`;
   const c = settings.channels[channel as keyof PublishSettings['channels']];
   if (isQuickGame(channel)) {
@@ -142,7 +162,7 @@ export function projectFiles(
         orientation: 'portrait',
         type: 'game',
         config: { logLevel: 'off' },
-        subpackages: [],
+        subpackages,
       }),
     };
   }
@@ -150,7 +170,7 @@ export function projectFiles(
     deviceOrientation: 'portrait',
     showStatusBar: false,
     networkTimeout: { request: 15000, connectSocket: 15000, uploadFile: 15000, downloadFile: 15000 },
-    subpackages: [],
+    subpackages,
   };
   const project = {
     compileType: 'game',

@@ -25,15 +25,20 @@ import {
   isTextFile,
   MAIN_PACKAGE_LIMIT,
   MINI_GAME_CHANNELS,
+  miniGameEntry,
   PACKAGE_CHANNELS,
   type PackageBuild,
   projectFiles,
   REMOTE_BUNDLES,
   remoteFileList,
   remoteInMiniGame,
+  SCREENS_SUBPACKAGE,
+  SUBPACKAGE_SCREEN_FOLDERS,
   safeScriptJson,
   trimManifest,
 } from './channelPackages';
+import { type CodeChunk, type SplitScripts, splitHostChunks } from './hostChunks';
+import { createPictureCompressor } from './packagePictures';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -52,7 +57,7 @@ export interface PackagesOptions {
 
 export interface SizeRow {
   channel: string;
-  /** Bytes of the folder that is uploaded (the main package). */
+  /** Bytes of the folder that is uploaded, less its sub-packages: the main package. */
   main: number;
   subpackages: number;
   /** Bytes of the remote tree this package reads. */
@@ -108,6 +113,68 @@ function withoutWebGpu(): Plugin {
   };
 }
 
+/** The defines every package script is built with: the settings are read from `__velmoraPackage.build`. */
+const SCRIPT_DEFINES = {
+  __VELMORA_BUILD__: '__velmoraPackage.build',
+  __VELMORA_DEBUG__: 'false',
+  __VELMORA_SIMULATORS__: JSON.stringify('none'),
+  __VELMORA_WEB_APP__: 'false',
+};
+
+/**
+ * The host script as the main package's script and the sub-package's script (tools/build/hostChunks.ts):
+ * the screens whose bundles are left to the remote tree move their code into the sub-package.
+ */
+async function buildHostScripts(outDir: string): Promise<SplitScripts> {
+  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
+  const { build } = await import('vite');
+  const result = await build({
+    configFile: false,
+    root,
+    mode: 'product',
+    logLevel: 'warn',
+    publicDir: false,
+    plugins: [withoutWebGpu()],
+    define: SCRIPT_DEFINES,
+    build: {
+      outDir,
+      emptyOutDir: true,
+      write: false,
+      // Hosts run older JavaScript engines than the WebView's Chromium.
+      target: 'es2019',
+      minify: !process.env.VELMORA_NO_MINIFY,
+      reportCompressedSize: false,
+      chunkSizeWarningLimit: 4000,
+      lib: { entry: join(root, 'src/web/host/hostMain.ts'), formats: ['cjs'], fileName: () => 'velmora.js' },
+    },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]).flatMap((r) => ('output' in r ? r.output : []));
+  const chunks: CodeChunk[] = outputs.flatMap((o) =>
+    o.type === 'chunk'
+      ? [
+          {
+            fileName: o.fileName,
+            code: o.code,
+            isEntry: o.isEntry,
+            imports: o.imports,
+            dynamicImports: o.dynamicImports,
+            facadeModuleId: o.facadeModuleId,
+          },
+        ]
+      : [],
+  );
+  const screenEntries = SUBPACKAGE_SCREEN_FOLDERS.map((f) => `/src/game/${f}/bundle.ts`);
+  const split = splitHostChunks(
+    chunks,
+    (id) => screenEntries.some((e) => id.split('\\').join('/').endsWith(e)),
+    SCREENS_SUBPACKAGE,
+  );
+  // The sub-package runs in its own file scope on a host: it cannot see the package's settings.
+  if (split.sub.includes('__velmoraPackage'))
+    throw new Error('the sub-package code reads the package settings, which only the main script has');
+  return split;
+}
+
 /** One classic script with the settings read from `__velmoraPackage.build`. */
 async function buildScript(
   entry: string,
@@ -124,12 +191,7 @@ async function buildScript(
     logLevel: 'warn',
     publicDir: false,
     plugins,
-    define: {
-      __VELMORA_BUILD__: '__velmoraPackage.build',
-      __VELMORA_DEBUG__: 'false',
-      __VELMORA_SIMULATORS__: JSON.stringify('none'),
-      __VELMORA_WEB_APP__: 'false',
-    },
+    define: SCRIPT_DEFINES,
     build: {
       outDir,
       emptyOutDir: true,
@@ -167,10 +229,7 @@ export async function buildPackages(opts: PackagesOptions): Promise<PackagesResu
 
   const needHost = channels.some(isMiniGameChannel);
   const needPage = channels.some((c) => !isMiniGameChannel(c));
-  // Hosts run older JavaScript engines than the WebView's Chromium.
-  const hostScript = needHost
-    ? await buildScript('src/web/host/hostMain.ts', join(work, 'host'), 'es2019', [withoutWebGpu()])
-    : '';
+  const hostScripts = needHost ? await buildHostScripts(join(work, 'host')) : null;
   const pageScript = needPage ? await buildScript('src/web/main.ts', join(work, 'page'), 'es2020') : '';
   rmSync(work, { recursive: true, force: true });
 
@@ -191,6 +250,7 @@ export async function buildPackages(opts: PackagesOptions): Promise<PackagesResu
   write(join(remoteDir, 'ADDRESS.txt'), `${serverAddress}\n`);
   const remoteBytes = folderBytes(remoteDir).bytes;
 
+  const compressPicture = createPictureCompressor(join(root, '.cache', 'package-pictures'));
   const rows: SizeRow[] = [];
   for (const channel of channels) {
     const dir = join(out, channel);
@@ -213,6 +273,7 @@ export async function buildPackages(opts: PackagesOptions): Promise<PackagesResu
           const manifest = JSON.parse(readFileSync(join(assetsDir, f), 'utf8'));
           text[path] = JSON.stringify(trimManifest(manifest, (rel) => readable(`${bundle}/${rel}`)));
         } else if (isTextFile(f)) text[path] = readFileSync(join(assetsDir, f), 'utf8');
+        else if (/\.png$/i.test(f)) write(join(dir, path), compressPicture(readFileSync(join(assetsDir, f))));
         else cpSync(join(assetsDir, f), join(dir, path));
       }
       const remote = {
@@ -220,10 +281,13 @@ export async function buildPackages(opts: PackagesOptions): Promise<PackagesResu
         bundles: REMOTE_BUNDLES,
         files: remoteFileList(channel, assetFiles),
       };
-      const data = { build, text, remote };
-      const entry = channel === 'oppo' || channel === 'vivo' ? 'main.js' : 'game.js';
-      write(join(dir, entry), `var __velmoraPackage = ${safeScriptJson(data)};\n${hostScript}`);
-      for (const [name, body] of Object.entries(projectFiles(channel, settings, entry)))
+      const subpackages = [SCREENS_SUBPACKAGE];
+      const data = { build, text, remote, subpackages };
+      const entry = miniGameEntry(channel);
+      write(join(dir, entry), `var __velmoraPackage = ${safeScriptJson(data)};\n${hostScripts!.main}`);
+      // A sub-package is a folder of the same name whose entry script the host runs when it is loaded.
+      write(join(dir, SCREENS_SUBPACKAGE, entry), hostScripts!.sub);
+      for (const [name, body] of Object.entries(projectFiles(channel, settings, entry, subpackages)))
         write(join(dir, name), body);
     } else {
       cpSync(assetsDir, join(dir, 'assets'), { recursive: true });
@@ -232,10 +296,11 @@ export async function buildPackages(opts: PackagesOptions): Promise<PackagesResu
       write(join(dir, 'index.html'), androidIndexHtml(page, build, 'static/velmora.js'));
     }
     const size = folderBytes(dir);
+    const sub = isMiniGameChannel(channel) ? folderBytes(join(dir, SCREENS_SUBPACKAGE)).bytes : 0;
     rows.push({
       channel,
-      main: size.bytes,
-      subpackages: 0,
+      main: size.bytes - sub,
+      subpackages: sub,
       remote: isMiniGameChannel(channel) ? remoteBytes : folderBytes(serverDir).bytes,
       files: size.files,
     });

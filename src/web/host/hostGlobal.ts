@@ -69,6 +69,7 @@ export interface HostGlobal {
   onTouchEnd(cb: (e: HostTouchEvent) => void): void;
   onTouchCancel(cb: (e: HostTouchEvent) => void): void;
   getSystemInfoSync(): HostSystemInfo;
+  loadSubpackage?(options: HostSubpackageOptions): unknown;
 }
 
 /** A host canvas: the first one made is the screen, the later ones are off-screen. */
@@ -103,20 +104,31 @@ export const HOST_GLOBAL_NAMES: Readonly<Record<string, string>> = {
   vivo: 'qg',
 };
 
+/** What a package with sub-packages needs besides (`loadSubpackage`, the same on every host). */
+export const SUBPACKAGE_HOST_CALL = 'loadSubpackage';
+
+/** Options of the host's `loadSubpackage`; it runs the sub-package's entry script before `success`. */
+export interface HostSubpackageOptions {
+  name: string;
+  success?(res?: unknown): void;
+  fail?(err: unknown): void;
+}
+
 /**
- * The host's global for `channel`, or the one call it lacks as text ("wx.createImage", or "wx" when
+ * The host's global for `channel` (with the calls of `alsoNeeded` too), or the one call it lacks as text ("wx.createImage", or "wx" when
  * there is no global at all), so that a boot on the wrong host fails with one line instead of deep
  * inside the renderer.
  */
 export function findRuntimeHost(
   channel: string,
   scope: Record<string, unknown> = globalThis as unknown as Record<string, unknown>,
+  alsoNeeded: readonly string[] = [],
 ): { host: HostGlobal } | { missing: string } {
   const name = HOST_GLOBAL_NAMES[channel];
   if (!name) return { missing: `a mini-game host for channel ${channel}` };
   const g = scope[name] as Record<string, unknown> | undefined;
   if (!g || typeof g !== 'object') return { missing: name };
-  for (const call of REQUIRED_HOST_CALLS) {
+  for (const call of [...REQUIRED_HOST_CALLS, ...alsoNeeded]) {
     if (typeof g[call] !== 'function') return { missing: `${name}.${call}` };
   }
   for (const call of ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout']) {

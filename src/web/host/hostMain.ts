@@ -5,7 +5,8 @@ import 'pixi.js/webworker';
 import 'pixi.js/unsafe-eval';
 import { startRuntime } from '../WebRuntime';
 import { createHostEnv } from './hostEnv';
-import { findRuntimeHost } from './hostGlobal';
+import { findRuntimeHost, SUBPACKAGE_HOST_CALL } from './hostGlobal';
+import { attachSubpackages } from './hostSubpackages';
 
 /** What the package writes in front of this script (tools/build/packages.ts). */
 interface PackageData {
@@ -13,6 +14,8 @@ interface PackageData {
   /** Text files of the package by path. */
   text?: Record<string, string>;
   remote?: { base: string; bundles: string[]; files?: string[] };
+  /** The package's sub-packages: the code of the screens after the menu. */
+  subpackages?: string[];
 }
 
 declare const __velmoraPackage: PackageData | undefined;
@@ -20,11 +23,13 @@ declare const __velmoraPackage: PackageData | undefined;
 async function boot(): Promise<void> {
   const data: PackageData = typeof __velmoraPackage !== 'undefined' ? __velmoraPackage : {};
   const channel = data.build?.channel ?? '';
-  const found = findRuntimeHost(channel);
+  const withSubpackages = (data.subpackages ?? []).length > 0;
+  const found = findRuntimeHost(channel, undefined, withSubpackages ? [SUBPACKAGE_HOST_CALL] : []);
   if ('missing' in found) {
     console.error(`boot failed: this host has no ${found.missing}`);
     return;
   }
+  if (withSubpackages) attachSubpackages(found.host);
   const env = createHostEnv(found.host, {
     packageText: data.text ?? {},
     remoteBundles: data.remote?.bundles,

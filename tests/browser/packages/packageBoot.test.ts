@@ -3,10 +3,11 @@
 // real canvas and refuses eval, run-time functions and every browser global; the Android app's folder
 // opened from the file system with a stand-in of the app's bridge. Each must reach the menu with the title
 // girl drawn and answer a tap on the start button.
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildPackages } from '../../../tools/build/packages';
 import { chromiumArgs, findChromium } from '../../../tools/server/launchChromium';
@@ -94,6 +95,10 @@ interface HostState {
   requests: string[];
   forbidden: string[];
   touchListeners: number;
+  /** Keys the game has written to the host's storage. */
+  storedKeys: string[];
+  /** Sub-packages loaded through the host's `loadSubpackage`, in order. */
+  subpackagesLoaded: string[];
 }
 
 async function ask<T>(page: Page, message: Record<string, unknown>): Promise<T> {
@@ -103,6 +108,21 @@ async function ask<T>(page: Page, message: Record<string, unknown>): Promise<T> 
   });
   await handle.dispose();
   return page.evaluate((n) => (window as any).report.answers[n], id);
+}
+
+/** The stand-in host's screen as drawn by the last frame; saved as a PNG when SHOTS names a folder. */
+async function hostScreen(page: Page, name: string): Promise<Picture> {
+  const id = await page.evaluate(() => (window as any).ask({ kind: 'picture' }));
+  const handle = await page.waitForFunction((n) => (window as any).report.answers[n] !== undefined, id, {
+    timeout: 20000,
+  });
+  await handle.dispose();
+  const a = await page.evaluate((n) => (window as any).answerAsBase64(n), id);
+  const png = new PNG({ width: a.width, height: a.height });
+  Buffer.from(a.base64, 'base64').copy(png.data);
+  const bytes = PNG.sync.write(png);
+  if (process.env.SHOTS) writeFileSync(join(process.env.SHOTS, `${name}.png`), bytes);
+  return decodePng(bytes);
 }
 
 async function logs(page: Page): Promise<string[]> {
@@ -153,17 +173,40 @@ describe('mini-game packages on a stand-in host without a document', () => {
         // The configuration came through the host's request, from the address the package was built for.
         expect(before.requests).toContain(`${server!.origin}/res/${channel}/config.json`);
         // The dress-up screen's bundle is in the remote tree: the tap on start shows as its request.
-        const gameManifest = `${server!.origin}/res/package/assets/game/manifest.json`;
+        const gameBundle = `${server!.origin}/res/package/assets/game/`;
+        const gameManifest = `${gameBundle}manifest.json`;
         expect(before.requests).not.toContain(gameManifest);
+        // The code of the screens after the menu waits in its sub-package until the player leaves the menu.
+        expect(before.subpackagesLoaded).toEqual([]);
         // The privacy consent covers the menu on a first start: agree, then start.
         await expect
           .poll(async () => (await state()).drawnPictures, { timeout: 30000 })
           .toContain(AGREE_PICTURE);
         await ask(page, { kind: 'tap', ...AGREE });
-        await new Promise((r) => setTimeout(r, 1500));
+        // The agreement is stored as the panel closes: from then on the start button is uncovered.
+        await expect
+          .poll(async () => (await state()).storedKeys.some((k) => k.includes('privacyAgree')), {
+            timeout: 30000,
+          })
+          .toBe(true);
         await ask(page, { kind: 'tap', ...START });
         await expect.poll(async () => (await state()).requests, { timeout: 30000 }).toContain(gameManifest);
+        // The dress-up screen comes up with its code from the sub-package: its pictures reach the screen.
+        await expect
+          .poll(async () => (await state()).drawnPictures.filter((p) => p.startsWith(gameBundle)).length, {
+            timeout: 60000,
+            interval: 1000,
+          })
+          .toBeGreaterThan(3);
+        // The dress-up screen has replaced the menu on the host's screen.
+        await expect
+          .poll(async () => backgroundShare(await hostScreen(page, `${channel}-dressup`)), {
+            timeout: 60000,
+            interval: 1000,
+          })
+          .toBeLessThan(0.2);
         const after = await state();
+        expect(after.subpackagesLoaded).toEqual(['screens']);
         expect(after.forbidden).toEqual([]);
         const errors = (await logs(page)).filter((l) => /^(error|forbidden|worker error)/.test(l));
         expect(errors).toEqual([]);
@@ -174,12 +217,16 @@ describe('mini-game packages on a stand-in host without a document', () => {
     150000,
   );
 
-  it('a host global without one of the calls it needs fails the boot with one line naming it', async () => {
-    const page = await openHostPackage('wx', 'createImage');
+  it.each([
+    ['wx', 'createImage', 'wx.createImage'],
+    ['wx', 'loadSubpackage', 'wx.loadSubpackage'],
+    ['vivo', 'loadSubpackage', 'qg.loadSubpackage'],
+  ])('a %s host global without %s fails the boot with one line naming it', async (channel, call, named) => {
+    const page = await openHostPackage(channel, call);
     try {
       await expect
         .poll(async () => (await logs(page)).filter((l) => l.includes('boot failed')), { timeout: 20000 })
-        .toEqual(['error: boot failed: this host has no wx.createImage']);
+        .toEqual([`error: boot failed: this host has no ${named}`]);
       const state = await ask<HostState>(page, { kind: 'state' });
       // Nothing was started: no canvas drawn into, no frames asked for.
       expect(state.frames).toBe(0);

@@ -92,6 +92,14 @@ describe('project files', () => {
     expect(project).toMatchObject({ compileType: 'game', appid: PUBLISH_SETTINGS.channels.wx.appId });
   });
 
+  it.each([
+    ['wx', 'game.js', 'game.json'],
+    ['vivo', 'main.js', 'manifest.json'],
+  ])('%s declares each sub-package as the folder of its name', (channel, entry, file) => {
+    const config = JSON.parse(projectFiles(channel, PUBLISH_SETTINGS, entry, ['screens'])[file]!);
+    expect(config.subpackages).toEqual([{ name: 'screens', root: 'screens/' }]);
+  });
+
   it('vivo: a quick-game manifest with package name, version and minimum platform', () => {
     const m = JSON.parse(projectFiles('vivo', PUBLISH_SETTINGS, 'main.js')['manifest.json']!);
     expect(m).toMatchObject({

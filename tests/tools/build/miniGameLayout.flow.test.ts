@@ -3,8 +3,10 @@
 // leaves to the remote tree fetched from there. Nothing else is readable, so a file the build leaves out
 // that a screen needs fails its flow. The first screen reads no file from the remote tree; the makeup
 // panel and the dance, whose package files moved out, still reach their content.
-import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { PNG } from 'pngjs';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ArmatureDisplay, find } from '../../../src/engine';
 import { MakeUpMask } from '../../../src/game/3game/makeup/MakeUpMask';
@@ -16,6 +18,7 @@ import { openDance } from '../../game/dance/danceFlow';
 import { openDressUp, untilDressed } from '../../game/screen/screenFlow';
 import type { GameHarness } from '../../harness/game';
 
+const root = fileURLToPath(new URL('../../..', import.meta.url));
 const outDir = cacheDir('mini-game-layout');
 const view = join(outDir, 'host-view');
 
@@ -43,6 +46,12 @@ beforeAll(async () => {
   }
 }, 180000);
 
+function listPng(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile() && e.name.endsWith('.png'))
+    .map((e) => join(e.parentPath, e.name));
+}
+
 let g: GameHarness | null = null;
 afterEach(async () => {
   await g?.stop();
@@ -58,6 +67,26 @@ const layersAt = (path: string) =>
   (find(path)?.children ?? []).map((c) => c.getComponent(MakeUpMask)).filter((m): m is MakeUpMask => !!m);
 
 describe('the wx package as its host reads it', () => {
+  it('carries its pictures re-compressed, every pixel as the generator drew it', () => {
+    const pictures = listPng(join(outDir, 'wx', 'assets'));
+    expect(pictures.length).toBeGreaterThan(20);
+    let packed = 0;
+    let generated = 0;
+    for (const file of pictures) {
+      const rel = relative(join(outDir, 'wx'), file);
+      const source = readFileSync(join(root, rel));
+      const own = readFileSync(file);
+      const a = PNG.sync.read(source);
+      const b = PNG.sync.read(own);
+      expect([b.width, b.height], rel).toEqual([a.width, a.height]);
+      // RGBA of every pixel, the colour under fully transparent ones included.
+      expect(Buffer.compare(a.data, b.data), rel).toBe(0);
+      packed += own.length;
+      generated += source.length;
+    }
+    expect(packed).toBeLessThan(generated);
+  });
+
   it('the menu reads only package files; the makeup panel opens with the default face', async () => {
     const s = await openDressUp({ channel: 'wx', platform: 'sim', packageRoot: view });
     g = s.g;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { findRuntimeHost, REQUIRED_HOST_CALLS } from '../../../src/web/host/hostGlobal';
+import { findRuntimeHost, REQUIRED_HOST_CALLS, SUBPACKAGE_HOST_CALL } from '../../../src/web/host/hostGlobal';
 import { createHostFiles, createHostStorage } from '../../../src/web/host/hostServices';
+import { createSubpackageLoader } from '../../../src/web/host/hostSubpackages';
 
 function fullHost(): Record<string, unknown> {
   const g: Record<string, unknown> = {};
@@ -24,6 +25,34 @@ describe('finding the host global', () => {
   ])('%s → missing %s', (channel, scope, missing) => {
     const found = findRuntimeHost(channel, scope as Record<string, unknown>);
     expect('missing' in found ? found.missing : null).toBe(missing);
+  });
+
+  it('a package with sub-packages also needs loadSubpackage', () => {
+    const scope = { qg: fullHost(), ...frames };
+    const found = findRuntimeHost('oppo', scope, [SUBPACKAGE_HOST_CALL]);
+    expect('missing' in found ? found.missing : null).toBe('qg.loadSubpackage');
+    expect('host' in findRuntimeHost('oppo', scope)).toBe(true);
+  });
+});
+
+describe('host sub-packages', () => {
+  it('loads each once, and again after a failure', async () => {
+    const asked: string[] = [];
+    let offline = true;
+    const load = createSubpackageLoader({
+      loadSubpackage: (o: { name: string; success?: () => void; fail?: (e: unknown) => void }) => {
+        asked.push(o.name);
+        setTimeout(() => (offline ? o.fail?.({ errMsg: 'loadSubpackage:fail timeout' }) : o.success?.()));
+        return { onProgressUpdate: () => {} };
+      },
+    } as never);
+    await expect(load('screens')).rejects.toThrow(
+      'sub-package screens did not load (loadSubpackage:fail timeout)',
+    );
+    offline = false;
+    await Promise.all([load('screens'), load('screens')]);
+    await load('screens');
+    expect(asked).toEqual(['screens', 'screens']);
   });
 });
 

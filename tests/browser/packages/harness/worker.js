@@ -75,6 +75,21 @@
   };
   var canvases = 0;
   var _screen = null;
+  var screenGl = null;
+  // A picture of the screen asked for by the test: read right after a frame is drawn, while the drawing
+  // buffer still holds it.
+  var pictureAsks = [];
+  function readScreen() {
+    var gl = screenGl;
+    var w = gl.drawingBufferWidth;
+    var h = gl.drawingBufferHeight;
+    var raw = new Uint8Array(w * h * 4);
+    gl.readPixels(0, 0, w, h, gl.RGBA, gl.UNSIGNED_BYTE, raw);
+    // GL rows run bottom to top.
+    var pixels = new Uint8Array(w * h * 4);
+    for (let y = 0; y < h; y++) pixels.set(raw.subarray((h - 1 - y) * w * 4, (h - y) * w * 4), y * w * 4);
+    return { width: w, height: h, pixels: pixels };
+  }
   function createCanvas() {
     canvases++;
     var c = new RealOffscreen(canvases === 1 ? 720 : 1, canvases === 1 ? 1280 : 1);
@@ -86,6 +101,7 @@
         const gl = getContext(kind, options);
         if (gl && !gl.__standIn) {
           gl.__standIn = true;
+          screenGl = gl;
           const upload = gl.texImage2D.bind(gl);
           gl.texImage2D = (...args) => {
             const source = args[args.length - 1];
@@ -227,6 +243,35 @@
     for (var k in extra || {}) o[k] = extra[k];
     return o;
   }
+  // ---- sub-packages: declared in the project file (game.json; manifest.json on the quick games), each a
+  // folder whose entry script the host runs before it reports success
+  var subpackagesLoaded = [];
+  function loadSubpackage(o) {
+    var progress = [];
+    var project = globalName === 'qg' ? 'manifest.json' : 'game.json';
+    var fail = (why) => {
+      if (o?.fail) o.fail({ errMsg: `loadSubpackage:fail ${why}` });
+    };
+    realFetch(packageUrl(project))
+      .then((r) => r.json())
+      .then((config) => {
+        var found = (config.subpackages || []).find((p) => p.name === o?.name);
+        if (!found) return fail(`no sub-package ${o?.name}`);
+        progress.forEach((cb) => {
+          cb({ progress: 100, totalBytesWritten: 1, totalBytesExpectedToWrite: 1 });
+        });
+        realImportScripts(packageUrl(found.root + entry));
+        subpackagesLoaded.push(found.name);
+        if (o?.success) o.success({ errMsg: 'loadSubpackage:ok' });
+      })
+      .catch((e) => fail(e?.message));
+    return {
+      onProgressUpdate: (cb) => {
+        progress.push(cb);
+      },
+    };
+  }
+
   var _rafs = new Map();
   var _nextRaf = 1;
   var frames = 0;
@@ -262,10 +307,7 @@
     saveImageToPhotosAlbum: (o) => {
       if (o?.fail) o.fail({ errMsg: 'saveImageToPhotosAlbum:fail cancel' });
     },
-    loadSubpackage: (o) => {
-      if (o?.fail) o.fail({ errMsg: 'loadSubpackage:fail no sub-packages' });
-      return { onProgressUpdate: () => {} };
-    },
+    loadSubpackage: loadSubpackage,
   };
   if (globalName !== 'qg') {
     g.env = { USER_DATA_PATH: 'wxfile://usr' };
@@ -363,6 +405,12 @@
     nativeRaf((t) => {
       frames++;
       cb(t);
+      if (pictureAsks.length > 0 && screenGl) {
+        const picture = readScreen();
+        pictureAsks.splice(0).forEach((answer) => {
+          answer(picture);
+        });
+      }
     });
   self.cancelAnimationFrame = (id) => nativeCancel(id);
 
@@ -398,7 +446,11 @@
         forbidden: forbidden.slice(),
         lookups: lookups.slice(),
         touchListeners: touch.start.length,
+        storedKeys: [...store.keys()],
+        subpackagesLoaded: subpackagesLoaded.slice(),
       });
+    } else if (m.kind === 'picture') {
+      pictureAsks.push(answer);
     } else if (m.kind === 'tap') {
       tap(m.x, m.y);
       answer(true);
