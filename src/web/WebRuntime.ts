@@ -129,7 +129,9 @@ export async function startRuntime(
   // A frame in which nothing on screen moved keeps the canvas as it is: no render call, no GPU work.
   const frame = (): void => {
     sceneView.sync(director.getScene());
-    if (sceneView.takeChanged()) app.render();
+    if (!sceneView.takeChanged()) return;
+    sceneView.prepareCaches(app.renderer as Renderer);
+    app.render();
   };
   const draw = (): void => {
     sceneView.invalidate();

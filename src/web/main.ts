@@ -79,6 +79,8 @@ async function boot(): Promise<boolean> {
       writable: false,
     });
     window.__velmoraProbe = createFrameProbe(runtime);
+    // `?viewCache=0`: still lists drawn directly, for a benchmark's before and after.
+    if (params.get('viewCache') === '0') runtime.view.cacheEnabled = false;
     if (entry.simulators) {
       const simulators = entry.simulators;
       Object.defineProperty(window, '__velmoraSim', { get: () => simulators(), configurable: false });

@@ -40,6 +40,8 @@ export interface FrameSample {
   tick: number;
   mirror: number;
   draw: number;
+  glDraws?: number;
+  glBinds?: number;
 }
 
 /** Runs `run` once per mode the command line asks for (see jitlessModes), building the game once. */
@@ -59,7 +61,8 @@ export async function forEachMode(
 export async function openGame(page: Page, origin: string, query = ''): Promise<void> {
   // tsx keeps function names with a helper the page does not have; code run in the page needs it there.
   await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-  await page.goto(`${origin}/?debug=1${query}`);
+  // BENCH_QUERY adds page settings to every run (`&viewCache=0` draws still lists directly).
+  await page.goto(`${origin}/?debug=1${query}${process.env.BENCH_QUERY ?? ''}`);
   await page.waitForFunction(() => document.documentElement.dataset.velmora !== undefined);
   if ((await page.evaluate(() => document.documentElement.dataset.velmora)) !== 'ready') {
     throw new Error('the page did not boot');

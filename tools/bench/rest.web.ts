@@ -9,14 +9,25 @@ import { profiled } from './cpuProfile';
 const SECONDS = Number(process.env.BENCH_SECONDS || 3);
 const WINDOWS = Number(process.env.BENCH_RUNS || 3);
 
-async function windows(page: Page): Promise<FrameSample[][]> {
+async function windows(page: Page, viewCache?: boolean, count = WINDOWS): Promise<FrameSample[][]> {
   const out: FrameSample[][] = [];
-  for (let i = 0; i < WINDOWS; i++) {
-    await page.evaluate(() => window.__velmoraProbe!.start());
+  for (let i = 0; i < count; i++) {
+    await page.evaluate((c) => window.__velmoraProbe!.start({ viewCache: c }), viewCache);
     await page.waitForTimeout(SECONDS * 1000);
     out.push((await page.evaluate(() => window.__velmoraProbe!.stop())).frames);
   }
   return out;
+}
+
+/** WebGL calls per drawn frame over one second, in a window of its own (counting costs time). */
+async function glCalls(page: Page, viewCache?: boolean): Promise<string> {
+  await page.evaluate((c) => window.__velmoraProbe!.start({ gl: true, viewCache: c }), viewCache);
+  await page.waitForTimeout(1000);
+  const drawn = (await page.evaluate(() => window.__velmoraProbe!.stop())).frames.filter(
+    (f) => (f.glDraws ?? 0) > 0,
+  );
+  const mean = (xs: number[]) => (xs.length ? xs.reduce((a, b) => a + b, 0) / xs.length : 0);
+  return `  WebGL per drawn frame (${drawn.length} frames): ${mean(drawn.map((f) => f.glDraws!)).toFixed(1)} draw calls, ${mean(drawn.map((f) => f.glBinds!)).toFixed(1)} texture binds`;
 }
 
 function report(name: string, sets: FrameSample[][]): void {
@@ -55,9 +66,21 @@ async function main(): Promise<void> {
     await toDressUp(page, 'Canvas/bottom/secondScrollView/view/content/item6');
     await page.waitForTimeout(1000);
     // BENCH_PROFILE=1 adds a sampled profile of the dress-up screen's windows.
-    const dressUp =
-      process.env.BENCH_PROFILE === '1' ? await profiled(page, () => windows(page), 30) : await windows(page);
-    report('dress-up screen (the girl idles)', dressUp);
+    // Still lists drawn as they are and from their cached pictures, windows taken in turn in the same page.
+    const direct: FrameSample[][] = [];
+    const cached: FrameSample[][] = [];
+    const pair = async () => {
+      for (let i = 0; i < WINDOWS; i++) {
+        direct.push(...(await windows(page, false, 1)));
+        cached.push(...(await windows(page, true, 1)));
+      }
+    };
+    if (process.env.BENCH_PROFILE === '1') await profiled(page, pair, 30);
+    else await pair();
+    report('dress-up screen (the girl idles), lists drawn as they are', direct);
+    console.log(await glCalls(page, false));
+    report('dress-up screen (the girl idles), still lists from cached pictures', cached);
+    console.log(await glCalls(page, true));
     await page.goto(`${origin}/?scene=webtest&debug=1`);
     await page.waitForFunction(() => window.__velmoraProbe !== undefined);
     await page.waitForTimeout(2000);

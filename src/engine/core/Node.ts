@@ -59,6 +59,7 @@ export class Node {
    */
   _viewPending = true;
 
+  private _drawCached = false;
   private _x = 0;
   private _y = 0;
   private _sx = 1;
@@ -638,6 +639,21 @@ export class Node {
    */
   markDrawingChanged(): void {
     if (!this._viewPending) this._markView();
+  }
+
+  /**
+   * A hint for the view: this subtree holds many pictures and mostly stays still (a grid of icons, a tab
+   * bar, a room's backdrop), so it may be drawn from one picture of itself that is redrawn when anything
+   * under it changes. Its own position, opacity and visibility move the picture without redrawing it.
+   */
+  get drawCached(): boolean {
+    return this._drawCached;
+  }
+
+  set drawCached(on: boolean) {
+    if (this._drawCached === on) return;
+    this._drawCached = on;
+    this.markDrawingChanged();
   }
 
   /**

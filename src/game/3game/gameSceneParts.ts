@@ -66,6 +66,8 @@ export function scrollView(parent: Node, name: string, vertical: boolean, w: num
   const viewNode = makeNode(root, 'view', { w, h });
   viewNode.addComponent(Mask).type = Mask.Type.RECT;
   const content = makeNode(viewNode, 'content', { w, h: vertical ? 0 : h });
+  // A list's tiles stay still while it scrolls (only the content moves) or rests: one cached picture.
+  content.drawCached = true;
   if (vertical) {
     content.setAnchorPoint(0.5, 1);
     content.setPosition(0, h / 2);

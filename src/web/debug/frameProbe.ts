@@ -9,6 +9,9 @@ export interface FrameSample {
   mirror: number;
   /** Pixi's render call (command recording; the rasteriser runs elsewhere). */
   draw: number;
+  /** WebGL calls made in the frame, when the probe counts them (`gl`): draw calls and texture binds. */
+  glDraws?: number;
+  glBinds?: number;
 }
 
 export interface FrameProbeOptions {
@@ -17,6 +20,10 @@ export interface FrameProbeOptions {
   /** A node and event name whose emits are timed one by one (listeners included). */
   eventNode?: string;
   eventType?: string;
+  /** Whether still subtrees are drawn from cached pictures in the run (unset: as they are). */
+  viewCache?: boolean;
+  /** Count the WebGL draw calls and texture binds of each frame. */
+  gl?: boolean;
 }
 
 export interface FrameProbeReport {
@@ -33,6 +40,9 @@ export interface MemoryReport {
   /** GPU textures the view holds and their bytes (4 per pixel). */
   gpuTextures: number;
   gpuTextureBytes: number;
+  /** Subtrees drawn from a cached picture of themselves, and the GPU bytes of those pictures. */
+  cachedSubtrees: number;
+  cachedBytes: number;
 }
 
 /** Benchmark timing of the page's frames, installed only on debug pages; nothing is wrapped until start. */
@@ -51,6 +61,7 @@ export function createFrameProbe(runtime: WebRuntime): FrameProbe {
   let current: FrameSample | null = null;
   let tickStart = 0;
   let watch: string | undefined;
+  let counting = false;
   const restore: (() => void)[] = [];
 
   const onBefore = (): void => {
@@ -58,6 +69,10 @@ export function createFrameProbe(runtime: WebRuntime): FrameProbe {
   };
   const onAfter = (): void => {
     current = { tick: performance.now() - tickStart, mirror: 0, draw: 0 };
+    if (counting) {
+      current.glDraws = 0;
+      current.glBinds = 0;
+    }
     frames.push(current);
     if (watch) most = Math.max(most, find(watch)?.children.length ?? -1);
   };
@@ -89,6 +104,19 @@ export function createFrameProbe(runtime: WebRuntime): FrameProbe {
     );
   }
 
+  function countMethod(owner: object, key: string, field: 'glDraws' | 'glBinds'): void {
+    if (typeof (owner as Record<string, unknown>)[key] !== 'function') return;
+    wrap(
+      owner,
+      key,
+      (original) =>
+        function (this: unknown, ...args: unknown[]) {
+          if (current) current[field] = (current[field] ?? 0) + 1;
+          return original.apply(this, args);
+        },
+    );
+  }
+
   return Object.freeze({
     start(options: FrameProbeOptions = {}): void {
       this.stop();
@@ -100,6 +128,17 @@ export function createFrameProbe(runtime: WebRuntime): FrameProbe {
       director.on('after-update', onAfter);
       timeMethod(runtime.view, 'sync', 'mirror');
       timeMethod(runtime.shell.app, 'render', 'draw');
+      if (options.viewCache !== undefined) runtime.view.cacheEnabled = options.viewCache;
+      counting = options.gl === true;
+      if (counting) {
+        const gl = (runtime.shell.app.renderer as unknown as { gl?: object }).gl;
+        if (gl) {
+          for (const key of ['drawElements', 'drawArrays', 'drawElementsInstanced', 'drawArraysInstanced']) {
+            countMethod(gl, key, 'glDraws');
+          }
+          countMethod(gl, 'bindTexture', 'glBinds');
+        }
+      }
       const n = options.eventNode ? find(options.eventNode) : null;
       const type = options.eventType;
       if (n && type) {
@@ -124,6 +163,8 @@ export function createFrameProbe(runtime: WebRuntime): FrameProbe {
         pictures: pictureBudget.stats(),
         gpuTextures: runtime.view.textures.count,
         gpuTextureBytes: runtime.view.textures.bytes,
+        cachedSubtrees: runtime.view.cachedCount,
+        cachedBytes: runtime.view.cachedBytes,
       };
     },
     stop(): FrameProbeReport {

@@ -26,6 +26,8 @@ export class WebCapture implements CaptureService {
     const target = RenderTexture.create({ width: w, height: h, resolution: 1, antialias: false });
     const wasVisible = container.visible;
     container.visible = true;
+    // Cached pictures are made at the screen's scale; the capture draws the subtrees at its own.
+    this.view.drawDirect();
     try {
       renderer.render({ container, target, transform: m, clear: true, clearColor: [0, 0, 0, 0] });
       const read = renderer.extract.pixels({ target, frame: undefined, resolution: 1 });

@@ -10,6 +10,8 @@ const DEG = Math.PI / 180;
  */
 export class NodeView {
   readonly container = new Container();
+  /** Where the drawers and children's containers go: the container, or the body of a cached subtree. */
+  body: Container = this.container;
   drawers: ComponentDrawer[] = [];
   components: readonly Component[] = [];
   private box = [Number.NaN, 0, 0, 0];
@@ -48,7 +50,7 @@ export class NodeView {
 
   /** Puts the drawers and the given child views in place, reusing the container. */
   arrange(children: readonly NodeView[]): void {
-    const c = this.container;
+    const c = this.body;
     const want: Container[] = [];
     for (const d of this.drawers) want.push(d.display);
     for (const v of children) want.push(v.container);
@@ -74,6 +76,7 @@ export class NodeView {
     for (const d of this.drawers) d.destroy();
     this.drawers = [];
     this.container.removeFromParent();
+    if (this.body !== this.container) this.body.destroy({ children: false });
     this.container.destroy({ children: false });
   }
 }

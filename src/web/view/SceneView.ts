@@ -1,7 +1,8 @@
-import { Container, Texture as PixiTexture } from 'pixi.js';
+import { Container, Texture as PixiTexture, type Renderer } from 'pixi.js';
 import { type Component, Dirty, type Node, Texture } from '../../engine';
 import type { ComponentDrawer, DrawerRegistry } from './ComponentDrawer';
 import { NodeView } from './NodeView';
+import { SubtreeCache } from './SubtreeCache';
 import { TextureCache } from './TextureCache';
 
 const STRUCTURE = Dirty.CHILDREN | Dirty.ORDER | Dirty.COMPONENTS;
@@ -26,6 +27,9 @@ export class SceneView {
   private walkAll = true;
   /** Drawers that follow a picture's own version (needsSync), with their nodes. */
   private readonly pollers = new Map<ComponentDrawer, Node>();
+  /** Views drawn from a cached picture of their subtree (their node's drawCached), and its density. */
+  private readonly cachedViews = new Map<NodeView, SubtreeCache>();
+  private cacheAllowed = true;
 
   constructor(private readonly drawers: DrawerRegistry) {
     this.ctx = { textures: this.textures, textResolution: 1 };
@@ -37,6 +41,64 @@ export class SceneView {
     this.root.scale.set(scale, scale);
     this.root.position.set(0, designHeight * scale);
     this.ctx.textResolution = Math.max(1, scale * resolution);
+    this.changed = true;
+  }
+
+  /** Whether drawCached subtrees are drawn from their cached picture (off: drawn as they are; a bench's A/B). */
+  get cacheEnabled(): boolean {
+    return this.cacheAllowed;
+  }
+
+  set cacheEnabled(on: boolean) {
+    if (on === this.cacheAllowed) return;
+    this.cacheAllowed = on;
+    this.walkAll = true;
+    this.changed = true;
+  }
+
+  /** How many subtrees the screen shows from their cached picture now. */
+  get cachedCount(): number {
+    let n = 0;
+    for (const c of this.cachedViews.values()) if (c.showing) n++;
+    return n;
+  }
+
+  /** GPU bytes of the cached pictures. */
+  get cachedBytes(): number {
+    let n = 0;
+    for (const c of this.cachedViews.values()) n += c.bytes;
+    return n;
+  }
+
+  /** Before a frame is drawn: each cached subtree shows its picture, makes it again, or draws directly. */
+  prepareCaches(renderer: Renderer): void {
+    for (const c of this.cachedViews.values()) c.prepare(renderer);
+  }
+
+  /** Draws every cached subtree directly until the next prepareCaches (an off-screen capture). */
+  drawDirect(): void {
+    for (const c of this.cachedViews.values()) c.showDirect();
+  }
+
+  private setCached(v: NodeView, on: boolean): void {
+    const had = this.cachedViews.get(v);
+    if (on === (had !== undefined)) return;
+    const outer = v.container;
+    if (on) {
+      const body = new Container();
+      body.label = 'body';
+      body.addChild(...outer.removeChildren());
+      v.body = body;
+      this.cachedViews.set(v, new SubtreeCache(outer, body));
+    } else if (had) {
+      this.cachedViews.delete(v);
+      const kids = v.body.removeChildren();
+      outer.removeChildren();
+      had.destroy();
+      v.body.destroy({ children: false });
+      v.body = outer;
+      if (kids.length) outer.addChild(...kids);
+    }
     this.changed = true;
   }
 
@@ -96,6 +158,7 @@ export class SceneView {
     this.views.delete(node.id);
     if (this.sceneView === v) this.sceneView = null;
     for (const d of v.drawers) this.pollers.delete(d);
+    this.setCached(v, false);
     v.destroy();
     this.changed = true;
   }
@@ -149,6 +212,10 @@ export class SceneView {
     if (dirty !== 0) this.changed = true;
     if (dirty & Dirty.TRANSFORM) v.applyTransform();
     if (dirty & Dirty.COLOR) v.applyOpacity();
+    // Under a cached subtree, what changed below its own placement makes its picture again.
+    const cache = this.cachedViews.get(v);
+    const outer = this.changed;
+    if (cache) this.changed = false;
 
     let structure = (dirty & STRUCTURE) !== 0;
     if (dirty & Dirty.COMPONENTS) structure = this.rebuildDrawers(v) || structure;
@@ -195,6 +262,13 @@ export class SceneView {
       v.arrange(kids);
       kids.length = 0;
     }
+    if (cache) {
+      if (this.changed) cache.touch();
+      this.changed ||= outer;
+    }
+    // A node whose drawers reach its own container (a mask) is not cached: its picture would drop them.
+    const cached = node.drawCached && this.cacheAllowed && !v.drawers.some((d) => d.attach);
+    if (cached !== (cache !== undefined)) this.setCached(v, cached);
     return v;
   }
 
