@@ -1,5 +1,5 @@
-// Still lists drawn from one cached picture of themselves: after a scroll, a new tab's icons and a tap on
-// an item, the screen shows exactly what drawing the lists directly shows (no stale grid or tab bar).
+// A still grid drawn from one cached picture of itself: after a scroll, a new tab's icons and a tap on
+// an item, the screen shows exactly what drawing it directly shows (no stale grid).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   closeBrowser,
@@ -57,20 +57,20 @@ async function cachedMatchesDirect(page: GamePage['page'], name: string): Promis
     (await rect(page, 'Canvas/bottom/secondScrollView'))!,
     (await rect(page, 'Canvas/bottom/firstScrollView'))!,
   ];
-  // The grid shows its cached picture now (the tab bar's too, unless it is still settling).
-  expect(await page.evaluate(() => window.__velmoraProbe!.memory().cachedSubtrees)).toBeGreaterThanOrEqual(1);
+  // The grid shows its cached picture now.
+  expect(await page.evaluate(() => window.__velmoraProbe!.memory().cachedSubtrees)).toBe(1);
   const cached = await shot(page, `${name}-cached`);
   expect(await useCache(page, false)).toBe(0);
   const direct = await shot(page, `${name}-direct`);
   for (const box of lists) expect(differing(cached, direct, box, 2)).toBe(0);
-  expect(await useCache(page, true)).toBeGreaterThanOrEqual(1);
+  expect(await useCache(page, true)).toBe(1);
 }
 
 describe('cached pictures of still lists', () => {
   it('redraw after a scroll, a new tab and a tap, matching the lists drawn directly', async () => {
     const { page } = game;
     await enterGame(page);
-    expect(await useCache(page, true)).toBeGreaterThanOrEqual(1);
+    expect(await useCache(page, true)).toBe(1);
     await cachedMatchesDirect(page, 'entered');
 
     // A scroll moves the content and brings new rows into the pooled tiles.
@@ -93,5 +93,6 @@ describe('cached pictures of still lists', () => {
     await tap(page, `${GRID}/item2`);
     await gameWait(page, 1.5);
     await cachedMatchesDirect(page, 'worn');
+    expect(game.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 });

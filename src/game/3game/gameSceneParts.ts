@@ -66,8 +66,9 @@ export function scrollView(parent: Node, name: string, vertical: boolean, w: num
   const viewNode = makeNode(root, 'view', { w, h });
   viewNode.addComponent(Mask).type = Mask.Type.RECT;
   const content = makeNode(viewNode, 'content', { w, h: vertical ? 0 : h });
-  // A list's tiles stay still while it scrolls (only the content moves) or rests: one cached picture.
-  content.drawCached = true;
+  // A grid's tiles stay still while it rests: drawn from one cached picture. (The tab strip's picture
+  // differed from it drawn directly along the tabs' lower edge, so it is drawn as it is.)
+  content.drawCached = vertical;
   if (vertical) {
     content.setAnchorPoint(0.5, 1);
     content.setPosition(0, h / 2);

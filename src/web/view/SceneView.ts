@@ -85,19 +85,18 @@ export class SceneView {
     if (on === (had !== undefined)) return;
     const outer = v.container;
     if (on) {
-      const body = new Container();
-      body.label = 'body';
-      body.addChild(...outer.removeChildren());
-      v.body = body;
-      this.cachedViews.set(v, new SubtreeCache(outer, body));
+      // The body stays once made (Pixi keeps it as a render group): switching off only drops the picture.
+      if (v.body === outer) {
+        const body = new Container();
+        body.label = 'body';
+        const kids = outer.removeChildren();
+        if (kids.length) body.addChild(...kids);
+        v.body = body;
+      }
+      this.cachedViews.set(v, new SubtreeCache(outer, v.body));
     } else if (had) {
       this.cachedViews.delete(v);
-      const kids = v.body.removeChildren();
-      outer.removeChildren();
       had.destroy();
-      v.body.destroy({ children: false });
-      v.body = outer;
-      if (kids.length) outer.addChild(...kids);
     }
     this.changed = true;
   }

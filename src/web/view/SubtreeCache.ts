@@ -4,6 +4,7 @@ import { type Container, Matrix, Point, type Renderer, RenderTexture, Sprite } f
 export const QUIET_FRAMES = 8;
 /** Largest cached picture, in device pixels (a screen's worth on a phone). */
 const MOST_PIXELS = 1600 * 1600;
+const PAD = 2;
 
 /**
  * One still subtree drawn from a picture of itself. The picture is made in device pixels lined up with the
@@ -95,7 +96,9 @@ export class SubtreeCache {
     this.render(renderer, a, d, tx, ty);
   }
 
+  /** Drops the picture; the subtree is drawn directly. */
   destroy(): void {
+    this.show(false);
     this.texture?.destroy(true);
     this.texture = null;
     this.sprite.destroy();
@@ -104,10 +107,11 @@ export class SubtreeCache {
   private render(renderer: Renderer, a: number, d: number, tx: number, ty: number): void {
     const b = this.body.getLocalBounds();
     if (b.width <= 0 || b.height <= 0) return;
-    const x0 = Math.floor(a * b.minX + tx);
-    const y0 = Math.floor(d * b.minY + ty);
-    const w = Math.ceil(a * b.maxX + tx) - x0;
-    const h = Math.ceil(d * b.maxY + ty) - y0;
+    // A pixel of margin each side keeps edges that filtering spreads past the bounds.
+    const x0 = Math.floor(a * b.minX + tx) - PAD;
+    const y0 = Math.floor(d * b.minY + ty) - PAD;
+    const w = Math.ceil(a * b.maxX + tx) + PAD - x0;
+    const h = Math.ceil(d * b.maxY + ty) + PAD - y0;
     if (w * h > MOST_PIXELS) return;
     let t = this.texture;
     if (!t || t.source.pixelWidth !== w || t.source.pixelHeight !== h) {

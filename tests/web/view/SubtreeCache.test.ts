@@ -130,7 +130,7 @@ describe('a still subtree drawn from its cached picture', () => {
     frame();
     expect(view.cachedCount).toBe(0);
     expect(view.cachedBytes).toBe(0);
-    expect(view.viewOf(content)!.container.children.length).toBe(4);
+    expect(view.viewOf(content)!.body.children.length).toBe(4);
     view.cacheEnabled = true;
     frame();
     content.destroy();
