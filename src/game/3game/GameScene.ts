@@ -52,6 +52,8 @@ const LEFT_REACH = 500;
 const RIGHT_REACH = 545;
 /** The same with the right column's last three buttons in a second column (short screens). */
 const RIGHT_REACH_TWO = 351;
+/** How far the side columns move out to the screen's edges beside two girls on a short screen. */
+const EDGE_SHIFT = 14;
 /** The settings gear's lowest edge below the screen's top, so the right column stops under it. */
 const GEAR_CLEARANCE = 120;
 
@@ -64,7 +66,12 @@ export function sideColumnScale(reach: number, panelTop: number, limitY: number)
   return room >= reach ? 1 : Math.max(0.5, room / reach);
 }
 
-function buildBottom(canvas: Node, control: game_control, size: { width: number; height: number }): Node {
+function buildBottom(
+  canvas: Node,
+  control: game_control,
+  size: { width: number; height: number },
+  twoGirls: boolean,
+): Node {
   const bottom = makeNode(canvas, 'bottom', { w: PANEL.w, h: PANEL.h });
   const widget = bottom.addComponent(Widget);
   widget.isAlignBottom = true;
@@ -164,18 +171,31 @@ function buildBottom(canvas: Node, control: game_control, size: { width: number;
     SMALL,
   );
   // On a short screen (shorter than 16:9) the right column would climb over the settings gear: its last
-  // three buttons then stand in a second column beside the first, and both columns shrink to fit.
-  const panelTop = -size.height / 2 + BANNER_GAP + PANEL.h;
+  // three buttons then stand in a second column beside the first, and both columns shrink to fit. With
+  // two girls a second column would cover the right girl's hair, so the one column shrinks instead and
+  // both columns keep to the screen's edges.
+  const panelTopAt = (margin: number) => -size.height / 2 + margin + PANEL.h;
   const rightLimit = size.height / 2 - GEAR_CLEARANCE;
-  const twoColumns = panelTop + RIGHT_REACH > rightLimit;
+  const short = panelTopAt(BANNER_GAP) + RIGHT_REACH > rightLimit;
+  const twoColumns = short && !twoGirls;
   const outer = (i: number) => (twoColumns ? { x: -104, y: [80, 200, 306][i]! } : { x: 0, y: 306 + i * 96 });
   pictureButton(right, 'shop', 'ui/btn_shop', btn, outer(0), control, 'BtnShopClick', SMALL);
   pictureButton(right, 'dance', 'ui/btn_dance', btn, outer(1), control, 'showDance', SMALL);
   pictureButton(right, 'room', 'ui/btn_room', btn, outer(2), control, 'BtnRoomClick', SMALL);
-  const leftScale = sideColumnScale(LEFT_REACH, panelTop, size.height / 2 - 10);
-  const rightScale = sideColumnScale(twoColumns ? RIGHT_REACH_TWO : RIGHT_REACH, panelTop, rightLimit);
-  left.setScale(leftScale, leftScale);
-  right.setScale(rightScale, rightScale);
+  if (short && twoGirls) {
+    left.x = -SIDE_X - EDGE_SHIFT;
+    right.x = SIDE_X + EDGE_SHIFT;
+  }
+  // The columns fit the room above the panel at its bottom margin, again whenever the margin changes
+  // (no banner: the panel sits on the screen's edge and the columns may grow).
+  control.fitSideColumns = (margin: number) => {
+    const panelTop = panelTopAt(margin);
+    const leftScale = sideColumnScale(LEFT_REACH, panelTop, size.height / 2 - 10);
+    const rightScale = sideColumnScale(twoColumns ? RIGHT_REACH_TWO : RIGHT_REACH, panelTop, rightLimit);
+    left.setScale(leftScale, leftScale);
+    right.setScale(rightScale, rightScale);
+  };
+  control.fitSideColumns(BANNER_GAP);
 
   const pk = pictureButton(
     bottom,
@@ -321,7 +341,7 @@ export function buildGameScene(scene: Scene): void {
   control.player = character(characters, 'spine', two ? TWO_SCALE : ONE_SCALE, control, '1');
   character(characters, 'spine1', TWO_SCALE, control, two ? '2' : null);
 
-  control.bottom_Panel = buildBottom(canvas, control, size);
+  control.bottom_Panel = buildBottom(canvas, control, size, two);
   const settings = buildSettings(canvas, control, size);
   control.photoHides = [settings];
   control.saveScreenShotPanel = buildPhotoPanel(canvas, size, GAME_PHOTO_NAMES, gamePictureNode, control, {
