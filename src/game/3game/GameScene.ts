@@ -190,8 +190,10 @@ function buildBottom(
   // (no banner: the panel sits on the screen's edge and the columns may grow).
   control.fitSideColumns = (margin: number) => {
     const panelTop = panelTopAt(margin);
-    const leftScale = sideColumnScale(LEFT_REACH, panelTop, size.height / 2 - 10);
     const rightScale = sideColumnScale(twoColumns ? RIGHT_REACH_TWO : RIGHT_REACH, panelTop, rightLimit);
+    // beside two girls the left column matches the slim right one, clear of the left girl's hair
+    const leftFit = sideColumnScale(LEFT_REACH, panelTop, size.height / 2 - 10);
+    const leftScale = short && twoGirls ? Math.min(leftFit, rightScale) : leftFit;
     left.setScale(leftScale, leftScale);
     right.setScale(rightScale, rightScale);
   };
