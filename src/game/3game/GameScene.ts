@@ -18,6 +18,7 @@ import { AudioManager } from '../scripts/audio/AudioManager';
 import { FirstItemRemark } from '../scripts/lists/FirstItemRemark';
 import { ScrollView_Item_Contro } from '../scripts/lists/ScrollView_Item_Contro';
 import { GameManager } from '../scripts/state/GameManager';
+import { FOLD_DROP } from '../scripts/ui/foldPanel';
 import { clickTo } from '../scripts/ui/sceneButtons';
 import { makeNode } from '../scripts/ui/uiNodes';
 import { game_control } from './game_control';
@@ -30,6 +31,9 @@ import { recordPictures } from './recordPictures';
 export { BANNER_GAP } from './gameScenePanels';
 
 const CHARACTER_Y = 180;
+/** One girl's height from her feet to her hair's top, and the room kept over her hair on a short screen. */
+const ONE_GIRL_HEIGHT = 594;
+const HEAD_ROOM = 14;
 const ONE_SCALE = 0.92;
 const TWO_SCALE = 0.72;
 const TABS = { w: 696, h: 104, y: 176 };
@@ -71,7 +75,7 @@ function buildBottom(
   control: game_control,
   size: { width: number; height: number },
   twoGirls: boolean,
-): Node {
+): { bottom: Node; short: boolean; fitColumns: (margin: number) => void } {
   const bottom = makeNode(canvas, 'bottom', { w: PANEL.w, h: PANEL.h });
   const widget = bottom.addComponent(Widget);
   widget.isAlignBottom = true;
@@ -188,7 +192,7 @@ function buildBottom(
   }
   // The columns fit the room above the panel at its bottom margin, again whenever the margin changes
   // (no banner: the panel sits on the screen's edge and the columns may grow).
-  control.fitSideColumns = (margin: number) => {
+  const fitColumns = (margin: number) => {
     const panelTop = panelTopAt(margin);
     const rightScale = sideColumnScale(twoColumns ? RIGHT_REACH_TWO : RIGHT_REACH, panelTop, rightLimit);
     // beside two girls the left column matches the slim right one, clear of the left girl's hair
@@ -197,7 +201,7 @@ function buildBottom(
     left.setScale(leftScale, leftScale);
     right.setScale(rightScale, rightScale);
   };
-  control.fitSideColumns(BANNER_GAP);
+  fitColumns(BANNER_GAP);
 
   const pk = pictureButton(
     bottom,
@@ -210,7 +214,7 @@ function buildBottom(
     SMALL,
   );
   pk.active = false;
-  return bottom;
+  return { bottom, short, fitColumns };
 }
 
 /** The settings fold-out: the gear, with a strip ("bg") and the sound and home buttons ("top"). */
@@ -343,7 +347,23 @@ export function buildGameScene(scene: Scene): void {
   control.player = character(characters, 'spine', two ? TWO_SCALE : ONE_SCALE, control, '1');
   character(characters, 'spine1', TWO_SCALE, control, two ? '2' : null);
 
-  control.bottom_Panel = buildBottom(canvas, control, size, two);
+  const bottom = buildBottom(canvas, control, size, two);
+  control.bottom_Panel = bottom.bottom;
+  // On a short screen the unfolded panel would hide one girl below her skirt (the shoes picked blind):
+  // she stands on the panel, shrunk to fit under the screen's top, and folding it gives her full size
+  // back. Two girls keep their place, which their selection light shares.
+  const fitGirl = (margin: number) => {
+    if (two || !bottom.short) return;
+    const feet = Math.max(FEET_Y, -size.height / 2 + margin + PANEL.h);
+    const k = Math.min(1, (size.height / 2 - HEAD_ROOM - feet) / ONE_GIRL_HEIGHT);
+    characters.setScale(k, k);
+    characters.y = feet - CHARACTER_Y * k;
+  };
+  control.fitToBottom = (margin: number, folded: boolean) => {
+    bottom.fitColumns(margin);
+    fitGirl(folded ? margin - FOLD_DROP : margin);
+  };
+  control.fitToBottom(BANNER_GAP, false);
   const settings = buildSettings(canvas, control, size);
   control.photoHides = [settings];
   control.saveScreenShotPanel = buildPhotoPanel(canvas, size, GAME_PHOTO_NAMES, gamePictureNode, control, {
