@@ -1,5 +1,5 @@
-// A short window (450×625, shorter than 16:9) with two girls: the side columns' buttons keep clear of
-// both girls' heads, and stay inside the window.
+// A short window (450×625, shorter than 16:9): one girl stands whole on the bottom panel; with two girls
+// the side columns' buttons keep clear of both girls' heads, and stay inside the window.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -57,6 +57,18 @@ function headOf(girl: Box): Box {
 
 const overlaps = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+describe('one girl on a short window', () => {
+  it('stands whole above the unfolded panel', async () => {
+    const { page } = game;
+    await shot(page, 'one-girl');
+    const girl = (await rect(page, 'Canvas/spine_parent/spine'))!;
+    const panel = (await rect(page, 'Canvas/bottom/panel'))!;
+    // her node's box ends at her feet and reaches above her hair
+    expect(girl.y + girl.height).toBeLessThanOrEqual(panel.y + 8);
+    expect(girl.y + girl.height * 0.15).toBeGreaterThanOrEqual(0);
+  });
+});
 
 describe('two girls on a short window', () => {
   it('no side button covers either head', async () => {
