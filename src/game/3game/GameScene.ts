@@ -18,6 +18,7 @@ import { AudioManager } from '../scripts/audio/AudioManager';
 import { FirstItemRemark } from '../scripts/lists/FirstItemRemark';
 import { ScrollView_Item_Contro } from '../scripts/lists/ScrollView_Item_Contro';
 import { GameManager } from '../scripts/state/GameManager';
+import { FOLD_DROP } from '../scripts/ui/foldPanel';
 import { clickTo } from '../scripts/ui/sceneButtons';
 import { makeNode } from '../scripts/ui/uiNodes';
 import { game_control } from './game_control';
@@ -30,6 +31,9 @@ import { recordPictures } from './recordPictures';
 export { BANNER_GAP } from './gameScenePanels';
 
 const CHARACTER_Y = 180;
+/** One girl's height from her feet to her hair's top, and the room kept over her hair on a short screen. */
+const ONE_GIRL_HEIGHT = 594;
+const HEAD_ROOM = 14;
 const ONE_SCALE = 0.92;
 const TWO_SCALE = 0.72;
 const TABS = { w: 696, h: 104, y: 176 };
@@ -52,6 +56,8 @@ const LEFT_REACH = 500;
 const RIGHT_REACH = 545;
 /** The same with the right column's last three buttons in a second column (short screens). */
 const RIGHT_REACH_TWO = 351;
+/** How far the side columns move out to the screen's edges beside two girls on a short screen. */
+const EDGE_SHIFT = 14;
 /** The settings gear's lowest edge below the screen's top, so the right column stops under it. */
 const GEAR_CLEARANCE = 120;
 
@@ -64,7 +70,12 @@ export function sideColumnScale(reach: number, panelTop: number, limitY: number)
   return room >= reach ? 1 : Math.max(0.5, room / reach);
 }
 
-function buildBottom(canvas: Node, control: game_control, size: { width: number; height: number }): Node {
+function buildBottom(
+  canvas: Node,
+  control: game_control,
+  size: { width: number; height: number },
+  twoGirls: boolean,
+): { bottom: Node; short: boolean; fitColumns: (margin: number) => void } {
   const bottom = makeNode(canvas, 'bottom', { w: PANEL.w, h: PANEL.h });
   const widget = bottom.addComponent(Widget);
   widget.isAlignBottom = true;
@@ -164,18 +175,33 @@ function buildBottom(canvas: Node, control: game_control, size: { width: number;
     SMALL,
   );
   // On a short screen (shorter than 16:9) the right column would climb over the settings gear: its last
-  // three buttons then stand in a second column beside the first, and both columns shrink to fit.
-  const panelTop = -size.height / 2 + BANNER_GAP + PANEL.h;
+  // three buttons then stand in a second column beside the first, and both columns shrink to fit. With
+  // two girls a second column would cover the right girl's hair, so the one column shrinks instead and
+  // both columns keep to the screen's edges.
+  const panelTopAt = (margin: number) => -size.height / 2 + margin + PANEL.h;
   const rightLimit = size.height / 2 - GEAR_CLEARANCE;
-  const twoColumns = panelTop + RIGHT_REACH > rightLimit;
+  const short = panelTopAt(BANNER_GAP) + RIGHT_REACH > rightLimit;
+  const twoColumns = short && !twoGirls;
   const outer = (i: number) => (twoColumns ? { x: -104, y: [80, 200, 306][i]! } : { x: 0, y: 306 + i * 96 });
   pictureButton(right, 'shop', 'ui/btn_shop', btn, outer(0), control, 'BtnShopClick', SMALL);
   pictureButton(right, 'dance', 'ui/btn_dance', btn, outer(1), control, 'showDance', SMALL);
   pictureButton(right, 'room', 'ui/btn_room', btn, outer(2), control, 'BtnRoomClick', SMALL);
-  const leftScale = sideColumnScale(LEFT_REACH, panelTop, size.height / 2 - 10);
-  const rightScale = sideColumnScale(twoColumns ? RIGHT_REACH_TWO : RIGHT_REACH, panelTop, rightLimit);
-  left.setScale(leftScale, leftScale);
-  right.setScale(rightScale, rightScale);
+  if (short && twoGirls) {
+    left.x = -SIDE_X - EDGE_SHIFT;
+    right.x = SIDE_X + EDGE_SHIFT;
+  }
+  // The columns fit the room above the panel at its bottom margin, again whenever the margin changes
+  // (no banner: the panel sits on the screen's edge and the columns may grow).
+  const fitColumns = (margin: number) => {
+    const panelTop = panelTopAt(margin);
+    const rightScale = sideColumnScale(twoColumns ? RIGHT_REACH_TWO : RIGHT_REACH, panelTop, rightLimit);
+    // beside two girls the left column matches the slim right one, clear of the left girl's hair
+    const leftFit = sideColumnScale(LEFT_REACH, panelTop, size.height / 2 - 10);
+    const leftScale = short && twoGirls ? Math.min(leftFit, rightScale) : leftFit;
+    left.setScale(leftScale, leftScale);
+    right.setScale(rightScale, rightScale);
+  };
+  fitColumns(BANNER_GAP);
 
   const pk = pictureButton(
     bottom,
@@ -188,7 +214,7 @@ function buildBottom(canvas: Node, control: game_control, size: { width: number;
     SMALL,
   );
   pk.active = false;
-  return bottom;
+  return { bottom, short, fitColumns };
 }
 
 /** The settings fold-out: the gear, with a strip ("bg") and the sound and home buttons ("top"). */
@@ -321,7 +347,23 @@ export function buildGameScene(scene: Scene): void {
   control.player = character(characters, 'spine', two ? TWO_SCALE : ONE_SCALE, control, '1');
   character(characters, 'spine1', TWO_SCALE, control, two ? '2' : null);
 
-  control.bottom_Panel = buildBottom(canvas, control, size);
+  const bottom = buildBottom(canvas, control, size, two);
+  control.bottom_Panel = bottom.bottom;
+  // On a short screen the unfolded panel would hide one girl below her skirt (the shoes picked blind):
+  // she stands on the panel, shrunk to fit under the screen's top, and folding it gives her full size
+  // back. Two girls keep their place, which their selection light shares.
+  const fitGirl = (margin: number) => {
+    if (two || !bottom.short) return;
+    const feet = Math.max(FEET_Y, -size.height / 2 + margin + PANEL.h);
+    const k = Math.min(1, (size.height / 2 - HEAD_ROOM - feet) / ONE_GIRL_HEIGHT);
+    characters.setScale(k, k);
+    characters.y = feet - CHARACTER_Y * k;
+  };
+  control.fitToBottom = (margin: number, folded: boolean) => {
+    bottom.fitColumns(margin);
+    fitGirl(folded ? margin - FOLD_DROP : margin);
+  };
+  control.fitToBottom(BANNER_GAP, false);
   const settings = buildSettings(canvas, control, size);
   control.photoHides = [settings];
   control.saveScreenShotPanel = buildPhotoPanel(canvas, size, GAME_PHOTO_NAMES, gamePictureNode, control, {

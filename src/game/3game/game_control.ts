@@ -107,6 +107,8 @@ export class game_control extends Component implements ScreenController {
   isShowScrollview = true;
   btnSetFlag = true;
   initBottom = 0;
+  /** Refits the side columns and the girl to the bottom panel's unfolded margin and fold (set by the scene). */
+  fitToBottom: ((bottomMargin: number, folded: boolean) => void) | null = null;
   selectLight: Node | null = null;
   panel_control: NoticePanel | null = null;
   choosePerson: 1 | 2 = 1;
@@ -166,6 +168,7 @@ export class game_control extends Component implements ScreenController {
   private flushToBottom(): void {
     const bottom = this.bottomWidget;
     if (bottom) bottom.bottom = 0;
+    this.fitToBottom?.(0, !this.isShowScrollview);
     const makeupBottom = this.makeupPanel?.getChildByName('bottom')?.getComponent(Widget);
     if (makeupBottom) makeupBottom.bottom = 0;
     // The makeup panel's girl keeps her place: her face is laid out to clear the panel either way.
@@ -179,6 +182,7 @@ export class game_control extends Component implements ScreenController {
     this.initBottom = gap;
     const widget = this.bottomWidget;
     if (widget) widget.bottom = this.isShowScrollview ? gap : gap - FOLD_DROP;
+    this.fitToBottom?.(gap, !this.isShowScrollview);
     const makeupBottom = this.makeupPanel?.getChildByName('bottom')?.getComponent(Widget);
     if (makeupBottom) makeupBottom.bottom = gap;
   }
@@ -277,6 +281,7 @@ export class game_control extends Component implements ScreenController {
 
   ShowHidePanelHandle(mode: number): void {
     foldBottomPanel(this, this.bottomWidget, mode);
+    this.fitToBottom?.(this.initBottom, !this.isShowScrollview);
   }
 
   BtnMusicClick(event: unknown): void {

@@ -8,6 +8,7 @@ import { AudioClip } from '../../engine/assets/AudioClip';
 import type { SpriteFrame } from '../../engine/assets/SpriteFrame';
 import { Node } from '../../engine/core/Node';
 import type { Scene } from '../../engine/core/Scene';
+import { Color } from '../../engine/math/Color';
 import { Sprite } from '../../engine/render/Sprite';
 import { Button } from '../../engine/ui/Button';
 import { Canvas } from '../../engine/ui/Canvas';
@@ -26,8 +27,19 @@ import {
 } from './dancePanels';
 import { DANCE_BUNDLE, danceFrame, danceNode, danceWordNode } from './dancePictures';
 
-/** Feet of the main dancer and of the second one (who stands behind, to the right, until the dance). */
-export const DANCER = { scale: 0.6, main: { x: 0, y: -250 }, second: { x: 130, y: -450 }, faint: 110 };
+/**
+ * Feet of the main dancer and of the second one (who stands behind, to the right, until the dance).
+ * Until the dance the second one waits in the shade: a dark tint and only a little see-through, since
+ * opacity fades each part of her on its own and a faint figure shows her hair through her face and
+ * blurs into the choice tiles beside her.
+ */
+export const DANCER = {
+  scale: 0.6,
+  main: { x: 0, y: -250 },
+  second: { x: 130, y: -450 },
+  faint: 215,
+  shade: new Color(215, 200, 230, 255),
+};
 
 function loadClips(sound: AudioManager): void {
   assetManager.resources.load('audio/click', AudioClip, (err, clip) => {
@@ -79,6 +91,7 @@ export function buildDanceScene(scene: Scene): void {
   danceNode(game, 'stage', 'tex/UI/stage', { y: DANCER.main.y - 10 });
   const second = dancer(game, 'girlSke1', DANCER.second);
   second.node.opacity = DANCER.faint;
+  second.node.color = DANCER.shade;
   dancer(game, 'girlSke', DANCER.main);
   makeNode(game, 'effectNode');
   control.GameNode = game;

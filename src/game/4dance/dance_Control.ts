@@ -10,6 +10,7 @@ import { Component } from '../../engine/core/Component';
 import { director } from '../../engine/core/Director';
 import { find } from '../../engine/core/find';
 import type { Node } from '../../engine/core/Node';
+import { Color } from '../../engine/math/Color';
 import { Animation } from '../../engine/render/Animation';
 import { Sprite } from '../../engine/render/Sprite';
 import { tween } from '../../engine/tween/Tween';
@@ -239,7 +240,10 @@ export class dance_Control extends Component {
       return;
     }
     const second = this.second;
-    if (second) second.node.opacity = 255;
+    if (second) {
+      second.node.opacity = 255;
+      second.node.color = Color.WHITE;
+    }
     if (!main) return;
     tween(main.node)
       .by(0.3, TWO_DANCER_MOVE)

@@ -217,6 +217,7 @@ describe('the steps', () => {
     expect(dancer('girlSke1').dragonBonesData?.name).toBe('horse');
     expect(dancer('girlSke').dragonBonesData?.name).toBe('horse');
     const main0 = { x: dancer('girlSke').node.x, y: dancer('girlSke').node.y };
+    expect(dancer('girlSke1').node.color.toHEX()).not.toBe(dancer('girlSke').node.color.toHEX());
     await d.tap(`${CLOTHES}/BtnNode/btnNode`);
     await d.g.runUntil(() => d!.g.gm.G_levelIndex === 2, 5);
     await d.g.advance(0.7);
@@ -226,6 +227,8 @@ describe('the steps', () => {
     await d.g.runUntil(() => d!.g.gm.G_levelIndex === 4, 5);
     await d.g.advance(0.4);
     expect(dancer('girlSke1').node.opacity).toBe(255);
+    // out of the shade she waited in, in her own colours
+    expect(dancer('girlSke1').node.color.toHEX()).toBe(dancer('girlSke').node.color.toHEX());
     expect(dancer('girlSke').node.x).toBeCloseTo(main0.x - 100);
     expect(dancer('girlSke').node.y).toBeCloseTo(main0.y - 200);
     expect(dancer('girlSke').animationName).toBe('小鹿乱撞');

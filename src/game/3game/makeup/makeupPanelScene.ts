@@ -51,6 +51,15 @@ const PANEL = { w: 720, h: 486 };
 /** The girl in the panel: large enough to paint on, her face in the upper half. */
 export const PERSON_SCALE = 1.5;
 export const PERSON_Y = -412;
+/** Top of her hair above her feet, in rig units, and the room kept over it below the screen's top. */
+const HEAD_TOP = 642;
+const HEAD_MARGIN = 24;
+
+/** Her feet's y: lower on a short screen, so that her whole head shows (a tall one leaves her be). */
+export function makeupPersonY(screenHeight: number): number {
+  const over = PERSON_Y + HEAD_TOP * PERSON_SCALE - (screenHeight / 2 - HEAD_MARGIN);
+  return over > 0 ? PERSON_Y - over : PERSON_Y;
+}
 const BAR = { w: 700, h: 112, y: PANEL.h / 2 - 72, item: 100, space: 16 };
 const GRID = { w: 704, h: 340, y: -64, cell: 104, space: 12, rows: 5 };
 const BADGE = 40;
@@ -193,7 +202,7 @@ export function buildMakeupPanel(
     BlockInputEvents,
   );
 
-  const person = makeNode(panel, 'person', { y: PERSON_Y });
+  const person = makeNode(panel, 'person', { y: makeupPersonY(size.height) });
   person.setScale(PERSON_SCALE, PERSON_SCALE);
   const face = buildFace(person);
 
