@@ -1,4 +1,4 @@
-import { Application, type Renderer } from 'pixi.js';
+import { Application, type ApplicationOptions, type Renderer, WebGLRenderer } from 'pixi.js';
 import {
   DEFAULT_PICTURE_BUDGET,
   director,
@@ -62,7 +62,7 @@ export async function startRuntime(
 ): Promise<WebRuntime> {
   const fit0 = env.fit();
   const app = new Application();
-  await app.init({
+  await initApp(app, {
     canvas: env.canvas,
     width: fit0.width,
     height: fit0.height,
@@ -154,6 +154,25 @@ export async function startRuntime(
     draw,
     refit: () => fitView(env.fit()),
   };
+}
+
+/**
+ * Pixi's automatic choice first makes a throwaway WebGL context only to learn whether WebGL works, which on a
+ * phone costs about as much as the real one; the WebGL renderer's own start tells the same, so it is started
+ * directly, and only where it fails does the automatic choice (WebGPU, canvas) run.
+ */
+async function initApp(app: Application, options: Partial<ApplicationOptions>): Promise<void> {
+  const renderer = new WebGLRenderer();
+  try {
+    await renderer.init(options);
+  } catch (err) {
+    console.log('WebGL did not start, trying the other renderers', (err as Error)?.message ?? err);
+    await app.init(options);
+    return;
+  }
+  app.renderer = renderer as unknown as Renderer;
+  // What Application.init does after choosing its renderer: its plugins (ticker, resize) set up.
+  for (const plugin of Application._plugins) plugin.init.call(app, options);
 }
 
 /** Label sizes from the platform's own text metrics, in the font stack the view draws with. */
