@@ -98,6 +98,8 @@ async function boot(): Promise<boolean> {
 
   if (early) {
     const booted = entry.boot(runtime.services, runtime, fontReady);
+    // A failed boot is reported through the await below, once the renderer is up.
+    booted.catch(() => {});
     await opened.startRenderer();
     if (!entry.ownsLoop) runtime.start();
     await booted;
