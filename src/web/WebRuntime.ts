@@ -1,4 +1,4 @@
-import { Application, type ApplicationOptions, type Renderer, WebGLRenderer } from 'pixi.js';
+import { Application, type ApplicationOptions, type Renderer } from 'pixi.js';
 import {
   DEFAULT_PICTURE_BUDGET,
   director,
@@ -12,6 +12,7 @@ import {
 } from '../engine';
 import { FONT_STACK } from './page/gameFont';
 import { createPageEnv } from './page/pageEnv';
+import { initPageApp } from './page/pageRenderer';
 import type { ScreenFit } from './page/screenFit';
 import type { RuntimeAudio, RuntimeEnv } from './RuntimeEnv';
 import { WebCapture } from './services/WebCapture';
@@ -56,7 +57,7 @@ export function startWebRuntime(options: WebRuntimeOptions): Promise<WebRuntime>
 
 /** The page's runtime opened, its renderer not started yet (see openRuntime). */
 export function openWebRuntime(options: WebRuntimeOptions): OpenedRuntime {
-  return openRuntime(createPageEnv(options), options.platform, options.pictureBudget);
+  return openRuntime(createPageEnv(options), options.platform, options.pictureBudget, initPageApp);
 }
 
 /** Sets up the renderer, the services and the engine on `env`; the caller then builds a scene and starts. */
@@ -67,6 +68,9 @@ export function startRuntime(
 ): Promise<WebRuntime> {
   return openRuntime(env, platform, budget).startRenderer();
 }
+
+/** Starts Pixi's renderer on the application (Application.init unless the page has a faster way). */
+export type AppInit = (app: Application, options: Partial<ApplicationOptions>) => Promise<void>;
 
 /** The runtime before its renderer: services and engine ready for loads, nothing drawn or ticked yet. */
 export interface OpenedRuntime {
@@ -80,7 +84,12 @@ export interface OpenedRuntime {
  * renderer starts (its WebGL start is the longest step of the page's start-up). Loads still answer only on
  * the frame loop, which starts once the renderer is up.
  */
-export function openRuntime(env: RuntimeEnv, platform?: Partial<SysInfo>, budget?: number): OpenedRuntime {
+export function openRuntime(
+  env: RuntimeEnv,
+  platform?: Partial<SysInfo>,
+  budget?: number,
+  initApp: AppInit = (app, options) => app.init(options),
+): OpenedRuntime {
   const fit0 = env.fit();
   const app = new Application();
   const sceneView = new SceneView(createDrawers());
@@ -192,25 +201,6 @@ export function openRuntime(env: RuntimeEnv, platform?: Partial<SysInfo>, budget
     return started;
   };
   return { runtime, startRenderer };
-}
-
-/**
- * Pixi's automatic choice first makes a throwaway WebGL context only to learn whether WebGL works, which on a
- * phone costs about as much as the real one; the WebGL renderer's own start tells the same, so it is started
- * directly, and only where it fails does the automatic choice (WebGPU, canvas) run.
- */
-async function initApp(app: Application, options: Partial<ApplicationOptions>): Promise<void> {
-  const renderer = new WebGLRenderer();
-  try {
-    await renderer.init(options);
-  } catch (err) {
-    console.log('WebGL did not start, trying the other renderers', (err as Error)?.message ?? err);
-    await app.init(options);
-    return;
-  }
-  app.renderer = renderer as unknown as Renderer;
-  // What Application.init does after choosing its renderer: its plugins (ticker, resize) set up.
-  for (const plugin of Application._plugins) plugin.init.call(app, options);
 }
 
 /** Label sizes from the platform's own text metrics, in the font stack the view draws with. */
