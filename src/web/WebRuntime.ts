@@ -1,4 +1,4 @@
-import { Application, type Renderer } from 'pixi.js';
+import { Application, type ApplicationOptions, type Renderer } from 'pixi.js';
 import {
   DEFAULT_PICTURE_BUDGET,
   director,
@@ -12,6 +12,7 @@ import {
 } from '../engine';
 import { FONT_STACK } from './page/gameFont';
 import { createPageEnv } from './page/pageEnv';
+import { initPageApp } from './page/pageRenderer';
 import type { ScreenFit } from './page/screenFit';
 import type { RuntimeAudio, RuntimeEnv } from './RuntimeEnv';
 import { WebCapture } from './services/WebCapture';
@@ -51,39 +52,46 @@ export interface WebRuntimeOptions {
 
 /** The runtime in a page: its canvas in the page's frame, the browser's services. */
 export function startWebRuntime(options: WebRuntimeOptions): Promise<WebRuntime> {
-  return startRuntime(createPageEnv(options), options.platform, options.pictureBudget);
+  return openWebRuntime(options).startRenderer();
+}
+
+/** The page's runtime opened, its renderer not started yet (see openRuntime). */
+export function openWebRuntime(options: WebRuntimeOptions): OpenedRuntime {
+  return openRuntime(createPageEnv(options), options.platform, options.pictureBudget, initPageApp);
 }
 
 /** Sets up the renderer, the services and the engine on `env`; the caller then builds a scene and starts. */
-export async function startRuntime(
+export function startRuntime(
   env: RuntimeEnv,
   platform?: Partial<SysInfo>,
   budget?: number,
 ): Promise<WebRuntime> {
+  return openRuntime(env, platform, budget).startRenderer();
+}
+
+/** Starts Pixi's renderer on the application (Application.init unless the page has a faster way). */
+export type AppInit = (app: Application, options: Partial<ApplicationOptions>) => Promise<void>;
+
+/** The runtime before its renderer: services and engine ready for loads, nothing drawn or ticked yet. */
+export interface OpenedRuntime {
+  readonly runtime: WebRuntime;
+  /** Starts the renderer (WebGL); `start` and `draw` wait for it. */
+  startRenderer(): Promise<WebRuntime>;
+}
+
+/**
+ * The services and the engine on `env` at once, so that the game's first loads can be asked for while the
+ * renderer starts (its WebGL start is the longest step of the page's start-up). Loads still answer only on
+ * the frame loop, which starts once the renderer is up.
+ */
+export function openRuntime(
+  env: RuntimeEnv,
+  platform?: Partial<SysInfo>,
+  budget?: number,
+  initApp: AppInit = (app, options) => app.init(options),
+): OpenedRuntime {
   const fit0 = env.fit();
   const app = new Application();
-  await app.init({
-    canvas: env.canvas,
-    width: fit0.width,
-    height: fit0.height,
-    resolution: fit0.resolution,
-    // Only a page's canvas has a CSS box to size; a host's canvas is the screen.
-    autoDensity: env.cssCanvas,
-    antialias: true,
-    background: '#fff8ee',
-    preference: 'webgl',
-    // The engine drives frames; Pixi's own ticker would draw at other moments.
-    autoStart: false,
-    sharedTicker: false,
-    // Screenshots and the camera read pixels back after the frame.
-    preserveDrawingBuffer: true,
-    // A host loads Pixi's document-free parts itself (src/web/host/hostMain.ts).
-    manageImports: env.frame !== null,
-    // Touches reach the engine through its own input; Pixi's event system would hit-test the whole
-    // display tree on every pointer move for nothing.
-    eventMode: 'none',
-    eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
-  });
   const sceneView = new SceneView(createDrawers());
   app.stage.addChild(sceneView.root);
 
@@ -116,18 +124,14 @@ export async function startRuntime(
   });
   fitView(fit0);
   pictureBudget.limit = budget ?? DEFAULT_PICTURE_BUDGET;
-  env.onResize((fit) => {
-    app.renderer.resolution = fit.resolution;
-    app.renderer.resize(fit.width, fit.height, fit.resolution);
-    fitView(fit);
-  });
-
   useFontMetrics(env);
   env.listenTouches(input, env.fit, () => audio.unlock());
   director.on('node-destroyed', (n) => sceneView.forget(n as never));
 
+  let rendering = false;
   // A frame in which nothing on screen moved keeps the canvas as it is: no render call, no GPU work.
   const frame = (): void => {
+    if (!rendering) return;
     sceneView.sync(director.getScene());
     if (!sceneView.takeChanged()) return;
     sceneView.prepareCaches(app.renderer as Renderer);
@@ -139,7 +143,7 @@ export async function startRuntime(
   };
   director.on('after-draw', frame);
 
-  return {
+  const runtime: WebRuntime = {
     shell: {
       app,
       frame: env.frame,
@@ -154,6 +158,49 @@ export async function startRuntime(
     draw,
     refit: () => fitView(env.fit()),
   };
+  let started: Promise<WebRuntime> | null = null;
+  const startRenderer = (): Promise<WebRuntime> => {
+    started ??= (async () => {
+      const fit = env.fit();
+      await initApp(app, {
+        canvas: env.canvas,
+        width: fit.width,
+        height: fit.height,
+        resolution: fit.resolution,
+        // Only a page's canvas has a CSS box to size; a host's canvas is the screen.
+        autoDensity: env.cssCanvas,
+        antialias: true,
+        background: '#fff8ee',
+        preference: 'webgl',
+        // The engine drives frames; Pixi's own ticker would draw at other moments.
+        autoStart: false,
+        sharedTicker: false,
+        // Screenshots and the camera read pixels back after the frame.
+        preserveDrawingBuffer: true,
+        // A host loads Pixi's document-free parts itself (src/web/host/hostMain.ts).
+        manageImports: env.frame !== null,
+        // Touches reach the engine through its own input; Pixi's event system would hit-test the whole
+        // display tree on every pointer move for nothing.
+        eventMode: 'none',
+        eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
+      });
+      env.onResize((fit) => {
+        app.renderer.resolution = fit.resolution;
+        app.renderer.resize(fit.width, fit.height, fit.resolution);
+        fitView(fit);
+      });
+      // A resize while the renderer started is caught up here.
+      const now = env.fit();
+      if (now !== fit) {
+        app.renderer.resize(now.width, now.height, now.resolution);
+        fitView(now);
+      }
+      rendering = true;
+      return runtime;
+    })();
+    return started;
+  };
+  return { runtime, startRenderer };
 }
 
 /** Label sizes from the platform's own text metrics, in the font stack the view draws with. */

@@ -8,7 +8,7 @@ import { createDebugHandle } from './debug/debugHandle';
 import { createFrameProbe } from './debug/frameProbe';
 import { loadGameFont } from './page/gameFont';
 import { startWebApp } from './page/webApp';
-import { startWebRuntime, type WebRuntime } from './WebRuntime';
+import { openWebRuntime, type WebRuntime } from './WebRuntime';
 
 // Package paths are relative to the project root ("assets/<bundle>/…"), as in Node; the page's origin
 // serves them at the same paths; relative, so that a page opened from the file system finds its package.
@@ -33,6 +33,11 @@ interface Entry {
   boot(services: EngineServices, runtime: WebRuntime, fontReady: Promise<unknown>): Promise<void>;
   /** The entry starts its file loads at once and holds its first scene until the font is in. */
   bootsBeforeFont?: boolean;
+  /**
+   * The entry boots before the renderer is up (its `runtime` draws nothing until then): it asks for files
+   * and touches no Pixi object while booting.
+   */
+  bootsBeforeRenderer?: boolean;
   sharedState?(): unknown;
   /** The simulators the page runs on, scriptable by browser tests. */
   simulators?(): unknown;
@@ -61,11 +66,15 @@ async function boot(): Promise<boolean> {
     __VELMORA_DEBUG__ && params.get('debug') === '1'
       ? Number(params.get('pictureBudget') ?? Number.NaN)
       : Number.NaN;
-  const runtime = await startWebRuntime({
+  const opened = openWebRuntime({
     assetsBase: FILES_BASE,
     pictureBudget: Number.isFinite(budgetMb) && budgetMb >= 0 ? budgetMb * 1024 * 1024 : undefined,
   });
+  const runtime = opened.runtime;
   const entry = await entryReady;
+  // The game asks for its first files before the renderer starts, so they come in meanwhile.
+  const early = entry.bootsBeforeRenderer === true;
+  if (!early) await opened.startRenderer();
   if (!entry.bootsBeforeFont) await fontReady;
 
   if (__VELMORA_DEBUG__ && params.get('debug') === '1') {
@@ -87,9 +96,18 @@ async function boot(): Promise<boolean> {
     }
   }
 
-  // Loads complete on the frame loop, so it runs while the entry boots.
-  if (!entry.ownsLoop) runtime.start();
-  await entry.boot(runtime.services, runtime, fontReady);
+  if (early) {
+    const booted = entry.boot(runtime.services, runtime, fontReady);
+    // A failed boot is reported through the await below, once the renderer is up.
+    booted.catch(() => {});
+    await opened.startRenderer();
+    if (!entry.ownsLoop) runtime.start();
+    await booted;
+  } else {
+    // Loads complete on the frame loop, so it runs while the entry boots.
+    if (!entry.ownsLoop) runtime.start();
+    await entry.boot(runtime.services, runtime, fontReady);
+  }
   runtime.refit();
   return true;
 }

@@ -1,3 +1,4 @@
+import { callbackQueue } from '../core/callbackQueue';
 import { engine } from '../Engine';
 import type { Asset } from './Asset';
 import { Bundle, type BundleCode, deliver, type LoadCallback } from './Bundle';
@@ -55,6 +56,11 @@ export class AssetManager {
     opts: { version?: string } | null,
     cb?: (err: Error | null, bundle: Bundle | null) => void,
   ): void {
+    const ready = isAddress(nameOrUrl) ? null : this.bundles.get(nameOrUrl);
+    if (ready?.hasManifest && this.isOpened(ready)) {
+      if (cb) callbackQueue.pushAnswered(() => cb(null, ready));
+      return;
+    }
     this.loadBundleAsync(nameOrUrl, opts?.version).then(
       (b) => deliver(cb, null, b),
       (err: unknown) => deliver(cb, toError(err), null),
@@ -67,7 +73,7 @@ export class AssetManager {
     const hit = this.remote.get(key);
     if (hit && !pictureBudget.isReleased(hit)) {
       pictureBudget.touch(hit);
-      deliver(cb, null, hit as unknown as T);
+      if (cb) callbackQueue.pushAnswered(() => cb(null, hit as unknown as T));
       return;
     }
     if (hit) {
@@ -115,7 +121,7 @@ export class AssetManager {
     const remote = isAddress(nameOrUrl);
     const key = remote ? `${nameOrUrl.replace(/\/+$/, '')}|${version ?? ''}` : nameOrUrl;
     const ready = remote ? null : this.bundles.get(nameOrUrl);
-    if (ready && (ready !== this._resources || ready.paths.length > 0 || ready.sceneNames.length > 0)) {
+    if (ready && this.isOpened(ready)) {
       return ready.ensureManifest().then(() => ready);
     }
     const pending = this.pendingBundles.get(key);
@@ -132,6 +138,11 @@ export class AssetManager {
     );
     this.pendingBundles.set(key, p);
     return p;
+  }
+
+  /** The resources bundle is there from the start; it counts as opened once it was loaded. */
+  private isOpened(bundle: Bundle): boolean {
+    return bundle !== this._resources || bundle.paths.length > 0 || bundle.sceneNames.length > 0;
   }
 
   private startCode(name: string): Promise<BundleCode> | null {

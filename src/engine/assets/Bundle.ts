@@ -66,6 +66,11 @@ export class Bundle {
     return this.manifestLoad;
   }
 
+  /** Whether the manifest was read. */
+  get hasManifest(): boolean {
+    return this.manifest !== null;
+  }
+
   /** @internal */
   setCode(code: BundleCode | null): void {
     this.code = code;
@@ -86,6 +91,11 @@ export class Bundle {
   }
 
   load<T>(path: string, type: AssetClass<T>, cb?: LoadCallback<T>): void {
+    const cached = this.answered(path, type);
+    if (cached) {
+      if (cb) callbackQueue.pushAnswered(() => cb(null, cached));
+      return;
+    }
     this.loadAsync(path, type).then(
       (a) => deliver(cb, null, a as T),
       (err: unknown) => deliver(cb, toError(err), null),
@@ -139,6 +149,15 @@ export class Bundle {
     for (const k of [...this.loaded.keys()]) {
       if (k.startsWith(`${path}|`) && (!type || k === this.key(path, type))) this.loaded.delete(k);
     }
+  }
+
+  /** A file this bundle holds ready to hand out now (a prefab, or a cached asset with its pixels). */
+  private answered<T>(path: string, type: AssetClass<T>): T | null {
+    if ((type as unknown) === Prefab) return (this.prefabs.get(path) as unknown as T) ?? null;
+    const done = this.loaded.get(this.key(path, type as AssetType));
+    if (!done || pictureBudget.isReleased(done)) return null;
+    pictureBudget.touch(done);
+    return done as unknown as T;
   }
 
   /** @internal Promise form of load. */

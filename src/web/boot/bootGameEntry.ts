@@ -34,6 +34,9 @@ const SIMULATORS: PlatformSimulators = {
 /** The game's files start loading while the font comes in; its first scene waits for the font. */
 export const bootsBeforeFont = true;
 
+/** Booting asks for files and builds no Pixi object, so the renderer may start after it. */
+export const bootsBeforeRenderer = true;
+
 export async function boot(
   services: EngineServices,
   runtime?: WebRuntime,

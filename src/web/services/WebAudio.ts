@@ -151,12 +151,15 @@ export class WebAudio implements AudioService {
     let p = this.buffers.get(clip.url);
     if (!p) {
       p = (async () => {
-        const ctx = this.context();
-        if (!ctx) return null;
         try {
           const res = await this.fetchFn(clip.url);
           if (!res.ok) throw new Error(String(res.status));
-          return await ctx.decodeAudioData(await res.arrayBuffer());
+          const data = await res.arrayBuffer();
+          // The context is made once the file is in: making it is a long step that would otherwise fall
+          // in the frame that opens the first scene.
+          const ctx = this.context();
+          if (!ctx) return null;
+          return await ctx.decodeAudioData(data);
         } catch (e) {
           console.log(`audio: cannot play ${clip.name} (${e instanceof Error ? e.message : e})`);
           return null;

@@ -136,6 +136,28 @@ describe('bundles', () => {
     expect(r.done).toBe(true);
   });
 
+  it('hands a cached file asked for inside a callback over in the same frame', async () => {
+    const h = new EngineHarness();
+    const b = await fixtureBundle(h);
+    await load(h, b, 'data', JsonAsset);
+    const frames: number[] = [];
+    let inside = false;
+    b.load('data', JsonAsset, () => {
+      frames.push(director.frame);
+      inside = true;
+      b.load('data', JsonAsset, (err, asset) => {
+        expect(inside).toBe(false);
+        expect(err).toBeNull();
+        expect(asset).toBeInstanceOf(JsonAsset);
+        frames.push(director.frame);
+      });
+      assetManager.loadBundle('fixture', null, () => frames.push(director.frame));
+      inside = false;
+    });
+    await h.runUntil(() => frames.length === 3, 5);
+    expect(new Set(frames).size).toBe(1);
+  });
+
   it('reports an unknown bundle, and keeps the frame loop alive when a callback throws', async () => {
     const h = new EngineHarness({ rethrow: false });
     const [r, cb] = capture<Bundle>();
