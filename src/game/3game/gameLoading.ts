@@ -12,7 +12,7 @@ import { contentOf } from '../scripts/lists/screenLists';
 import { engineJsonReader, loadPackageSkeleton } from '../scripts/rig/dressEngineSources';
 import { gameCatalogueContext } from '../scripts/state/dressCatalogContext';
 import { GameManager } from '../scripts/state/GameManager';
-import type { NoticePanel } from '../scripts/state/ScreenController';
+import { noticePanelOf } from '../scripts/state/ScreenController';
 import { ensureDressBundle } from '../scripts/ui/dressBundle';
 import type { game_control } from './game_control';
 import { buildCharacters } from './gameCharacters';
@@ -36,7 +36,7 @@ export function startGameLoading(c: game_control): void {
     if (!c.isValid) return;
     const node = prefab.instantiate();
     find('Canvas/panel_parent')?.addChild(node);
-    c.panel_control = panelOf(node);
+    c.panel_control = noticePanelOf(node);
   });
   loadSuitCatalogue(gameCatalogueContext(c));
   loadMakeupCatalogue(gm, engineJsonReader, () => {
@@ -70,13 +70,4 @@ function loadSkeleton(c: game_control): void {
     return;
   }
   gm.nodeLoadSpine('zolvane', build);
-}
-
-/** The dialog component of a panel instance: the first component offering the prompt and the tip. */
-function panelOf(node: Node): NoticePanel | null {
-  for (const c of node.components) {
-    const p = c as unknown as Partial<NoticePanel>;
-    if (typeof p.promptTextChange === 'function' && typeof p.showTips === 'function') return p as NoticePanel;
-  }
-  return null;
 }

@@ -21,7 +21,7 @@ import { contentOf, scrollNodeOf } from '../scripts/lists/screenLists';
 import type { ScoreEntry } from '../scripts/lists/tabScore';
 import { GameManager } from '../scripts/state/GameManager';
 import type { DressRecord } from '../scripts/state/gameRecords';
-import type { NoticePanel, ScreenController } from '../scripts/state/ScreenController';
+import { type NoticePanel, type ScreenController, showTipOn } from '../scripts/state/ScreenController';
 import { holdButton } from '../scripts/ui/buttonGuard';
 import { FOLD_DROP, foldBottomPanel } from '../scripts/ui/foldPanel';
 import { type GameScreenChannel, gameScreenChannel } from './channelTable';
@@ -562,7 +562,6 @@ export class game_control extends Component implements ScreenController {
   }
 
   private tip(text: string): void {
-    if (this.panel_control) this.panel_control.showTips(text);
-    else console.log('提示', text);
+    showTipOn(this.panel_control, text);
   }
 }

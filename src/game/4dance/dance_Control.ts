@@ -17,6 +17,7 @@ import { tween } from '../../engine/tween/Tween';
 import { view } from '../../engine/View';
 import type { TileTemplate } from '../scripts/lists/screenLists';
 import { GameManager } from '../scripts/state/GameManager';
+import { type NoticePanel, noticePanelOf, showTipOn } from '../scripts/state/ScreenController';
 import { holdButton } from '../scripts/ui/buttonGuard';
 import { type DanceScreenChannel, danceScreenChannel } from './danceChannel';
 import { clearFrame, DANCE_BUNDLE, danceFrame } from './dancePictures';
@@ -29,12 +30,6 @@ const STAND = '待机';
 const PROMPT = { share: 6, shortRecord: 7 } as const;
 const LOADING_TIP = '加载中~';
 const TWO_DANCER_MOVE = { x: -100, y: -200 };
-
-/** The notice panel as this screen uses it. */
-interface NoticePanel {
-  promptTextChange(kind: number): void;
-  showTips(text: string): void;
-}
 
 export class dance_Control extends Component {
   // ---- Set up by the scene ------------------------------------------------------------------------------
@@ -89,7 +84,7 @@ export class dance_Control extends Component {
       if (!this.isValid) return;
       const node = prefab.instantiate();
       find('Canvas/panel_parent')?.addChild(node);
-      this.panel_control = panelOf(node);
+      this.panel_control = noticePanelOf(node);
     });
     gm.HandleEventPerScene();
   }
@@ -397,16 +392,6 @@ export class dance_Control extends Component {
   }
 
   private tip(text: string): void {
-    if (this.panel_control) this.panel_control.showTips(text);
-    else console.log('提示', text);
+    showTipOn(this.panel_control, text);
   }
-}
-
-/** The dialog component of a panel instance. */
-function panelOf(node: Node): NoticePanel | null {
-  for (const c of node.components) {
-    const p = c as unknown as Partial<NoticePanel>;
-    if (typeof p.promptTextChange === 'function' && typeof p.showTips === 'function') return p as NoticePanel;
-  }
-  return null;
 }

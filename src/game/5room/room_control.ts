@@ -31,6 +31,7 @@ import { loadPackageSkeleton } from '../scripts/rig/dressEngineSources';
 import type { ReplicaLayout } from '../scripts/rig/replicaBuilder';
 import { GameManager } from '../scripts/state/GameManager';
 import type { DressRecord, SavedLook } from '../scripts/state/gameRecords';
+import { type NoticePanel, noticePanelOf, showTipOn } from '../scripts/state/ScreenController';
 import { openDressUpScreen } from '../scripts/ui/bundleLoading';
 import { holdButton } from '../scripts/ui/buttonGuard';
 import { FOLD_DROP, foldBottomPanel } from '../scripts/ui/foldPanel';
@@ -53,11 +54,6 @@ const GIRL_SCALE = 0.42;
 const GIRL_XS = [-130, 130, 0, -240, 240, -65, 65];
 /** Height of the raised bottom panel, over which the placed girls stand. */
 const PANEL_HEIGHT = 486;
-
-interface NoticePanel {
-  promptTextChange(kind: number): void;
-  showTips(text: string): void;
-}
 
 /** What a placed girl carries: her own copy of the look's outfit. */
 export interface PlacedGirl {
@@ -154,7 +150,7 @@ export class room_control extends Component implements DecorationRoom, MoveRoom 
       if (!this.isValid) return;
       const node = prefab.instantiate();
       find('Canvas/panel_parent')?.addChild(node);
-      this.panel_control = panelOf(node);
+      this.panel_control = noticePanelOf(node);
     });
   }
 
@@ -551,15 +547,6 @@ export class room_control extends Component implements DecorationRoom, MoveRoom 
   }
 
   private tip(text: string): void {
-    if (this.panel_control) this.panel_control.showTips(text);
-    else console.log('提示', text);
+    showTipOn(this.panel_control, text);
   }
-}
-
-function panelOf(node: Node): NoticePanel | null {
-  for (const c of node.components) {
-    const p = c as unknown as Partial<NoticePanel>;
-    if (typeof p.promptTextChange === 'function' && typeof p.showTips === 'function') return p as NoticePanel;
-  }
-  return null;
 }

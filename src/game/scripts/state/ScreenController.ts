@@ -14,6 +14,21 @@ export interface NoticePanel {
   showTips(text: string): void;
 }
 
+/** The dialog component of a panel instance: the first component offering the prompt and the tip. */
+export function noticePanelOf(node: Node): NoticePanel | null {
+  for (const c of node.components) {
+    const p = c as unknown as Partial<NoticePanel>;
+    if (typeof p.promptTextChange === 'function' && typeof p.showTips === 'function') return p as NoticePanel;
+  }
+  return null;
+}
+
+/** A tip on the screen's dialog panel; before its prefab is in, only the log shows it. */
+export function showTipOn(panel: NoticePanel | null, text: string): void {
+  if (panel) panel.showTips(text);
+  else console.log('提示', text);
+}
+
 /** The scroll views a screen may hold, by the field names the lists look them up with. */
 export interface ScreenLists {
   firstScrollView?: ScrollView | null;
