@@ -3,15 +3,17 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { resolveBuildSettings } from './src/game/config/buildSettings';
 import { packageFiles, WEB_APP_ENV, webAppOptions } from './tools/build/webApp';
+import { webPictures } from './tools/build/webPictures';
 import {
-  ASSETS_PATH,
   buildDefines,
   buildSettingsFromEnv,
   PRODUCT_MODE,
   RESOURCE_PATH,
+  readsWebpTwins,
 } from './tools/server/buildDefine';
 import { firstScreenHints } from './tools/server/firstScreenHints';
 import { createResourceHandler } from './tools/server/resourceServer';
+import { assetMounts } from './tools/server/servedBuild';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -21,10 +23,7 @@ function resourceFiles(): Plugin {
     name: 'velmora-resources',
     configureServer(server) {
       const handler = createResourceHandler({
-        mounts: [
-          { prefix: RESOURCE_PATH, root: `${root}server` },
-          { prefix: ASSETS_PATH, root: `${root}assets` },
-        ],
+        mounts: [{ prefix: RESOURCE_PATH, root: `${root}server` }, ...assetMounts()],
       });
       server.middlewares.use((req, res, next) => {
         handler
@@ -50,6 +49,7 @@ export default defineConfig(({ mode }) => {
   // has a service worker: `npm start` and the other builds have none.
   const webApp = process.env[WEB_APP_ENV] === '1';
   const files = webApp ? packageFiles() : null;
+  const webpPictures = readsWebpTwins(kind, webApp);
   return {
     root,
     publicDir: false,
@@ -59,7 +59,8 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       resourceFiles(),
-      firstScreenHints(root, settings),
+      webPictures(webpPictures),
+      firstScreenHints(root, settings, webpPictures),
       ...(files ? [VitePWA(webAppOptions(settings.gameName, files))] : []),
     ],
     build: {

@@ -17,3 +17,10 @@ declare const __VELMORA_SIMULATORS__: 'all' | 'host' | 'android' | 'android-sdk'
  * the other browser tests included.
  */
 declare const __VELMORA_WEB_APP__: boolean;
+
+/**
+ * True where the package pictures are served with their WebP twins (src/web/services/webPictures.ts): the
+ * development build and the installable web build. False in the channel packages and the plain product
+ * build, which are published beside PNG pictures only.
+ */
+declare const __VELMORA_WEBP_PICTURES__: boolean;

@@ -119,6 +119,8 @@ const SCRIPT_DEFINES = {
   __VELMORA_DEBUG__: 'false',
   __VELMORA_SIMULATORS__: JSON.stringify('none'),
   __VELMORA_WEB_APP__: 'false',
+  // The packages carry their pictures as PNG only.
+  __VELMORA_WEBP_PICTURES__: 'false',
 };
 
 /**

@@ -1,7 +1,8 @@
 // The installable web build (`npm run build`'s dist/web/): the desktop preview's product page with a web
 // app manifest and a service worker made by vite-plugin-pwa from src/web/sw/serviceWorker.ts, plus the
 // package bundles beside the page. What the service worker precaches: the page, its code, the manifest
-// and the first screen's package files (menu, the Loading screen's pictures, sounds, font, texts).
+// and the first screen's package files (menu, the Loading screen's pictures, sounds, font, texts), its
+// pictures as the WebP twins the page reads (tools/build/webPictures.ts).
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -9,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import type { VitePWAOptions } from 'vite-plugin-pwa';
 import type { BuildKind } from '../server/buildDefine';
 import { buildWeb } from '../server/servedBuild';
+import { updateWebPictures, WEB_PICTURES_ASSETS } from './webPictures';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -44,13 +46,24 @@ export interface PackageFiles {
   version: string;
 }
 
-export function packageFiles(assetsDir = join(root, 'assets')): PackageFiles {
+/**
+ * The package files of the build: assets/ and the pictures' WebP twins beside them (`twinsDir`). A first-
+ * screen picture with a twin is precached as the twin, the file the page reads.
+ */
+export function packageFiles(assetsDir = join(root, 'assets'), twinsDir = WEB_PICTURES_ASSETS): PackageFiles {
   const all = createHash('sha256');
   const firstScreen: PackageFiles['firstScreen'] = [];
-  for (const f of listFiles(assetsDir)) {
-    const revision = hashOf(readFileSync(join(assetsDir, f)));
+  const twins = new Set(listFiles(twinsDir));
+  const files = [
+    ...listFiles(assetsDir).map((f) => ({ f, dir: assetsDir })),
+    ...[...twins].map((f) => ({ f, dir: twinsDir })),
+  ].sort((a, b) => (a.f < b.f ? -1 : a.f > b.f ? 1 : 0));
+  for (const { f, dir } of files) {
+    const revision = hashOf(readFileSync(join(dir, f)));
     all.update(`${f}\0${revision}\0`);
-    if (FIRST_SCREEN_FILES.some((p) => p.test(f))) firstScreen.push({ url: `assets/${f}`, revision });
+    if (!FIRST_SCREEN_FILES.some((p) => p.test(f))) continue;
+    if (f.endsWith('.png') && twins.has(`${f.slice(0, -'.png'.length)}.webp`)) continue;
+    firstScreen.push({ url: `assets/${f}`, revision });
   }
   return { firstScreen, version: all.digest('hex').slice(0, 16) };
 }
@@ -108,6 +121,9 @@ export async function buildWebApp(
   env: Record<string, string | undefined> = {},
   kind: BuildKind = 'product',
 ): Promise<void> {
+  // The config lists the package files, twins included, before the build starts.
+  await updateWebPictures();
   await buildWeb(outDir, { CHANNEL: 'apk', HOST: 'desktop', ...env, [WEB_APP_ENV]: '1' }, kind);
   cpSync(join(root, 'assets'), join(outDir, 'assets'), { recursive: true });
+  cpSync(WEB_PICTURES_ASSETS, join(outDir, 'assets'), { recursive: true });
 }

@@ -67,6 +67,15 @@ export function productSimulators(settings: WebBuildSettings): 'host' | 'android
   return settings.channel === 'apk' ? 'android' : 'android-sdk';
 }
 
+/**
+ * Whether the build's page reads the pictures' WebP twins: the builds served beside them (npm start, the
+ * browser tests and benchmarks, the installable web build); a plain product build's page is published
+ * beside the PNG package tree.
+ */
+export function readsWebpTwins(kind: BuildKind, webApp: boolean): boolean {
+  return kind !== 'product' || webApp;
+}
+
 /** Every `define` of a build: the settings object and the build-kind constants. */
 export function buildDefines(
   settings: WebBuildSettings,
@@ -79,5 +88,6 @@ export function buildDefines(
     __VELMORA_DEBUG__: JSON.stringify(!product),
     __VELMORA_SIMULATORS__: JSON.stringify(product ? productSimulators(settings) : 'all'),
     __VELMORA_WEB_APP__: JSON.stringify(webApp),
+    __VELMORA_WEBP_PICTURES__: JSON.stringify(readsWebpTwins(kind, webApp)),
   };
 }

@@ -11,6 +11,7 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { LOADING_PICTURE_PATHS } from '../../src/game/1loading/loadingPictures';
 import { menuFirstPictures } from '../../src/game/2menu/firstPictures';
 import type { ChannelBuild } from '../../src/game/config/channelGroups';
+import { webpTwin } from '../../src/web/services/webPictures';
 
 interface ChunkLike {
   type: 'chunk' | 'asset';
@@ -78,20 +79,22 @@ function filesOf(manifest: ManifestLike | null, bundle: string, paths: readonly 
 
 /**
  * Package paths the page fetches first, in the order it needs them: the font's characters, the resources
- * manifest, the loading pictures, then the menu's manifest and the pictures the menu opens with.
+ * manifest, the loading pictures, then the menu's manifest and the pictures the menu opens with. A page
+ * that reads the pictures' WebP twins (`webp`) fetches those instead of the PNGs.
  */
-export function firstFiles(root: string, build: ChannelBuild): string[] {
+export function firstFiles(root: string, build: ChannelBuild, webp = false): string[] {
   const resources = readManifest(root, 'resources');
   const menu = readManifest(root, 'menu');
   // No generated assets (yet): the page loads them without hints.
   if (!resources || !menu) return [FONT_CHARS];
-  return [
+  const files = [
     FONT_CHARS,
     `${RESOURCES}/manifest.json`,
     ...filesOf(resources, 'resources', LOADING_PICTURE_PATHS),
     'assets/menu/manifest.json',
     ...filesOf(menu, 'menu', menuFirstPictures(build)),
   ];
+  return webp ? files.map((f) => webpTwin(f) ?? f) : files;
 }
 
 /** The font files the stylesheet names (its faces are all read before the first label), by package path. */
@@ -105,7 +108,7 @@ export function fontFaces(root: string): string[] {
   }
 }
 
-export function firstScreenHints(root: string, build: ChannelBuild): Plugin {
+export function firstScreenHints(root: string, build: ChannelBuild, webp = false): Plugin {
   let base = '/';
   return {
     name: 'velmora-first-screen-hints',
@@ -136,7 +139,7 @@ export function firstScreenHints(root: string, build: ChannelBuild): Plugin {
             injectTo: 'head',
           });
         }
-        for (const file of firstFiles(root, build)) {
+        for (const file of firstFiles(root, build, webp)) {
           tags.push({
             tag: 'link',
             attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href: `./${file}` },

@@ -8,7 +8,10 @@ import { pickEncoding, type Representation, RepresentationCache } from './transf
 
 export type { ServerSwitch } from './serverSwitches';
 
-/** A folder served under an address prefix ("/res/" → server/). */
+/**
+ * A folder served under an address prefix ("/res/" → server/). Mounts with the same prefix are looked up in
+ * the order given: the first that holds the file answers (the WebP twins' tree before the PNG tree).
+ */
 export interface Mount {
   prefix: string;
   root: string;
@@ -62,7 +65,8 @@ export function createResourceHandler(options: ResourceHandlerOptions): Resource
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
     const pathname = rawPathname(req.url ?? '/');
-    const mount = mounts.find((m) => pathname.startsWith(m.prefix) || `${pathname}/` === m.prefix);
+    const covering = mounts.filter((m) => pathname.startsWith(m.prefix) || `${pathname}/` === m.prefix);
+    let mount = covering[0];
     if (!mount) return false;
 
     const hit = switches.take(pathname);
@@ -89,7 +93,15 @@ export function createResourceHandler(options: ResourceHandlerOptions): Resource
       send(res, 200, 'application/json; charset=utf-8', Buffer.from(hit.sw.body), req.method);
       return true;
     }
-    const file = await locate(mount, pathname.slice(mount.prefix.length));
+    let file: string | null | typeof BAD_PATH = null;
+    for (const m of covering) {
+      if (m.prefix !== mount.prefix) break;
+      file = await locate(m, pathname.slice(m.prefix.length));
+      if (file !== null) {
+        mount = m;
+        break;
+      }
+    }
     if (file === BAD_PATH) {
       send(res, 400, 'text/plain; charset=utf-8', Buffer.from('bad path'), req.method);
       return true;

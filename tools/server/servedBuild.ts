@@ -2,8 +2,9 @@
 // the browser tests and the browser benchmarks each need one.
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { WEB_PICTURES_ASSETS } from '../build/webPictures';
 import { ASSETS_PATH, type BuildKind, PRODUCT_MODE, RESOURCE_PATH } from './buildDefine';
-import { type ResourceServer, startResourceServer } from './resourceServer';
+import { type Mount, type ResourceServer, startResourceServer } from './resourceServer';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -38,12 +39,20 @@ export async function buildWeb(
   }
 }
 
+/** The package bundles under their build-time path: the pictures' WebP twins first, then assets/. */
+export function assetMounts(): Mount[] {
+  return [
+    { prefix: ASSETS_PATH, root: WEB_PICTURES_ASSETS },
+    { prefix: ASSETS_PATH, root: join(root, 'assets') },
+  ];
+}
+
 /** Serves a build on a free port: the page at "/", resources and assets under their build-time paths. */
 export function serveBuild(outDir: string): Promise<ResourceServer> {
   return startResourceServer({
     mounts: [
       { prefix: RESOURCE_PATH, root: join(root, 'server') },
-      { prefix: ASSETS_PATH, root: join(root, 'assets') },
+      ...assetMounts(),
       { prefix: '/', root: outDir, fallback: 'index.html', immutable: /^static\// },
     ],
   });

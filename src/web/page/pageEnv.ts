@@ -48,7 +48,7 @@ export function createPageEnv(options: PageEnvOptions, win: Window = window): Ru
     cssCanvas: true,
     fit: () => fit,
     onResize: (l) => listeners.push(l),
-    files: createWebFiles({ assetsBase: options.assetsBase, fetchFn }),
+    files: createWebFiles({ assetsBase: options.assetsBase, fetchFn, webpTwins: __VELMORA_WEBP_PICTURES__ }),
     http: createWebHttp(fetchFn),
     storage: createWebStorage(),
     audio: new WebAudio(undefined, fetchFn),

@@ -1,3 +1,5 @@
+import { webpDecodes, webpTwin } from './webPictures';
+
 /** A decoded picture; `source` is what the view uploads as a texture. */
 export interface WebImage {
   readonly width: number;
@@ -22,6 +24,11 @@ export interface WebFilesOptions {
   decode?: (blob: Blob) => Promise<ImageBitmap>;
   /** A server that never answers fails the load after this long. */
   timeoutMs?: number;
+  /**
+   * Package pictures are served with WebP twins (src/web/services/webPictures.ts): read the twin when the
+   * browser decodes WebP. False where the pictures are PNG only (the Android app's packaged page).
+   */
+  webpTwins?: boolean;
 }
 
 const ADDRESS = /^(?:[a-z][a-z0-9+.-]*:|\/\/)/i;
@@ -31,6 +38,7 @@ export function createWebFiles(options: WebFilesOptions): WebFiles {
   const fetchFn = options.fetchFn ?? globalThis.fetch.bind(globalThis);
   const decode = options.decode ?? ((blob: Blob) => createImageBitmap(blob));
   const base = options.assetsBase.endsWith('/') ? options.assetsBase : `${options.assetsBase}/`;
+  const webp = options.webpTwins ? webpDecodes(decode) : null;
 
   const resolve = (pathOrUrl: string): string => {
     if (ADDRESS.test(pathOrUrl) || pathOrUrl.startsWith('/')) return pathOrUrl;
@@ -54,14 +62,24 @@ export function createWebFiles(options: WebFilesOptions): WebFiles {
       return new Uint8Array(await (await load(pathOrUrl)).arrayBuffer());
     },
     async image(pathOrUrl) {
-      const blob = await (await load(pathOrUrl)).blob();
-      let bitmap: ImageBitmap;
-      try {
-        bitmap = await decode(blob);
-      } catch {
-        throw new Error(`not a picture: ${pathOrUrl.startsWith('data:') ? 'data address' : pathOrUrl}`);
+      const twin = webp ? webpTwin(pathOrUrl) : null;
+      let bitmap: ImageBitmap | null = null;
+      if (twin && (await webp!())) {
+        // A twin that is missing or unreadable falls back to the PNG; a network failure fails the load
+        // as the PNG's would.
+        const res = await fetchFn(resolve(twin), { signal: AbortSignal.timeout(options.timeoutMs ?? 15000) });
+        if (res.ok) bitmap = await decode(await res.blob()).catch(() => null);
       }
-      return { width: bitmap.width, height: bitmap.height, source: bitmap, release: () => bitmap.close() };
+      if (!bitmap) {
+        const blob = await (await load(pathOrUrl)).blob();
+        try {
+          bitmap = await decode(blob);
+        } catch {
+          throw new Error(`not a picture: ${pathOrUrl.startsWith('data:') ? 'data address' : pathOrUrl}`);
+        }
+      }
+      const b = bitmap;
+      return { width: b.width, height: b.height, source: b, release: () => b.close() };
     },
   };
 }

@@ -1,0 +1,168 @@
+// The WebP twins of the package pictures, for the web page (src/web/services/webPictures.ts says which
+// pictures have one and when the page reads it). They are written into a tree of their own that mirrors
+// assets/ (.cache/web-pictures/assets/…), served under /assets/ before the PNG tree and copied beside the
+// PNGs into the installable web build; the mini-game and Android packages never see them.
+//
+// Lossless WebP (every visible pixel decodes to the PNG's RGBA; the encoder does not keep the colour under
+// fully transparent pixels, which the page never draws: it decodes pictures premultiplied), except the
+// full-screen backgrounds (opaque, 720 × 1280), which go lossy at a quality that looks the same on screen.
+// Results are kept by content hash, so a build encodes only the pictures that changed; the encoder gives
+// the same bytes for the same picture and settings, so the build stays deterministic.
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Transformer } from '@napi-rs/image';
+import { PNG } from 'pngjs';
+import type { Plugin } from 'vite';
+import { webpTwin } from '../../src/web/services/webPictures';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+
+/** The tree of twins: `<dir>/assets/<bundle>/…webp`, beside where the PNGs are in the repository. */
+export const WEB_PICTURES_DIR = join(root, '.cache', 'web-pictures');
+/** What is served under /assets/ before the PNG tree. */
+export const WEB_PICTURES_ASSETS = join(WEB_PICTURES_DIR, 'assets');
+const ENCODED_DIR = join(root, '.cache', 'web-pictures-encoded');
+
+/** Bumped when the encoding settings change, so older results are not reused. */
+const VERSION = 'webp1';
+/** Quality of the lossy backgrounds: above it the files grow fast and the look does not change. */
+export const BACKGROUND_QUALITY = 90;
+const SCREEN = { width: 720, height: 1280 };
+/** Encodes at once (the encoder runs on Node's thread pool). */
+const PARALLEL = 4;
+
+export type TwinKind = 'lossless' | 'lossy';
+
+/** A full-screen opaque picture (a background) goes lossy; everything else lossless. */
+export function twinKind(png: PNG): TwinKind {
+  if (png.width !== SCREEN.width || png.height !== SCREEN.height) return 'lossless';
+  for (let i = 3; i < png.data.length; i += 4) if (png.data[i] !== 255) return 'lossless';
+  return 'lossy';
+}
+
+/**
+ * Whether a lossless twin shows the PNG's pixels: the same size, and the same RGBA wherever the PNG is not
+ * fully transparent (there, alpha 0 too).
+ */
+export function samePixels(png: PNG, webp: Buffer): boolean {
+  const t = new Transformer(webp);
+  const meta = t.metadataSync();
+  if (meta.width !== png.width || meta.height !== png.height) return false;
+  const raw = t.rawPixelsSync();
+  const n = png.width * png.height;
+  const channels = raw.length / n;
+  if (channels !== 3 && channels !== 4) return false;
+  const src = png.data;
+  for (let p = 0; p < n; p++) {
+    const a = src[p * 4 + 3]!;
+    const b = channels === 4 ? raw[p * 4 + 3]! : 255;
+    if (a !== b) return false;
+    if (a === 0) continue;
+    for (let c = 0; c < 3; c++) if (src[p * 4 + c] !== raw[p * channels + c]) return false;
+  }
+  return true;
+}
+
+/** The twin of one PNG: its bytes and how it was made. Throws when a lossless twin would change a pixel. */
+export async function encodeTwin(png: Buffer): Promise<{ webp: Buffer; kind: TwinKind }> {
+  const decoded = PNG.sync.read(png);
+  const kind = twinKind(decoded);
+  const t = new Transformer(png);
+  const webp = kind === 'lossy' ? await t.webp(BACKGROUND_QUALITY) : await t.webpLossless();
+  if (kind === 'lossless' && !samePixels(decoded, webp)) throw new Error('the WebP twin changes pixels');
+  return { webp, kind };
+}
+
+function listPngs(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile() && e.name.endsWith('.png'))
+    .map((e) => relative(dir, join(e.parentPath, e.name)).split('\\').join('/'))
+    .sort();
+}
+
+function listTwins(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => relative(dir, join(e.parentPath, e.name)).split('\\').join('/'));
+}
+
+/** Writes through a temporary name, so a build running beside this one never reads half a file. */
+function writeAtomic(file: string, data: Buffer): void {
+  mkdirSync(dirname(file), { recursive: true });
+  const tmp = `${file}.${process.pid}.tmp`;
+  writeFileSync(tmp, data);
+  renameSync(tmp, file);
+}
+
+export interface WebPicturesResult {
+  /** Twins written, by package path ("assets/menu/ui/menu_bg.webp"). */
+  twins: string[];
+  /** Bytes of the PNGs that have twins, and of the twins. */
+  pngBytes: number;
+  webpBytes: number;
+  /** Pictures encoded by this run (the others came from the kept results). */
+  encoded: number;
+}
+
+/**
+ * Brings the tree of twins up to date with the PNGs under `assetsDir` (the repository's assets/): one twin
+ * for each picture the page's rule names, none for the others, and nothing stale.
+ */
+export async function updateWebPictures(
+  assetsDir = join(root, 'assets'),
+  outDir = WEB_PICTURES_DIR,
+  encodedDir = ENCODED_DIR,
+): Promise<WebPicturesResult> {
+  const jobs = listPngs(assetsDir)
+    .map((rel) => ({ rel, twin: webpTwin(`assets/${rel}`) }))
+    .filter((j): j is { rel: string; twin: string } => j.twin !== null);
+  const result: WebPicturesResult = { twins: [], pngBytes: 0, webpBytes: 0, encoded: 0 };
+  let next = 0;
+  const work = async (): Promise<void> => {
+    while (next < jobs.length) {
+      const { rel, twin } = jobs[next++]!;
+      const png = readFileSync(join(assetsDir, rel));
+      const key = createHash('sha256').update(VERSION).update(png).digest('hex');
+      const kept = join(encodedDir, `${key}.webp`);
+      let webp: Buffer;
+      if (existsSync(kept)) webp = readFileSync(kept);
+      else {
+        try {
+          webp = (await encodeTwin(png)).webp;
+        } catch (err) {
+          throw new Error(`${rel}: ${(err as Error).message}`);
+        }
+        writeAtomic(kept, webp);
+        result.encoded++;
+      }
+      const target = join(outDir, twin);
+      if (!existsSync(target) || !readFileSync(target).equals(webp)) writeAtomic(target, webp);
+      result.pngBytes += png.length;
+      result.webpBytes += webp.length;
+    }
+  };
+  await Promise.all(Array.from({ length: PARALLEL }, work));
+  result.twins = jobs.map((j) => j.twin).sort();
+  const wanted = new Set(result.twins);
+  // A build running beside this one may be writing a temporary file.
+  for (const f of listTwins(outDir))
+    if (!wanted.has(f) && !f.endsWith('.tmp')) rmSync(join(outDir, f), { force: true });
+  return result;
+}
+
+/** Brings the twins up to date before a build whose page reads them (its index.html names some). */
+export function webPictures(enabled: boolean): Plugin {
+  return {
+    name: 'velmora-web-pictures',
+    async buildStart() {
+      if (enabled) await updateWebPictures();
+    },
+    async configureServer() {
+      if (enabled) await updateWebPictures();
+    },
+  };
+}
