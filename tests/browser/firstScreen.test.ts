@@ -68,10 +68,14 @@ describe('first screen', () => {
     const visit = await firstVisit();
     const atMenu = visit.bytes();
     const read = [...visit.urls];
+    console.log(`first screen: ${atMenu} bytes on the wire in ${read.length} requests`);
     expect(atMenu).toBeLessThan(FIRST_SCREEN_BUDGET);
-    // The menu's visible pictures are in; the age panel's and the native-ad panels' are not.
-    expect(read.some((u) => u.endsWith('/assets/menu/ui/menu_bg.png'))).toBe(true);
-    expect(read.some((u) => u.endsWith('/assets/menu/ui/panel_notice.png'))).toBe(false);
+    // The menu's visible pictures are in, as their WebP twins (no package picture comes as PNG); the age
+    // panel's and the native-ad panels' are not.
+    expect(read.some((u) => u.endsWith('/assets/menu/ui/menu_bg.webp'))).toBe(true);
+    expect(read.some((u) => u.endsWith('/assets/menu/spine/title.webp'))).toBe(true);
+    expect(read.filter((u) => u.includes('/assets/') && u.endsWith('.png'))).toEqual([]);
+    expect(read.some((u) => u.endsWith('/assets/menu/ui/panel_notice.webp'))).toBe(false);
     expect(read.some((u) => u.includes('/assets/resources/ads/'))).toBe(false);
 
     // Opening the age panel reads its pictures then, and they are drawn.
@@ -85,7 +89,7 @@ describe('first screen', () => {
         timeout: 30000,
       },
     );
-    expect(visit.urls.some((u) => u.endsWith('/assets/menu/ui/panel_notice.png'))).toBe(true);
+    expect(visit.urls.some((u) => u.endsWith('/assets/menu/ui/panel_notice.webp'))).toBe(true);
 
     // Every file the page's start-up hints fetch early is one the first screen reads: the browser reports
     // a preload left unused a few seconds after the load event.

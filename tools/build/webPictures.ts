@@ -121,24 +121,35 @@ export async function updateWebPictures(
     .map((rel) => ({ rel, twin: webpTwin(`assets/${rel}`) }))
     .filter((j): j is { rel: string; twin: string } => j.twin !== null);
   const result: WebPicturesResult = { twins: [], pngBytes: 0, webpBytes: 0, encoded: 0 };
+  // One encoding per content: pictures drawn alike share it.
+  const byKey = new Map<string, Promise<Buffer>>();
+  const twinOf = (rel: string, png: Buffer): Promise<Buffer> => {
+    const key = createHash('sha256').update(VERSION).update(png).digest('hex');
+    let known = byKey.get(key);
+    if (!known) {
+      const kept = join(encodedDir, `${key}.webp`);
+      known = existsSync(kept)
+        ? Promise.resolve(readFileSync(kept))
+        : encodeTwin(png).then(
+            ({ webp }) => {
+              writeAtomic(kept, webp);
+              result.encoded++;
+              return webp;
+            },
+            (err: Error) => {
+              throw new Error(`${rel}: ${err.message}`);
+            },
+          );
+      byKey.set(key, known);
+    }
+    return known;
+  };
   let next = 0;
   const work = async (): Promise<void> => {
     while (next < jobs.length) {
       const { rel, twin } = jobs[next++]!;
       const png = readFileSync(join(assetsDir, rel));
-      const key = createHash('sha256').update(VERSION).update(png).digest('hex');
-      const kept = join(encodedDir, `${key}.webp`);
-      let webp: Buffer;
-      if (existsSync(kept)) webp = readFileSync(kept);
-      else {
-        try {
-          webp = (await encodeTwin(png)).webp;
-        } catch (err) {
-          throw new Error(`${rel}: ${(err as Error).message}`);
-        }
-        writeAtomic(kept, webp);
-        result.encoded++;
-      }
+      const webp = await twinOf(rel, png);
       const target = join(outDir, twin);
       if (!existsSync(target) || !readFileSync(target).equals(webp)) writeAtomic(target, webp);
       result.pngBytes += png.length;

@@ -37,9 +37,18 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'res', '中文.txt'), '好');
   writeFileSync(join(dir, 'site', 'index.html'), '<html>page</html>');
   writeFileSync(join(dir, 'secret.txt'), 'secret');
+  // Two trees under one prefix: the pictures' twins, then the package files.
+  mkdirSync(join(dir, 'twins', 'menu'), { recursive: true });
+  mkdirSync(join(dir, 'pkg', 'menu'), { recursive: true });
+  writeFileSync(join(dir, 'twins', 'menu', 'a.webp'), 'RIFF-a');
+  writeFileSync(join(dir, 'twins', 'menu', 'both.txt'), 'from twins');
+  writeFileSync(join(dir, 'pkg', 'menu', 'a.png'), 'PNG-a');
+  writeFileSync(join(dir, 'pkg', 'menu', 'both.txt'), 'from pkg');
   server = await startResourceServer({
     mounts: [
       { prefix: '/res/', root: join(dir, 'res') },
+      { prefix: '/assets/', root: join(dir, 'twins') },
+      { prefix: '/assets/', root: join(dir, 'pkg') },
       { prefix: '/', root: join(dir, 'site'), fallback: 'index.html' },
     ],
   });
@@ -66,6 +75,36 @@ describe('resource server files', () => {
     expect(r.status).toBe(status);
     expect(r.body.toString()).toBe(body);
     expect(r.type).toContain(type);
+  });
+
+  it.each([
+    ['/assets/menu/a.webp', 200, 'RIFF-a', 'image/webp'],
+    ['/assets/menu/a.png', 200, 'PNG-a', 'image/png'],
+    ['/assets/menu/both.txt', 200, 'from twins', 'text/plain'],
+    ['/assets/menu/none.webp', 404, 'not found', 'text/plain'],
+    ['/assets/../secret.txt', 400, 'bad path', 'text/plain'],
+  ])(
+    'mounts with one prefix: GET %s answers %i from the first that holds it',
+    async (path, status, body, type) => {
+      const r = await get(path);
+      expect(r.status).toBe(status);
+      expect(r.body.toString()).toBe(body);
+      expect(r.type).toContain(type);
+    },
+  );
+
+  it('a picture of the second tree is revalidated by its own content hash', async () => {
+    const first = await fetch(`${server.origin}/assets/menu/a.webp`, {
+      headers: { 'accept-encoding': 'br' },
+    });
+    const etag = first.headers.get('etag');
+    expect(first.headers.get('cache-control')).toBe('no-cache');
+    expect(first.headers.get('content-encoding')).toBeNull();
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    const again = await fetch(`${server.origin}/assets/menu/a.webp`, { headers: { 'if-none-match': etag! } });
+    expect(again.status).toBe(304);
+    const png = await fetch(`${server.origin}/assets/menu/a.png`);
+    expect(png.headers.get('etag')).not.toBe(etag);
   });
 
   it('serves binary files unchanged', async () => {

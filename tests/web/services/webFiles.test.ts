@@ -48,4 +48,72 @@ describe('createWebFiles', () => {
     expect(await files.image('ok.png')).toMatchObject({ width: 4, height: 2 });
     await expect(files.image('bad.png')).rejects.toThrow('not a picture: bad.png');
   });
+
+  describe('WebP twins', () => {
+    /** A decoder that reads the blob's text as "<kind>" and refuses "junk" (and, when told, any WebP). */
+    const decoder =
+      (webp = true) =>
+      async (blob: Blob): Promise<ImageBitmap> => {
+        const text = await blob.text();
+        if (blob.type === 'image/webp' && !webp) throw new Error('no webp');
+        if (text === 'junk') throw new Error('decode');
+        return { width: text === 'webp' ? 2 : 1, height: 1, close() {} } as ImageBitmap;
+      };
+    const both = { '/assets/menu/a.png': 'png', '/assets/menu/a.webp': 'webp' };
+
+    it.each([
+      ['reads the twin where the browser decodes WebP', both, true, true, 2, ['/assets/menu/a.webp']],
+      ['reads the PNG where it does not', both, true, false, 1, ['/assets/menu/a.png']],
+      ['reads the PNG when twins are not served', both, false, true, 1, ['/assets/menu/a.png']],
+      [
+        'falls back to the PNG when the twin is missing',
+        { '/assets/menu/a.png': 'png' },
+        true,
+        true,
+        1,
+        ['/assets/menu/a.webp', '/assets/menu/a.png'],
+      ],
+      [
+        'falls back to the PNG when the twin does not decode',
+        { '/assets/menu/a.png': 'png', '/assets/menu/a.webp': 'junk' },
+        true,
+        true,
+        1,
+        ['/assets/menu/a.webp', '/assets/menu/a.png'],
+      ],
+    ] as const)('%s', async (_what, served, webpTwins, decodesWebp, width, asked) => {
+      const fake = fakeFetch(served);
+      const files = createWebFiles({
+        assetsBase: '/',
+        fetchFn: fake.fetchFn,
+        decode: decoder(decodesWebp),
+        webpTwins,
+      });
+      expect((await files.image('assets/menu/a.png')).width).toBe(width);
+      expect(fake.asked).toEqual(asked);
+    });
+
+    it('fails the load when the network fails, without asking again for the PNG', async () => {
+      const asked: string[] = [];
+      const fetchFn = (async (input: RequestInfo | URL) => {
+        asked.push(String(input));
+        throw new TypeError('network down');
+      }) as typeof fetch;
+      const files = createWebFiles({ assetsBase: '/', fetchFn, decode: decoder(), webpTwins: true });
+      await expect(files.image('assets/menu/a.png')).rejects.toThrow('network down');
+      expect(asked).toEqual(['/assets/menu/a.webp']);
+    });
+
+    it('keeps the PNG of pictures without a twin', async () => {
+      const fake = fakeFetch({ '/assets/resources/appIcon/icon_192.png': 'png' });
+      const files = createWebFiles({
+        assetsBase: '/',
+        fetchFn: fake.fetchFn,
+        decode: decoder(),
+        webpTwins: true,
+      });
+      expect((await files.image('assets/resources/appIcon/icon_192.png')).width).toBe(1);
+      expect(fake.asked).toEqual(['/assets/resources/appIcon/icon_192.png']);
+    });
+  });
 });

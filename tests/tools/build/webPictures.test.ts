@@ -1,0 +1,132 @@
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { Transformer } from '@napi-rs/image';
+import { PNG } from 'pngjs';
+import { afterAll, describe, expect, it } from 'vitest';
+import { encodeTwin, samePixels, twinKind, updateWebPictures } from '../../../tools/build/webPictures';
+
+const tmp = mkdtempSync(join(tmpdir(), 'velmora-webp-'));
+afterAll(() => rmSync(tmp, { recursive: true, force: true }));
+
+/** A PNG of `w` × `h` pixels coloured by `rgba(x, y)`. */
+function png(w: number, h: number, rgba: (x: number, y: number) => [number, number, number, number]): Buffer {
+  const p = new PNG({ width: w, height: h });
+  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) p.data.set(rgba(x, y), (y * w + x) * 4);
+  return PNG.sync.write(p);
+}
+
+/** Soft-edged disc over transparency with colour under the transparent pixels: every alpha level. */
+const disc = png(40, 30, (x, y) => {
+  const d = Math.hypot(x - 20, y - 15);
+  const a = Math.max(0, Math.min(255, Math.round((14 - d) * 40)));
+  return [(x * 37) & 255, (y * 53) & 255, (x * y) & 255, a];
+});
+
+/** The RGBA of a decoded WebP, four channels whatever it stored. */
+function rgbaOf(webp: Buffer): { width: number; height: number; data: Uint8Array } {
+  const t = new Transformer(webp);
+  const { width, height } = t.metadataSync();
+  const raw = t.rawPixelsSync();
+  const ch = raw.length / (width * height);
+  const data = new Uint8Array(width * height * 4);
+  for (let p = 0; p < width * height; p++) {
+    for (let c = 0; c < 3; c++) data[p * 4 + c] = raw[p * ch + c]!;
+    data[p * 4 + 3] = ch === 4 ? raw[p * 4 + 3]! : 255;
+  }
+  return { width, height, data };
+}
+
+/** Differences between a PNG and a twin: pixels whose RGBA differ, counting only colour where alpha > 0. */
+function differences(pngBytes: Buffer, webp: Buffer): number {
+  const a = PNG.sync.read(pngBytes);
+  const b = rgbaOf(webp);
+  expect([b.width, b.height]).toEqual([a.width, a.height]);
+  let n = 0;
+  for (let i = 0; i < a.data.length; i += 4) {
+    const alpha = a.data[i + 3]!;
+    if (alpha !== b.data[i + 3]) n++;
+    else if (alpha > 0 && [0, 1, 2].some((c) => a.data[i + c] !== b.data[i + c])) n++;
+  }
+  return n;
+}
+
+describe('WebP twins of the package pictures', () => {
+  it.each([
+    ['a soft-edged picture over transparency', () => disc],
+    ['a real package picture (the start button)', () => readFileSync('assets/menu/ui/btn_start.png')],
+    ['a real skeleton page (the menu title)', () => readFileSync('assets/menu/spine/title.png')],
+  ])('%s decodes to the same RGBA as its PNG, in the same bytes every time', async (_what, source) => {
+    const bytes = source();
+    const { webp, kind } = await encodeTwin(bytes);
+    expect(kind).toBe('lossless');
+    expect(webp.subarray(0, 4).toString()).toBe('RIFF');
+    expect(differences(bytes, webp)).toBe(0);
+    expect((await encodeTwin(bytes)).webp.equals(webp)).toBe(true);
+  });
+
+  it('the check that guards a lossless twin notices one changed pixel', async () => {
+    const { webp } = await encodeTwin(disc);
+    const decoded = PNG.sync.read(disc);
+    expect(samePixels(decoded, webp)).toBe(true);
+    const i = (15 * 40 + 20) * 4;
+    decoded.data[i] = decoded.data[i]! ^ 1;
+    expect(samePixels(decoded, webp)).toBe(false);
+  });
+
+  it.each([
+    ['an opaque full-screen background', 720, 1280, 255, 'lossy'],
+    ['a full-screen picture with one transparent pixel', 720, 1280, 0, 'lossless'],
+    ['a smaller opaque picture', 360, 640, 255, 'lossless'],
+  ] as const)('%s goes %s', (_what, w, h, cornerAlpha, kind) => {
+    const p = PNG.sync.read(
+      png(w, h, (x, y) => [x & 255, y & 255, 128, x === 0 && y === 0 ? cornerAlpha : 255]),
+    );
+    expect(twinKind(p)).toBe(kind);
+  });
+
+  it('a lossy background stays close to its PNG and much smaller', async () => {
+    const bytes = readFileSync('assets/resources/ui/loading_bg.png');
+    const { webp, kind } = await encodeTwin(bytes);
+    expect(kind).toBe('lossy');
+    const a = PNG.sync.read(bytes).data;
+    const b = rgbaOf(webp).data;
+    let squared = 0;
+    for (let i = 0; i < a.length; i += 4) for (let c = 0; c < 3; c++) squared += (a[i + c]! - b[i + c]!) ** 2;
+    const psnr = 10 * Math.log10((255 * 255) / (squared / ((a.length / 4) * 3)));
+    expect(psnr).toBeGreaterThan(40);
+    expect(webp.length).toBeLessThan(bytes.length / 2);
+  });
+
+  it('keeps the tree of twins in step with the PNGs: one per picture the rule names, nothing stale', async () => {
+    const assets = join(tmp, 'assets');
+    const out = join(tmp, 'out');
+    const kept = join(tmp, 'kept');
+    const put = (path: string, data: Buffer | string): void => {
+      mkdirSync(dirname(join(assets, path)), { recursive: true });
+      writeFileSync(join(assets, path), data);
+    };
+    put('menu/ui/a.png', disc);
+    put('menu/ui/b.png', disc);
+    put('menu/manifest.json', '{}');
+    put('resources/appIcon/icon_192.png', disc);
+    mkdirSync(join(out, 'assets', 'menu', 'old'), { recursive: true });
+    writeFileSync(join(out, 'assets', 'menu', 'old', 'gone.webp'), 'stale');
+
+    const first = await updateWebPictures(assets, out, kept);
+    expect(first.twins).toEqual(['assets/menu/ui/a.webp', 'assets/menu/ui/b.webp']);
+    // Two files with the same pixels are encoded once.
+    expect(first.encoded).toBe(1);
+    expect(existsSync(join(out, 'assets', 'menu', 'old', 'gone.webp'))).toBe(false);
+    expect(existsSync(join(out, 'assets', 'resources', 'appIcon', 'icon_192.webp'))).toBe(false);
+    const a = readFileSync(join(out, 'assets', 'menu', 'ui', 'a.webp'));
+    expect(differences(disc, a)).toBe(0);
+
+    rmSync(join(assets, 'menu', 'ui', 'b.png'));
+    const second = await updateWebPictures(assets, out, kept);
+    expect(second.encoded).toBe(0);
+    expect(second.twins).toEqual(['assets/menu/ui/a.webp']);
+    expect(existsSync(join(out, 'assets', 'menu', 'ui', 'b.webp'))).toBe(false);
+    expect(readFileSync(join(out, 'assets', 'menu', 'ui', 'a.webp')).equals(a)).toBe(true);
+  });
+});
