@@ -4,16 +4,10 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { resolveBuildSettings } from './src/game/config/buildSettings';
 import { packageFiles, WEB_APP_ENV, webAppOptions } from './tools/build/webApp';
 import { webPictures } from './tools/build/webPictures';
-import {
-  buildDefines,
-  buildSettingsFromEnv,
-  PRODUCT_MODE,
-  RESOURCE_PATH,
-  readsWebpTwins,
-} from './tools/server/buildDefine';
+import { buildDefines, buildSettingsFromEnv, PRODUCT_MODE, readsWebpTwins } from './tools/server/buildDefine';
 import { firstScreenHints } from './tools/server/firstScreenHints';
 import { createResourceHandler } from './tools/server/resourceServer';
-import { assetMounts } from './tools/server/servedBuild';
+import { treeMounts } from './tools/server/servedBuild';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -23,7 +17,7 @@ function resourceFiles(): Plugin {
     name: 'velmora-resources',
     configureServer(server) {
       const handler = createResourceHandler({
-        mounts: [{ prefix: RESOURCE_PATH, root: `${root}server` }, ...assetMounts()],
+        mounts: treeMounts(),
       });
       server.middlewares.use((req, res, next) => {
         handler

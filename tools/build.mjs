@@ -6,6 +6,7 @@
 // SERVER_ADDRESS is where dist/server/ will be published. Prints each package's size and fails when a
 // mini-game main package passes the hosts' 4 MB.
 import { spawnSync } from 'node:child_process';
+import { cpSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -25,6 +26,7 @@ process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
 const { tsImport } = await import('tsx/esm/api');
 const packages = await tsImport('./build/packages.ts', import.meta.url);
 const { buildWebApp } = await tsImport('./build/webApp.ts', import.meta.url);
+const { WEB_PICTURES_SERVER } = await tsImport('./build/webPictures.ts', import.meta.url);
 
 const out = join(root, 'dist');
 const channels = env.CHANNEL
@@ -42,8 +44,12 @@ try {
     gameName: env.GAME_NAME,
   });
   // The desktop preview published on the web as an installable game that plays offline.
-  if (!channels)
+  if (!channels) {
     await buildWebApp(join(out, 'web'), { SUB_CHANNEL: env.SUB_CHANNEL, GAME_NAME: env.GAME_NAME });
+    // The web build reads the resource server's pictures as their WebP twins where the browser decodes
+    // them: they go beside the PNGs of the remote tree (the hosts never ask for them).
+    cpSync(WEB_PICTURES_SERVER, join(out, 'server'), { recursive: true });
+  }
 } catch (err) {
   console.error(`build failed: ${err?.message ?? err}`);
   process.exit(1);

@@ -44,14 +44,12 @@ if (dev) {
   await vite.build({ configFile, logLevel: 'warn' });
   const { tsImport } = await import('tsx/esm/api');
   const { startResourceServer } = await tsImport('./server/resourceServer.ts', import.meta.url);
-  const { RESOURCE_PATH } = await tsImport('./server/buildDefine.ts', import.meta.url);
-  const { assetMounts } = await tsImport('./server/servedBuild.ts', import.meta.url);
+  const { treeMounts } = await tsImport('./server/servedBuild.ts', import.meta.url);
   const server = await startResourceServer({
     host: '127.0.0.1',
     port,
     mounts: [
-      { prefix: RESOURCE_PATH, root: join(root, 'server') },
-      ...assetMounts(),
+      ...treeMounts(),
       { prefix: '/', root: join(root, '.cache', 'dev-dist'), fallback: 'index.html', immutable: /^static\// },
     ],
   }).catch((err) => {

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildWebApp } from '../../tools/build/webApp';
+import { WEB_PICTURES_SERVER } from '../../tools/build/webPictures';
 import { launchChromium } from '../../tools/server/launchChromium';
 import { type ResourceServer, startResourceServer } from '../../tools/server/resourceServer';
 import { cacheDir } from '../../tools/server/servedBuild';
@@ -43,6 +44,8 @@ afterAll(async () => {
 async function serve(dir: string): Promise<ResourceServer> {
   const s = await startResourceServer({
     mounts: [
+      // The published remote tree holds the resource server's pictures and their WebP twins.
+      { prefix: '/res/', root: WEB_PICTURES_SERVER },
       { prefix: '/res/', root: join(root, 'server') },
       { prefix: '/', root: dir, fallback: 'index.html', immutable: /^static\// },
     ],

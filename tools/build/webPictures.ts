@@ -1,7 +1,8 @@
-// The WebP twins of the package pictures, for the web page (src/web/services/webPictures.ts says which
-// pictures have one and when the page reads it). They are written into a tree of their own that mirrors
-// assets/ (.cache/web-pictures/assets/…), served under /assets/ before the PNG tree and copied beside the
-// PNGs into the installable web build; the mini-game and Android packages never see them.
+// The WebP twins of the package pictures and of the resource server's pictures, for the web page
+// (src/web/services/webPictures.ts says which pictures have one and when the page reads it). They are
+// written into trees of their own that mirror assets/ and server/ (.cache/web-pictures/assets/…, …/server/…),
+// served before the PNG trees and copied beside the PNGs into the installable web build and the published
+// remote tree; the mini-game and Android packages never carry them.
 //
 // Lossless WebP (every visible pixel decodes to the PNG's RGBA; the encoder does not keep the colour under
 // fully transparent pixels, which the page never draws: it decodes pictures premultiplied), except the
@@ -15,14 +16,15 @@ import { fileURLToPath } from 'node:url';
 import { Transformer } from '@napi-rs/image';
 import { PNG } from 'pngjs';
 import type { Plugin } from 'vite';
-import { webpTwin } from '../../src/web/services/webPictures';
+import { remoteTwinPath, webpTwin } from '../../src/web/services/webPictures';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
-/** The tree of twins: `<dir>/assets/<bundle>/…webp`, beside where the PNGs are in the repository. */
-export const WEB_PICTURES_DIR = join(root, '.cache', 'web-pictures');
-/** What is served under /assets/ before the PNG tree. */
+const WEB_PICTURES_DIR = join(root, '.cache', 'web-pictures');
+/** The package pictures' twins, served under /assets/ before assets/. */
 export const WEB_PICTURES_ASSETS = join(WEB_PICTURES_DIR, 'assets');
+/** The resource server's pictures' twins, served under /res/ before server/. */
+export const WEB_PICTURES_SERVER = join(WEB_PICTURES_DIR, 'server');
 const ENCODED_DIR = join(root, '.cache', 'web-pictures-encoded');
 
 /** Bumped when the encoding settings change, so older results are not reused. */
@@ -98,9 +100,28 @@ function writeAtomic(file: string, data: Buffer): void {
   renameSync(tmp, file);
 }
 
+/** A tree of PNGs and the tree of their twins; `twin` names a file's twin (relative paths) or null. */
+export interface PictureTree {
+  from: string;
+  to: string;
+  twin(path: string): string | null;
+}
+
+/** The repository's generated trees: the package bundles and the resource server's files. */
+export function repositoryTrees(): PictureTree[] {
+  return [
+    {
+      from: join(root, 'assets'),
+      to: WEB_PICTURES_ASSETS,
+      twin: (path) => webpTwin(`assets/${path}`)?.slice('assets/'.length) ?? null,
+    },
+    { from: join(root, 'server'), to: WEB_PICTURES_SERVER, twin: remoteTwinPath },
+  ];
+}
+
 export interface WebPicturesResult {
-  /** Twins written, by package path ("assets/menu/ui/menu_bg.webp"). */
-  twins: string[];
+  /** Twins written, by tree, in each tree's relative paths. */
+  twins: string[][];
   /** Bytes of the PNGs that have twins, and of the twins. */
   pngBytes: number;
   webpBytes: number;
@@ -109,17 +130,13 @@ export interface WebPicturesResult {
 }
 
 /**
- * Brings the tree of twins up to date with the PNGs under `assetsDir` (the repository's assets/): one twin
- * for each picture the page's rule names, none for the others, and nothing stale.
+ * Brings each tree of twins up to date with its PNGs: one twin for each picture its rule names, none for
+ * the others, and nothing stale.
  */
 export async function updateWebPictures(
-  assetsDir = join(root, 'assets'),
-  outDir = WEB_PICTURES_DIR,
+  trees: PictureTree[] = repositoryTrees(),
   encodedDir = ENCODED_DIR,
 ): Promise<WebPicturesResult> {
-  const jobs = listPngs(assetsDir)
-    .map((rel) => ({ rel, twin: webpTwin(`assets/${rel}`) }))
-    .filter((j): j is { rel: string; twin: string } => j.twin !== null);
   const result: WebPicturesResult = { twins: [], pngBytes: 0, webpBytes: 0, encoded: 0 };
   // One encoding per content: pictures drawn alike share it.
   const byKey = new Map<string, Promise<Buffer>>();
@@ -144,24 +161,31 @@ export async function updateWebPictures(
     }
     return known;
   };
+  const jobs = trees.flatMap((tree) =>
+    listPngs(tree.from)
+      .map((rel) => ({ tree, rel, twin: tree.twin(rel) }))
+      .filter((j): j is { tree: PictureTree; rel: string; twin: string } => j.twin !== null),
+  );
   let next = 0;
   const work = async (): Promise<void> => {
     while (next < jobs.length) {
-      const { rel, twin } = jobs[next++]!;
-      const png = readFileSync(join(assetsDir, rel));
+      const { tree, rel, twin } = jobs[next++]!;
+      const png = readFileSync(join(tree.from, rel));
       const webp = await twinOf(rel, png);
-      const target = join(outDir, twin);
+      const target = join(tree.to, twin);
       if (!existsSync(target) || !readFileSync(target).equals(webp)) writeAtomic(target, webp);
       result.pngBytes += png.length;
       result.webpBytes += webp.length;
     }
   };
   await Promise.all(Array.from({ length: PARALLEL }, work));
-  result.twins = jobs.map((j) => j.twin).sort();
-  const wanted = new Set(result.twins);
-  // A build running beside this one may be writing a temporary file.
-  for (const f of listTwins(outDir))
-    if (!wanted.has(f) && !f.endsWith('.tmp')) rmSync(join(outDir, f), { force: true });
+  for (const tree of trees) {
+    const wanted = new Set(jobs.filter((j) => j.tree === tree).map((j) => j.twin));
+    result.twins.push([...wanted].sort());
+    // A build running beside this one may be writing a temporary file.
+    for (const f of listTwins(tree.to))
+      if (!wanted.has(f) && !f.endsWith('.tmp')) rmSync(join(tree.to, f), { force: true });
+  }
   return result;
 }
 

@@ -2,7 +2,7 @@
 // the browser tests and the browser benchmarks each need one.
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { WEB_PICTURES_ASSETS } from '../build/webPictures';
+import { WEB_PICTURES_ASSETS, WEB_PICTURES_SERVER } from '../build/webPictures';
 import { ASSETS_PATH, type BuildKind, PRODUCT_MODE, RESOURCE_PATH } from './buildDefine';
 import { type Mount, type ResourceServer, startResourceServer } from './resourceServer';
 
@@ -39,9 +39,14 @@ export async function buildWeb(
   }
 }
 
-/** The package bundles under their build-time path: the pictures' WebP twins first, then assets/. */
-export function assetMounts(): Mount[] {
+/**
+ * The resource tree and the package bundles under their build-time paths, each with its pictures' WebP
+ * twins first (tools/build/webPictures.ts).
+ */
+export function treeMounts(): Mount[] {
   return [
+    { prefix: RESOURCE_PATH, root: WEB_PICTURES_SERVER },
+    { prefix: RESOURCE_PATH, root: join(root, 'server') },
     { prefix: ASSETS_PATH, root: WEB_PICTURES_ASSETS },
     { prefix: ASSETS_PATH, root: join(root, 'assets') },
   ];
@@ -50,11 +55,7 @@ export function assetMounts(): Mount[] {
 /** Serves a build on a free port: the page at "/", resources and assets under their build-time paths. */
 export function serveBuild(outDir: string): Promise<ResourceServer> {
   return startResourceServer({
-    mounts: [
-      { prefix: RESOURCE_PATH, root: join(root, 'server') },
-      ...assetMounts(),
-      { prefix: '/', root: outDir, fallback: 'index.html', immutable: /^static\// },
-    ],
+    mounts: [...treeMounts(), { prefix: '/', root: outDir, fallback: 'index.html', immutable: /^static\// }],
   });
 }
 

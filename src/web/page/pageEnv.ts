@@ -48,7 +48,12 @@ export function createPageEnv(options: PageEnvOptions, win: Window = window): Ru
     cssCanvas: true,
     fit: () => fit,
     onResize: (l) => listeners.push(l),
-    files: createWebFiles({ assetsBase: options.assetsBase, fetchFn, webpTwins: __VELMORA_WEBP_PICTURES__ }),
+    files: createWebFiles({
+      assetsBase: options.assetsBase,
+      fetchFn,
+      webpTwins: __VELMORA_WEBP_PICTURES__,
+      remoteBase: __VELMORA_BUILD__?.serverAddress,
+    }),
     http: createWebHttp(fetchFn),
     storage: createWebStorage(),
     audio: new WebAudio(undefined, fetchFn),

@@ -29,6 +29,8 @@ export interface WebFilesOptions {
    * browser decodes WebP. False where the pictures are PNG only (the Android app's packaged page).
    */
   webpTwins?: boolean;
+  /** The resource server's address, whose pictures have twins too (with `webpTwins`). */
+  remoteBase?: string;
 }
 
 const ADDRESS = /^(?:[a-z][a-z0-9+.-]*:|\/\/)/i;
@@ -62,7 +64,7 @@ export function createWebFiles(options: WebFilesOptions): WebFiles {
       return new Uint8Array(await (await load(pathOrUrl)).arrayBuffer());
     },
     async image(pathOrUrl) {
-      const twin = webp ? webpTwin(pathOrUrl) : null;
+      const twin = webp ? webpTwin(pathOrUrl, options.remoteBase) : null;
       let bitmap: ImageBitmap | null = null;
       if (twin && (await webp!())) {
         // A twin that is missing or unreadable falls back to the PNG; a network failure fails the load

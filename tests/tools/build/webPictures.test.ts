@@ -4,7 +4,14 @@ import { dirname, join } from 'node:path';
 import { Transformer } from '@napi-rs/image';
 import { PNG } from 'pngjs';
 import { afterAll, describe, expect, it } from 'vitest';
-import { encodeTwin, samePixels, twinKind, updateWebPictures } from '../../../tools/build/webPictures';
+import {
+  encodeTwin,
+  type PictureTree,
+  repositoryTrees,
+  samePixels,
+  twinKind,
+  updateWebPictures,
+} from '../../../tools/build/webPictures';
 
 const tmp = mkdtempSync(join(tmpdir(), 'velmora-webp-'));
 afterAll(() => rmSync(tmp, { recursive: true, force: true }));
@@ -98,35 +105,43 @@ describe('WebP twins of the package pictures', () => {
     expect(webp.length).toBeLessThan(bytes.length / 2);
   });
 
-  it('keeps the tree of twins in step with the PNGs: one per picture the rule names, nothing stale', async () => {
+  it('keeps the trees of twins in step with the PNGs: one per picture the rules name, nothing stale', async () => {
     const assets = join(tmp, 'assets');
-    const out = join(tmp, 'out');
+    const server = join(tmp, 'server');
     const kept = join(tmp, 'kept');
-    const put = (path: string, data: Buffer | string): void => {
-      mkdirSync(dirname(join(assets, path)), { recursive: true });
-      writeFileSync(join(assets, path), data);
+    const put = (dir: string, path: string, data: Buffer | string): void => {
+      mkdirSync(dirname(join(dir, path)), { recursive: true });
+      writeFileSync(join(dir, path), data);
     };
-    put('menu/ui/a.png', disc);
-    put('menu/ui/b.png', disc);
-    put('menu/manifest.json', '{}');
-    put('resources/appIcon/icon_192.png', disc);
-    mkdirSync(join(out, 'assets', 'menu', 'old'), { recursive: true });
-    writeFileSync(join(out, 'assets', 'menu', 'old', 'gone.webp'), 'stale');
+    put(assets, 'menu/ui/a.png', disc);
+    put(assets, 'menu/ui/b.png', disc);
+    put(assets, 'menu/manifest.json', '{}');
+    put(assets, 'resources/appIcon/icon_192.png', disc);
+    put(server, 'partIcon/1.png', disc);
+    put(server, 'remote/dress/5172c/1.png', disc);
+    const [repoAssets, repoServer] = repositoryTrees();
+    const trees: PictureTree[] = [
+      { ...repoAssets!, from: assets, to: join(tmp, 'out-assets') },
+      { ...repoServer!, from: server, to: join(tmp, 'out-server') },
+    ];
+    const out = (i: number, path: string) => join(trees[i]!.to, path);
+    mkdirSync(dirname(out(0, 'menu/old/gone.webp')), { recursive: true });
+    writeFileSync(out(0, 'menu/old/gone.webp'), 'stale');
 
-    const first = await updateWebPictures(assets, out, kept);
-    expect(first.twins).toEqual(['assets/menu/ui/a.webp', 'assets/menu/ui/b.webp']);
-    // Two files with the same pixels are encoded once.
+    const first = await updateWebPictures(trees, kept);
+    expect(first.twins).toEqual([['menu/ui/a.webp', 'menu/ui/b.webp'], ['partIcon/1.webp']]);
+    // Files with the same pixels are encoded once.
     expect(first.encoded).toBe(1);
-    expect(existsSync(join(out, 'assets', 'menu', 'old', 'gone.webp'))).toBe(false);
-    expect(existsSync(join(out, 'assets', 'resources', 'appIcon', 'icon_192.webp'))).toBe(false);
-    const a = readFileSync(join(out, 'assets', 'menu', 'ui', 'a.webp'));
+    expect(existsSync(out(0, 'menu/old/gone.webp'))).toBe(false);
+    const a = readFileSync(out(0, 'menu/ui/a.webp'));
     expect(differences(disc, a)).toBe(0);
+    expect(readFileSync(out(1, 'partIcon/1.webp')).equals(a)).toBe(true);
 
     rmSync(join(assets, 'menu', 'ui', 'b.png'));
-    const second = await updateWebPictures(assets, out, kept);
+    const second = await updateWebPictures(trees, kept);
     expect(second.encoded).toBe(0);
-    expect(second.twins).toEqual(['assets/menu/ui/a.webp']);
-    expect(existsSync(join(out, 'assets', 'menu', 'ui', 'b.webp'))).toBe(false);
-    expect(readFileSync(join(out, 'assets', 'menu', 'ui', 'a.webp')).equals(a)).toBe(true);
+    expect(second.twins[0]).toEqual(['menu/ui/a.webp']);
+    expect(existsSync(out(0, 'menu/ui/b.webp'))).toBe(false);
+    expect(readFileSync(out(0, 'menu/ui/a.webp')).equals(a)).toBe(true);
   });
 });
