@@ -25,11 +25,11 @@ export interface WebFilesOptions {
   /** A server that never answers fails the load after this long. */
   timeoutMs?: number;
   /**
-   * Package pictures are served with WebP twins (src/web/services/webPictures.ts): read the twin when the
-   * browser decodes WebP. False where the pictures are PNG only (the Android app's packaged page).
+   * The pictures are served with WebP twins (src/web/services/webPictures.ts): read the twin when the
+   * browser decodes WebP. False where they are PNG only (the Android app's packaged page).
    */
   webpTwins?: boolean;
-  /** The resource server's address, whose pictures have twins too (with `webpTwins`). */
+  /** The resource server's address, whose pictures have twins as the package's do (with `webpTwins`). */
   remoteBase?: string;
 }
 
