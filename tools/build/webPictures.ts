@@ -9,7 +9,7 @@
 // full-screen backgrounds (opaque, 720 × 1280), which go lossy at a quality that looks the same on screen.
 // Results are kept by content hash, so a build encodes only the pictures that changed; the encoder gives
 // the same bytes for the same picture and settings, so the build stays deterministic.
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -95,7 +95,8 @@ function listTwins(dir: string): string[] {
 /** Writes through a temporary name, so a build running beside this one never reads half a file. */
 function writeAtomic(file: string, data: Buffer): void {
   mkdirSync(dirname(file), { recursive: true });
-  const tmp = `${file}.${process.pid}.tmp`;
+  // Unique per write: two builds may run in one process (worker threads share its id).
+  const tmp = `${file}.${randomUUID()}.tmp`;
   writeFileSync(tmp, data);
   renameSync(tmp, file);
 }
