@@ -6,7 +6,8 @@
 //
 // Lossless WebP (every visible pixel decodes to the PNG's RGBA; the encoder does not keep the colour under
 // fully transparent pixels, which the page never draws: it decodes pictures premultiplied), except the
-// full-screen backgrounds (opaque, 720 × 1280), which go lossy at a quality that looks the same on screen.
+// full-screen backgrounds (opaque, 720 × 1280), which go lossy at a quality that looks the same on screen
+// (unless that loses too much: fine detail stays lossless).
 // Results are kept by content hash, so a build encodes only the pictures that changed; the encoder gives
 // the same bytes for the same picture and settings, so the build stays deterministic.
 import { createHash, randomUUID } from 'node:crypto';
@@ -28,16 +29,21 @@ export const WEB_PICTURES_SERVER = join(WEB_PICTURES_DIR, 'server');
 const ENCODED_DIR = join(root, '.cache', 'web-pictures-encoded');
 
 /** Bumped when the encoding settings change, so older results are not reused. */
-const VERSION = 'webp1';
+const VERSION = 'webp2';
 /** Quality of the lossy backgrounds: above it the files grow fast and the look does not change. */
 export const BACKGROUND_QUALITY = 90;
+/**
+ * The least peak signal-to-noise ratio (dB) a lossy background may have; below it (fine detail, words
+ * drawn in) the background goes lossless. Ours range from 37 to 48.
+ */
+export const LEAST_BACKGROUND_PSNR = 36;
 const SCREEN = { width: 720, height: 1280 };
 /** Encodes at once (the encoder runs on Node's thread pool). */
 const PARALLEL = 4;
 
 export type TwinKind = 'lossless' | 'lossy';
 
-/** A full-screen opaque picture (a background) goes lossy; everything else lossless. */
+/** A full-screen opaque picture (a background) may go lossy; everything else goes lossless. */
 export function twinKind(png: PNG): TwinKind {
   if (png.width !== SCREEN.width || png.height !== SCREEN.height) return 'lossless';
   for (let i = 3; i < png.data.length; i += 4) if (png.data[i] !== 255) return 'lossless';
@@ -67,14 +73,27 @@ export function samePixels(png: PNG, webp: Buffer): boolean {
   return true;
 }
 
+/** Peak signal-to-noise ratio of a twin's colours against the PNG's, in dB. */
+export function psnr(png: PNG, webp: Buffer): number {
+  const raw = new Transformer(webp).rawPixelsSync();
+  const n = png.width * png.height;
+  const channels = raw.length / n;
+  let squared = 0;
+  for (let p = 0; p < n; p++)
+    for (let c = 0; c < 3; c++) squared += (png.data[p * 4 + c]! - raw[p * channels + c]!) ** 2;
+  return squared === 0 ? Number.POSITIVE_INFINITY : 10 * Math.log10((255 * 255 * n * 3) / squared);
+}
+
 /** The twin of one PNG: its bytes and how it was made. Throws when a lossless twin would change a pixel. */
 export async function encodeTwin(png: Buffer): Promise<{ webp: Buffer; kind: TwinKind }> {
   const decoded = PNG.sync.read(png);
-  const kind = twinKind(decoded);
-  const t = new Transformer(png);
-  const webp = kind === 'lossy' ? await t.webp(BACKGROUND_QUALITY) : await t.webpLossless();
-  if (kind === 'lossless' && !samePixels(decoded, webp)) throw new Error('the WebP twin changes pixels');
-  return { webp, kind };
+  if (twinKind(decoded) === 'lossy') {
+    const webp = await new Transformer(png).webp(BACKGROUND_QUALITY);
+    if (psnr(decoded, webp) >= LEAST_BACKGROUND_PSNR) return { webp, kind: 'lossy' };
+  }
+  const webp = await new Transformer(png).webpLossless();
+  if (!samePixels(decoded, webp)) throw new Error('the WebP twin changes pixels');
+  return { webp, kind: 'lossless' };
 }
 
 function listPngs(dir: string): string[] {

@@ -6,7 +6,9 @@ import { PNG } from 'pngjs';
 import { afterAll, describe, expect, it } from 'vitest';
 import {
   encodeTwin,
+  LEAST_BACKGROUND_PSNR,
   type PictureTree,
+  psnr,
   repositoryTrees,
   samePixels,
   twinKind,
@@ -96,13 +98,20 @@ describe('WebP twins of the package pictures', () => {
     const bytes = readFileSync('assets/resources/ui/loading_bg.png');
     const { webp, kind } = await encodeTwin(bytes);
     expect(kind).toBe('lossy');
-    const a = PNG.sync.read(bytes).data;
-    const b = rgbaOf(webp).data;
-    let squared = 0;
-    for (let i = 0; i < a.length; i += 4) for (let c = 0; c < 3; c++) squared += (a[i + c]! - b[i + c]!) ** 2;
-    const psnr = 10 * Math.log10((255 * 255) / (squared / ((a.length / 4) * 3)));
-    expect(psnr).toBeGreaterThan(40);
+    expect(psnr(PNG.sync.read(bytes), webp)).toBeGreaterThan(LEAST_BACKGROUND_PSNR);
     expect(webp.length).toBeLessThan(bytes.length / 2);
+  });
+
+  it('a full-screen picture that loses too much as lossy goes lossless', async () => {
+    // Noise: every pixel unlike its neighbours, the worst case for a lossy encoder.
+    let seed = 7;
+    const noise = png(720, 1280, () => {
+      seed = (seed * 1103515245 + 12345) >>> 0;
+      return [seed & 255, (seed >>> 8) & 255, (seed >>> 16) & 255, 255];
+    });
+    const { webp, kind } = await encodeTwin(noise);
+    expect(kind).toBe('lossless');
+    expect(differences(noise, webp)).toBe(0);
   });
 
   it('keeps the trees of twins in step with the PNGs: one per picture the rules name, nothing stale', async () => {
