@@ -12,9 +12,16 @@ import { ScrollView } from '../../engine/ui/ScrollView';
 import { FirstItem } from '../scripts/lists/FirstItem';
 import { SecondItem } from '../scripts/lists/SecondItem';
 import type { TileTemplate } from '../scripts/lists/screenLists';
-import { clickTo, type HandlerName } from '../scripts/ui/sceneButtons';
+import { bundlePictureButton } from '../scripts/ui/bundlePictures';
+import type { HandlerName } from '../scripts/ui/sceneButtons';
 import { makeNode } from '../scripts/ui/uiNodes';
-import { gameFrame, gamePictureNode, showGamePicture, withEnglishPicture } from './gamePictures';
+import {
+  gameFrame,
+  gamePictureNode,
+  gamePictures,
+  showGamePicture,
+  withEnglishPicture,
+} from './gamePictures';
 
 const TAB = { w: 120, h: 96, icon: 72 };
 const TILE = { size: 104, icon: 82, badge: 40 };
@@ -39,10 +46,17 @@ export function pictureButton<C extends object>(
   handler: HandlerName<C>,
   scale = 1,
 ): Node {
-  const n = gamePictureNode(parent, name, path, { ...size, ...at });
+  const n = bundlePictureButton(
+    gamePictures,
+    parent,
+    name,
+    path,
+    { ...size, ...at },
+    control,
+    handler,
+    scale,
+  );
   if (WORD_PICTURES.has(path)) withEnglishPicture(n, path);
-  n.setScale(scale, scale);
-  clickTo(n, control, handler);
   return n;
 }
 

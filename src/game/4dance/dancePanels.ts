@@ -77,7 +77,7 @@ export function clothesAndStageTemplate(): TileTemplate {
     instantiate() {
       const { root, mode } = panelRoot('clothesAndStageMode');
       const title = danceWordNode(root, 'ModeImage', 'tex/UI/costume_title', { y: LAYOUT.titleY });
-      danceNode(title, 'eng', null, { y: -92 });
+      danceNode(title, 'eng', null, { y: -80 });
       const btns = makeNode(root, 'BtnNode', { y: LAYOUT.buttonsY });
       const next = danceWordNode(btns, 'btnNode', 'tex/UI/btn_next', { w: 316, h: 126 });
       button(next, mode, 'btn_clothesAndStageMode');

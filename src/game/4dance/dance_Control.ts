@@ -4,7 +4,6 @@
 import { ArmatureDisplay } from '../../engine/armature/ArmatureDisplay';
 import { assetManager } from '../../engine/assets/AssetManager';
 import { JsonAsset } from '../../engine/assets/JsonAsset';
-import { Prefab } from '../../engine/assets/Prefab';
 import type { SpriteFrame } from '../../engine/assets/SpriteFrame';
 import { Component } from '../../engine/core/Component';
 import { director } from '../../engine/core/Director';
@@ -16,8 +15,9 @@ import { Sprite } from '../../engine/render/Sprite';
 import { tween } from '../../engine/tween/Tween';
 import { view } from '../../engine/View';
 import type { TileTemplate } from '../scripts/lists/screenLists';
+import { loadScreenPanel } from '../scripts/panel/panelPrefab';
 import { GameManager } from '../scripts/state/GameManager';
-import { type NoticePanel, noticePanelOf, showTipOn } from '../scripts/state/ScreenController';
+import { type NoticePanel, showTipOn } from '../scripts/state/ScreenController';
 import { holdButton } from '../scripts/ui/buttonGuard';
 import { type DanceScreenChannel, danceScreenChannel } from './danceChannel';
 import { clearFrame, DANCE_BUNDLE, danceFrame } from './dancePictures';
@@ -76,16 +76,7 @@ export class dance_Control extends Component {
       if (gm.isShowBanners[SCENE_INDEX]) gm.adsManager.BannerHandle?.(gm.isShowBannerLoadScene ? 2 : 1);
       else gm.adsManager.HideBannerHandle?.();
     }
-    assetManager.resources.load('panel', Prefab, (err, prefab) => {
-      if (err || !prefab) {
-        console.log('加载预制panel err', err?.message);
-        return;
-      }
-      if (!this.isValid) return;
-      const node = prefab.instantiate();
-      find('Canvas/panel_parent')?.addChild(node);
-      this.panel_control = noticePanelOf(node);
-    });
+    loadScreenPanel(this);
     gm.HandleEventPerScene();
   }
 

@@ -4,8 +4,7 @@
 
 import { assetManager } from '../../engine/assets/AssetManager';
 import { AudioClip } from '../../engine/assets/AudioClip';
-import type { Bundle } from '../../engine/assets/Bundle';
-import { SpriteFrame } from '../../engine/assets/SpriteFrame';
+import type { SpriteFrame } from '../../engine/assets/SpriteFrame';
 import { Node } from '../../engine/core/Node';
 import type { Scene } from '../../engine/core/Scene';
 import type { EventTouch } from '../../engine/input/EventTouch';
@@ -31,7 +30,8 @@ import type { TileTemplate } from '../scripts/lists/screenLists';
 import { ImageItem } from '../scripts/looks/ImageItem';
 import { buildReplica } from '../scripts/rig/replicaBuilder';
 import { GameManager } from '../scripts/state/GameManager';
-import { englishPicturePath, LanguageControl } from '../scripts/ui/LanguageControl';
+import { bundlePictureButton, bundlePictures } from '../scripts/ui/bundlePictures';
+import { LanguageControl } from '../scripts/ui/LanguageControl';
 import { clickTo, type HandlerName } from '../scripts/ui/sceneButtons';
 import { colourNode, fontLabel, makeNode, type Place } from '../scripts/ui/uiNodes';
 import { DecorationItem } from './DecorationItem';
@@ -56,51 +56,12 @@ const CLIPS = ['audio/click', 'audio/delete', 'audio/photo'];
 const SIDE_X = 306;
 const SMALL = 0.8;
 
-function roomBundle(): Bundle | null {
-  return assetManager.getBundle(ROOM_BUNDLE);
-}
-
-/** The room bundle's picture at `path`, handed over when it is in (null when it cannot be read). */
-function roomFrame(path: string, done: (frame: SpriteFrame | null) => void): void {
-  const bundle = roomBundle();
-  if (!bundle) {
-    console.log('room bundle 未加载', path);
-    done(null);
-    return;
-  }
-  bundle.load(path, SpriteFrame, (err, frame) => {
-    if (err || !frame) console.log('加载图片失败', path, err?.message);
-    done(err ? null : frame);
-  });
-}
-
-function picture(node: Node, path: string): Sprite {
-  const sprite = node.getComponent(Sprite) ?? node.addComponent(Sprite);
-  sprite.sizeMode = Sprite.SizeMode.CUSTOM;
-  roomFrame(path, (f) => {
-    if (f && sprite.isValid && !sprite.node.getComponent(LanguageControl)?.keepsEnglish)
-      sprite.spriteFrame = f;
-  });
-  return sprite;
-}
-
-/** The node's picture carries words: its English twin shows in English builds. */
-function withEnglishPicture(node: Node, path: string): Node {
-  const control = node.addComponent(LanguageControl);
-  control.chinesePicture = path;
-  if (GameManager.language === 'en') {
-    roomFrame(englishPicturePath(path), (f) => {
-      if (f && control.isValid) control.setLanguageImage(f);
-    });
-  }
-  return node;
-}
-
-function pictureNode(parent: Node, name: string, path: string, place: Partial<Place>): Node {
-  const n = makeNode(parent, name, place);
-  picture(n, path);
-  return n;
-}
+const pictures = bundlePictures(ROOM_BUNDLE);
+const roomFrame = pictures.frame;
+const picture = (node: Node, path: string): Sprite => pictures.show(node, path);
+const withEnglishPicture = pictures.withEnglish;
+const pictureNode = (parent: Node, name: string, path: string, place: Partial<Place>): Node =>
+  pictures.node(parent, name, path, place);
 
 function pictureButton(
   parent: Node,
@@ -112,10 +73,7 @@ function pictureButton(
   handler: HandlerName<room_control>,
   scale = 1,
 ): Node {
-  const n = pictureNode(parent, name, path, { ...size, ...at });
-  n.setScale(scale, scale);
-  clickTo(n, control, handler);
-  return n;
+  return bundlePictureButton(pictures, parent, name, path, { ...size, ...at }, control, handler, scale);
 }
 
 function scrollView(

@@ -4,10 +4,8 @@
 
 import { assetManager } from '../../engine/assets/AssetManager';
 import { JsonAsset } from '../../engine/assets/JsonAsset';
-import { Prefab } from '../../engine/assets/Prefab';
 import type { SpriteFrame } from '../../engine/assets/SpriteFrame';
 import { Component } from '../../engine/core/Component';
-import { find } from '../../engine/core/find';
 import type { Node } from '../../engine/core/Node';
 import { Color } from '../../engine/math/Color';
 import type { Camera } from '../../engine/render/Camera';
@@ -27,11 +25,12 @@ import { ScrollView_Item_Contro } from '../scripts/lists/ScrollView_Item_Contro'
 import { contentOf, scrollNodeOf, type TileTemplate } from '../scripts/lists/screenLists';
 import type { ImageItem } from '../scripts/looks/ImageItem';
 import { copyDress } from '../scripts/looks/savedLooks';
+import { loadScreenPanel } from '../scripts/panel/panelPrefab';
 import { loadPackageSkeleton } from '../scripts/rig/dressEngineSources';
 import type { ReplicaLayout } from '../scripts/rig/replicaBuilder';
 import { GameManager } from '../scripts/state/GameManager';
 import type { DressRecord, SavedLook } from '../scripts/state/gameRecords';
-import { type NoticePanel, noticePanelOf, showTipOn } from '../scripts/state/ScreenController';
+import { type NoticePanel, showTipOn } from '../scripts/state/ScreenController';
 import { openDressUpScreen } from '../scripts/ui/bundleLoading';
 import { holdButton } from '../scripts/ui/buttonGuard';
 import { FOLD_DROP, foldBottomPanel } from '../scripts/ui/foldPanel';
@@ -142,16 +141,7 @@ export class room_control extends Component implements DecorationRoom, MoveRoom 
       this.catalogueReady = true;
       this.tabBar?.toolInit(2);
     });
-    assetManager.resources.load('panel', Prefab, (err, prefab) => {
-      if (err || !prefab) {
-        console.log('加载预制panel err', err?.message);
-        return;
-      }
-      if (!this.isValid) return;
-      const node = prefab.instantiate();
-      find('Canvas/panel_parent')?.addChild(node);
-      this.panel_control = noticePanelOf(node);
-    });
+    loadScreenPanel(this);
   }
 
   update(): void {

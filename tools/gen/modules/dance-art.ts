@@ -190,7 +190,7 @@ export default defineModule({
     both('tex/UI/请先选择打歌服哦', (l) => tipCard(l.text('请先选择打歌服哦'), l.family));
     put('tex/UI/stage_title', ribbonTitle('选择舞台', accent.ocean, family));
     put('tex/UI/stage_title_en', ribbonTitle('Stage', accent.ocean, family));
-    put('tex/UI/stage_title_en2', tipCard('Choose a stage', family, 360, 70));
+    put('tex/UI/stage_title_en2', tipCard('Choose a stage', family, 340, 58));
     stageLooks.forEach((look, n) => {
       for (const english of [false, true]) {
         const bg = stageBackground(look, rnd.fork(`stage${n}`), family, english);

@@ -1,4 +1,5 @@
-import { assetManager, BlockInputEvents, Color, Label, type Node, Prefab, view } from '../../../engine';
+import { assetManager, BlockInputEvents, Color, find, Label, type Node, Prefab, view } from '../../../engine';
+import { type NoticePanel, noticePanelOf } from '../state/ScreenController';
 import { colourNode, labelNode, makeNode, spriteNode, wordButtonNode } from '../ui/uiNodes';
 import { panel_control } from './panel_control';
 
@@ -56,17 +57,22 @@ export function buildPanelPrefab(): Node {
   return root;
 }
 
-/** Loads the prefab and puts a fresh panel under the parent ("Canvas/panel_parent"); done gets its control. */
-export function loadPanel(parent: Node, done: (panel: panel_control) => void): void {
+/**
+ * Loads the prefab "panel", puts a fresh panel under "Canvas/panel_parent" and hands its dialog component
+ * to the screen; a screen gone meanwhile gets nothing.
+ */
+export function loadScreenPanel(screen: {
+  readonly isValid: boolean;
+  panel_control: NoticePanel | null;
+}): void {
   assetManager.resources.load('panel', Prefab, (err: Error | null, prefab: Prefab | null) => {
     if (err || !prefab) {
-      console.log('加载 panel 失败', err?.message);
+      console.log('加载预制panel err', err?.message);
       return;
     }
-    if (!parent.isValid) return;
+    if (!screen.isValid) return;
     const node = prefab.instantiate();
-    parent.addChild(node);
-    const control = node.getComponent(panel_control);
-    if (control) done(control);
+    find('Canvas/panel_parent')?.addChild(node);
+    screen.panel_control = noticePanelOf(node);
   });
 }
