@@ -1,4 +1,4 @@
-import { Application, type ApplicationOptions, type Renderer } from 'pixi.js';
+import { Application, type ApplicationOptions, type Renderer, Ticker } from 'pixi.js';
 import {
   DEFAULT_PICTURE_BUDGET,
   director,
@@ -135,6 +135,9 @@ export function openRuntime(
     sceneView.sync(director.getScene());
     if (!sceneView.takeChanged()) return;
     sceneView.prepareCaches(app.renderer as Renderer);
+    // Pixi's periodic tasks (its texture GC) matter only to frames it draws: stepped here, not by a
+    // frame loop of its own beside the engine's.
+    Ticker.system.update(performance.now());
     app.render();
   };
   const draw = (): void => {
@@ -195,6 +198,8 @@ export function openRuntime(
         app.renderer.resize(now.width, now.height, now.resolution);
         fitView(now);
       }
+      Ticker.system.autoStart = false;
+      Ticker.system.stop();
       rendering = true;
       return runtime;
     })();

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 
 interface ProfileNode {
   id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
   hitCount?: number;
 }
 
@@ -33,7 +33,7 @@ export async function profiled<T>(page: Page, work: () => Promise<T>, top = 20):
     const f = n.callFrame;
     if (f.functionName === '(idle)' || f.functionName === '(program)') continue;
     const file = f.url.slice(f.url.lastIndexOf('/') + 1);
-    const key = `${f.functionName || '(anonymous)'} ${file}:${f.lineNumber + 1}`;
+    const key = `${f.functionName || '(anonymous)'} ${file}:${f.lineNumber + 1}:${f.columnNumber}`;
     self.set(key, (self.get(key) ?? 0) + dt);
     total += dt;
   }

@@ -28,6 +28,9 @@ export class Director extends EventEmitter {
   private listsScene: Scene | null = null;
   private listsOrder = -1;
   private startBuffer: Component[] = [];
+  /** The frame's event arguments, kept: emitting them allocates nothing per frame. */
+  private readonly dtArgs: [number] = [0];
+  private readonly noArgs: [] = [];
 
   constructor() {
     super();
@@ -141,15 +144,16 @@ export class Director extends EventEmitter {
       this.launch(p.scene, p.onLaunched);
     }
     if (this.paused) {
-      this.emit('after-draw');
+      this.invoke('after-draw', false, this.noArgs);
       return;
     }
+    this.dtArgs[0] = dt;
     this.inTick = true;
     frameState.inTick = true;
     try {
-      this.emit('before-update', dt);
+      this.invoke('before-update', false, this.dtArgs);
       runSystems('input', dt);
-      this.startPhase();
+      if (lifecycle.startQueue.length > 0) this.startPhase();
       const scene = this.scene;
       const ul = this.updateList;
       const ll = this.lateList;
@@ -181,18 +185,19 @@ export class Director extends EventEmitter {
           reportError(err, `${c.constructor.name}.lateUpdate`);
         }
       }
-      callbackQueue.flush();
+      if (callbackQueue.size > 0) callbackQueue.flush();
       runSystems('layout', dt);
-      purgeDestroyed();
-      this.scene?._refreshWorld();
-      this.emit('after-update', dt);
+      if (lifecycle.destroyQueue.length > 0) purgeDestroyed();
+      const now = this.scene;
+      if (now && (now._worldDirty || now._worldBelow)) now._refreshWorld();
+      this.invoke('after-update', false, this.dtArgs);
     } finally {
       frameState.frame++;
       frameState.time += dt;
       frameState.inTick = false;
       this.inTick = false;
     }
-    this.emit('after-draw');
+    this.invoke('after-draw', false, this.noArgs);
   }
 
   /** Test support: clears the scene, queues, timers and listeners. */

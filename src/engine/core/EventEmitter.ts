@@ -68,7 +68,8 @@ export class EventEmitter {
     // A snapshot: listeners removed during the call still run this once, added ones wait.
     const snapshot = list.length === 1 ? list : list.slice();
     let any = false;
-    for (const e of snapshot) {
+    for (let i = 0; i < snapshot.length; i++) {
+      const e = snapshot[i]!;
       if (e.capture !== capture) continue;
       any = true;
       if (e.once) this.off(type, e.cb, e.target, e.capture);

@@ -32,6 +32,8 @@ const EPSILON = 1e-9;
 export class Scheduler {
   private timers: Timer[] = [];
   private byTarget = new Map<object, Timer[]>();
+  /** Cancelled timers still in `timers`, swept after the next update. */
+  private cancelledCount = 0;
 
   constructor() {
     lifecycle.componentDestroyedHooks.push((c) => this.unscheduleAllForTarget(c));
@@ -105,6 +107,7 @@ export class Scheduler {
   }
 
   update(dt: number): void {
+    if (this.timers.length === 0) return;
     const frame = frameState.frame;
     const n = this.timers.length;
     for (let i = 0; i < n; i++) {
@@ -135,11 +138,15 @@ export class Scheduler {
         reportError(err, `timer of ${target.constructor?.name ?? 'object'}`);
       }
     }
-    if (this.timers.some((t) => t.cancelled)) this.timers = this.timers.filter((t) => !t.cancelled);
+    if (this.cancelledCount > 0) {
+      this.timers = this.timers.filter((t) => !t.cancelled);
+      this.cancelledCount = 0;
+    }
   }
 
   reset(): void {
     this.timers = [];
+    this.cancelledCount = 0;
     this.byTarget.clear();
   }
 
@@ -153,6 +160,7 @@ export class Scheduler {
   private cancel(t: Timer): void {
     if (t.cancelled) return;
     t.cancelled = true;
+    this.cancelledCount++;
     const list = this.byTarget.get(t.target);
     if (!list) return;
     const i = list.indexOf(t);

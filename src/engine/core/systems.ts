@@ -13,7 +13,9 @@ export function registerSystem(phase: SystemPhase, system: FrameSystem): void {
 }
 
 export function runSystems(phase: SystemPhase, dt: number): void {
-  for (const s of phases[phase]) s.update(dt);
+  // Indexed: an iterator would be an allocation per phase per frame without a JIT.
+  const list = phases[phase];
+  for (let i = 0; i < list.length; i++) list[i]!.update(dt);
 }
 
 export function resetSystems(): void {

@@ -54,6 +54,7 @@ export class MotionStreak extends DrawableComponent {
 
 registerSystem('animation', {
   update(dt: number): void {
+    if (live.size === 0) return;
     for (const s of live) s._advance(dt);
   },
   reset(): void {

@@ -25,6 +25,7 @@ export const animationSystem = {
     running.delete(a);
   },
   update(dt: number): void {
+    if (running.size === 0) return;
     for (const a of running) {
       try {
         a.advance(dt);

@@ -132,6 +132,8 @@ export class ScrollView extends Component {
   // ---- frame ------------------------------------------------------------------------------------
 
   protected update(dt: number): void {
+    // At rest (the common frame) nothing below is read.
+    if (this.auto === null && this.vx === 0 && this.vy === 0) return;
     if (this.touching || !this.content?.isValid) return;
     if (this.auto) {
       const a = this.auto;

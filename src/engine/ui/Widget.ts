@@ -176,6 +176,7 @@ export class Widget extends Component {
 
 registerSystem('layout', {
   update(): void {
+    if (live.size === 0) return;
     for (const w of live) w._layout();
   },
   reset(): void {
