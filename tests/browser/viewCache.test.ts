@@ -28,15 +28,24 @@ afterAll(async () => {
   await closeBrowser();
 });
 
+/** Frames well past the view's QUIET_FRAMES (src/web/view/SubtreeCache.ts, which needs a page to load). */
+const STILL_FRAMES = 30;
+
 type Box = { x: number; y: number; width: number; height: number };
 
-/** Switches the lists' cached pictures on or off; the next frame redraws everything. */
+/**
+ * Switches the lists' cached pictures on or off; the next frame redraws everything. A picture is made
+ * after some still frames, so this waits in frames as well as game time (a busy machine runs few long
+ * frames).
+ */
 async function useCache(page: GamePage['page'], on: boolean): Promise<number> {
-  await page.evaluate((c) => {
+  const frame = await page.evaluate((c) => {
     window.__velmoraProbe!.start({ viewCache: c });
     window.__velmoraProbe!.stop();
+    return window.__velmora!.frame();
   }, on);
   await gameWait(page, 0.6);
+  await page.waitForFunction((f) => window.__velmora!.frame() >= f, frame + STILL_FRAMES);
   return page.evaluate(() => window.__velmoraProbe!.memory().cachedSubtrees);
 }
 
@@ -51,26 +60,41 @@ function differing(a: Picture, b: Picture, box: Box, tolerance: number): number 
   return n;
 }
 
+/** Share of the box's pixels that are not the panel's near-white ground: tiles and tabs are drawn. */
+function inked(p: Picture, box: Box): number {
+  let n = 0;
+  let all = 0;
+  for (let y = Math.ceil(box.y); y < box.y + box.height; y++) {
+    for (let x = Math.ceil(box.x); x < box.x + box.width; x++) {
+      all++;
+      if (colorDistance(p.at(x, y), [255, 255, 255]) > 60) n++;
+    }
+  }
+  return n / all;
+}
+
 /** The screen as the running (cached) view shows it, then drawn directly, compared over both lists. */
 async function cachedMatchesDirect(page: GamePage['page'], name: string): Promise<void> {
   const lists = [
     (await rect(page, 'Canvas/bottom/secondScrollView'))!,
     (await rect(page, 'Canvas/bottom/firstScrollView'))!,
   ];
-  // The grid shows its cached picture now.
-  expect(await page.evaluate(() => window.__velmoraProbe!.memory().cachedSubtrees)).toBe(1);
+  // The grid and the tab strip show their cached pictures now.
+  expect(await page.evaluate(() => window.__velmoraProbe!.memory().cachedSubtrees)).toBe(2);
   const cached = await shot(page, `${name}-cached`);
   expect(await useCache(page, false)).toBe(0);
   const direct = await shot(page, `${name}-direct`);
-  for (const box of lists) expect(differing(cached, direct, box, 2)).toBe(0);
-  expect(await useCache(page, true)).toBe(1);
+  expect(lists.map((box) => differing(cached, direct, box, 2))).toEqual([0, 0]);
+  // Not two blank lists alike.
+  for (const box of lists) expect(inked(cached, box)).toBeGreaterThan(0.05);
+  expect(await useCache(page, true)).toBe(2);
 }
 
 describe('cached pictures of still lists', () => {
   it('redraw after a scroll, a new tab and a tap, matching the lists drawn directly', async () => {
     const { page } = game;
     await enterGame(page);
-    expect(await useCache(page, true)).toBe(1);
+    expect(await useCache(page, true)).toBe(2);
     await cachedMatchesDirect(page, 'entered');
 
     // A scroll moves the content and brings new rows into the pooled tiles.

@@ -79,10 +79,9 @@ export function scrollView(parent: Node, name: string, vertical: boolean, w: num
   sv.horizontal = !vertical;
   const viewNode = makeNode(root, 'view', { w, h });
   viewNode.addComponent(Mask).type = Mask.Type.RECT;
+  // A list's tiles stay still while it rests: drawn from one cached picture of the clipped view.
+  viewNode.drawCached = true;
   const content = makeNode(viewNode, 'content', { w, h: vertical ? 0 : h });
-  // A grid's tiles stay still while it rests: drawn from one cached picture. (The tab strip's picture
-  // differed from it drawn directly along the tabs' lower edge, so it is drawn as it is.)
-  content.drawCached = vertical;
   if (vertical) {
     content.setAnchorPoint(0.5, 1);
     content.setPosition(0, h / 2);

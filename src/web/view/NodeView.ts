@@ -76,7 +76,12 @@ export class NodeView {
     for (const d of this.drawers) d.destroy();
     this.drawers = [];
     this.container.removeFromParent();
-    if (this.body !== this.container) this.body.destroy({ children: false });
+    if (this.body !== this.container) {
+      // A cached subtree's body sits in a group of its own (see SceneView.setCached).
+      const group = this.body.parent;
+      this.body.destroy({ children: false });
+      if (group && group !== this.container) group.destroy({ children: false });
+    }
     this.container.destroy({ children: false });
   }
 }

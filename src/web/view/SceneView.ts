@@ -85,15 +85,22 @@ export class SceneView {
     if (on === (had !== undefined)) return;
     const outer = v.container;
     if (on) {
-      // The body stays once made (Pixi keeps it as a render group): switching off only drops the picture.
+      // Made once and kept (Pixi keeps a container it drew to a texture as a render group): switching
+      // off only drops the picture. The picture is made of `group`; the body under it holds the drawers
+      // and children, and the node's mask, so the picture is clipped with edges sampled as on screen (a
+      // render group's own mask would not be applied).
       if (v.body === outer) {
+        const group = new Container();
+        group.label = 'group';
         const body = new Container();
         body.label = 'body';
         const kids = outer.removeChildren();
         if (kids.length) body.addChild(...kids);
+        group.addChild(body);
         v.body = body;
+        for (const d of v.drawers) d.attach?.(body);
       }
-      this.cachedViews.set(v, new SubtreeCache(outer, v.body));
+      this.cachedViews.set(v, new SubtreeCache(outer, v.body.parent!));
     } else if (had) {
       this.cachedViews.delete(v);
       had.destroy();
@@ -265,8 +272,7 @@ export class SceneView {
       if (this.changed) cache.touch();
       this.changed ||= outer;
     }
-    // A node whose drawers reach its own container (a mask) is not cached: its picture would drop them.
-    const cached = node.drawCached && this.cacheAllowed && !v.drawers.some((d) => d.attach);
+    const cached = node.drawCached && this.cacheAllowed;
     if (cached !== (cache !== undefined)) this.setCached(v, cached);
     return v;
   }
@@ -274,7 +280,7 @@ export class SceneView {
   private makeDrawer(c: Component, v: NodeView): ComponentDrawer {
     const d = this.drawers.create(c, this.ctx) ?? emptyDrawer();
     d.syncedVersion = -1;
-    d.attach?.(v.container);
+    d.attach?.(v.body);
     if (d.needsSync) this.pollers.set(d, v.node);
     return d;
   }

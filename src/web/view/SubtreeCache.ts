@@ -1,4 +1,4 @@
-import { type Container, Matrix, Point, type Renderer, RenderTexture, Sprite } from 'pixi.js';
+import { type Container, Matrix, Point, type Renderer, RendererType, RenderTexture, Sprite } from 'pixi.js';
 
 /** Drawn frames a subtree stays unchanged and unmoved (to the pixel's fraction) before it is cached. */
 export const QUIET_FRAMES = 8;
@@ -123,11 +123,23 @@ export class SubtreeCache {
     }
     const m = new Matrix(a, 0, 0, d, tx - x0, ty - y0);
     this.body.visible = true;
-    renderer.render({ container: this.body, target: t, transform: m, clear: true, clearColor: [0, 0, 0, 0] });
+    // WebGL draws a texture bottom row first, the screen top row first: an edge that falls on a
+    // multisample point would be covered on one and not on the other (a tab's lower edge a row short).
+    // Drawn in the screen's orientation, each sample lands where it does on screen; the sprite turns
+    // the picture back.
+    const flip = renderer.type === RendererType.WEBGL;
+    renderer.render({
+      container: this.body,
+      target: t,
+      transform: m,
+      clear: true,
+      clearColor: [0, 0, 0, 0],
+      flipY: flip,
+    });
     this.stale = false;
-    // Texel (0, 0) on the device pixel it was made for.
-    this.sprite.position.set((x0 - tx) / a, (y0 - ty) / d);
-    this.sprite.scale.set(1 / a, 1 / d);
+    // Texel (0, 0) on the device pixel it was made for (the bottom-left one when flipped).
+    this.sprite.position.set((x0 - tx) / a, ((flip ? y0 + h : y0) - ty) / d);
+    this.sprite.scale.set(1 / a, (flip ? -1 : 1) / d);
     this.show(true);
   }
 

@@ -1,8 +1,9 @@
 import './pixiInNode';
 import { type Renderer, Sprite, Texture } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Component, director, Node, Scene } from '../../../src/engine';
+import { Component, director, Mask, Node, Scene } from '../../../src/engine';
 import { DrawerRegistry } from '../../../src/web/view/ComponentDrawer';
+import { MaskDrawer } from '../../../src/web/view/drawers/MaskDrawer';
 import { SceneView } from '../../../src/web/view/SceneView';
 import { QUIET_FRAMES } from '../../../src/web/view/SubtreeCache';
 
@@ -31,6 +32,7 @@ const renderer = {
 beforeEach(() => {
   passes = 0;
   const registry = new DrawerRegistry();
+  registry.register((c) => (c instanceof Mask ? new MaskDrawer(c) : null));
   registry.register((c) => {
     if (!(c instanceof Tile)) return null;
     const display = new Sprite(Texture.WHITE);
@@ -136,5 +138,38 @@ describe('a still subtree drawn from its cached picture', () => {
     content.destroy();
     frame();
     expect(view.cachedBytes).toBe(0);
+  });
+
+  // A list's clipped view is cached: its picture holds the clipped tiles, so the mask clips the body the
+  // picture is made of, never the container the picture is shown in (that would clip its edges twice).
+  it('of a masked node is clipped by the mask inside it, which goes with the component', () => {
+    const { content } = stillList();
+    const clip = new Node('view');
+    clip.setContentSize(400, 100);
+    const mask = clip.addComponent(Mask);
+    clip.drawCached = true;
+    scene.addChild(clip);
+    content.removeFromParent();
+    clip.addChild(content);
+    content.drawCached = false;
+    const girl = scene.getChildByName('girl')!;
+    const still = () => {
+      for (let i = 0; i <= QUIET_FRAMES + 1; i++) {
+        girl.setPosition(2, i);
+        frame();
+      }
+    };
+    still();
+    const v = view.viewOf(clip)!;
+    const drawn = v.drawers[0]!.display;
+    expect(view.cachedCount).toBe(1);
+    expect([v.container.mask ?? null, v.body.mask]).toEqual([null, drawn]);
+    view.cacheEnabled = false;
+    still();
+    expect(view.cachedCount).toBe(0);
+    expect([v.container.mask ?? null, v.body.mask]).toEqual([null, drawn]);
+    mask.destroy();
+    still();
+    expect(v.body.mask ?? null).toBe(null);
   });
 });

@@ -29,9 +29,16 @@ export class MaskDrawer implements ComponentDrawer {
     this.display = mask.type === EngineMask.Type.IMAGE_STENCIL ? new PixiSprite() : new PixiGraphics();
   }
 
-  /** The container the mask clips: its node's own. */
+  /** The container the mask clips: its node's own, or the body of its cached subtree. */
   attach(container: Container): void {
+    const old = this.target;
+    if (old === container) return;
     this.target = container;
+    if (!old || old.mask !== this.display) return;
+    // setMask({ mask: null }) keeps the mask (it sets only a mask given): the property removes it.
+    old.mask = null;
+    this.applied = null;
+    this.apply();
   }
 
   needsSync(): boolean {
@@ -66,7 +73,7 @@ export class MaskDrawer implements ComponentDrawer {
   }
 
   destroy(): void {
-    if (this.target && this.target.mask === this.display) this.target.setMask({ mask: null });
+    if (this.target && this.target.mask === this.display) this.target.mask = null;
     this.target = null;
     this.display.destroy();
     this.stencilSource?.destroy();
