@@ -9,8 +9,22 @@ import { profiled } from './cpuProfile';
 const SECONDS = Number(process.env.BENCH_SECONDS || 3);
 const WINDOWS = Number(process.env.BENCH_RUNS || 3);
 
+/**
+ * Switches cached pictures on or off and lets the lists settle (a picture is made after a few still
+ * frames), so a window measures the screen at rest, not the switch.
+ */
+async function useCache(page: Page, viewCache?: boolean): Promise<void> {
+  if (viewCache === undefined) return;
+  await page.evaluate((c) => {
+    window.__velmoraProbe!.start({ viewCache: c });
+    window.__velmoraProbe!.stop();
+  }, viewCache);
+  await page.waitForTimeout(1000);
+}
+
 async function windows(page: Page, viewCache?: boolean, count = WINDOWS): Promise<FrameSample[][]> {
   const out: FrameSample[][] = [];
+  await useCache(page, viewCache);
   for (let i = 0; i < count; i++) {
     await page.evaluate((c) => window.__velmoraProbe!.start({ viewCache: c }), viewCache);
     await page.waitForTimeout(SECONDS * 1000);
@@ -21,6 +35,7 @@ async function windows(page: Page, viewCache?: boolean, count = WINDOWS): Promis
 
 /** WebGL calls per drawn frame over one second, in a window of its own (counting costs time). */
 async function glCalls(page: Page, viewCache?: boolean): Promise<string> {
+  await useCache(page, viewCache);
   await page.evaluate((c) => window.__velmoraProbe!.start({ gl: true, viewCache: c }), viewCache);
   await page.waitForTimeout(1000);
   const drawn = (await page.evaluate(() => window.__velmoraProbe!.stop())).frames.filter(
