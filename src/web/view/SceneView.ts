@@ -85,22 +85,18 @@ export class SceneView {
     if (on === (had !== undefined)) return;
     const outer = v.container;
     if (on) {
-      // Made once and kept (Pixi keeps a container it drew to a texture as a render group): switching
-      // off only drops the picture. The picture is made of `group`; the body under it holds the drawers
-      // and children, and the node's mask, so the picture is clipped with edges sampled as on screen (a
-      // render group's own mask would not be applied).
+      // The body stays once made (Pixi keeps it as a render group): switching off only drops the picture.
+      // The node's mask clips the body, so the picture holds the clipped subtree with its edges sampled
+      // as on screen (a picture clipped again where it is shown would differ where both edges cross).
       if (v.body === outer) {
-        const group = new Container();
-        group.label = 'group';
         const body = new Container();
         body.label = 'body';
         const kids = outer.removeChildren();
         if (kids.length) body.addChild(...kids);
-        group.addChild(body);
         v.body = body;
         for (const d of v.drawers) d.attach?.(body);
       }
-      this.cachedViews.set(v, new SubtreeCache(outer, v.body.parent!));
+      this.cachedViews.set(v, new SubtreeCache(outer, v.body));
     } else if (had) {
       this.cachedViews.delete(v);
       had.destroy();
