@@ -4,7 +4,15 @@ import { callbackQueue } from './callbackQueue';
 import { EventEmitter } from './EventEmitter';
 import { reportError } from './errors';
 import { frameState } from './frameState';
-import { activateTree, destroyNodeNow, hooks, lifecycle, purgeDestroyed, resetLifecycle } from './lifecycle';
+import {
+  activateTree,
+  type ComponentHooks,
+  destroyNodeNow,
+  hooks,
+  lifecycle,
+  purgeDestroyed,
+  resetLifecycle,
+} from './lifecycle';
 import type { Node } from './Node';
 import { Scene } from './Scene';
 import { scheduler } from './Scheduler';
@@ -168,7 +176,7 @@ export class Director extends EventEmitter {
         const c = ul[i]!;
         if (!c._enabledInHierarchy) continue;
         try {
-          hooks(c).update!(dt);
+          (c as unknown as ComponentHooks).update!(dt);
         } catch (err) {
           reportError(err, `${c.constructor.name}.update`);
         }
@@ -180,7 +188,7 @@ export class Director extends EventEmitter {
         const c = ll[i]!;
         if (!c._enabledInHierarchy) continue;
         try {
-          hooks(c).lateUpdate!(dt);
+          (c as unknown as ComponentHooks).lateUpdate!(dt);
         } catch (err) {
           reportError(err, `${c.constructor.name}.lateUpdate`);
         }

@@ -3,6 +3,8 @@ export type SystemPhase = 'input' | 'tween' | 'animation' | 'layout';
 
 export interface FrameSystem {
   update(dt: number): void;
+  /** What the system steps; while it is empty the frame does not call the system at all. */
+  readonly live?: { readonly size: number };
   reset?(): void;
 }
 
@@ -15,7 +17,10 @@ export function registerSystem(phase: SystemPhase, system: FrameSystem): void {
 export function runSystems(phase: SystemPhase, dt: number): void {
   // Indexed: an iterator would be an allocation per phase per frame without a JIT.
   const list = phases[phase];
-  for (let i = 0; i < list.length; i++) list[i]!.update(dt);
+  for (let i = 0; i < list.length; i++) {
+    const s = list[i]!;
+    if (s.live === undefined || s.live.size > 0) s.update(dt);
+  }
 }
 
 export function resetSystems(): void {

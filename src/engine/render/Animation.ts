@@ -261,6 +261,7 @@ function applyCurves(node: Node, curves: AnimationClip['curves'], t: number): vo
 }
 
 registerSystem('animation', {
+  live: playing,
   update(dt: number): void {
     if (playing.size === 0) return;
     for (const a of [...playing]) a._advance(dt);

@@ -53,6 +53,7 @@ export class MotionStreak extends DrawableComponent {
 }
 
 registerSystem('animation', {
+  live,
   update(dt: number): void {
     if (live.size === 0) return;
     for (const s of live) s._advance(dt);

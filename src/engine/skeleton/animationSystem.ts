@@ -14,6 +14,7 @@ let registered = false;
  * in the order they joined. One failing component is reported and the others go on.
  */
 export const animationSystem = {
+  live: running,
   add(a: Animated): void {
     if (!registered) {
       registered = true;

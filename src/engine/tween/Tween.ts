@@ -156,6 +156,7 @@ export function tween<T extends object>(target?: T): Tween<T> {
 }
 
 registerSystem('tween', {
+  live: running,
   update(dt: number): void {
     // A copy, as steps start and stop tweens; none at all on a frame without any.
     if (running.size === 0) return;

@@ -175,6 +175,7 @@ export class Widget extends Component {
 }
 
 registerSystem('layout', {
+  live,
   update(): void {
     if (live.size === 0) return;
     for (const w of live) w._layout();
