@@ -4,6 +4,7 @@
 // browser, so `npm run bench` leaves it out.
 import type { Page } from 'playwright-core';
 import { forEachMode, loadLine, modeName, openGame, printFrames, tap, toDressUp } from './benchPage';
+import { profiled } from './cpuProfile';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 8);
 const UI = 'Canvas/UINode';
@@ -58,12 +59,18 @@ async function main(): Promise<void> {
       },
     );
     await page.waitForTimeout(1500);
-    const report = await page.evaluate(async (seconds) => {
-      const probe = window.__velmoraProbe!;
-      probe.start({});
-      await new Promise((r) => setTimeout(r, seconds * 1000));
-      return probe.stop();
-    }, SECONDS);
+    const run = () =>
+      page.evaluate(async (seconds) => {
+        const probe = window.__velmoraProbe!;
+        probe.start({});
+        await new Promise((r) => setTimeout(r, seconds * 1000));
+        return probe.stop();
+      }, SECONDS);
+    // BENCH_PROFILE=1 adds a sampled profile of the timed show.
+    const report = process.env.BENCH_PROFILE === '1' ? await profiled(page, run, 30) : await run();
+    // BENCH_SHOT=<file prefix> keeps a picture of the show at the end of the timed run.
+    const shot = process.env.BENCH_SHOT;
+    if (shot) await page.screenshot({ path: `${shot}-${jitless ? 'jitless' : 'jit'}.png` });
     const f = report.frames;
     console.log(
       `dance show in Chromium ${browser.version()}, ${modeName(jitless)}: two dancers, effect 1 and the closing effect, ${SECONDS} s, ${f.length} frames, ${await loadLine()}`,
