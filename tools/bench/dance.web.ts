@@ -76,6 +76,11 @@ async function main(): Promise<void> {
       `dance show in Chromium ${browser.version()}, ${modeName(jitless)}: two dancers, effect 1 and the closing effect, ${SECONDS} s, ${f.length} frames, ${await loadLine()}`,
     );
     printFrames(f);
+    // Medians beside the means: on a shared machine a few stalled frames move the mean a lot.
+    const median = (xs: number[]) => xs.sort((a, b) => a - b)[xs.length >> 1] ?? Number.NaN;
+    console.log(
+      `  median: script ${median(f.map((x) => x.tick + x.mirror)).toFixed(3)} ms, render call ${median(f.map((x) => x.draw)).toFixed(3)} ms, both ${median(f.map((x) => x.tick + x.mirror + x.draw)).toFixed(3)} ms`,
+    );
     console.log('  aim: script at most 2 ms per frame on this machine (page clock resolution 0.1 ms)');
   });
 }
