@@ -342,7 +342,9 @@ export class ArmaturePose {
 
   /** Nested armatures shown now play on with their parent. */
   private advanceChildren(dt: number): void {
-    for (const slot of this.slots) {
+    const slots = this.slots;
+    for (let i = 0; i < slots.length; i++) {
+      const slot = slots[i]!;
       const child = slot.children.length > 0 ? this.childOf(slot) : null;
       if (child) {
         child.advance(dt * this.timeScale);
@@ -390,7 +392,9 @@ export class ArmaturePose {
           bone.scaleY = sampled[1]!;
         }
       }
-      for (const tl of anim.deforms) {
+      const deforms = anim.deforms;
+      for (let i = 0; i < deforms.length; i++) {
+        const tl = deforms[i]!;
         const slot = this.slots[tl.slot]!;
         const at = ci++;
         if (slot.displayIndex !== tl.display) continue;
@@ -407,7 +411,9 @@ export class ArmaturePose {
         this.setDrawOrder(k < 0 ? null : z.orders[k]!);
       }
       ci++;
-      for (const tl of anim.slots) {
+      const slotLines = anim.slots;
+      for (let i = 0; i < slotLines.length; i++) {
+        const tl = slotLines[i]!;
         const slot = this.slots[tl.slot]!;
         if (tl.display) {
           sample(tl.display, t, false, sampled, cursors, ci);
