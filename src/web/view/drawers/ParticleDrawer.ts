@@ -24,8 +24,6 @@ function dotTexture(): PixiTexture {
   return softDot;
 }
 
-const DEG = Math.PI / 180;
-
 /**
  * The live particles of an emitter as one particle batch (one picture for all): position, size, spin,
  * colour and fade from the engine. The batch is written straight into vertex buffers, without a display
@@ -87,7 +85,7 @@ export class ParticleDrawer implements ComponentDrawer {
       const size = Math.max(p.size, 0);
       s.scaleX = size * kx;
       s.scaleY = size * ky;
-      s.rotation = p.rotation * DEG;
+      s.rotation = (p.rotation * Math.PI) / 180;
       // The colour word the tint and alpha setters would make (blue, green, red, alpha from the low
       // byte), written at once: two setter calls per particle are a real cost without a JIT.
       const c = p.color;
