@@ -62,7 +62,7 @@ async function main(): Promise<void> {
     const run = () =>
       page.evaluate(async (seconds) => {
         const probe = window.__velmoraProbe!;
-        probe.start({});
+        probe.start({ gl: true });
         await new Promise((r) => setTimeout(r, seconds * 1000));
         return probe.stop();
       }, SECONDS);
@@ -76,6 +76,11 @@ async function main(): Promise<void> {
       `dance show in Chromium ${browser.version()}, ${modeName(jitless)}: two dancers, effect 1 and the closing effect, ${SECONDS} s, ${f.length} frames, ${await loadLine()}`,
     );
     printFrames(f);
+    const drawn = f.filter((x) => (x.glDraws ?? 0) > 0);
+    const avg = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / Math.max(1, xs.length);
+    console.log(
+      `  WebGL per drawn frame: ${avg(drawn.map((x) => x.glDraws!)).toFixed(1)} draw calls, ${avg(drawn.map((x) => x.glBinds!)).toFixed(1)} texture binds`,
+    );
     // Medians beside the means: on a shared machine a few stalled frames move the mean a lot.
     const median = (xs: number[]) => xs.sort((a, b) => a - b)[xs.length >> 1] ?? Number.NaN;
     console.log(
