@@ -21,6 +21,9 @@ export async function profiled<T>(page: Page, work: () => Promise<T>, top = 20):
   await cdp.send('Profiler.start');
   const result = await work();
   const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
+  // BENCH_PROFILE_OUT=<file> keeps the whole profile (for DevTools or a closer look).
+  const out = process.env.BENCH_PROFILE_OUT;
+  if (out) await import('node:fs/promises').then((fs) => fs.writeFile(out, JSON.stringify(profile)));
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const self = new Map<string, number>();
   let total = 0;

@@ -4,6 +4,7 @@
 // browser, so `npm run bench` leaves it out.
 import type { Page } from 'playwright-core';
 import { forEachMode, loadLine, modeName, openGame, printFrames, tap, toDressUp } from './benchPage';
+import { profiled } from './cpuProfile';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 8);
 const UI = 'Canvas/UINode';
@@ -58,17 +59,33 @@ async function main(): Promise<void> {
       },
     );
     await page.waitForTimeout(1500);
-    const report = await page.evaluate(async (seconds) => {
-      const probe = window.__velmoraProbe!;
-      probe.start({});
-      await new Promise((r) => setTimeout(r, seconds * 1000));
-      return probe.stop();
-    }, SECONDS);
+    const run = () =>
+      page.evaluate(async (seconds) => {
+        const probe = window.__velmoraProbe!;
+        probe.start({ gl: true });
+        await new Promise((r) => setTimeout(r, seconds * 1000));
+        return probe.stop();
+      }, SECONDS);
+    // BENCH_PROFILE=1 adds a sampled profile of the timed show.
+    const report = process.env.BENCH_PROFILE === '1' ? await profiled(page, run, 30) : await run();
+    // BENCH_SHOT=<file prefix> keeps a picture of the show at the end of the timed run.
+    const shot = process.env.BENCH_SHOT;
+    if (shot) await page.screenshot({ path: `${shot}-${jitless ? 'jitless' : 'jit'}.png` });
     const f = report.frames;
     console.log(
       `dance show in Chromium ${browser.version()}, ${modeName(jitless)}: two dancers, effect 1 and the closing effect, ${SECONDS} s, ${f.length} frames, ${await loadLine()}`,
     );
     printFrames(f);
+    const drawn = f.filter((x) => (x.glDraws ?? 0) > 0);
+    const avg = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / Math.max(1, xs.length);
+    console.log(
+      `  WebGL per drawn frame: ${avg(drawn.map((x) => x.glDraws!)).toFixed(1)} draw calls, ${avg(drawn.map((x) => x.glBinds!)).toFixed(1)} texture binds`,
+    );
+    // Medians beside the means: on a shared machine a few stalled frames move the mean a lot.
+    const median = (xs: number[]) => xs.sort((a, b) => a - b)[xs.length >> 1] ?? Number.NaN;
+    console.log(
+      `  median: script ${median(f.map((x) => x.tick + x.mirror)).toFixed(3)} ms, render call ${median(f.map((x) => x.draw)).toFixed(3)} ms, both ${median(f.map((x) => x.tick + x.mirror + x.draw)).toFixed(3)} ms`,
+    );
     console.log('  aim: script at most 2 ms per frame on this machine (page clock resolution 0.1 ms)');
   });
 }

@@ -32,7 +32,8 @@ export async function buildWeb(
       configFile: join(root, 'vite.config.ts'),
       ...(kind === 'product' ? { mode: PRODUCT_MODE } : {}),
       logLevel: 'warn',
-      build: { outDir, emptyOutDir: true },
+      // BENCH_MINIFY=0 keeps names and lines readable in a benchmark's profile.
+      build: { outDir, emptyOutDir: true, ...(process.env.BENCH_MINIFY === '0' ? { minify: false } : {}) },
     });
   } finally {
     for (const [key, value] of saved) setEnv(key, value);

@@ -119,7 +119,9 @@ export class ArmatureDrawBuilder {
     const texture = this.atlas.texture;
     let n = start;
     if (!texture) return n;
-    for (const slot of pose.drawOrder) {
+    const order = pose.drawOrder;
+    for (let i = 0; i < order.length; i++) {
+      const slot = order[i]!;
       const data = pose.data.slots[slot.index]!;
       const display = data.displays[slot.displayIndex];
       if (display?.kind === 'armature') {

@@ -42,6 +42,26 @@ export class ArmatureBone implements ArmatureMatrix {
   d = 1;
   tx = 0;
   ty = 0;
+  /**
+   * The local matrix and the angles and scales it was made from: a bone no timeline moves keeps them,
+   * which spares its sines and cosines every frame (costly without a JIT).
+   * @internal
+   */
+  _skX = Number.NaN;
+  /** @internal */
+  _skY = Number.NaN;
+  /** @internal */
+  _scX = Number.NaN;
+  /** @internal */
+  _scY = Number.NaN;
+  /** @internal */
+  _la = 1;
+  /** @internal */
+  _lb = 0;
+  /** @internal */
+  _lc = 0;
+  /** @internal */
+  _ld = 1;
 
   constructor(
     readonly index: number,
@@ -76,16 +96,35 @@ export class ArmatureSlot {
 const sampled = new Float32Array(8);
 
 /**
- * Writes the keys' values at time t into `out` (`sampled` by default). A key without tween holds; the
- * last key tweens toward the first when `wrap` (the play goes on into another loop) and it lasts more
- * than 0.
+ * The last key at or before t (the first key before it): the search starts at `from`, the key found
+ * last frame, since play moves forward; the keys' times never decrease, so the answer is the one a
+ * search from the first key finds.
  */
-function sample(k: ArmatureKeys, t: number, wrap: boolean, out: Float32Array = sampled): void {
+function keyAt(times: Float32Array, t: number, from: number): number {
+  const n = times.length;
+  let i = from > 0 && from < n && times[from]! <= t ? from : 0;
+  while (i + 1 < n && times[i + 1]! <= t) i++;
+  return i;
+}
+
+/**
+ * Writes the keys' values at time t into `out`. A key without tween holds; the last key tweens toward
+ * the first when `wrap` (the play goes on into another loop) and it lasts more than 0. `cursors[c]`
+ * keeps the key found, for the next frame's search.
+ */
+function sample(
+  k: ArmatureKeys,
+  t: number,
+  wrap: boolean,
+  out: Float32Array,
+  cursors: Int32Array,
+  c: number,
+): void {
   const sampled = out;
   const { times, durations, values, stride, tweens } = k;
   const n = times.length;
-  let i = 0;
-  while (i + 1 < n && times[i + 1]! <= t) i++;
+  const i = keyAt(times, t, cursors[c]!);
+  cursors[c] = i;
   const base = i * stride;
   for (let s = 0; s < stride; s++) sampled[s] = values[base + s]!;
   const next = i + 1 < n ? i + 1 : wrap && durations[i]! > 0 ? 0 : -1;
@@ -96,6 +135,20 @@ function sample(k: ArmatureKeys, t: number, wrap: boolean, out: Float32Array = s
   if (e === 0) return;
   const nb = next * stride;
   for (let s = 0; s < stride; s++) sampled[s] = values[base + s]! + (values[nb + s]! - values[base + s]!) * e;
+}
+
+/** A rotation timeline's angle at t: values are angle and turn direction per key. */
+function sampleRotation(k: ArmatureKeys, t: number, wrap: boolean, cursors: Int32Array, c: number): number {
+  const { times, durations, values, tweens } = k;
+  const n = times.length;
+  const i = keyAt(times, t, cursors[c]!);
+  cursors[c] = i;
+  const v = values[i * 2]!;
+  const next = i + 1 < n ? i + 1 : wrap && durations[i]! > 0 ? 0 : -1;
+  const d = durations[i]!;
+  if (next < 0 || d <= 0 || t < times[0]!) return v;
+  const e = tweenProgress(tweens[i]!, Math.min(1, Math.max(0, (t - times[i]!) / d)));
+  return v + rotationDelta(v, values[next * 2]!, values[i * 2 + 1]!) * e;
 }
 
 function rotationDelta(from: number, to: number, clockwise: number): number {
@@ -142,6 +195,8 @@ export class ArmaturePose {
   /** Slots back to front. */
   readonly drawOrder: ArmatureSlot[];
   drawOrderVersion = 0;
+  /** The key each timeline of the animation was at last frame (see keyAt). */
+  private cursors = new Int32Array(0);
 
   constructor(
     readonly data: ArmatureData,
@@ -225,6 +280,10 @@ export class ArmaturePose {
   play(animation: ArmatureAnimationData, playTimes: number): void {
     this.setToSetupPose();
     this.animation = animation;
+    // bones: translate, rotate, scale; deforms; slots: display, colour; draw order
+    const cursors = animation.bones.length * 3 + animation.deforms.length + animation.slots.length * 2 + 1;
+    if (this.cursors.length < cursors) this.cursors = new Int32Array(cursors);
+    else this.cursors.fill(0);
     this.playTimes = playTimes < 0 ? animation.playTimes : playTimes;
     this.elapsed = 0;
     this.playing = true;
@@ -283,7 +342,9 @@ export class ArmaturePose {
 
   /** Nested armatures shown now play on with their parent. */
   private advanceChildren(dt: number): void {
-    for (const slot of this.slots) {
+    const slots = this.slots;
+    for (let i = 0; i < slots.length; i++) {
+      const slot = slots[i]!;
       const child = slot.children.length > 0 ? this.childOf(slot) : null;
       if (child) {
         child.advance(dt * this.timeScale);
@@ -313,42 +374,54 @@ export class ArmaturePose {
         t = this.elapsed - loop * d;
         wrap = this.playTimes === 0 || loop < this.playTimes - 1;
       }
-      for (const tl of anim.bones) {
+      const cursors = this.cursors;
+      let ci = 0;
+      const bones = anim.bones;
+      for (let b = 0; b < bones.length; b++, ci += 3) {
+        const tl = bones[b]!;
         const bone = this.bones[tl.bone]!;
         if (tl.translate) {
-          sample(tl.translate, t, wrap);
+          sample(tl.translate, t, wrap, sampled, cursors, ci);
           bone.x = sampled[0]!;
           bone.y = sampled[1]!;
         }
-        if (tl.rotate) bone.rotation = this.sampleRotation(tl.rotate, t, wrap);
+        if (tl.rotate) bone.rotation = sampleRotation(tl.rotate, t, wrap, cursors, ci + 1);
         if (tl.scale) {
-          sample(tl.scale, t, wrap);
+          sample(tl.scale, t, wrap, sampled, cursors, ci + 2);
           bone.scaleX = sampled[0]!;
           bone.scaleY = sampled[1]!;
         }
       }
-      for (const tl of anim.deforms) {
+      const deforms = anim.deforms;
+      for (let i = 0; i < deforms.length; i++) {
+        const tl = deforms[i]!;
         const slot = this.slots[tl.slot]!;
+        const at = ci++;
         if (slot.displayIndex !== tl.display) continue;
         const n = tl.keys.stride;
         if (!slot.deform || slot.deform.length !== n) slot.deform = new Float32Array(n);
         slot.deformDisplay = tl.display;
-        sample(tl.keys, t, wrap, slot.deform);
+        sample(tl.keys, t, wrap, slot.deform, cursors, at);
       }
       const z = anim.zOrder;
       if (z) {
-        let k = -1;
-        while (k + 1 < z.times.length && z.times[k + 1]! <= t) k++;
+        // -1 before the first key (the setup order), else the last key at or before t.
+        const k = z.times.length > 0 && z.times[0]! <= t ? keyAt(z.times, t, cursors[ci]!) : -1;
+        if (k >= 0) cursors[ci] = k;
         this.setDrawOrder(k < 0 ? null : z.orders[k]!);
       }
-      for (const tl of anim.slots) {
+      ci++;
+      const slotLines = anim.slots;
+      for (let i = 0; i < slotLines.length; i++) {
+        const tl = slotLines[i]!;
         const slot = this.slots[tl.slot]!;
         if (tl.display) {
-          sample(tl.display, t, false);
+          sample(tl.display, t, false, sampled, cursors, ci);
           this.setDisplay(slot, sampled[0]!);
         }
+        ci++;
         if (tl.color) {
-          sample(tl.color, t, wrap);
+          sample(tl.color, t, wrap, sampled, cursors, ci);
           const c = slot.color;
           c.aM = sampled[0]!;
           c.rM = sampled[1]!;
@@ -359,22 +432,10 @@ export class ArmaturePose {
           c.gO = sampled[6]!;
           c.bO = sampled[7]!;
         }
+        ci++;
       }
     }
     this.updateWorldTransform();
-  }
-
-  private sampleRotation(k: ArmatureKeys, t: number, wrap: boolean): number {
-    const { times, durations, values, tweens } = k;
-    const n = times.length;
-    let i = 0;
-    while (i + 1 < n && times[i + 1]! <= t) i++;
-    const v = values[i * 2]!;
-    const next = i + 1 < n ? i + 1 : wrap && durations[i]! > 0 ? 0 : -1;
-    const d = durations[i]!;
-    if (next < 0 || d <= 0 || t < times[0]!) return v;
-    const e = tweenProgress(tweens[i]!, Math.min(1, Math.max(0, (t - times[i]!) / d)));
-    return v + rotationDelta(v, values[next * 2]!, values[i * 2 + 1]!) * e;
   }
 
   private setDisplay(slot: ArmatureSlot, index: number): void {
@@ -404,10 +465,25 @@ export class ArmaturePose {
     const skY = (t.skY + bone.rotation + bone.ikRotation) * DEG;
     const scX = t.scX * bone.scaleX;
     const scY = t.scY * bone.scaleY;
-    const la = Math.cos(skY) * scX;
-    const lb = Math.sin(skY) * scX;
-    const lc = -Math.sin(skX) * scY;
-    const ld = Math.cos(skX) * scY;
+    if (skX !== bone._skX || skY !== bone._skY || scX !== bone._scX || scY !== bone._scY) {
+      bone._skX = skX;
+      bone._skY = skY;
+      bone._scX = scX;
+      bone._scY = scY;
+      const cosY = Math.cos(skY);
+      const sinY = Math.sin(skY);
+      // Without skew both angles are one: the same sine and cosine.
+      const cosX = skX === skY ? cosY : Math.cos(skX);
+      const sinX = skX === skY ? sinY : Math.sin(skX);
+      bone._la = cosY * scX;
+      bone._lb = sinY * scX;
+      bone._lc = -sinX * scY;
+      bone._ld = cosX * scY;
+    }
+    const la = bone._la;
+    const lb = bone._lb;
+    const lc = bone._lc;
+    const ld = bone._ld;
     const p = bone.parent;
     if (!p) {
       bone.a = la;

@@ -116,27 +116,49 @@ export class ParticleSystem extends DrawableComponent {
   /** @internal */
   _advance(dt: number): void {
     const ps = this.particles;
+    // The emitter's settings read once per frame, not once per particle: without a JIT each property
+    // read and call in this loop costs on every one of a few hundred particles.
+    const gx = this.gravity.x * dt;
+    const gy = this.gravity.y * dt;
+    const from = this.startColor;
+    const to = this.endColor;
+    const r0 = from.r;
+    const g0 = from.g;
+    const b0 = from.b;
+    const a0 = from.a;
+    const dr = to.r - r0;
+    const dg = to.g - g0;
+    const db = to.b - b0;
+    const da = to.a - a0;
     for (let i = ps.length - 1; i >= 0; i--) {
       const p = ps[i]!;
-      p.age += dt;
-      if (p.age >= p.life) {
+      const age = p.age + dt;
+      p.age = age;
+      const life = p.life;
+      if (age >= life) {
         ps[i] = ps[ps.length - 1]!;
         ps.pop();
         this.pool.push(p);
         continue;
       }
-      p.vx += this.gravity.x * dt;
-      p.vy += this.gravity.y * dt;
-      p.x += p.vx * dt;
-      p.y += p.vy * dt;
-      const k = p.age / p.life;
+      const vx = p.vx + gx;
+      const vy = p.vy + gy;
+      p.vx = vx;
+      p.vy = vy;
+      p.x += vx * dt;
+      p.y += vy * dt;
+      const k = age / life;
       p.rotation = p.spin + (p.endSpin - p.spin) * k;
-      p.color.set(
-        this.startColor.r + (this.endColor.r - this.startColor.r) * k,
-        this.startColor.g + (this.endColor.g - this.startColor.g) * k,
-        this.startColor.b + (this.endColor.b - this.startColor.b) * k,
-        this.startColor.a + (this.endColor.a - this.startColor.a) * k,
-      );
+      // Color.set's rounding and clamping, inline.
+      const c = p.color;
+      const r = r0 + dr * k;
+      const g = g0 + dg * k;
+      const b = b0 + db * k;
+      const a = a0 + da * k;
+      c.r = r < 0 ? 0 : r > 255 ? 255 : Math.round(r);
+      c.g = g < 0 ? 0 : g > 255 ? 255 : Math.round(g);
+      c.b = b < 0 ? 0 : b > 255 ? 255 : Math.round(b);
+      c.a = a < 0 ? 0 : a > 255 ? 255 : Math.round(a);
     }
     if (this.emitting) {
       this.elapsed += dt;

@@ -3,6 +3,7 @@ import {
   Animation,
   AnimationClip,
   Camera,
+  Color,
   Dirty,
   director,
   engine,
@@ -170,6 +171,54 @@ describe('particles and capture', () => {
     expect(a).toEqual(counts());
     expect(Math.max(...a)).toBeGreaterThan(5);
     expect(a.at(-2)).toBe(-1);
+  });
+
+  it('moves each live particle under gravity and fades and spins it by its age, rounded channels', () => {
+    const n = new Node('p');
+    run(n);
+    const ps = n.addComponent(ParticleSystem);
+    ps.emissionRate = 30;
+    ps.life = 0.8;
+    ps.lifeVar = 0.3;
+    ps.gravity = { x: 7, y: -90 };
+    ps.startSpin = 15;
+    ps.endSpin = -300;
+    ps.startColor = new Color(250, 17, 3, 255);
+    ps.endColor = new Color(3, 201, 128, 0);
+    const dt = EngineHarness.DT;
+    const lerp = (a: number, b: number, k: number) => Math.min(255, Math.max(0, Math.round(a + (b - a) * k)));
+    let checked = 0;
+    for (let frame = 0; frame < 90; frame++) {
+      const before = new Map(
+        ps.particles.map((p) => [
+          p,
+          { ...p, color: { r: p.color.r, g: p.color.g, b: p.color.b, a: p.color.a } },
+        ]),
+      );
+      h.step();
+      for (const p of ps.particles) {
+        const o = before.get(p);
+        // New this frame (a dead particle's object is reused for a new one at age 0).
+        if (!o || p.age === 0) continue;
+        const vx = o.vx + 7 * dt;
+        const vy = o.vy - 90 * dt;
+        const k = (o.age + dt) / o.life;
+        expect([p.vx, p.vy, p.x, p.y, p.age]).toEqual([vx, vy, o.x + vx * dt, o.y + vy * dt, o.age + dt]);
+        expect(p.rotation).toBe(15 + (-300 - 15) * k);
+        expect([p.color.r, p.color.g, p.color.b, p.color.a]).toEqual([
+          lerp(250, 3, k),
+          lerp(17, 201, k),
+          lerp(3, 128, k),
+          lerp(255, 0, k),
+        ]);
+        checked++;
+      }
+      // A particle past its life is gone (or its object starts again as a new one).
+      for (const [p, o] of before) {
+        if (o.age + dt >= o.life) expect(!ps.particles.includes(p) || p.age === 0).toBe(true);
+      }
+    }
+    expect(checked).toBeGreaterThan(300);
   });
 
   it('captures a node to a picture of the asked size', async () => {

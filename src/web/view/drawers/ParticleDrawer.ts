@@ -1,5 +1,6 @@
-import { Container, DOMAdapter, Sprite as PixiSprite, Texture as PixiTexture } from 'pixi.js';
-import { Mat23, type Node, ParticleSystem } from '../../../engine';
+import 'pixi.js/particle-container';
+import { DOMAdapter, ParticleContainer, Particle as PixiParticle, Texture as PixiTexture } from 'pixi.js';
+import { Mat23, type Node, ParticleSystem, type SpriteFrame } from '../../../engine';
 import type { ComponentDrawer, DrawContext } from '../ComponentDrawer';
 import { nodeTint } from '../colorMath';
 import { worldToLocal } from './worldToLocal';
@@ -23,12 +24,25 @@ function dotTexture(): PixiTexture {
   return softDot;
 }
 
-/** The live particles of an emitter as pooled sprites: size, spin, colour and fade from the engine. */
+/**
+ * The live particles of an emitter as one particle batch (one picture for all): position, size, spin,
+ * colour and fade from the engine. The batch is written straight into vertex buffers, without a display
+ * object, a transform or a batcher entry per particle, which keeps hosts without a JIT within the frame.
+ */
 export class ParticleDrawer implements ComponentDrawer {
-  readonly display = new Container();
+  readonly display = new ParticleContainer({
+    // Every particle's place, size, spin and colour move each frame; only the picture's corners hold.
+    dynamicProperties: { position: true, vertex: true, rotation: true, color: true, uvs: false },
+  });
   syncedVersion = -1;
-  private readonly pool: PixiSprite[] = [];
+  private readonly pool: PixiParticle[] = [];
   private readonly inv = new Mat23();
+  private texture: PixiTexture | null = null;
+  private frame: SpriteFrame | null = null;
+  private frameVersion = -1;
+  private picture: object | null = null;
+  /** Particles whose fixed attributes (the picture's corners) were written since the picture changed. */
+  private uploaded = 0;
 
   constructor(
     private readonly system: ParticleSystem,
@@ -37,40 +51,80 @@ export class ParticleDrawer implements ComponentDrawer {
 
   sync(node: Node): void {
     const ps = this.system.particles;
-    const f = this.system.spriteFrame;
-    const texture =
-      (f && this.ctx.textures.frame(f.texture, f.rect.x, f.rect.y, f.rect.width, f.rect.height)) ??
-      dotTexture();
+    const texture = this.currentTexture();
+    const batch = this.display;
+    if (batch.texture !== texture) {
+      batch.texture = texture;
+      for (const p of this.pool) p.texture = texture;
+      this.uploaded = 0;
+    }
     const free = this.system.positionType === ParticleSystem.PositionType.FREE;
     const m = free ? worldToLocal(node, this.inv) : null;
     const tint = nodeTint(node);
+    const tr = (tint >> 16) & 255;
+    const tg = (tint >> 8) & 255;
+    const tb = tint & 255;
+    // A sprite of the picture's own size scaled to the particle's: 1 / the picture's width and height.
+    const kx = 1 / texture.orig.width;
+    const ky = 1 / texture.orig.height;
     const pool = this.pool;
-    for (let i = 0; i < ps.length; i++) {
+    const children = batch.particleChildren;
+    const n = ps.length;
+    while (pool.length < n) {
+      pool.push(new PixiParticle({ texture, anchorX: 0.5, anchorY: 0.5 }));
+    }
+    children.length = n;
+    for (let i = 0; i < n; i++) {
       const p = ps[i]!;
-      let s = pool[i];
-      if (!s) {
-        s = new PixiSprite(texture);
-        s.anchor.set(0.5);
-        pool.push(s);
-        this.display.addChild(s);
-      }
-      if (s.texture !== texture) s.texture = texture;
-      s.visible = true;
+      const s = pool[i]!;
+      children[i] = s;
       const x = m ? m.transformX(p.x, p.y) : p.x;
       const y = m ? m.transformY(p.x, p.y) : p.y;
-      s.position.set(x, -y);
-      const size = Math.max(0, p.size);
-      s.width = size;
-      s.height = size;
+      s.x = x;
+      s.y = -y;
+      const size = Math.max(p.size, 0);
+      s.scaleX = size * kx;
+      s.scaleY = size * ky;
       s.rotation = (p.rotation * Math.PI) / 180;
+      // The colour word the tint and alpha setters would make (blue, green, red, alpha from the low
+      // byte), written at once: two setter calls per particle are a real cost without a JIT.
       const c = p.color;
-      s.tint =
-        (((c.r * ((tint >> 16) & 255)) / 255) << 16) |
-        (((c.g * ((tint >> 8) & 255)) / 255) << 8) |
-        ((c.b * (tint & 255)) / 255);
-      s.alpha = c.a / 255;
+      const r = (c.r * tr) / 255;
+      const g = (c.g * tg) / 255;
+      const b = (c.b * tb) / 255;
+      const a = c.a <= 0 ? 0 : c.a >= 255 ? 1 : c.a / 255;
+      s.color = ((b << 16) | (g << 8) | r) + (((a * 255) | 0) << 24);
     }
-    for (let i = ps.length; i < pool.length; i++) pool[i]!.visible = false;
+    // The batch writes its moving attributes every draw; new slots need the picture's corners once.
+    if (n > this.uploaded) {
+      batch.update();
+      this.uploaded = n;
+    }
+  }
+
+  /** The emitter's picture, looked up again only when the frame, its picture or its GPU texture changed. */
+  private currentTexture(): PixiTexture {
+    const f = this.system.spriteFrame;
+    const t = this.texture;
+    if (
+      f === this.frame &&
+      t &&
+      !t.destroyed &&
+      f?.texture === this.picture &&
+      (f?.texture.version ?? 0) === this.frameVersion
+    ) {
+      return t;
+    }
+    const next =
+      (f && this.ctx.textures.frame(f.texture, f.rect.x, f.rect.y, f.rect.width, f.rect.height)) ??
+      dotTexture();
+    // A picture still loading (or read back after a release) is asked again next frame.
+    const known = f === null || next !== softDot;
+    this.frame = known ? f : null;
+    this.frameVersion = known ? (f?.texture.version ?? 0) : -1;
+    this.texture = known ? next : null;
+    this.picture = f?.texture ?? null;
+    return next;
   }
 
   destroy(): void {

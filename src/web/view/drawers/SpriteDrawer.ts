@@ -40,9 +40,12 @@ export class SpriteDrawer implements ComponentDrawer {
     this.pictureVersion = this.sprite.spriteFrame?.texture?.version ?? -1;
     const texture = this.frameTexture();
     const tiled = this.sprite.type === this.tiledType;
-    if (this.simple) this.simple.visible = false;
-    if (this.tiled) this.tiled.visible = false;
-    if (!texture || node.width === 0 || node.height === 0) return;
+    const shown = texture !== null && node.width !== 0 && node.height !== 0;
+    // Visibility is set only where it changes: each change makes Pixi rebuild the whole screen's
+    // draw instructions in its next render.
+    if (this.simple && (!shown || tiled)) this.simple.visible = false;
+    if (this.tiled && (!shown || !tiled)) this.tiled.visible = false;
+    if (!shown) return;
 
     const w = node.width;
     const h = node.height;
