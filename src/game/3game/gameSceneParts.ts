@@ -72,8 +72,16 @@ export function dim(parent: Node, w: number, h: number, alpha = 150): Node {
 }
 
 /** A scroll view with a masked view and its content, laid out as the lists expect. */
-export function scrollView(parent: Node, name: string, vertical: boolean, w: number, h: number, y: number) {
-  const root = makeNode(parent, name, { w, h, y });
+export function scrollView(
+  parent: Node,
+  name: string,
+  vertical: boolean,
+  w: number,
+  h: number,
+  y: number,
+  x = 0,
+) {
+  const root = makeNode(parent, name, { w, h, x, y });
   const sv = root.addComponent(ScrollView);
   sv.vertical = vertical;
   sv.horizontal = !vertical;

@@ -10,15 +10,14 @@ import type { Scene } from '../../engine/core/Scene';
 import type { EventTouch } from '../../engine/input/EventTouch';
 import { Color } from '../../engine/math/Color';
 import { Camera } from '../../engine/render/Camera';
-import { Mask } from '../../engine/render/Mask';
 import { Sprite } from '../../engine/render/Sprite';
 import { BlockInputEvents } from '../../engine/ui/BlockInputEvents';
 import { Button } from '../../engine/ui/Button';
 import { Canvas } from '../../engine/ui/Canvas';
 import { EventHandler } from '../../engine/ui/EventHandler';
-import { ScrollView } from '../../engine/ui/ScrollView';
 import { Widget } from '../../engine/ui/Widget';
 import { view } from '../../engine/View';
+import { scrollView } from '../3game/gameSceneParts';
 import { buildPhotoPanel, ROOM_PHOTO_NAMES } from '../3game/photoFlow';
 import { AudioManager } from '../scripts/audio/AudioManager';
 import { player } from '../scripts/character/player';
@@ -74,30 +73,6 @@ function pictureButton(
   scale = 1,
 ): Node {
   return bundlePictureButton(pictures, parent, name, path, { ...size, ...at }, control, handler, scale);
-}
-
-function scrollView(
-  parent: Node,
-  name: string,
-  vertical: boolean,
-  place: { w: number; h: number; x?: number; y: number },
-) {
-  const root = makeNode(parent, name, place);
-  const sv = root.addComponent(ScrollView);
-  sv.vertical = vertical;
-  sv.horizontal = !vertical;
-  const viewNode = makeNode(root, 'view', { w: place.w, h: place.h });
-  viewNode.addComponent(Mask).type = Mask.Type.RECT;
-  const content = makeNode(viewNode, 'content', { w: place.w, h: vertical ? 0 : place.h });
-  if (vertical) {
-    content.setAnchorPoint(0.5, 1);
-    content.setPosition(0, place.h / 2);
-  } else {
-    content.setAnchorPoint(0, 0.5);
-    content.setPosition(-place.w / 2, 0);
-  }
-  sv.content = content;
-  return { sv, content };
 }
 
 function tabTemplate(): TileTemplate {
@@ -277,7 +252,7 @@ function buildBottom(canvas: Node, control: room_control, shared: SharedFrames):
   control.btnStretch = pictureNode(fold, 'arrow', 'ui/btn_fold', { w: 96, h: 96 });
   fold.setScale(0.8, 0.8);
 
-  const tabs = scrollView(bottom, 'firstScrollView', false, TABS);
+  const tabs = scrollView(bottom, 'firstScrollView', false, TABS.w, TABS.h, TABS.y, TABS.x);
   const bar = tabs.content.addComponent(FirstItemRemark);
   bar.item = tabTemplate();
   bar.spaceH = 6;
@@ -297,7 +272,7 @@ function buildBottom(canvas: Node, control: room_control, shared: SharedFrames):
     'ui/btn_looks',
   );
 
-  const grid = scrollView(bottom, 'secondScrollView', true, GRID);
+  const grid = scrollView(bottom, 'secondScrollView', true, GRID.w, GRID.h, GRID.y);
   const list = grid.content.addComponent(ScrollView_Item_Contro);
   list.status = 3;
   list.itemPrefab = decorationTemplate(shared, false);
@@ -305,7 +280,7 @@ function buildBottom(canvas: Node, control: room_control, shared: SharedFrames):
   control.poseNode = decorationTemplate(shared, true);
   grid.sv.node.active = false;
 
-  const strip = scrollView(bottom, 'imageScrollView', false, STRIP);
+  const strip = scrollView(bottom, 'imageScrollView', false, STRIP.w, STRIP.h, STRIP.y);
   const looks = strip.content.addComponent(ImageItemRemark);
   Object.assign(looks, LOOK_STRIP, { itemW: LOOK.w, itemH: LOOK.h });
   looks.item = lookTemplate(control);
