@@ -65,6 +65,7 @@ export { MotionStreak } from './render/MotionStreak';
 export type { Particle } from './render/ParticleSystem';
 export { ParticleSystem } from './render/ParticleSystem';
 export { Sprite } from './render/Sprite';
+export { SpriteLayer } from './render/SpriteLayer';
 export type * from './services';
 export * from './skeleton/index';
 export { sys } from './sys';

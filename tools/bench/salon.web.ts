@@ -13,6 +13,7 @@ import {
   tap,
   toDressUp,
 } from './benchPage';
+import { profiled } from './cpuProfile';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 12);
 const PANEL = 'Canvas/hairPanel';
@@ -90,7 +91,11 @@ async function main(): Promise<void> {
   await forEachMode('bench-salon-dist', async (page, origin, browser, jitless) => {
     await openGame(page, origin);
     await openSalon(page);
-    const f = await drive(page, ROUNDS);
+    // BENCH_PROFILE=1 adds a sampled profile of the timed rounds.
+    const f =
+      process.env.BENCH_PROFILE === '1'
+        ? await profiled(page, () => drive(page, ROUNDS), 30)
+        : await drive(page, ROUNDS);
     console.log(
       `hair salon in Chromium ${browser.version()}, ${modeName(jitless)}: 251 pieces, ${ROUNDS} rounds, ${await loadLine()}`,
     );

@@ -20,6 +20,12 @@ export interface ComponentDrawer {
   attach?(container: Container): void;
   /** Polled each frame: something the component points at (a picture's pixels) changed on its own. */
   needsSync?(): boolean;
+  /**
+   * Draws the node's descendants itself, so the view makes no views below the node: called on every
+   * visit of the node with its dirty bits (all of them after a new scene) and whether the drawer shows.
+   * Returns whether anything on screen changed.
+   */
+  syncChildren?(node: Node, dirty: number, shown: boolean): boolean;
   /** True when the component changed so much that a new drawer must replace this one. */
   stale?(): boolean;
   destroy(): void;

@@ -6,6 +6,7 @@ import { SubtreeCache } from './SubtreeCache';
 import { TextureCache } from './TextureCache';
 
 const STRUCTURE = Dirty.CHILDREN | Dirty.ORDER | Dirty.COMPONENTS;
+const NO_VIEWS: readonly NodeView[] = [];
 
 /**
  * Mirrors the engine's node tree into PixiJS display objects. Each node keeps one retained view, updated
@@ -247,6 +248,15 @@ export class SceneView {
     }
     node.clearDirty();
 
+    let layer: ComponentDrawer | null = null;
+    for (let i = 0; i < drawers.length; i++) if (drawers[i]!.syncChildren) layer = drawers[i]!;
+    if (layer) {
+      // The drawer draws the subtree below (a sprite layer): no views are made there.
+      const all = this.walkAll ? Dirty.ALL : dirty;
+      if (layer.syncChildren!(node, all, layer.display.visible)) this.changed = true;
+      if (structure) v.arrange(NO_VIEWS);
+      return this.finishNode(node, v, cache, outer);
+    }
     const order = node.getDrawOrder();
     const all = this.walkAll;
     for (let i = 0; i < order.length; i++) {
@@ -264,6 +274,10 @@ export class SceneView {
       v.arrange(kids);
       kids.length = 0;
     }
+    return this.finishNode(node, v, cache, outer);
+  }
+
+  private finishNode(node: Node, v: NodeView, cache: SubtreeCache | undefined, outer: boolean): NodeView {
     if (cache) {
       if (this.changed) cache.touch();
       this.changed ||= outer;

@@ -16,6 +16,7 @@ import {
   ParticleSystem,
   Sprite,
   type SpriteFrame,
+  SpriteLayer,
   WrapMode,
 } from '../../../engine';
 import { makeNode } from '../../scripts/ui/uiNodes';
@@ -323,6 +324,9 @@ export function buildHairPanel(panel: Node, size: Size, owner: HairPanelOwner): 
   ctrl.person = person;
   ctrl.hairAfter = makeNode(person, '后发');
   ctrl.hairBefore = makeNode(person, '前发');
+  // a few hundred strands that all move under the dryer: drawn as one flat list of pictures
+  ctrl.hairAfter.addComponent(SpriteLayer);
+  ctrl.hairBefore.addComponent(SpriteLayer);
 
   const drop = makeNode(panel, 'hairDrop', { w: size.width, h: size.height });
   drop.zIndex = 10;

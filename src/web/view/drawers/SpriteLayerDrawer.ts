@@ -1,0 +1,293 @@
+import { Container, Matrix, Sprite as PixiSprite, type Texture as PixiTexture, TilingSprite } from 'pixi.js';
+import { type Component, Dirty, type Node, Sprite, type SpriteFrame, Texture } from '../../../engine';
+import type { ComponentDrawer, DrawContext } from '../ComponentDrawer';
+import { nodeColorAlpha, nodeTint } from '../colorMath';
+
+const DEG = Math.PI / 180;
+const MOVED = Dirty.TRANSFORM | Dirty.COLOR;
+const STRUCTURE = Dirty.CHILDREN | Dirty.ORDER | Dirty.COMPONENTS | Dirty.ACTIVE;
+const TILED = Sprite.Type.TILED;
+
+/** What the layer keeps of one node below it. */
+class Entry {
+  sprite: Sprite | null = null;
+  display: PixiSprite | TilingSprite | null = null;
+  /** The sprite's version and its picture's version when last drawn (-1: draw again). */
+  version = -1;
+  pictureVersion = -1;
+  tint = -1;
+  /** Whether the sprite was switched on when last drawn. */
+  on = false;
+  /** Opacity down to this node (what its container's alpha would be). */
+  alpha = 1;
+  /** Node space (around its anchor, y down) to the layer's space, valid while `placed`. */
+  readonly m = new Matrix();
+  placed = false;
+  seen = 0;
+
+  constructor(readonly node: Node) {}
+}
+
+/**
+ * Draws the Sprite pictures below a SpriteLayer node as one flat list of Pixi sprites in draw order, each
+ * placed by the transform composed down from the layer, instead of a container, a drawer container and a
+ * sprite per node. Only nodes the engine marked are read; the list is rebuilt only when order, children,
+ * components or visibility changed. The layer is its own render group, so a new order rebuilds only its
+ * own instructions. Direct children (the common case) are placed by position, rotation and scale alone.
+ */
+export class SpriteLayerDrawer implements ComponentDrawer {
+  readonly display = new Container();
+  syncedVersion = -1;
+  private readonly entries = new Map<Node, Entry>();
+  private readonly list: Container[] = [];
+  /** The layer was hidden (or never drawn): the next visit reads everything. */
+  private unread = true;
+  private restructure = false;
+  private changed = false;
+  private repaint = false;
+  private pictureChanges = -1;
+  private generation = 0;
+  private warned = false;
+  private readonly tmp = new Matrix();
+
+  constructor(private readonly ctx: DrawContext) {
+    this.display.label = 'layer';
+    this.display.isRenderGroup = true;
+  }
+
+  /** Pictures that change on their own (a release, a read-back): the sprites that show them draw again. */
+  needsSync(): boolean {
+    if (Texture.changes === this.pictureChanges) return false;
+    this.pictureChanges = Texture.changes;
+    for (const e of this.entries.values()) {
+      const t = e.sprite?.spriteFrame?.texture;
+      if (t && t.version !== e.pictureVersion) {
+        e.version = -1;
+        this.repaint = true;
+      }
+    }
+    return this.repaint;
+  }
+
+  /** What shows the node's picture now (tests, the debug handle), or null. */
+  displayOf(node: Node): Container | null {
+    const d = this.entries.get(node)?.display;
+    return d?.visible ? d : null;
+  }
+
+  /** The layer draws nothing of its own. */
+  sync(): void {}
+
+  syncChildren(layer: Node, dirty: number, shown: boolean): boolean {
+    if (!shown) {
+      this.unread = true;
+      return false;
+    }
+    const all = this.unread || dirty === Dirty.ALL;
+    const every = all || this.repaint;
+    this.unread = false;
+    this.repaint = false;
+    this.changed = false;
+    this.restructure = all || (dirty & STRUCTURE) !== 0;
+    const order = layer.getDrawOrder();
+    for (let i = 0; i < order.length; i++) {
+      const c = order[i]!;
+      if (every || c._viewPending) this.visit(c, null, all, every);
+    }
+    if (this.restructure) this.arrange(order);
+    return this.changed;
+  }
+
+  destroy(): void {
+    this.entries.clear();
+    this.list.length = 0;
+    this.display.destroy({ children: true });
+  }
+
+  /** Reads one node (and what below it changed); `force`: its parent moved, so it moved too. */
+  private visit(node: Node, parent: Entry | null, force: boolean, every: boolean): void {
+    let e = this.entries.get(node);
+    let dirty = node.dirty;
+    if (!e) {
+      e = new Entry(node);
+      this.entries.set(node, e);
+      dirty = Dirty.ALL;
+    }
+    if (dirty & STRUCTURE) this.restructure = true;
+    if (!node.active) {
+      // As the view does: a hidden subtree keeps its marks and catches up when shown.
+      node.dirty = dirty & ~Dirty.ACTIVE;
+      return;
+    }
+    node._viewDone();
+    node.clearDirty();
+    // Shown again: whatever changed while hidden is read now.
+    const moved = force || (dirty & (MOVED | Dirty.ACTIVE)) !== 0;
+    if (moved) {
+      e.alpha = (parent ? parent.alpha : 1) * (node.opacity / 255);
+      e.placed = false;
+    }
+    if (dirty & Dirty.COMPONENTS) this.findSprite(e);
+    const sp = e.sprite;
+    if (sp && (moved || sp.version !== e.version || sp.enabledInHierarchy !== e.on)) this.draw(e, parent);
+    const kids = node.children;
+    if (kids.length === 0) return;
+    const order = node.getDrawOrder();
+    for (let i = 0; i < order.length; i++) {
+      const c = order[i]!;
+      if (moved || every || c._viewPending) this.visit(c, e, moved, every);
+    }
+  }
+
+  private findSprite(e: Entry): void {
+    const had = e.sprite;
+    e.sprite = null;
+    const drawables: readonly Component[] = e.node.drawables;
+    for (const c of drawables) {
+      if (c instanceof Sprite && !e.sprite) e.sprite = c;
+      else if (!this.warned) {
+        this.warned = true;
+        console.warn(`sprite layer: only sprites are drawn below it (${e.node.name})`);
+      }
+    }
+    if (e.sprite !== had) {
+      e.version = -1;
+      this.restructure = true;
+    }
+    if (!e.sprite && e.display) e.display.visible = false;
+  }
+
+  /** Layer space of a node: its parent's, times its own position, rotation and scale. */
+  private placement(e: Entry, parent: Entry | null): Matrix {
+    if (e.placed) return e.m;
+    const n = e.node;
+    const r = -n.angle * DEG;
+    const cos = Math.cos(r);
+    const sin = Math.sin(r);
+    const m = e.m;
+    m.set(cos * n.scaleX, sin * n.scaleX, -sin * n.scaleY, cos * n.scaleY, n.x, -n.y);
+    if (parent) m.prepend(this.placement(parent, this.entries.get(parent.node.parent!) ?? null));
+    e.placed = true;
+    return m;
+  }
+
+  private draw(e: Entry, parent: Entry | null): void {
+    const n = e.node;
+    const sp = e.sprite!;
+    const frame = sp.spriteFrame;
+    e.version = sp.version;
+    e.on = sp.enabledInHierarchy;
+    e.pictureVersion = frame?.texture?.version ?? -1;
+    this.changed = true;
+    const texture = frame ? this.frameTexture(frame) : null;
+    const w = n.width;
+    const h = n.height;
+    if (!texture || !sp.enabledInHierarchy || w === 0 || h === 0) {
+      if (e.display) e.display.visible = false;
+      return;
+    }
+    const tiled = sp.type === TILED;
+    let d = e.display;
+    if (!d || d instanceof TilingSprite !== tiled) {
+      d?.destroy();
+      d = tiled ? new TilingSprite({ texture }) : new PixiSprite(texture);
+      e.display = d;
+      e.tint = -1;
+      this.restructure = true;
+    } else if (d.texture !== texture) d.texture = texture;
+    d.visible = true;
+    const tint = nodeTint(n);
+    // Pixi parses a tint it is given even when it is the same one.
+    if (tint !== e.tint) {
+      d.tint = tint;
+      e.tint = tint;
+    }
+    d.alpha = e.alpha * nodeColorAlpha(n);
+    if (d instanceof TilingSprite) {
+      d.width = w;
+      d.height = h;
+      d.tilePosition.set(0, h % texture.frame.height);
+      // Tiles start at the bottom-left corner of the node's rectangle, as in the engine's y-up space.
+      d.setFromMatrix(
+        this.tmp.set(1, 0, 0, 1, -n.anchorX * w, -(1 - n.anchorY) * h).prepend(this.placement(e, parent)),
+      );
+      return;
+    }
+    d.anchor.set(n.anchorX, 1 - n.anchorY);
+    const kx = w / texture.orig.width;
+    const ky = h / texture.orig.height;
+    if (!parent) {
+      // A child of the layer: its own placement is the sprite's, the picture's stretch folded in.
+      d.position.set(n.x, -n.y);
+      d.rotation = -n.angle * DEG;
+      d.scale.set(n.scaleX * kx, n.scaleY * ky);
+      d.skew.set(0, 0);
+      return;
+    }
+    d.setFromMatrix(this.tmp.set(kx, 0, 0, ky, 0, 0).prepend(this.placement(e, parent)));
+  }
+
+  private frameTexture(f: SpriteFrame): PixiTexture | null {
+    const t = f.texture;
+    if (!t) return null;
+    const r = f.rect;
+    if (r.x === 0 && r.y === 0 && r.width === t.width && r.height === t.height)
+      return this.ctx.textures.get(t);
+    return this.ctx.textures.frame(t, r.x, r.y, r.width, r.height);
+  }
+
+  /** The sprites in draw order; the display's children are reordered in place when only the order moved. */
+  private arrange(order: readonly Node[]): void {
+    const list = this.list;
+    list.length = 0;
+    const gen = ++this.generation;
+    for (let i = 0; i < order.length; i++) this.collect(order[i]!, gen);
+    for (const [node, e] of this.entries) {
+      if (e.seen === gen) continue;
+      e.display?.destroy();
+      this.entries.delete(node);
+    }
+    const c = this.display;
+    const have = c.children;
+    let same = have.length === list.length;
+    for (let i = 0; same && i < list.length; i++) same = have[i] === list[i];
+    if (same) return;
+    this.changed = true;
+    let reorder = have.length === list.length;
+    for (let i = 0; reorder && i < list.length; i++) reorder = list[i]!.parent === c;
+    if (reorder) {
+      for (let i = 0; i < list.length; i++) have[i] = list[i]!;
+      const group = c.renderGroup ?? c.parentRenderGroup;
+      if (group) group.structureDidChange = true;
+      return;
+    }
+    c.removeChildren();
+    if (list.length) c.addChild(...list);
+  }
+
+  private collect(node: Node, gen: number): void {
+    const e = this.entries.get(node);
+    // Never shown yet: nothing of it is drawn.
+    if (!e) return;
+    e.seen = gen;
+    if (!node.active) {
+      this.keep(node, gen);
+      return;
+    }
+    if (e.display) this.list.push(e.display);
+    const kids = node.children;
+    if (kids.length === 0) return;
+    const order = node.getDrawOrder();
+    for (let i = 0; i < order.length; i++) this.collect(order[i]!, gen);
+  }
+
+  /** A hidden subtree keeps its sprites for when it shows again. */
+  private keep(node: Node, gen: number): void {
+    for (const c of node.children) {
+      const e = this.entries.get(c);
+      if (!e) continue;
+      e.seen = gen;
+      this.keep(c, gen);
+    }
+  }
+}
