@@ -1,6 +1,7 @@
 // The hair salon in Chromium: script time of the frames in which a dryer drag moves over all 251 pieces
 // (one pointer move per frame: the blow and the depth ordering), of the frames in which they all fall
-// back after the finger lifts, and of idle frames, engine frame and view mirror apart. Figures only;
+// back after the finger lifts, of idle frames, and of comb strokes down through the hair; engine frame,
+// view mirror and Pixi's render call apart and summed. Figures only;
 // `npm run bench:salon`. It builds the game and drives a browser, so `npm run bench` leaves it out.
 import type { Page } from 'playwright-core';
 import {
@@ -30,8 +31,26 @@ async function openSalon(page: Page): Promise<void> {
   await page.waitForTimeout(600);
 }
 
+/** Pointer events on the canvas and frame waits, in the page. */
+const PAGE_HELPERS = `
+  window.__salonBench = {
+    send(type, x, y) {
+      document.querySelector('canvas').dispatchEvent(new PointerEvent(type, {
+        pointerId: 9, pointerType: 'touch', isPrimary: true, clientX: x, clientY: y, bubbles: true, cancelable: true,
+      }));
+    },
+    frame: () => new Promise((r) => requestAnimationFrame(r)),
+  };
+`;
+
+declare global {
+  interface Window {
+    __salonBench?: { send(type: string, x: number, y: number): void; frame(): Promise<number> };
+  }
+}
+
 /** In the page: rounds of a second of dryer drag around the head, the lift, and a second of falling. */
-function drive(
+function driveDryer(
   page: Page,
   rounds: number,
 ): Promise<{ drag: FrameSample[]; fall: FrameSample[]; idle: FrameSample[] }> {
@@ -39,23 +58,10 @@ function drive(
     async ({ rounds, face }) => {
       const h = window.__velmora!;
       const probe = window.__velmoraProbe!;
-      const canvas = document.querySelector('canvas')!;
+      const { send, frame } = window.__salonBench!;
       const f = h.rect(face)!;
       const cx = f.x + f.width / 2;
       const cy = f.y + f.height * 0.3;
-      const send = (type: string, x: number, y: number) =>
-        canvas.dispatchEvent(
-          new PointerEvent(type, {
-            pointerId: 9,
-            pointerType: 'touch',
-            isPrimary: true,
-            clientX: x,
-            clientY: y,
-            bubbles: true,
-            cancelable: true,
-          }),
-        );
-      const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
       const frames = async (n: number, each?: (i: number) => void) => {
         for (let i = 0; i < n; i++) {
           each?.(i);
@@ -87,40 +93,100 @@ function drive(
   );
 }
 
+/** In the page: rounds of comb strokes down through the hair, one move a frame, left to right. */
+function driveComb(page: Page, rounds: number): Promise<FrameSample[]> {
+  return page.evaluate(
+    async ({ rounds, face }) => {
+      const h = window.__velmora!;
+      const probe = window.__velmoraProbe!;
+      const { send, frame } = window.__salonBench!;
+      const f = h.rect(face)!;
+      const out: FrameSample[] = [];
+      for (let r = 0; r < rounds; r++) {
+        for (let k = 0; k < 3; k++) {
+          const x = f.x + f.width * (k / 2) + (r % 2 ? 6 : -6);
+          const at = (i: number): [number, number] => [
+            x + Math.sin(i / 5) * 12,
+            f.y - f.height * 0.2 + i * 6,
+          ];
+          send('pointerdown', ...at(0));
+          await frame();
+          probe.start({});
+          for (let i = 1; i <= 30; i++) {
+            send('pointermove', ...at(i));
+            await frame();
+          }
+          out.push(...probe.stop().frames);
+          send('pointerup', ...at(30));
+          await frame();
+        }
+      }
+      return out;
+    },
+    { rounds, face: `${PANEL}/person/face` },
+  );
+}
+
+async function pickComb(page: Page): Promise<void> {
+  const tool = `${PANEL}/forbidArea/view/toolsPage/page_2/梳子`;
+  for (let i = 0; i < 6; i++) {
+    const [t, v] = await page.evaluate(
+      (p) => [window.__velmora!.rect(p[0]!), window.__velmora!.rect(p[1]!)],
+      [tool, `${PANEL}/forbidArea/view`],
+    );
+    const x = t!.x + t!.width / 2;
+    if (x > v!.x && x < v!.x + v!.width) break;
+    await tap(page, `${PANEL}/forbidArea/nextBtn`);
+    await page.waitForTimeout(600);
+  }
+  await page.waitForTimeout(600);
+  await tap(page, tool);
+  await page.waitForTimeout(600);
+}
+
+const median = (xs: readonly number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? s[Math.floor(s.length / 2)]! : Number.NaN;
+};
+
+function printSet(name: string, set: readonly FrameSample[]): void {
+  console.log(` ${name}: ${set.length} frames`);
+  const rows: [string, number[]][] = [
+    ['engine frame (input included)', set.map((x) => x.tick)],
+    ['view mirror', set.map((x) => x.mirror)],
+    ['Pixi render call (apart)', set.map((x) => x.draw)],
+    ['whole frame (engine+mirror+render)', set.map((x) => x.tick + x.mirror + x.draw)],
+  ];
+  for (const [label, xs] of rows) {
+    printRow(label, xs, 34);
+    // under a busy machine the median says more than the mean
+    console.log(`  ${''.padEnd(34)} median ${median(xs).toFixed(3).padStart(7)} ms`);
+  }
+}
+
 async function main(): Promise<void> {
   await forEachMode('bench-salon-dist', async (page, origin, browser, jitless) => {
     await openGame(page, origin);
+    await page.addScriptTag({ content: PAGE_HELPERS });
     await openSalon(page);
-    // BENCH_PROFILE=1 adds a sampled profile of the timed rounds.
+    // BENCH_PROFILE=1 adds a sampled profile of the timed rounds (BENCH_PROFILE=comb: of the comb's).
+    const profile = process.env.BENCH_PROFILE;
     const f =
-      process.env.BENCH_PROFILE === '1'
-        ? await profiled(page, () => drive(page, ROUNDS), 30)
-        : await drive(page, ROUNDS);
+      profile === '1'
+        ? await profiled(page, () => driveDryer(page, ROUNDS), 30)
+        : await driveDryer(page, ROUNDS);
+    await pickComb(page);
+    const comb =
+      profile === 'comb'
+        ? await profiled(page, () => driveComb(page, ROUNDS), 30)
+        : await driveComb(page, ROUNDS);
     console.log(
       `hair salon in Chromium ${browser.version()}, ${modeName(jitless)}: 251 pieces, ${ROUNDS} rounds, ${await loadLine()}`,
     );
-    for (const [name, set] of [
-      ['dryer drag', f.drag],
-      ['falling back', f.fall],
-      ['idle', f.idle],
-    ] as const) {
-      console.log(` ${name}: ${set.length} frames`);
-      printRow(
-        'engine frame (input included)',
-        set.map((x) => x.tick),
-        34,
-      );
-      printRow(
-        'view mirror',
-        set.map((x) => x.mirror),
-        34,
-      );
-      printRow(
-        'Pixi render call (apart)',
-        set.map((x) => x.draw),
-        34,
-      );
-    }
+    printSet('dryer drag', f.drag);
+    printSet('falling back', f.fall);
+    printSet('idle', f.idle);
+    printSet('comb strokes', comb);
     console.log('  aims: at most 1 ms of script per move, 2 ms per frame (page clock resolution 0.1 ms)');
   });
 }

@@ -55,6 +55,8 @@ export class AnimationState {
   /** @internal Events crossed in the current play (forward clips only). */
   _takeEvents(upTo: number): AnimationClip['events'] {
     const ev = this.clip.events;
+    // most clips have no events: nothing to allocate every frame
+    if (this.eventIndex >= ev.length || ev[this.eventIndex]!.time > upTo) return NO_EVENTS;
     const out: AnimationClip['events'] = [];
     while (this.eventIndex < ev.length && ev[this.eventIndex]!.time <= upTo) out.push(ev[this.eventIndex++]!);
     return out;
@@ -67,6 +69,7 @@ export class AnimationState {
 }
 
 const playing = new Set<Animation>();
+const NO_EVENTS: AnimationClip['events'] = Object.freeze([]) as unknown as AnimationClip['events'];
 
 /**
  * Plays named clips on its node. Events ('play', 'stop', 'finished', 'lastframe'; listener gets
@@ -245,17 +248,19 @@ export class Animation extends Component {
   private apply(s: AnimationState): void {
     const t = s.clipTime();
     applyCurves(this.node, s.clip.curves, t);
-    for (const [path, curves] of Object.entries(s.clip.paths)) {
+    // for-in rather than Object.entries: no arrays made per clip per frame
+    const paths = s.clip.paths;
+    for (const path in paths) {
       const target = this.node.getChildByPath(path);
-      if (target) applyCurves(target, curves, t);
+      if (target) applyCurves(target, paths[path]!, t);
     }
   }
 }
 
 function applyCurves(node: Node, curves: AnimationClip['curves'], t: number): void {
   const target = node as unknown as Record<string, unknown>;
-  for (const [prop, keys] of Object.entries(curves)) {
-    const v = AnimationClip.sample(keys, t);
+  for (const prop in curves) {
+    const v = AnimationClip.sample(curves[prop]!, t);
     if (v !== undefined) target[prop] = v;
   }
 }

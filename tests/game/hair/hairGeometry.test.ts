@@ -154,4 +154,28 @@ describe('pieces', () => {
     ];
     expect(depthOrder(roots, { x: 0, y: 100 })).toEqual([1, 4, 3, 2]);
   });
+
+  it('ranks as a stable sort by distance does, over many ties and reused buffers', () => {
+    let seed = 7;
+    const next = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    const out: number[] = [];
+    for (const n of [1, 2, 17, 251, 40]) {
+      // whole-unit roots on a small grid: many equal distances
+      const roots = Array.from({ length: n }, () => ({
+        x: Math.floor(next() * 9) - 4,
+        y: Math.floor(next() * 9) - 4,
+      }));
+      const point = { x: 0.5 * Math.floor(next() * 3), y: 0 };
+      const d = roots.map((r) => (r.x - point.x) ** 2 + (r.y - point.y) ** 2);
+      const byDistance = roots.map((_, i) => i).sort((a, b) => d[a]! - d[b]! || a - b);
+      const want: number[] = [];
+      byDistance.forEach((i, rank) => {
+        want[i] = n - rank;
+      });
+      expect(depthOrder(roots, point, out)).toEqual(want);
+    }
+  });
 });

@@ -3,6 +3,7 @@
 
 import { Component } from '../../../engine/core/Component';
 import { Node } from '../../../engine/core/Node';
+import type { Animation } from '../../../engine/render/Animation';
 import { fallStep, growthStep, HAIR_SETTINGS, type Pt, pivotOf } from './hairGeometry';
 
 /** What a piece needs from its salon: the pivot distance and the growth constants. */
@@ -34,6 +35,8 @@ export class Hair extends Component {
   actionFlag = 0;
   longTimes = 0;
   lastPos: Pt | null = null;
+  /** The piece's animation, which plays the sway clips; set when the piece is built. */
+  sway: Animation | null = null;
   /** The thickness the sway clips flutter around; set when the piece is built. */
   swayBase: number | null = null;
   /** The salon this piece belongs to; the builder sets it. */

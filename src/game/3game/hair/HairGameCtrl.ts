@@ -25,7 +25,16 @@ import type { ScreenController } from '../../scripts/state/ScreenController';
 import { holdButton } from '../../scripts/ui/buttonGuard';
 import { DIRT_NODE, HAIR_MOTION, Hair, type HairSalon } from './Hair';
 import type { HairToolItem } from './HairToolItem';
-import { cutAt, depthOrder, HAIR_SETTINGS, hitsPiece, inBand, type Pt, strokeTurn } from './hairGeometry';
+import {
+  cutAt,
+  DepthScratch,
+  depthOrder,
+  HAIR_SETTINGS,
+  hitsPieceAt,
+  inBand,
+  type Pt,
+  strokeTurn,
+} from './hairGeometry';
 import { type HairLayoutData, type PieceRecord, readHairLayout } from './hairLayout';
 import { curledName, dyedName, GetHairPathByType, hairPicturePath } from './hairNames';
 
@@ -132,9 +141,11 @@ export class HairGameCtrl extends Component implements HairSalon {
   private sprinklerGlide: Tween<Node> | null = null;
   private shotPolling = false;
   private readonly order: number[] = [];
-  private readonly scratch: number[] = [];
+  private readonly scratch = new DepthScratch();
   private readonly roots: Pt[] = [];
   private readonly ranked: Node[] = [];
+  /** Each container's pieces (their Hair, child for child), read again only when its children changed. */
+  private readonly pieceLists = new Map<Node, (Hair | null)[]>();
 
   // ---- Lifecycle ------------------------------------------------------------------------------------------
 
@@ -484,12 +495,15 @@ export class HairGameCtrl extends Component implements HairSalon {
   IsPointInMatrix(p: Pt, piece: Node, hasLength = true): boolean {
     const width = piece.width;
     const length = !hasLength && piece.scaleX === 0 ? STUB_LENGTH : width * Math.abs(piece.scaleX);
-    return hitsPiece(p, {
-      root: { x: piece.x, y: piece.y },
-      angle: piece.angle,
+    return hitsPieceAt(
+      p.x,
+      p.y,
+      piece.x,
+      piece.y,
+      piece.angle,
       length,
-      thickness: piece.height * Math.abs(piece.scaleY),
-    });
+      piece.height * Math.abs(piece.scaleY),
+    );
   }
 
   /** Foam at the point unless a bubble of this piece is already close by. */
@@ -517,10 +531,12 @@ export class HairGameCtrl extends Component implements HairSalon {
     const world = new Vec2(point.x, point.y);
     for (const container of this.containers) {
       const p = container.convertToNodeSpaceAR(world);
-      for (const piece of container.children) {
-        if (!piece.active || piece.scaleX === 0 || piece.scaleY === 0) continue;
-        const hair = piece.getComponent(Hair);
+      const list = this.piecesIn(container);
+      for (let i = 0; i < list.length; i++) {
+        const hair = list[i];
         if (!hair) continue;
+        const piece = hair.node;
+        if (!piece.active || piece.scaleX === 0 || piece.scaleY === 0) continue;
         piece.angle = gm.GetAngle(hair.circlePos, p);
         hair.UpdatePos();
         clearFoam(hair);
@@ -631,10 +647,12 @@ export class HairGameCtrl extends Component implements HairSalon {
   /** −1 resets every piece; another state becomes their motion, and 1 also re-orders them top-first. */
   UpdateHairState(state: number): void {
     for (const container of this.containers) {
-      for (const piece of container.children) {
-        if (!piece.active || piece.scaleX === 0) continue;
-        const hair = piece.getComponent(Hair);
+      const list = this.piecesIn(container);
+      for (let i = 0; i < list.length; i++) {
+        const hair = list[i];
         if (!hair) continue;
+        const piece = hair.node;
+        if (!piece.active || piece.scaleX === 0) continue;
         if (state === -1) hair.DataReset();
         else hair.actionFlag = state;
       }
@@ -664,9 +682,13 @@ export class HairGameCtrl extends Component implements HairSalon {
   PlayHairAnimation(): void {
     const gm = GameManager;
     for (const container of this.containers) {
-      for (const piece of container.children) {
+      const list = this.piecesIn(container);
+      for (let i = 0; i < list.length; i++) {
+        const hair = list[i];
+        if (!hair) continue;
+        const piece = hair.node;
         if (!piece.active || piece.scaleX === 0 || piece.scaleY === 0) continue;
-        const anim = piece.getComponent(Animation);
+        const anim = hair.sway;
         // a sway already running goes on, so a moving dryer does not restart it every move
         if (!anim || (anim.currentClip && anim.getAnimationState(anim.currentClip.name)?.isPlaying)) continue;
         anim.play(gm.RangeRandom(0, 2) === 0 ? 'hair1' : 'hair2');
@@ -676,14 +698,30 @@ export class HairGameCtrl extends Component implements HairSalon {
 
   StopHairAnimation(): void {
     for (const container of this.containers) {
-      for (const piece of container.children) {
-        const anim = piece.getComponent(Animation);
-        if (!anim?.currentClip) continue;
+      const list = this.piecesIn(container);
+      for (let i = 0; i < list.length; i++) {
+        const hair = list[i];
+        const anim = hair?.sway;
+        if (!hair || !anim?.currentClip) continue;
         anim.stop();
-        const hair = piece.getComponent(Hair);
-        if (hair && hair.swayBase !== null) piece.scaleY = hair.swayBase;
+        if (hair.swayBase !== null) hair.node.scaleY = hair.swayBase;
       }
     }
+  }
+
+  /** The container's pieces child for child (null where a child is no piece, or is being destroyed). */
+  private piecesIn(container: Node): readonly (Hair | null)[] {
+    const kids = container.children;
+    let list = this.pieceLists.get(container);
+    let same = list !== undefined && list.length === kids.length;
+    for (let i = 0; same && i < kids.length; i++) {
+      const h = list![i];
+      same = h ? h.node === kids[i] && h.isValid : false;
+    }
+    if (same) return list!;
+    list = kids.map((k) => k.getComponent(Hair));
+    this.pieceLists.set(container, list);
+    return list;
   }
 
   StopAudioEffect(): void {
@@ -881,6 +919,7 @@ function clearFoam(hair: Hair): void {
 /** The sway clips flutter the strand's thickness around its own, two tempos for variety. */
 function addSway(piece: Node, hair: Hair): void {
   const anim = piece.getComponent(Animation);
+  hair.sway = anim;
   if (!anim) return;
   const base = piece.scaleY;
   hair.swayBase = base;

@@ -91,14 +91,27 @@ export interface PieceShape {
 
 /** Whether p lies strictly inside the piece's rectangle (from the root along its axis). */
 export function hitsPiece(p: Pt, piece: PieceShape): boolean {
-  const c = Math.cos(piece.angle * RAD);
-  const s = Math.sin(piece.angle * RAD);
-  const u = p.x * c + p.y * s;
-  const v = p.y * c - p.x * s;
-  const ur = piece.root.x * c + piece.root.y * s;
-  const vr = piece.root.y * c - piece.root.x * s;
-  const h = piece.thickness / 2;
-  return ur < u && u < ur + piece.length && vr - h < v && v < vr + h;
+  return hitsPieceAt(p.x, p.y, piece.root.x, piece.root.y, piece.angle, piece.length, piece.thickness);
+}
+
+/** hitsPiece over plain numbers: a stroke tests every piece on every move, with nothing to allocate. */
+export function hitsPieceAt(
+  px: number,
+  py: number,
+  rx: number,
+  ry: number,
+  angle: number,
+  length: number,
+  thickness: number,
+): boolean {
+  const c = Math.cos(angle * RAD);
+  const s = Math.sin(angle * RAD);
+  const u = px * c + py * s;
+  const v = py * c - px * s;
+  const ur = rx * c + ry * s;
+  const vr = ry * c - rx * s;
+  const h = thickness / 2;
+  return ur < u && u < ur + length && vr - h < v && v < vr + h;
 }
 
 /** Directions in [0, 360). */
@@ -153,28 +166,61 @@ export function inBand(y: number, height: number): boolean {
   return y >= -height && y <= 0;
 }
 
+/** Reused buffers of depthOrder, grown as needed. */
+export class DepthScratch {
+  d = new Float64Array(0);
+  sorted = new Float64Array(0);
+  taken = new Int32Array(0);
+
+  fit(n: number): void {
+    if (this.d.length >= n) return;
+    this.d = new Float64Array(n);
+    this.sorted = new Float64Array(n);
+    this.taken = new Int32Array(n);
+  }
+}
+
+const sharedScratch = new DepthScratch();
+
 /**
  * Draw orders for roots ranked by squared distance to `point`, nearest on top: the piece of rank r gets
- * count − r; equal distances keep the given order. Written into `out` (reused between calls).
+ * count − r; equal distances keep the given order. Written into `out` (reused between calls). The
+ * distances are sorted as numbers by the engine's own typed-array sort and each rank found by a binary
+ * search, so no comparison function is called per pair (slow without a JIT).
  */
 export function depthOrder(
   roots: readonly Pt[],
   point: Pt,
   out: number[] = [],
-  scratch: number[] = [],
+  scratch: DepthScratch = sharedScratch,
 ): number[] {
   const n = roots.length;
-  const d = scratch;
-  d.length = n;
+  scratch.fit(n);
+  const d = scratch.d;
+  const taken = scratch.taken;
   out.length = n;
-  const idx: number[] = new Array(n);
   for (let i = 0; i < n; i++) {
     const dx = roots[i]!.x - point.x;
     const dy = roots[i]!.y - point.y;
     d[i] = dx * dx + dy * dy;
-    idx[i] = i;
+    taken[i] = 0;
   }
-  idx.sort((a, b) => d[a]! - d[b]! || a - b);
-  for (let r = 0; r < n; r++) out[idx[r]!] = n - r;
+  const sorted = scratch.sorted.subarray(0, n);
+  sorted.set(d.subarray(0, n));
+  sorted.sort();
+  for (let i = 0; i < n; i++) {
+    const v = d[i]!;
+    // first position holding v: the count of nearer roots
+    let lo = 0;
+    let hi = n;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (sorted[mid]! < v) lo = mid + 1;
+      else hi = mid;
+    }
+    // equal distances take the following ranks in child order
+    const rank = lo + taken[lo]!++;
+    out[i] = n - rank;
+  }
   return out;
 }
