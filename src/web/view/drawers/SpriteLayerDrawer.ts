@@ -1,31 +1,39 @@
 import { Container, Matrix, Sprite as PixiSprite, type Texture as PixiTexture, TilingSprite } from 'pixi.js';
 import { type Component, Dirty, type Node, Sprite, type SpriteFrame, Texture } from '../../../engine';
 import type { ComponentDrawer, DrawContext } from '../ComponentDrawer';
-import { nodeColorAlpha, nodeTint } from '../colorMath';
 
 const DEG = Math.PI / 180;
-const MOVED = Dirty.TRANSFORM | Dirty.COLOR;
 const STRUCTURE = Dirty.CHILDREN | Dirty.ORDER | Dirty.COMPONENTS | Dirty.ACTIVE;
 const TILED = Sprite.Type.TILED;
 
-/** What the layer keeps of one node below it. */
+/** What the layer keeps of one node below it (also in the node's renderData slot, for a quick lookup). */
 class Entry {
   sprite: Sprite | null = null;
   display: PixiSprite | TilingSprite | null = null;
-  /** The sprite's version and its picture's version when last drawn (-1: draw again). */
+  /** What the picture was read from: the sprite's and the picture's versions (-1: read again). */
   version = -1;
   pictureVersion = -1;
-  tint = -1;
-  /** Whether the sprite was switched on when last drawn. */
   on = false;
+  w = Number.NaN;
+  h = Number.NaN;
+  /** The picture shows (a live texture, a switched-on sprite, a size); its texture's own size. */
+  shown = false;
+  tw = 1;
+  th = 1;
+  tint = -1;
   /** Opacity down to this node (what its container's alpha would be). */
   alpha = 1;
   /** Node space (around its anchor, y down) to the layer's space, valid while `placed`. */
   readonly m = new Matrix();
   placed = false;
+  /** An ancestor moved or changed colour while this subtree had nothing to draw (it was not read). */
+  behind = false;
   seen = 0;
 
-  constructor(readonly node: Node) {}
+  constructor(
+    readonly node: Node,
+    readonly layer: SpriteLayerDrawer,
+  ) {}
 }
 
 /**
@@ -71,7 +79,7 @@ export class SpriteLayerDrawer implements ComponentDrawer {
 
   /** What shows the node's picture now (tests, the debug handle), or null. */
   displayOf(node: Node): Container | null {
-    const d = this.entries.get(node)?.display;
+    const d = this.entryOf(node)?.display;
     return d?.visible ? d : null;
   }
 
@@ -99,17 +107,24 @@ export class SpriteLayerDrawer implements ComponentDrawer {
   }
 
   destroy(): void {
+    for (const [node, e] of this.entries) if (node.renderData === e) node.renderData = null;
     this.entries.clear();
     this.list.length = 0;
     this.display.destroy({ children: true });
   }
 
-  /** Reads one node (and what below it changed); `force`: its parent moved, so it moved too. */
+  private entryOf(node: Node): Entry | null {
+    const e = node.renderData;
+    return e instanceof Entry && e.layer === this ? e : null;
+  }
+
+  /** Reads one node (and what below it changed); `force`: an ancestor moved or changed colour. */
   private visit(node: Node, parent: Entry | null, force: boolean, every: boolean): void {
-    let e = this.entries.get(node);
+    let e = this.entryOf(node);
     let dirty = node.dirty;
     if (!e) {
-      e = new Entry(node);
+      e = new Entry(node, this);
+      node.renderData = e;
       this.entries.set(node, e);
       dirty = Dirty.ALL;
     }
@@ -122,20 +137,40 @@ export class SpriteLayerDrawer implements ComponentDrawer {
     node._viewDone();
     node.clearDirty();
     // Shown again: whatever changed while hidden is read now.
-    const moved = force || (dirty & (MOVED | Dirty.ACTIVE)) !== 0;
-    if (moved) {
-      e.alpha = (parent ? parent.alpha : 1) * (node.opacity / 255);
-      e.placed = false;
-    }
+    const inherited = force || e.behind;
+    e.behind = false;
+    const moved = inherited || (dirty & (Dirty.TRANSFORM | Dirty.ACTIVE)) !== 0;
+    const recolor = inherited || (dirty & (Dirty.COLOR | Dirty.ACTIVE)) !== 0;
+    if (recolor) e.alpha = (parent ? parent.alpha : 1) * (node.opacity / 255);
+    if (moved) e.placed = false;
     if (dirty & Dirty.COMPONENTS) this.findSprite(e);
     const sp = e.sprite;
-    if (sp && (moved || sp.version !== e.version || sp.enabledInHierarchy !== e.on)) this.draw(e, parent);
+    if (sp) {
+      const relook =
+        sp.version !== e.version ||
+        sp.enabledInHierarchy !== e.on ||
+        node.width !== e.w ||
+        node.height !== e.h;
+      if (relook) this.look(e);
+      if (e.shown) {
+        if (relook || recolor) this.paint(e);
+        if (relook || moved) this.place(e, parent);
+      }
+    }
     const kids = node.children;
     if (kids.length === 0) return;
     const order = node.getDrawOrder();
+    const down = moved || recolor;
     for (let i = 0; i < order.length; i++) {
       const c = order[i]!;
-      if (moved || every || c._viewPending) this.visit(c, e, moved, every);
+      if (!(down || every || c._viewPending)) continue;
+      const ce = down && !every && !c._viewPending && c.children.length === 0 ? this.entryOf(c) : null;
+      if (ce && !ce.sprite) {
+        // nothing drawn here (an empty foam node): caught up when something is
+        ce.behind = true;
+        continue;
+      }
+      this.visit(c, e, down, every);
     }
   }
 
@@ -166,23 +201,25 @@ export class SpriteLayerDrawer implements ComponentDrawer {
     const sin = Math.sin(r);
     const m = e.m;
     m.set(cos * n.scaleX, sin * n.scaleX, -sin * n.scaleY, cos * n.scaleY, n.x, -n.y);
-    if (parent) m.prepend(this.placement(parent, this.entries.get(parent.node.parent!) ?? null));
+    if (parent) m.prepend(this.placement(parent, n.parent?.parent ? this.entryOf(n.parent.parent) : null));
     e.placed = true;
     return m;
   }
 
-  private draw(e: Entry, parent: Entry | null): void {
+  /** Reads the sprite: its picture, whether it shows, its kind. */
+  private look(e: Entry): void {
     const n = e.node;
     const sp = e.sprite!;
     const frame = sp.spriteFrame;
     e.version = sp.version;
     e.on = sp.enabledInHierarchy;
+    e.w = n.width;
+    e.h = n.height;
     e.pictureVersion = frame?.texture?.version ?? -1;
     this.changed = true;
     const texture = frame ? this.frameTexture(frame) : null;
-    const w = n.width;
-    const h = n.height;
-    if (!texture || !sp.enabledInHierarchy || w === 0 || h === 0) {
+    e.shown = texture !== null && e.on && e.w !== 0 && e.h !== 0;
+    if (!texture || !e.shown) {
       if (e.display) e.display.visible = false;
       return;
     }
@@ -196,17 +233,34 @@ export class SpriteLayerDrawer implements ComponentDrawer {
       this.restructure = true;
     } else if (d.texture !== texture) d.texture = texture;
     d.visible = true;
-    const tint = nodeTint(n);
+    e.tw = texture.orig.width;
+    e.th = texture.orig.height;
+  }
+
+  /** Opacity and tint. */
+  private paint(e: Entry): void {
+    const d = e.display!;
+    const c = e.node.color;
+    const tint = (c.r << 16) | (c.g << 8) | c.b;
     // Pixi parses a tint it is given even when it is the same one.
     if (tint !== e.tint) {
       d.tint = tint;
       e.tint = tint;
     }
-    d.alpha = e.alpha * nodeColorAlpha(n);
+    d.alpha = e.alpha * (c.a / 255);
+    this.changed = true;
+  }
+
+  private place(e: Entry, parent: Entry | null): void {
+    const n = e.node;
+    const d = e.display!;
+    this.changed = true;
+    const w = e.w;
+    const h = e.h;
     if (d instanceof TilingSprite) {
       d.width = w;
       d.height = h;
-      d.tilePosition.set(0, h % texture.frame.height);
+      d.tilePosition.set(0, h % d.texture.frame.height);
       // Tiles start at the bottom-left corner of the node's rectangle, as in the engine's y-up space.
       d.setFromMatrix(
         this.tmp.set(1, 0, 0, 1, -n.anchorX * w, -(1 - n.anchorY) * h).prepend(this.placement(e, parent)),
@@ -214,8 +268,8 @@ export class SpriteLayerDrawer implements ComponentDrawer {
       return;
     }
     d.anchor.set(n.anchorX, 1 - n.anchorY);
-    const kx = w / texture.orig.width;
-    const ky = h / texture.orig.height;
+    const kx = w / e.tw;
+    const ky = h / e.th;
     if (!parent) {
       // A child of the layer: its own placement is the sprite's, the picture's stretch folded in.
       d.position.set(n.x, -n.y);
@@ -246,6 +300,7 @@ export class SpriteLayerDrawer implements ComponentDrawer {
       if (e.seen === gen) continue;
       e.display?.destroy();
       this.entries.delete(node);
+      if (node.renderData === e) node.renderData = null;
     }
     const c = this.display;
     const have = c.children;
@@ -266,7 +321,7 @@ export class SpriteLayerDrawer implements ComponentDrawer {
   }
 
   private collect(node: Node, gen: number): void {
-    const e = this.entries.get(node);
+    const e = this.entryOf(node);
     // Never shown yet: nothing of it is drawn.
     if (!e) return;
     e.seen = gen;
@@ -284,7 +339,7 @@ export class SpriteLayerDrawer implements ComponentDrawer {
   /** A hidden subtree keeps its sprites for when it shows again. */
   private keep(node: Node, gen: number): void {
     for (const c of node.children) {
-      const e = this.entries.get(c);
+      const e = this.entryOf(c);
       if (!e) continue;
       e.seen = gen;
       this.keep(c, gen);

@@ -1,7 +1,16 @@
 import '../pixiInNode';
 import { type Container, Matrix } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Color, director, Node, Scene, Sprite, SpriteFrame, SpriteLayer, Texture } from '../../../../src/engine';
+import {
+  Color,
+  director,
+  Node,
+  Scene,
+  Sprite,
+  SpriteFrame,
+  SpriteLayer,
+  Texture,
+} from '../../../../src/engine';
 import { createDrawers } from '../../../../src/web/view/createDrawers';
 import { SpriteLayerDrawer } from '../../../../src/web/view/drawers/SpriteLayerDrawer';
 import { SceneView } from '../../../../src/web/view/SceneView';
@@ -172,12 +181,18 @@ describe('SpriteLayer', () => {
           p.zIndex = 10 - ((i * 4) % 7);
         }),
     ],
-    ['a strand with dirt fades and is tinted', (r) => {
-      const p = by(r, 'p4');
-      p.opacity = 120;
-      p.color = new Color(255, 200, 180, 255);
-    }],
-    ['a bubble is added', (r) => pictureNode(by(r, 'p1').children[0]!, 'b1', frames[0]!, (n) => (n.angle = -70))],
+    [
+      'a strand with dirt fades and is tinted',
+      (r) => {
+        const p = by(r, 'p4');
+        p.opacity = 120;
+        p.color = new Color(255, 200, 180, 255);
+      },
+    ],
+    [
+      'a bubble is added',
+      (r) => pictureNode(by(r, 'p1').children[0]!, 'b1', frames[0]!, (n) => (n.angle = -70)),
+    ],
     ['foam is wiped', (r) => by(r, 'b0').destroy()],
     ['a strand is dyed', (r) => (by(r, 'p2').getComponent(Sprite)!.spriteFrame = frames[1]!)],
     ['a strand is cut off', (r) => (by(r, 'p5').scaleX = 0)],
