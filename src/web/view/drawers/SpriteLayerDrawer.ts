@@ -26,6 +26,8 @@ class Entry {
   /** Node space (around its anchor, y down) to the layer's space, valid while `placed`. */
   readonly m = new Matrix();
   placed = false;
+  /** Placed through a full matrix (which may skew) rather than position, rotation and scale. */
+  skewed = false;
   /** An ancestor moved or changed colour while this subtree had nothing to draw (it was not read). */
   behind = false;
   seen = 0;
@@ -129,13 +131,15 @@ export class SpriteLayerDrawer implements ComponentDrawer {
       dirty = Dirty.ALL;
     }
     if (dirty & STRUCTURE) this.restructure = true;
-    if (!node.active) {
+    // The engine's own fields rather than its getters and methods: this runs for every strand every frame,
+    // where each call counts without a JIT.
+    if (!node._active) {
       // As the view does: a hidden subtree keeps its marks and catches up when shown.
       node.dirty = dirty & ~Dirty.ACTIVE;
       return;
     }
-    node._viewDone();
-    node.clearDirty();
+    node._viewPending = false;
+    node.dirty = 0;
     // Shown again: whatever changed while hidden is read now.
     const inherited = force || e.behind;
     e.behind = false;
@@ -157,14 +161,13 @@ export class SpriteLayerDrawer implements ComponentDrawer {
         if (relook || moved) this.place(e, parent);
       }
     }
-    const kids = node.children;
-    if (kids.length === 0) return;
+    if (node._children.length === 0) return;
     const order = node.getDrawOrder();
     const down = moved || recolor;
     for (let i = 0; i < order.length; i++) {
       const c = order[i]!;
       if (!(down || every || c._viewPending)) continue;
-      const ce = down && !every && !c._viewPending && c.children.length === 0 ? this.entryOf(c) : null;
+      const ce = down && !every && !c._viewPending && c._children.length === 0 ? this.entryOf(c) : null;
       if (ce && !ce.sprite) {
         // nothing drawn here (an empty foam node): caught up when something is
         ce.behind = true;
@@ -275,9 +278,13 @@ export class SpriteLayerDrawer implements ComponentDrawer {
       d.position.set(n.x, -n.y);
       d.rotation = -n.angle * DEG;
       d.scale.set(n.scaleX * kx, n.scaleY * ky);
-      d.skew.set(0, 0);
+      if (e.skewed) {
+        d.skew.set(0, 0);
+        e.skewed = false;
+      }
       return;
     }
+    e.skewed = true;
     d.setFromMatrix(this.tmp.set(kx, 0, 0, ky, 0, 0).prepend(this.placement(e, parent)));
   }
 
