@@ -1,7 +1,7 @@
 // The hair salon on the real dress-up screen: building the hair, the band, every family of tools, the
 // depth order, dyes arriving out of order, a tool change mid-stroke, the tool bar, the photo and saving.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { assetManager, find, type Node, Sprite, SpriteFrame, Vec2 } from '../../../src/engine';
+import { assetManager, find, type Node, Skeleton, Sprite, SpriteFrame, Vec2 } from '../../../src/engine';
 import { FOAM_NODE, Hair } from '../../../src/game/3game/hair/Hair';
 import { HairToolItem } from '../../../src/game/3game/hair/HairToolItem';
 import { findTool, openSalon, PAGES, PANEL, type Salon } from './salonFlow';
@@ -41,6 +41,23 @@ describe('building the hair', () => {
     expect(order.indexOf('后发')).toBeLessThan(order.indexOf('face'));
     expect(order.indexOf('前发')).toBeGreaterThan(order.indexOf('face'));
     for (const p of front) expect(p.getComponent(Sprite)?.spriteFrame ?? null).not.toBeNull();
+  });
+});
+
+describe('what the salon covers', () => {
+  it('holds the dress-up character under it still while it shows, and lets her go on once it closes', async () => {
+    const character = find('Canvas/spine_parent/spine')!.getComponent(Skeleton)!;
+    expect(character.paused).toBe(true);
+    const version = character.version;
+    await g().advance(0.5);
+    // a held skeleton draws nothing new, so the salon at rest leaves the screen as it is
+    expect(character.version).toBe(version);
+    await salon.s.press(`${PANEL}/close`);
+    await g().advance(0.5);
+    expect(character.paused).toBe(false);
+    expect(character.version).toBeGreaterThan(version);
+    await salon.reopen();
+    expect(character.paused).toBe(true);
   });
 });
 

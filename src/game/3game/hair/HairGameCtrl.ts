@@ -12,6 +12,7 @@ import {
   JsonAsset,
   Node,
   ParticleSystem,
+  Skeleton,
   Sprite,
   SpriteFrame,
   Tween,
@@ -144,6 +145,8 @@ export class HairGameCtrl extends Component implements HairSalon {
   private readonly scratch = new DepthScratch();
   private readonly roots: Pt[] = [];
   private readonly ranked: Node[] = [];
+  /** Skeletons drawn under the panel that the salon holds still while it covers them. */
+  private held: Skeleton[] = [];
   /** Each container's pieces (their Hair, child for child), read again only when its children changed. */
   private readonly pieceLists = new Map<Node, (Hair | null)[]>();
 
@@ -179,6 +182,7 @@ export class HairGameCtrl extends Component implements HairSalon {
     if (this.picNode) this.picNode.active = false;
     this.UpdateColorItem();
     this.containersPlaced = false;
+    this.holdCovered();
     this.LoadResources();
   }
 
@@ -198,6 +202,8 @@ export class HairGameCtrl extends Component implements HairSalon {
     for (const c of [this.hairBefore, this.hairAfter, this.hairDropParent]) c?.destroyAllChildren();
     if (this.tailing) this.tailing.active = false;
     if (this.moveEffect) this.moveEffect.active = false;
+    for (const s of this.held) if (s.isValid) s.paused = false;
+    this.held = [];
   }
 
   protected onDestroy(): void {
@@ -217,6 +223,26 @@ export class HairGameCtrl extends Component implements HairSalon {
     s.setPosition(0, SPRINKLER_PARKED);
     const water = s.children[0];
     if (water) water.active = false;
+  }
+
+  /**
+   * The salon's background covers the whole screen, so the dress-up characters drawn under it are never
+   * seen while it shows: their idle loop is held still (it would redraw the screen every frame) and goes
+   * on when the salon closes. Skeletons paused by someone else are left alone.
+   */
+  private holdCovered(): void {
+    for (const s of this.held) if (s.isValid) s.paused = false;
+    this.held = [];
+    const parent = this.node.parent;
+    if (!parent) return;
+    for (const sibling of parent.getDrawOrder()) {
+      if (sibling === this.node) break;
+      for (const s of sibling.getComponentsInChildren(Skeleton)) {
+        if (s.paused) continue;
+        s.paused = true;
+        this.held.push(s);
+      }
+    }
   }
 
   /** The hair containers take the places of the character's own hair pictures, which the pieces replace. */
