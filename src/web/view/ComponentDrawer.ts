@@ -26,6 +26,8 @@ export interface ComponentDrawer {
    * Returns whether anything on screen changed.
    */
   syncChildren?(node: Node, dirty: number, shown: boolean): boolean;
+  /** With syncChildren: what shows a descendant's picture now, or null. */
+  displayOf?(node: Node): Container | null;
   /** True when the component changed so much that a new drawer must replace this one. */
   stale?(): boolean;
   destroy(): void;

@@ -171,14 +171,24 @@ export class SceneView {
    * (a test's check that nothing is left blank after a release).
    */
   showsPicture(node: Node): boolean {
-    const v = this.views.get(node.id);
-    if (!v?.container.visible) return false;
     const live = (d: Container): boolean => {
       if (!d.visible) return false;
       const t = (d as Container & { texture?: PixiTexture }).texture;
       if (t && t !== PixiTexture.EMPTY && !t.destroyed && t.source && !t.source.destroyed) return true;
       return d.children.some((c) => live(c as Container));
     };
+    const v = this.views.get(node.id);
+    if (!v) {
+      // below a drawer that draws its subtree itself (a sprite layer)
+      for (let p = node.parent; p; p = p.parent) {
+        const layer = this.views.get(p.id)?.drawers.find((d) => d.displayOf);
+        if (!layer) continue;
+        const d = layer.displayOf!(node);
+        return d !== null && layer.display.visible && live(d);
+      }
+      return false;
+    }
+    if (!v.container.visible) return false;
     return v.drawers.some((d) => live(d.display));
   }
 

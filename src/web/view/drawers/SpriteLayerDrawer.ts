@@ -82,7 +82,8 @@ export class SpriteLayerDrawer implements ComponentDrawer {
   /** What shows the node's picture now (tests, the debug handle), or null. */
   displayOf(node: Node): Container | null {
     const d = this.entryOf(node)?.display;
-    return d?.visible ? d : null;
+    // a picture under a hidden node keeps its sprite, out of the list
+    return d?.visible && d.parent === this.display ? d : null;
   }
 
   /** The layer draws nothing of its own. */

@@ -241,6 +241,18 @@ describe('SpriteLayer', () => {
     for (const p of layered.children) expect(view.viewOf(p)).toBeNull();
   });
 
+  it('says which pictures below it show (the debug handle asks the view)', () => {
+    const layered = build(true);
+    frame();
+    expect(view.showsPicture(by(layered, 'p2'))).toBe(true);
+    expect(view.showsPicture(by(layered, 'b3'))).toBe(true);
+    by(layered, 'p2').getComponent(Sprite)!.enabled = false;
+    by(layered, 'p3').active = false;
+    frame();
+    expect(view.showsPicture(by(layered, 'p2'))).toBe(false);
+    expect(view.showsPicture(by(layered, 'b3'))).toBe(false);
+  });
+
   it('a frame in which nothing below the layer changed reads nothing and draws nothing new', () => {
     const layered = build(true);
     frame();
