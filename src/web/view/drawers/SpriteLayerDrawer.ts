@@ -20,9 +20,14 @@ class Entry {
   shown = false;
   tw = 1;
   th = 1;
-  tint = -1;
+  /** The picture's tint and its final alpha (with the opacity down to this node), as last read. */
+  texture: PixiTexture | null = null;
+  tint = 0xffffff;
+  drawnAlpha = 1;
   /** Opacity down to this node (what its container's alpha would be). */
   alpha = 1;
+  /** The entry of the node's parent, null for a child of the layer. */
+  up: Entry | null = null;
   /** Node space (around its anchor, y down) to the layer's space, valid while `placed`. */
   readonly m = new Matrix();
   placed = false;
@@ -49,7 +54,7 @@ export class SpriteLayerDrawer implements ComponentDrawer {
   readonly display = new Container();
   syncedVersion = -1;
   private readonly entries = new Map<Node, Entry>();
-  private readonly list: Container[] = [];
+  private readonly list: Entry[] = [];
   /** The layer was hidden (or never drawn): the next visit reads everything. */
   private unread = true;
   private restructure = false;
@@ -141,6 +146,7 @@ export class SpriteLayerDrawer implements ComponentDrawer {
     }
     node._viewPending = false;
     node.dirty = 0;
+    e.up = parent;
     // Shown again: whatever changed while hidden is read now.
     const inherited = force || e.behind;
     e.behind = false;
@@ -223,6 +229,7 @@ export class SpriteLayerDrawer implements ComponentDrawer {
     this.changed = true;
     const texture = frame ? this.frameTexture(frame) : null;
     e.shown = texture !== null && e.on && e.w !== 0 && e.h !== 0;
+    e.texture = texture;
     if (!texture || !e.shown) {
       if (e.display) e.display.visible = false;
       return;
@@ -233,25 +240,26 @@ export class SpriteLayerDrawer implements ComponentDrawer {
       d?.destroy();
       d = tiled ? new TilingSprite({ texture }) : new PixiSprite(texture);
       e.display = d;
-      e.tint = -1;
       this.restructure = true;
     } else if (d.texture !== texture) d.texture = texture;
     d.visible = true;
+    e.texture = texture;
     e.tw = texture.orig.width;
     e.th = texture.orig.height;
   }
 
   /** Opacity and tint. */
   private paint(e: Entry): void {
-    const d = e.display!;
     const c = e.node.color;
-    const tint = (c.r << 16) | (c.g << 8) | c.b;
+    e.tint = (c.r << 16) | (c.g << 8) | c.b;
+    e.drawnAlpha = e.alpha * (c.a / 255);
+    this.tintAndAlpha(e, e.display!);
+  }
+
+  private tintAndAlpha(e: Entry, d: PixiSprite | TilingSprite): void {
     // Pixi parses a tint it is given even when it is the same one.
-    if (tint !== e.tint) {
-      d.tint = tint;
-      e.tint = tint;
-    }
-    d.alpha = e.alpha * (c.a / 255);
+    if (d.tint !== e.tint) d.tint = e.tint;
+    d.alpha = e.drawnAlpha;
     this.changed = true;
   }
 
@@ -298,7 +306,12 @@ export class SpriteLayerDrawer implements ComponentDrawer {
     return this.ctx.textures.frame(t, r.x, r.y, r.width, r.height);
   }
 
-  /** The sprites in draw order; the display's children are reordered in place when only the order moved. */
+  /**
+   * The sprites in draw order. When the same sprites only come in a new order (the dryer re-ranks the
+   * strands on every move), they keep their places in the group and change owners instead: each takes the
+   * picture, colour and placement of the entry now drawn at its place, so Pixi keeps its instructions,
+   * which a new order would make it build again.
+   */
   private arrange(order: readonly Node[]): void {
     const list = this.list;
     list.length = 0;
@@ -311,21 +324,40 @@ export class SpriteLayerDrawer implements ComponentDrawer {
       if (node.renderData === e) node.renderData = null;
     }
     const c = this.display;
-    const have = c.children;
+    const have = c.children as (PixiSprite | TilingSprite)[];
     let same = have.length === list.length;
-    for (let i = 0; same && i < list.length; i++) same = have[i] === list[i];
+    for (let i = 0; same && i < list.length; i++) same = have[i] === list[i]!.display;
     if (same) return;
     this.changed = true;
-    let reorder = have.length === list.length;
-    for (let i = 0; reorder && i < list.length; i++) reorder = list[i]!.parent === c;
-    if (reorder) {
-      for (let i = 0; i < list.length; i++) have[i] = list[i]!;
-      const group = c.renderGroup ?? c.parentRenderGroup;
-      if (group) group.structureDidChange = true;
+    let swap = have.length === list.length;
+    for (let i = 0; swap && i < list.length; i++) {
+      const d = list[i]!.display!;
+      swap = d.parent === c && d instanceof TilingSprite === have[i] instanceof TilingSprite;
+    }
+    if (swap) {
+      for (let i = 0; i < list.length; i++) {
+        const e = list[i]!;
+        const d = have[i]!;
+        if (e.display === d) continue;
+        e.display = d;
+        this.dress(e, d);
+      }
       return;
     }
     c.removeChildren();
-    if (list.length) c.addChild(...list);
+    for (let i = 0; i < list.length; i++) c.addChild(list[i]!.display!);
+  }
+
+  /** A sprite taken over from another entry shows this one's picture, colour and placement. */
+  private dress(e: Entry, d: PixiSprite | TilingSprite): void {
+    const shown = e.shown && e.texture !== null;
+    if (d.visible !== shown) d.visible = shown;
+    if (!shown) return;
+    if (d.texture !== e.texture) d.texture = e.texture!;
+    this.tintAndAlpha(e, d);
+    // the sprite may come skewed from a nested node
+    e.skewed = true;
+    this.place(e, e.up);
   }
 
   private collect(node: Node, gen: number): void {
@@ -337,7 +369,7 @@ export class SpriteLayerDrawer implements ComponentDrawer {
       this.keep(node, gen);
       return;
     }
-    if (e.display) this.list.push(e.display);
+    if (e.display) this.list.push(e);
     const kids = node.children;
     if (kids.length === 0) return;
     const order = node.getDrawOrder();
