@@ -28,6 +28,12 @@ class Entry {
   alpha = 1;
   /** The entry of the node's parent, null for a child of the layer. */
   up: Entry | null = null;
+  /** What this frame must still write to the sprite: colour read again, colour as read, placement. */
+  needPaint = false;
+  needColor = false;
+  needPlace = false;
+  /** The frame (sync count) in which the entry was put on the list of entries to write. */
+  listed = -1;
   /** Node space (around its anchor, y down) to the layer's space, valid while `placed`. */
   readonly m = new Matrix();
   placed = false;
@@ -55,6 +61,9 @@ export class SpriteLayerDrawer implements ComponentDrawer {
   syncedVersion = -1;
   private readonly entries = new Map<Node, Entry>();
   private readonly list: Entry[] = [];
+  /** Entries with something to write to their sprites this frame, written once after the new order. */
+  private readonly touched: Entry[] = [];
+  private syncs = 0;
   /** The layer was hidden (or never drawn): the next visit reads everything. */
   private unread = true;
   private restructure = false;
@@ -105,13 +114,35 @@ export class SpriteLayerDrawer implements ComponentDrawer {
     this.repaint = false;
     this.changed = false;
     this.restructure = all || (dirty & STRUCTURE) !== 0;
+    this.syncs++;
     const order = layer.getDrawOrder();
     for (let i = 0; i < order.length; i++) {
       const c = order[i]!;
       if (every || c._viewPending) this.visit(c, null, all, every);
     }
     if (this.restructure) this.arrange(order);
+    // Written once each, after a new order may have handed the sprites to other entries.
+    const touched = this.touched;
+    for (let i = 0; i < touched.length; i++) {
+      const e = touched[i]!;
+      const d = e.display;
+      if (d && e.shown) {
+        if (e.needPaint) this.paint(e);
+        else if (e.needColor) this.tintAndAlpha(e, d);
+        if (e.needPlace) this.place(e, e.up);
+      }
+      e.needPaint = false;
+      e.needColor = false;
+      e.needPlace = false;
+    }
+    touched.length = 0;
     return this.changed;
+  }
+
+  private touch(e: Entry): void {
+    if (e.listed === this.syncs) return;
+    e.listed = this.syncs;
+    this.touched.push(e);
   }
 
   destroy(): void {
@@ -163,9 +194,10 @@ export class SpriteLayerDrawer implements ComponentDrawer {
         node.width !== e.w ||
         node.height !== e.h;
       if (relook) this.look(e);
-      if (e.shown) {
-        if (relook || recolor) this.paint(e);
-        if (relook || moved) this.place(e, parent);
+      if (e.shown && (relook || recolor || moved)) {
+        if (relook || recolor) e.needPaint = true;
+        if (relook || moved) e.needPlace = true;
+        this.touch(e);
       }
     }
     if (node._children.length === 0) return;
@@ -354,10 +386,11 @@ export class SpriteLayerDrawer implements ComponentDrawer {
     if (d.visible !== shown) d.visible = shown;
     if (!shown) return;
     if (d.texture !== e.texture) d.texture = e.texture!;
-    this.tintAndAlpha(e, d);
+    e.needColor = true;
     // the sprite may come skewed from a nested node
     e.skewed = true;
-    this.place(e, e.up);
+    e.needPlace = true;
+    this.touch(e);
   }
 
   private collect(node: Node, gen: number): void {
