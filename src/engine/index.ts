@@ -16,7 +16,7 @@ export { DEFAULT_PICTURE_BUDGET, PictureBudget, pictureBudget } from './assets/p
 export { SkeletonAsset } from './assets/SkeletonAsset';
 export { SpriteFrame } from './assets/SpriteFrame';
 export { TextAsset } from './assets/TextAsset';
-export { Texture } from './assets/Texture';
+export { type ChangedArea, Texture } from './assets/Texture';
 export { AudioSource } from './audio/AudioSource';
 export { audioEngine } from './audio/audioEngine';
 export type { AnyComponentClass, ComponentClass } from './core/Component';

@@ -187,6 +187,8 @@ export function openRuntime(
         eventMode: 'none',
         eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
       });
+      // A restored GL context starts blank (Pixi uploads every texture again from its source).
+      app.renderer.runners.contextChange.add({ contextChange: () => sceneView.contextRestored() });
       env.onResize((fit) => {
         app.renderer.resolution = fit.resolution;
         app.renderer.resize(fit.width, fit.height, fit.resolution);

@@ -1,10 +1,11 @@
 // The makeup panel in Chromium: it opens from the dress-up screen, the lipstick tool dragged across the
 // lips paints only where its tip passed and only inside the lips, random makeup changes the face, and the
-// face stays on the girl when the panel closes.
+// face stays on the girl when the panel closes. The painted layers are uploaded a few changed rows at a
+// time; a lost and restored GL context uploads them whole, which must show the very same pixels.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { active, closeBrowser, enterGame, type GamePage, openGame, rect, screenshots, tap } from './gamePage';
-import { changed, colorDistance, type Picture } from './pixels';
+import { changed, colorDistance, differing, type Picture } from './pixels';
 
 const PANEL = 'Canvas/makeupPanel';
 const FACE = `${PANEL}/person/makeup`;
@@ -18,6 +19,8 @@ const shot = screenshots('makeup');
 let game: GamePage;
 /** The dress-up screen before the panel first opened. */
 let dressUp: Picture;
+/** The panel as it opened, with the default face. */
+let opened: Picture;
 
 beforeAll(async () => {
   game = await openGame({ query: 'debug=1' });
@@ -52,6 +55,47 @@ async function shotUntil(
   return last;
 }
 
+/** Drags the tool so that its tip goes from `from` to `to` (page pixels) in `steps` moves. */
+async function stroke(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 24) {
+  const tool = (await rect(page, TOOL))!;
+  const tip = (await rect(page, `${TOOL}/targetPos`))!;
+  const grip = { x: tool.x + tool.width / 2, y: tool.y + tool.height / 2 };
+  const offset = { x: tip.x + tip.width / 2 - grip.x, y: tip.y + tip.height / 2 - grip.y };
+  await page.mouse.move(grip.x, grip.y);
+  await page.mouse.down();
+  for (let i = 0; i <= steps; i++) {
+    const t = i / steps;
+    await page.mouse.move(from.x + (to.x - from.x) * t - offset.x, from.y + (to.y - from.y) * t - offset.y);
+  }
+  await page.mouse.up();
+}
+
+/** Loses the page's GL context and lets it come back; the game draws again with every texture re-made. */
+async function loseAndRestoreContext(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const canvas = document.querySelector('canvas')!;
+    const gl = (canvas.getContext('webgl2') ?? canvas.getContext('webgl'))!;
+    const ext = gl.getExtension('WEBGL_lose_context')!;
+    const lost = new Promise((r) => canvas.addEventListener('webglcontextlost', r, { once: true }));
+    const back = new Promise((r) => canvas.addEventListener('webglcontextrestored', r, { once: true }));
+    ext.loseContext();
+    await lost;
+    // Restoring within the loss's own task is refused; a moment later it is not.
+    await new Promise((r) => setTimeout(r, 50));
+    ext.restoreContext();
+    await back;
+    for (let i = 0; i < 4; i++) await new Promise((r) => requestAnimationFrame(r));
+  });
+}
+
+/** The face left of the resting tool (whose idle shake moves). */
+async function stillFace(page: Page): Promise<Box> {
+  const face = (await rect(page, FACE))!;
+  const toolPicture = (await rect(page, `${TOOL}/image`))!;
+  const right = Math.min(face.x + face.width, toolPicture.x) - 2;
+  return { x: face.x, y: face.y, width: right - face.x, height: face.height };
+}
+
 function isLipstick(p: readonly number[]): boolean {
   // pinks and reds: red well above green
   return p[0]! - p[1]! > 60;
@@ -66,7 +110,7 @@ describe('makeup panel in Chromium', () => {
     await tap(page, 'Canvas/bottom/right/化妆');
     await page.waitForFunction((p) => window.__velmora!.active(p) === true, PANEL);
     const lips = await faceBox(page, { x: LIPS.x - 4, y: LIPS.y - 2, w: 8, h: 4 });
-    const opened = await shotUntil(page, 'opened', (p) =>
+    opened = await shotUntil(page, 'opened', (p) =>
       isLipstick(p.at(lips.x + lips.width / 2, lips.y + lips.height / 2)),
     );
     expect(isLipstick(opened.at(lips.x + lips.width / 2, lips.y + lips.height / 2))).toBe(true);
@@ -138,6 +182,48 @@ describe('makeup panel in Chromium', () => {
         if (colorDistance(before.at(x, y), after.at(x, y)) > 40) expect(x).toBeLessThan(to.x + 17 * k);
       }
     }
+  });
+
+  it('strokes uploaded a few rows at a time show the same pixels as whole uploads, over a new item and a reset', async () => {
+    const { page } = game;
+    const lipsBox = await faceBox(page, {
+      x: LIPS.x - LIPS.halfW,
+      y: LIPS.y - LIPS.halfH,
+      w: LIPS.halfW * 2,
+      h: LIPS.halfH * 2,
+    });
+    const mid = lipsBox.y + lipsBox.height / 2;
+    const compareWithWholeUpload = async (name: string) => {
+      const face = await stillFace(page);
+      const painted = await shot(page, `${name}-rows`);
+      await loseAndRestoreContext(page);
+      const whole = await shot(page, `${name}-whole`);
+      expect(changed(opened, whole, face), 'the face is drawn after the restore').toBeLessThan(0.5);
+      expect(differing(painted, whole, face)).toBe(0);
+    };
+    // The first stroke's layer (left half painted, default lips erased under it).
+    await compareWithWholeUpload('first-stroke');
+
+    // A new item: a second lipstick painted over the whole width erases the first one's layer under it.
+    await tap(page, `${CELLS}/item2`);
+    await page.waitForFunction((p) => window.__velmora!.active(p) === true, TOOL);
+    const before = await shot(page, 'before-second');
+    await stroke(page, { x: lipsBox.x - 6, y: mid }, { x: lipsBox.x + lipsBox.width + 6, y: mid }, 40);
+    await stroke(
+      page,
+      { x: lipsBox.x - 6, y: mid - 8 },
+      { x: lipsBox.x + lipsBox.width + 6, y: mid + 8 },
+      40,
+    );
+    const second = await shotUntil(page, 'second-stroke', (p) => changed(before, p, lipsBox) > 0.03);
+    expect(changed(before, second, lipsBox)).toBeGreaterThan(0.03);
+    await compareWithWholeUpload('second-stroke');
+
+    // The reset entry clears the strokes: the lips are the default ones again, as the panel opened.
+    await tap(page, `${CELLS}/item0`);
+    const reset = await shotUntil(page, 'reset', (p) => differing(opened, p, lipsBox) === 0);
+    expect(differing(opened, reset, lipsBox)).toBe(0);
+    await compareWithWholeUpload('reset');
   });
 
   it('random makeup changes the face and closing keeps it on the girl', async () => {

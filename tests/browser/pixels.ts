@@ -40,3 +40,20 @@ export function changed(
   }
   return n / total;
 }
+
+/** How many pixels of a box (every one) differ at all between two shots of the same size. */
+export function differing(
+  a: Picture,
+  b: Picture,
+  box: { x: number; y: number; width: number; height: number },
+): number {
+  let n = 0;
+  for (let y = Math.round(box.y); y < box.y + box.height; y++) {
+    for (let x = Math.round(box.x); x < box.x + box.width; x++) {
+      const p = a.at(x, y);
+      const q = b.at(x, y);
+      if (p[0] !== q[0] || p[1] !== q[1] || p[2] !== q[2]) n++;
+    }
+  }
+  return n;
+}

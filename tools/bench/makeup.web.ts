@@ -15,6 +15,7 @@ import {
   tap,
   toDressUp,
 } from './benchPage';
+import { profiled } from './cpuProfile';
 
 const PASSES = Number(process.env.BENCH_PASSES || 40);
 const PANEL = 'Canvas/makeupPanel';
@@ -92,12 +93,17 @@ async function main(): Promise<void> {
     await openPanel(page);
     const moving: FrameSample[] = [];
     const still: FrameSample[] = [];
-    for (let i = 0; i < PASSES; i++) {
-      // lipsticks 2 and 3 in turn: each pass paints a new layer over the last one
-      const cell = `${CELLS}/item${2 + (i % 2)}`;
-      const r = await pass(page, cell, i % 4 !== 3);
-      (i % 4 !== 3 ? moving : still).push(...(i < 2 ? [] : r.frames));
-    }
+    const passes = async () => {
+      for (let i = 0; i < PASSES; i++) {
+        // lipsticks 2 and 3 in turn: each pass paints a new layer over the last one
+        const cell = `${CELLS}/item${2 + (i % 2)}`;
+        const r = await pass(page, cell, i % 4 !== 3);
+        (i % 4 !== 3 ? moving : still).push(...(i < 2 ? [] : r.frames));
+      }
+    };
+    // BENCH_PROFILE=1 adds a sampled profile of the passes.
+    if (process.env.BENCH_PROFILE === '1') await profiled(page, passes, 30);
+    else await passes();
     const script = (xs: FrameSample[]) => xs.map((x) => x.tick + x.mirror);
     console.log(
       `makeup stroke across the lips in Chromium ${browser.version()}, ${modeName(jitless)}: ${moving.length} stroke frames, ${still.length} held frames, ${await loadLine()}`,

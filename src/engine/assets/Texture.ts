@@ -17,8 +17,8 @@ export class Texture extends Asset {
    * every shown drawing once, since a picture is not tied to one node.
    */
   static changes = 0;
-  /** The last few in-place changes: the version each made and its rows (top, bottom exclusive). */
-  private readonly recentRows: { version: number; top: number; bottom: number }[] = [];
+  /** The last few in-place changes: the version each made and its area (bottom and right exclusive). */
+  private readonly recentAreas: (ChangedArea & { version: number })[] = [];
 
   get version(): number {
     return this._version;
@@ -70,24 +70,30 @@ export class Texture extends Asset {
 
   /**
    * Replaces the pixels (same size), or marks the kept buffer changed when called without bytes (or with
-   * the kept buffer itself). `rows` (top row, bottom row exclusive) says that only those rows of the kept
-   * buffer changed, so a renderer may convert and upload just them.
+   * the kept buffer itself). `area` (top row, bottom row exclusive, and optionally left column, right
+   * column exclusive) says that only those pixels of the kept buffer changed, so a renderer may convert
+   * and upload just them.
    */
-  updateRgba(bytes?: Uint8Array, rows?: { top: number; bottom: number }): void {
+  updateRgba(
+    bytes?: Uint8Array,
+    area?: { top: number; bottom: number; left?: number; right?: number },
+  ): void {
     const inPlace = !bytes || bytes === this.rgba;
     if (bytes) this.setRgba(bytes);
     this.version++;
-    const recent = this.recentRows;
-    if (!inPlace || !rows) {
+    const recent = this.recentAreas;
+    if (!inPlace || !area) {
       recent.length = 0;
       return;
     }
-    if (recent.length >= 8) recent.shift();
-    recent.push({
-      version: this.version,
-      top: Math.max(0, Math.floor(rows.top)),
-      bottom: Math.min(this.height, Math.ceil(rows.bottom)),
-    });
+    // The oldest record is reused: a picture painted every frame makes no garbage here.
+    const entry = recent.length >= 8 ? recent.shift()! : ({} as ChangedArea & { version: number });
+    entry.version = this.version;
+    entry.top = Math.max(0, Math.floor(area.top));
+    entry.bottom = Math.min(this.height, Math.ceil(area.bottom));
+    entry.left = Math.max(0, Math.floor(area.left ?? 0));
+    entry.right = Math.min(this.width, Math.ceil(area.right ?? this.width));
+    recent.push(entry);
   }
 
   /**
@@ -95,17 +101,40 @@ export class Texture extends Asset {
    * that is not known and the whole picture must count as changed.
    */
   changedRowsSince(version: number): { top: number; bottom: number } | null {
-    if (version === this.version) return { top: 0, bottom: 0 };
-    const recent = this.recentRows;
+    const a = this.changedAreaSince(version);
+    return a && { top: a.top, bottom: a.bottom };
+  }
+
+  /**
+   * The smallest rectangle holding every change since `version` (all zero when nothing changed), or null
+   * when that is not known and the whole picture must count as changed. `into` is filled when given.
+   */
+  changedAreaSince(version: number, into?: ChangedArea): ChangedArea | null {
+    const out = into ?? { top: 0, bottom: 0, left: 0, right: 0 };
+    out.top = out.bottom = out.left = out.right = 0;
+    if (version === this.version) return out;
+    const recent = this.recentAreas;
     const first = recent.length - (this.version - version);
     if (version > this.version || first < 0 || recent[first]?.version !== version + 1) return null;
     let top = this.height;
     let bottom = 0;
+    let left = this.width;
+    let right = 0;
     for (let k = first; k < recent.length; k++) {
-      top = Math.min(top, recent[k]!.top);
-      bottom = Math.max(bottom, recent[k]!.bottom);
+      const r = recent[k]!;
+      if (r.top >= r.bottom || r.left >= r.right) continue;
+      if (r.top < top) top = r.top;
+      if (r.bottom > bottom) bottom = r.bottom;
+      if (r.left < left) left = r.left;
+      if (r.right > right) right = r.right;
     }
-    return top < bottom ? { top, bottom } : { top: 0, bottom: 0 };
+    if (top < bottom && left < right) {
+      out.top = top;
+      out.bottom = bottom;
+      out.left = left;
+      out.right = right;
+    }
+    return out;
   }
 
   private setRgba(bytes: Uint8Array): void {
@@ -113,4 +142,12 @@ export class Texture extends Asset {
       throw new RangeError(`expected ${this.width * this.height * 4} bytes, got ${bytes.length}`);
     this.rgba = bytes;
   }
+}
+
+/** A changed rectangle of a picture, in its pixels from the top-left (bottom and right exclusive). */
+export interface ChangedArea {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
 }

@@ -117,6 +117,12 @@ export class SceneView {
     this.changed = true;
   }
 
+  /** A lost GL context came back blank: cached pictures are made again and the next frame is drawn. */
+  contextRestored(): void {
+    for (const c of this.cachedViews.values()) c.touch();
+    this.changed = true;
+  }
+
   /**
    * Brings the mirror up to date with `scene` (the director's running scene). Only the paths the engine
    * marked as changed are walked; a frame in which nothing shown changed costs one check. A changed

@@ -10,7 +10,7 @@ import { layersOf, MakeUpMask } from './MakeUpMask';
 import { MakeUpMoveItem } from './MakeUpMoveItem';
 import { LoadMakeUpImg } from './makeupPicture';
 import { EYE_TYPE, type MakeupRecord, pickedEyePicture, pictureByFlag } from './makeupRecords';
-import { type Disc, discOffsets, ERASE_RADIUS, keepsLayer, PAINT_RADIUS } from './maskMath';
+import { type Disc, discOffsets, EMPTY_DISC, ERASE_RADIUS, keepsLayer, PAINT_RADIUS } from './maskMath';
 
 /** A node factory: the layer template. */
 export interface LayerTemplate {
@@ -29,8 +29,8 @@ export class MakeUpController extends Component {
   yInDot: Int16Array = new Int16Array(0);
   xInDot1: Int16Array = new Int16Array(0);
   yInDot1: Int16Array = new Int16Array(0);
-  paintDisc: Disc = { xs: new Int16Array(0), ys: new Int16Array(0) };
-  eraseDisc: Disc = { xs: new Int16Array(0), ys: new Int16Array(0) };
+  paintDisc: Disc = EMPTY_DISC;
+  eraseDisc: Disc = EMPTY_DISC;
   /** Screen units between two dots of a stroke. */
   minStep = 3;
   /** The item number last picked per type. */
@@ -134,21 +134,33 @@ export class MakeUpController extends Component {
   Draw(x: number, y: number): void {
     const part = this.curPart;
     if (!part?.isValid) return;
-    const layers = layersOf(part);
-    if (layers.length === 0) return;
-    const newest = layers[layers.length - 1]!;
-    newest.getComponent(MakeUpMask)?.ColorDot(x - newest.x, y - newest.y, false);
-    for (let i = 0; i < layers.length - 1; i++) {
-      const older = layers[i]!;
+    // Straight over the children (no list per dot): the newest layer is the last live one with a mask.
+    const kids = part.children;
+    let newest: MakeUpMask | null = null;
+    for (let i = kids.length - 1; i >= 0 && !newest; i--) {
+      const k = kids[i]!;
+      if (k.isValid) newest = k.getComponent(MakeUpMask);
+    }
+    if (!newest) return;
+    const top = newest.node;
+    newest.ColorDot(x - top.x, y - top.y, false);
+    // Painting may have removed the older layers; the ones still there, oldest first, are erased.
+    for (let i = 0; i < kids.length; i++) {
+      const older = kids[i]!;
+      if (older === top) break;
       if (older.isValid) older.getComponent(MakeUpMask)?.ColorDot(x - older.x, y - older.y, true);
     }
   }
 
   /**
-   * Replaces the layer's stencil pixels in place (same size), so the renderer uploads them again; `rows`
-   * (top, bottom exclusive) are the only rows a dot changed, when known.
+   * Replaces the layer's stencil pixels in place (same size), so the renderer uploads them again; `area`
+   * (rows top to bottom, columns left to right, both exclusive) is the only part a dot changed, when known.
    */
-  UpdateMask(layer: Node, buffer: Uint8Array, rows?: { top: number; bottom: number }): void {
-    layer.getComponent(Mask)?.stencil?.updateRgba(buffer, rows);
+  UpdateMask(
+    layer: Node,
+    buffer: Uint8Array,
+    area?: { top: number; bottom: number; left?: number; right?: number },
+  ): void {
+    layer.getComponent(Mask)?.stencil?.updateRgba(buffer, area);
   }
 }

@@ -15,9 +15,9 @@ import { loadPictureText, makeupPictureServices, type PictureAlphas, readPngAlph
 import {
   applyDot,
   buildStencil,
+  CURRENT_SHARE,
   completionOf,
-  discRows,
-  dotPixel,
+  discArea,
   paintedShare,
   type StencilState,
 } from './maskMath';
@@ -120,14 +120,16 @@ export class MakeUpMask extends Component {
     if (!ctrl) return;
     const w = this.stencilState?.width ?? (this.node.width || MAKEUP_PICTURE_SIZE);
     const h = this.stencilState?.height ?? (this.node.height || MAKEUP_PICTURE_SIZE);
-    const at = dotPixel(x, y, w, h);
-    if (!at) return;
+    // dotPixel's rule, without its result object: a stroke makes one or two dots a frame.
+    const c = Math.floor(x + w / 2 + 0.5);
+    const r = Math.floor(h - (y + h / 2) + 0.5);
+    if (c < 0 || c > w || r < 0 || r > h) return;
     if (!this.stencilState) this.SetMode(null, null);
     const state = this.stencilState!;
-    const changed = applyDot(state, at.c, at.r, erase ? ctrl.eraseDisc : ctrl.paintDisc, erase);
+    const disc = erase ? ctrl.eraseDisc : ctrl.paintDisc;
+    const changed = applyDot(state, c, r, disc, erase);
     if (!erase && state.initNum !== null) state.initNum += changed;
-    if (changed > 0)
-      ctrl.UpdateMask(this.node, state.buffer, discRows(at.r, erase ? ctrl.eraseDisc : ctrl.paintDisc));
+    if (changed > 0) ctrl.UpdateMask(this.node, state.buffer, discArea(c, r, disc, dotArea));
     if (!erase && state.initNum) this.CheckIsFinish();
   }
 
@@ -137,13 +139,16 @@ export class MakeUpMask extends Component {
 
   CheckIsFinish(): void {
     if (!this.stencilState) return;
+    const share = this.checkProgress();
+    // Below the lower threshold the check decides nothing; it runs on every paint dot.
+    if (share <= CURRENT_SHARE) return;
     const gm = GameManager;
     const type = Number(this.msgType);
     const part = this.node.parent;
     const layers = part ? layersOf(part) : [];
     const map = gm.curMakeUpMsg as Record<number, string | null> | null;
     const todo = completionOf({
-      share: this.checkProgress(),
+      share,
       hasMap: !!map,
       mapEntry: map ? map[type] : undefined,
       recordName: this.msgName,
@@ -153,6 +158,9 @@ export class MakeUpMask extends Component {
     if (todo.removeOthers) for (const layer of layers) if (layer !== this.node) layer.destroy();
   }
 }
+
+/** The rectangle of the last dot, handed to the stencil (which copies it). */
+const dotArea = { top: 0, bottom: 0, left: 0, right: 0 };
 
 /** The live layers of a type node, oldest first. */
 export function layersOf(part: Node): Node[] {

@@ -2,26 +2,62 @@
 // dots with their pixel counts, the painted share and what a dot's completion check decides. The
 // components (MakeUpMask, MakeUpController) are shells over these functions.
 
-/** Offsets (dx, dy) of a disc, as two parallel lists. */
+/** Offsets (dx, dy) of a disc, as two parallel lists, and the same disc as one column span per row. */
 export interface Disc {
   readonly xs: Int16Array;
   readonly ys: Int16Array;
+  /** The first row's dy; row k of the spans is dy = top + k. */
+  readonly top: number;
+  /** Per row: the leftmost and rightmost dx (inclusive). */
+  readonly spanFrom: Int16Array;
+  readonly spanTo: Int16Array;
+  /** The widest dx either way. */
+  readonly left: number;
+  readonly right: number;
 }
+
+/** A disc with no pixels (before the brush is set). */
+export const EMPTY_DISC: Disc = {
+  xs: new Int16Array(0),
+  ys: new Int16Array(0),
+  top: 0,
+  spanFrom: new Int16Array(0),
+  spanTo: new Int16Array(0),
+  left: 0,
+  right: -1,
+};
 
 /** Every (dx, dy) with |dx|, |dy| ≤ radius and dx² + dy² ≤ radius². */
 export function discOffsets(radius: number): Disc {
   const xs: number[] = [];
   const ys: number[] = [];
+  const from: number[] = [];
+  const to: number[] = [];
   const r2 = radius * radius;
   for (let dy = -radius; dy <= radius; dy++) {
+    let lo = Number.POSITIVE_INFINITY;
+    let hi = Number.NEGATIVE_INFINITY;
     for (let dx = -radius; dx <= radius; dx++) {
       if (dx * dx + dy * dy <= r2) {
         xs.push(dx);
         ys.push(dy);
+        lo = Math.min(lo, dx);
+        hi = Math.max(hi, dx);
       }
     }
+    from.push(lo);
+    to.push(hi);
   }
-  return { xs: Int16Array.from(xs), ys: Int16Array.from(ys) };
+  if (xs.length === 0) return EMPTY_DISC;
+  return {
+    xs: Int16Array.from(xs),
+    ys: Int16Array.from(ys),
+    top: -radius,
+    spanFrom: Int16Array.from(from),
+    spanTo: Int16Array.from(to),
+    left: Math.min(...from),
+    right: Math.max(...to),
+  };
 }
 
 export const PAINT_RADIUS = 15;
@@ -92,15 +128,18 @@ export function applyDot(s: StencilState, c: number, r: number, disc: Disc, eras
   const from = erase ? 255 : 0;
   const to = erase ? 0 : 255;
   let changed = 0;
-  const { xs, ys } = disc;
-  for (let k = 0; k < xs.length; k++) {
-    const col = c + xs[k]!;
-    const row = r + ys[k]!;
-    if (col < 0 || col >= width || row < 0 || row >= height) continue;
-    const a = (row * width + col) * 4 + 3;
-    if (buffer[a] === from) {
-      buffer[a] = to;
-      changed++;
+  const { spanFrom, spanTo } = disc;
+  // Row by row over the disc's span, clipped to the picture once per row.
+  for (let k = 0, row = r + disc.top; k < spanFrom.length; k++, row++) {
+    if (row < 0 || row >= height) continue;
+    const c0 = Math.max(0, c + spanFrom[k]!);
+    const c1 = Math.min(width - 1, c + spanTo[k]!);
+    const base = row * width * 4 + 3;
+    for (let a = base + c0 * 4, end = base + c1 * 4; a <= end; a += 4) {
+      if (buffer[a] === from) {
+        buffer[a] = to;
+        changed++;
+      }
     }
   }
   return changed;
@@ -108,16 +147,21 @@ export function applyDot(s: StencilState, c: number, r: number, disc: Disc, eras
 
 /** The buffer rows a dot at row `r` can touch: top, bottom exclusive (not clipped to the layer). */
 export function discRows(r: number, disc: Disc): { top: number; bottom: number } {
-  const ys = disc.ys;
-  if (ys.length === 0) return { top: r, bottom: r };
-  let lo = ys[0]!;
-  let hi = lo;
-  for (let k = 1; k < ys.length; k++) {
-    const y = ys[k]!;
-    if (y < lo) lo = y;
-    else if (y > hi) hi = y;
-  }
-  return { top: r + lo, bottom: r + hi + 1 };
+  return { top: r + disc.top, bottom: r + disc.top + disc.spanFrom.length };
+}
+
+/** The buffer rectangle a dot at (c, r) can touch, written into `into` (not clipped to the layer). */
+export function discArea(
+  c: number,
+  r: number,
+  disc: Disc,
+  into: { top: number; bottom: number; left: number; right: number },
+): { top: number; bottom: number; left: number; right: number } {
+  into.top = r + disc.top;
+  into.bottom = r + disc.top + disc.spanFrom.length;
+  into.left = c + disc.left;
+  into.right = c + disc.right + 1;
+  return into;
 }
 
 /** Painted share: initNum / allNum, 0 while nothing counts. */

@@ -5,14 +5,15 @@ import {
   Sprite as PixiSprite,
   Texture as PixiTexture,
 } from 'pixi.js';
-import type { Mask, Node, Texture } from '../../../engine';
+import type { ChangedArea, Mask, Node, Texture } from '../../../engine';
 import { Mask as EngineMask } from '../../../engine';
 import type { ComponentDrawer } from '../ComponentDrawer';
 
 /**
  * Clips the node's subtree to its rectangle, an ellipse in it, or a stencil picture stretched over it.
- * The stencil is kept as its own alpha-only texture: each pixel fully shown or hidden by the threshold,
- * refreshed in place when the engine texture's version moves (painting updates it every frame).
+ * The stencil is kept as its own texture: each pixel fully shown or hidden by the threshold, refreshed in
+ * place when the engine texture's version moves (painting updates it every frame), converting and
+ * uploading only the rows a change touched when the picture says which.
  */
 export class MaskDrawer implements ComponentDrawer {
   readonly display: PixiGraphics | PixiSprite;
@@ -20,6 +21,8 @@ export class MaskDrawer implements ComponentDrawer {
   private target: Container | null = null;
   private stencilSource: BufferImageSource | null = null;
   private stencilBytes: Uint8Array | null = null;
+  private stencilWords: Uint32Array | null = null;
+  private readonly area: ChangedArea = { top: 0, bottom: 0, left: 0, right: 0 };
   private stencilOf: Texture | null = null;
   private stencilVersion = -1;
   private stencilThreshold = -1;
@@ -92,42 +95,66 @@ export class MaskDrawer implements ComponentDrawer {
     const st = this.mask.stencil;
     if (!st?.rgba || st.width <= 0 || st.height <= 0) return null;
     const threshold = Math.round(this.mask.alphaThreshold * 255);
+    const w = st.width;
+    const h = st.height;
     const fresh =
       st !== this.stencilOf ||
       !this.stencilSource ||
-      this.stencilSource.width !== st.width ||
-      this.stencilSource.height !== st.height;
+      this.stencilSource.width !== w ||
+      this.stencilSource.height !== h;
     if (!fresh && st.version === this.stencilVersion && threshold === this.stencilThreshold) return null; // unchanged: the sprite keeps its texture
-    const n = st.width * st.height * 4;
-    if (!this.stencilBytes || this.stencilBytes.length !== n) this.stencilBytes = new Uint8Array(n);
-    const src = st.rgba;
-    const out = this.stencilBytes;
-    // A dot changes a few rows of the layer: convert only those when the picture says which.
-    const rows =
-      fresh || threshold !== this.stencilThreshold ? null : st.changedRowsSince(this.stencilVersion);
-    const from = rows ? rows.top * st.width * 4 : 0;
-    const to = rows ? rows.bottom * st.width * 4 : n;
-    for (let i = from + 3; i < to; i += 4) {
-      const on = src[i]! > threshold ? 255 : 0;
-      out[i - 3] = on;
-      out[i - 2] = on;
-      out[i - 1] = on;
-      out[i] = on;
+    const n = w * h;
+    if (!this.stencilBytes || this.stencilBytes.length !== n * 4) {
+      this.stencilBytes = new Uint8Array(n * 4);
+      this.stencilWords = new Uint32Array(this.stencilBytes.buffer);
     }
+    // A dot changes a small square of the layer: convert only that when the picture says where.
+    const area =
+      fresh || threshold !== this.stencilThreshold
+        ? null
+        : st.changedAreaSince(this.stencilVersion, this.area);
+    const top = area ? area.top : 0;
+    const bottom = area ? area.bottom : h;
+    const left = area ? area.left : 0;
+    const right = area ? area.right : w;
+    convertStencil(st.rgba, this.stencilWords!, w, top, bottom, left, right, threshold);
     this.stencilOf = st;
     this.stencilVersion = st.version;
     this.stencilThreshold = threshold;
     if (fresh) {
       this.stencilSource?.destroy();
       this.stencilSource = new BufferImageSource({
-        resource: out,
-        width: st.width,
-        height: st.height,
+        resource: this.stencilBytes,
+        width: w,
+        height: h,
         alphaMode: 'premultiplied-alpha',
       });
       return new PixiTexture({ source: this.stencilSource });
     }
-    this.stencilSource!.update();
+    // Only the changed rows go to the GPU. The kept bytes are whole, so a texture made again (a lost
+    // context, a second renderer) is uploaded from them in full.
+    if (top < bottom) this.stencilSource!.update(top * w, bottom * w);
     return null;
+  }
+}
+
+/**
+ * Each pixel of the rectangle fully shown (all four bytes 255) or hidden (0) by its alpha against the
+ * threshold, written a pixel at a time into the kept words.
+ */
+function convertStencil(
+  src: Uint8Array,
+  out: Uint32Array,
+  width: number,
+  top: number,
+  bottom: number,
+  left: number,
+  right: number,
+  threshold: number,
+): void {
+  for (let row = top; row < bottom; row++) {
+    const end = row * width + right;
+    for (let p = row * width + left, a = p * 4 + 3; p < end; p++, a += 4)
+      out[p] = src[a]! > threshold ? 0xffffffff : 0;
   }
 }
