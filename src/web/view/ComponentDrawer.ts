@@ -28,6 +28,8 @@ export interface ComponentDrawer {
   syncChildren?(node: Node, dirty: number, shown: boolean): boolean;
   /** With syncChildren: what shows a descendant's picture now, or null. */
   displayOf?(node: Node): Container | null;
+  /** Told when the component is switched on or off, for drawers that act beyond their display (masks). */
+  enable?(on: boolean): void;
   /** True when the component changed so much that a new drawer must replace this one. */
   stale?(): boolean;
   destroy(): void;

@@ -254,6 +254,7 @@ export class SceneView {
       const on = comp.enabledInHierarchy;
       if (d.display.visible !== on) {
         d.display.visible = on;
+        d.enable?.(on);
         this.changed = true;
       }
       if (on && (own || d.syncedVersion !== comp.version || d.needsSync?.())) {

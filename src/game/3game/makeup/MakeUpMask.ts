@@ -104,6 +104,7 @@ export class MakeUpMask extends Component {
     if (mask) {
       mask.type = Mask.Type.IMAGE_STENCIL;
       mask.stencil = Texture.fromRgba(w, h, state.buffer);
+      this.clipOnlyWhenHidden(mask);
     }
     const img = this.node.getChildByName('img');
     if (img) {
@@ -129,8 +130,20 @@ export class MakeUpMask extends Component {
     const disc = erase ? ctrl.eraseDisc : ctrl.paintDisc;
     const changed = applyDot(state, c, r, disc, erase);
     if (!erase && state.initNum !== null) state.initNum += changed;
-    if (changed > 0) ctrl.UpdateMask(this.node, state.buffer, discArea(c, r, disc, dotArea));
+    if (changed > 0) {
+      ctrl.UpdateMask(this.node, state.buffer, discArea(c, r, disc, dotArea));
+      const mask = this.node.getComponent(Mask);
+      if (mask) this.clipOnlyWhenHidden(mask);
+    }
     if (!erase && state.initNum) this.CheckIsFinish();
+  }
+
+  /**
+   * A stencil that shows every pixel clips nothing the layer draws (its picture is the layer's size): the
+   * mask is switched off then, sparing the renderer a pass, and on again once a pixel is hidden.
+   */
+  private clipOnlyWhenHidden(mask: Mask): void {
+    mask.enabled = (this.stencilState?.hidden ?? 1) > 0;
   }
 
   checkProgress(): number {

@@ -72,6 +72,8 @@ export interface StencilState {
   initNum: number | null;
   /** Pixels that can be painted; null while the picture has not arrived. */
   allNum: number | null;
+  /** Pixels hidden now (alpha 0); at 0 the stencil shows the whole layer. */
+  hidden: number;
 }
 
 /**
@@ -89,9 +91,9 @@ export function buildStencil(
   const buffer = new Uint8Array(n * 4);
   if (!paintMode) {
     for (let i = 3; i < buffer.length; i += 4) buffer[i] = 255;
-    return { width, height, buffer, initNum: alphas ? n : null, allNum: alphas ? n : null };
+    return { width, height, buffer, initNum: alphas ? n : null, allNum: alphas ? n : null, hidden: 0 };
   }
-  if (!alphas) return { width, height, buffer, initNum: null, allNum: null };
+  if (!alphas) return { width, height, buffer, initNum: null, allNum: null, hidden: n };
   let bare = 0;
   for (let p = 0; p < n; p++) {
     if (alphas[p] === 0) {
@@ -99,7 +101,7 @@ export function buildStencil(
       bare++;
     }
   }
-  return { width, height, buffer, initNum: 0, allNum: n - bare };
+  return { width, height, buffer, initNum: 0, allNum: n - bare, hidden: n - bare };
 }
 
 /**
@@ -121,7 +123,8 @@ export function dotPixel(
 
 /**
  * Sets the disc's pixels around (c, r) to shown (paint) or hidden (erase), skipping pixels outside the
- * picture. Returns how many pixels changed; a paint dot's changes are the newly painted pixels.
+ * picture. Returns how many pixels changed (a paint dot's changes are the newly painted pixels) and keeps
+ * the count of hidden pixels.
  */
 export function applyDot(s: StencilState, c: number, r: number, disc: Disc, erase: boolean): number {
   const { width, height, buffer } = s;
@@ -142,6 +145,7 @@ export function applyDot(s: StencilState, c: number, r: number, disc: Disc, eras
       }
     }
   }
+  s.hidden += erase ? changed : -changed;
   return changed;
 }
 

@@ -75,6 +75,17 @@ export class MaskDrawer implements ComponentDrawer {
     this.apply();
   }
 
+  /** A mask switched off clips nothing; switched on, it clips again. */
+  enable(on: boolean): void {
+    if (on) {
+      this.apply();
+      return;
+    }
+    // setMask ignores a null mask: the mask itself is taken off.
+    if (this.target && this.target.mask === this.display) this.target.mask = null;
+    this.applied = null;
+  }
+
   destroy(): void {
     if (this.target && this.target.mask === this.display) this.target.mask = null;
     this.target = null;
