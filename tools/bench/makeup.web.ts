@@ -4,6 +4,7 @@
 // mirror, where the stencils are converted and re-uploaded), against frames with the tool held still;
 // their difference is about one dot with its upload. Figures only; `npm run bench:makeup`.
 import type { Page } from 'playwright-core';
+import { serveBuild } from '../server/servedBuild';
 import {
   type FrameSample,
   forEachMode,
@@ -87,55 +88,89 @@ function pass(page: Page, cell: string, moving: boolean): Promise<{ frames: Fram
   );
 }
 
+interface Run {
+  name: string;
+  page: Page;
+  moving: FrameSample[];
+  still: FrameSample[];
+}
+
+function report(run: Run, head: string): void {
+  const { moving, still } = run;
+  const script = (xs: FrameSample[]) => xs.map((x) => x.tick + x.mirror);
+  console.log(`${head}: ${moving.length} stroke frames, ${still.length} held frames`);
+  const W = 40;
+  printRow('script per stroke frame (one dot each)', script(moving), W);
+  printRow(
+    '  engine frame',
+    moving.map((x) => x.tick),
+    W,
+  );
+  printRow(
+    '  view mirror (stencil conversion, upload)',
+    moving.map((x) => x.mirror),
+    W,
+  );
+  printRow('script per frame, tool held still', script(still), W);
+  printRow(
+    'Pixi render call, stroke frames (apart)',
+    moving.map((x) => x.draw),
+    W,
+  );
+  printRow(
+    'Pixi render call, held frames (apart)',
+    still.map((x) => x.draw),
+    W,
+  );
+  printRow(
+    'script + render call, stroke frames',
+    moving.map((x) => x.tick + x.mirror + x.draw),
+    W,
+  );
+  const dot = stats(script(moving)).mean - stats(script(still)).mean;
+  console.log(`  one dot with its stencil upload ≈ ${(dot * 1000).toFixed(0)} µs (difference of the means)`);
+}
+
+/**
+ * BENCH_BEFORE=<folder of an earlier build of the game> runs that build in a second page of the same
+ * browser, its passes taking turns with this build's, for a before and after on a busy machine.
+ */
 async function main(): Promise<void> {
+  const beforeDir = process.env.BENCH_BEFORE;
   await forEachMode('bench-makeup-dist', async (page, origin, browser, jitless) => {
-    await openGame(page, origin);
-    await openPanel(page);
-    const moving: FrameSample[] = [];
-    const still: FrameSample[] = [];
-    const passes = async () => {
-      for (let i = 0; i < PASSES; i++) {
-        // lipsticks 2 and 3 in turn: each pass paints a new layer over the last one
-        const cell = `${CELLS}/item${2 + (i % 2)}`;
-        const r = await pass(page, cell, i % 4 !== 3);
-        (i % 4 !== 3 ? moving : still).push(...(i < 2 ? [] : r.frames));
+    const runs: Run[] = [{ name: 'this build', page, moving: [], still: [] }];
+    const before = beforeDir ? await serveBuild(beforeDir) : null;
+    try {
+      if (before)
+        runs.unshift({
+          name: 'before',
+          page: await browser.newPage({ viewport: { width: 450, height: 800 } }),
+          moving: [],
+          still: [],
+        });
+      for (const run of runs) {
+        await openGame(run.page, run === runs[runs.length - 1] ? origin : before!.origin);
+        await openPanel(run.page);
       }
-    };
-    // BENCH_PROFILE=1 adds a sampled profile of the passes.
-    if (process.env.BENCH_PROFILE === '1') await profiled(page, passes, 30);
-    else await passes();
-    const script = (xs: FrameSample[]) => xs.map((x) => x.tick + x.mirror);
-    console.log(
-      `makeup stroke across the lips in Chromium ${browser.version()}, ${modeName(jitless)}: ${moving.length} stroke frames, ${still.length} held frames, ${await loadLine()}`,
-    );
-    const W = 40;
-    printRow('script per stroke frame (one dot each)', script(moving), W);
-    printRow(
-      '  engine frame',
-      moving.map((x) => x.tick),
-      W,
-    );
-    printRow(
-      '  view mirror (stencil conversion, upload)',
-      moving.map((x) => x.mirror),
-      W,
-    );
-    printRow('script per frame, tool held still', script(still), W);
-    printRow(
-      'Pixi render call, stroke frames (apart)',
-      moving.map((x) => x.draw),
-      W,
-    );
-    printRow(
-      'Pixi render call, held frames (apart)',
-      still.map((x) => x.draw),
-      W,
-    );
-    const dot = stats(script(moving)).mean - stats(script(still)).mean;
-    console.log(
-      `  one dot with its stencil upload ≈ ${(dot * 1000).toFixed(0)} µs (difference of the means)`,
-    );
-    console.log('  aim: a stroke never above 2 ms of script in a frame (page clock resolution 0.1 ms)');
+      const passes = async () => {
+        for (let i = 0; i < PASSES; i++) {
+          // lipsticks 2 and 3 in turn: each pass paints a new layer over the last one
+          const cell = `${CELLS}/item${2 + (i % 2)}`;
+          for (const run of runs) {
+            const r = await pass(run.page, cell, i % 4 !== 3);
+            (i % 4 !== 3 ? run.moving : run.still).push(...(i < 2 ? [] : r.frames));
+          }
+        }
+      };
+      // BENCH_PROFILE=1 adds a sampled profile of the passes (of this build's page).
+      if (process.env.BENCH_PROFILE === '1') await profiled(page, passes, 30);
+      else await passes();
+      const head = `makeup stroke across the lips in Chromium ${browser.version()}, ${modeName(jitless)}, ${await loadLine()}`;
+      for (const run of runs) report(run, runs.length > 1 ? `${head}, ${run.name}` : head);
+      console.log('  aim: a stroke never above 2 ms of script in a frame (page clock resolution 0.1 ms)');
+    } finally {
+      await before?.stop();
+    }
   });
 }
 

@@ -3,7 +3,7 @@
 // pictures that arrive late or are not pictures at all.
 import UPNG from 'upng-js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Sprite } from '../../../src/engine';
+import { Mask, Sprite } from '../../../src/engine';
 import type { MakeUpMask } from '../../../src/game/3game/makeup/MakeUpMask';
 import { MakeUpMoveItem } from '../../../src/game/3game/makeup/MakeUpMoveItem';
 import type { SecondItemMakeUp } from '../../../src/game/3game/makeup/SecondItemMakeUp';
@@ -95,6 +95,23 @@ describe('painting a new lipstick over the worn one', () => {
     stroke(-40, 40, LIPS.y - 8);
     expect(fresh!.checkProgress()).toBeGreaterThan(0.9);
     expect(s.layers(LIPSTICK)).toEqual([fresh]);
+  });
+
+  it('a layer clips only while its stencil hides something: whole layers draw without their mask', () => {
+    s = makeupScreen();
+    const clips = (m: MakeUpMask) => m.node.getComponent(Mask)!.enabled;
+    // the worn items are whole
+    for (const t of [0, 3, 5]) expect(s.layers(t).map(clips)).toEqual([false]);
+    pick(LIPSTICK, 7);
+    const [old, fresh] = s.layers(LIPSTICK);
+    expect([clips(old!), clips(fresh!)]).toEqual([false, true]);
+    // a dot off the layers changes nothing
+    s.ctrl.Draw(-200, 0);
+    expect([clips(old!), clips(fresh!)]).toEqual([false, true]);
+    // the first erase dot on the old one hides pixels: it clips from then on
+    s.ctrl.Draw(LIPS.x, LIPS.y);
+    expect([clips(old!), clips(fresh!)]).toEqual([true, true]);
+    // the stencil's own counts agree with its pixels
   });
 
   it.each([

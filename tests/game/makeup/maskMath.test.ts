@@ -6,6 +6,7 @@ import {
   applyDot,
   buildStencil,
   completionOf,
+  discArea,
   discOffsets,
   dotPixel,
   ERASE_RADIUS,
@@ -94,6 +95,92 @@ describe('a layer painted on a real picture (lipstick 3)', () => {
     expect(applyDot(s, 98, 149, disc, false)).toBeGreaterThan(0);
     expect(applyDot(s, 98, 149, disc, false)).toBe(0);
   });
+});
+
+describe('dots near the edges, painting and erasing in turn', () => {
+  // Reference: each offset of the disc on its own, clipped to the picture.
+  function reference(
+    buffer: Uint8Array,
+    w: number,
+    h: number,
+    c: number,
+    r: number,
+    radius: number,
+    erase: boolean,
+  ) {
+    const d = discOffsets(radius);
+    let changed = 0;
+    for (let k = 0; k < d.xs.length; k++) {
+      const col = c + d.xs[k]!;
+      const row = r + d.ys[k]!;
+      if (col < 0 || col >= w || row < 0 || row >= h) continue;
+      const a = (row * w + col) * 4 + 3;
+      if (buffer[a] === (erase ? 255 : 0)) {
+        buffer[a] = erase ? 0 : 255;
+        changed++;
+      }
+    }
+    return changed;
+  }
+
+  it.each<[string, number, number, [number, number, boolean][]]>([
+    [
+      'corners and beyond the edges',
+      30,
+      20,
+      [
+        [0, 0, false],
+        [30, 20, false],
+        [-3, 10, false],
+        [15, 10, true],
+        [29, -2, true],
+      ],
+    ],
+    [
+      'a small picture inside one disc',
+      9,
+      7,
+      [
+        [4, 3, false],
+        [4, 3, true],
+        [8, 0, false],
+      ],
+    ],
+    [
+      'a wide strip',
+      60,
+      12,
+      [
+        [5, 6, false],
+        [20, 6, false],
+        [12, 6, true],
+        [59, 11, false],
+        [40, 0, true],
+      ],
+    ],
+  ])(
+    '%s: the same pixels as offset by offset, the hidden count and the touched rectangle',
+    (_name, w, h, dots) => {
+      const s = buildStencil(w, h, false, new Uint8Array(w * h).fill(255));
+      const ref = s.buffer.slice();
+      for (const [c, r, erase] of dots) {
+        const radius = erase ? ERASE_RADIUS : PAINT_RADIUS;
+        const before = s.buffer.slice();
+        expect(applyDot(s, c, r, discOffsets(radius), erase)).toBe(reference(ref, w, h, c, r, radius, erase));
+        expect(s.buffer).toEqual(ref);
+        let hidden = 0;
+        for (let i = 3; i < ref.length; i += 4) if (ref[i] === 0) hidden++;
+        expect(s.hidden).toBe(hidden);
+        // Every pixel the dot changed lies in its rectangle.
+        const box = discArea(c, r, discOffsets(radius), { top: 0, bottom: 0, left: 0, right: 0 });
+        for (let p = 0; p < w * h; p++) {
+          if (before[p * 4 + 3] === s.buffer[p * 4 + 3]) continue;
+          const [col, row] = [p % w, Math.floor(p / w)];
+          expect(col >= box.left && col < box.right && row >= box.top && row < box.bottom).toBe(true);
+        }
+      }
+    },
+  );
 });
 
 describe('erasing a whole layer', () => {
