@@ -4,7 +4,6 @@
 // mirror, where the stencils are converted and re-uploaded), against frames with the tool held still;
 // their difference is about one dot with its upload. Figures only; `npm run bench:makeup`.
 import type { Page } from 'playwright-core';
-import { serveBuild } from '../server/servedBuild';
 import {
   type FrameSample,
   forEachMode,
@@ -89,8 +88,6 @@ function pass(page: Page, cell: string, moving: boolean): Promise<{ frames: Fram
 }
 
 interface Run {
-  name: string;
-  page: Page;
   moving: FrameSample[];
   still: FrameSample[];
 }
@@ -131,46 +128,27 @@ function report(run: Run, head: string): void {
   console.log(`  one dot with its stencil upload ≈ ${(dot * 1000).toFixed(0)} µs (difference of the means)`);
 }
 
-/**
- * BENCH_BEFORE=<folder of an earlier build of the game> runs that build in a second page of the same
- * browser, its passes taking turns with this build's, for a before and after on a busy machine.
- */
 async function main(): Promise<void> {
-  const beforeDir = process.env.BENCH_BEFORE;
   await forEachMode('bench-makeup-dist', async (page, origin, browser, jitless) => {
-    const runs: Run[] = [{ name: 'this build', page, moving: [], still: [] }];
-    const before = beforeDir ? await serveBuild(beforeDir) : null;
-    try {
-      if (before)
-        runs.unshift({
-          name: 'before',
-          page: await browser.newPage({ viewport: { width: 450, height: 800 } }),
-          moving: [],
-          still: [],
-        });
-      for (const run of runs) {
-        await openGame(run.page, run === runs[runs.length - 1] ? origin : before!.origin);
-        await openPanel(run.page);
+    await openGame(page, origin);
+    await openPanel(page);
+    const run: Run = { moving: [], still: [] };
+    const passes = async () => {
+      for (let i = 0; i < PASSES; i++) {
+        // lipsticks 2 and 3 in turn: each pass paints a new layer over the last one
+        const cell = `${CELLS}/item${2 + (i % 2)}`;
+        const r = await pass(page, cell, i % 4 !== 3);
+        (i % 4 !== 3 ? run.moving : run.still).push(...(i < 2 ? [] : r.frames));
       }
-      const passes = async () => {
-        for (let i = 0; i < PASSES; i++) {
-          // lipsticks 2 and 3 in turn: each pass paints a new layer over the last one
-          const cell = `${CELLS}/item${2 + (i % 2)}`;
-          for (const run of runs) {
-            const r = await pass(run.page, cell, i % 4 !== 3);
-            (i % 4 !== 3 ? run.moving : run.still).push(...(i < 2 ? [] : r.frames));
-          }
-        }
-      };
-      // BENCH_PROFILE=1 adds a sampled profile of the passes (of this build's page).
-      if (process.env.BENCH_PROFILE === '1') await profiled(page, passes, 30);
-      else await passes();
-      const head = `makeup stroke across the lips in Chromium ${browser.version()}, ${modeName(jitless)}, ${await loadLine()}`;
-      for (const run of runs) report(run, runs.length > 1 ? `${head}, ${run.name}` : head);
-      console.log('  aim: a stroke never above 2 ms of script in a frame (page clock resolution 0.1 ms)');
-    } finally {
-      await before?.stop();
-    }
+    };
+    // BENCH_PROFILE=1 adds a sampled profile of the passes.
+    if (process.env.BENCH_PROFILE === '1') await profiled(page, passes, 30);
+    else await passes();
+    report(
+      run,
+      `makeup stroke across the lips in Chromium ${browser.version()}, ${modeName(jitless)}, ${await loadLine()}`,
+    );
+    console.log('  aim: a stroke never above 2 ms of script in a frame (page clock resolution 0.1 ms)');
   });
 }
 
