@@ -32,6 +32,11 @@ describe('the makeup panel on wx', () => {
     await g.runUntil(() => !!find('Canvas/bottom/right/化妆')?.active && !!GameManager.dressUpBundle, 20);
     await s.press('Canvas/bottom/right/化妆');
     await g.runUntil(() => layersAt(`${FACE}/3`)[0]?.hasBuffer === true, 10);
+    // the panel covers the screen: the girl under it is held still, the panel's own girl is not
+    const girl = find('Canvas/spine_parent/spine')!.getComponent(Skeleton)!;
+    expect(girl.paused).toBe(true);
+    for (const own of find('Canvas/makeupPanel')!.getComponentsInChildren(Skeleton))
+      expect(own.paused).toBe(false);
     expect(GameManager.curMakeUpMsg).toEqual({ 0: '110', 1: '110', 3: '110', 5: '110' });
     expect(g.requestsTo('makeup/3/1.txt').length).toBe(1);
     // the brows' picture answered 500: their layer stays without buffer or picture
@@ -41,6 +46,7 @@ describe('the makeup panel on wx', () => {
     await g.runUntil(() => !!find('Canvas/makeupPanel/person/mianshi'), 10);
     await s.press('Canvas/makeupPanel/bottom/确定');
     expect(find('Canvas/makeupPanel')?.active).toBe(false);
+    expect(girl.paused).toBe(false);
     // the copies on the girl share the panel's stencils: lashes and lipstick (the brows had no picture)
     expect(countMirror()).toBe(2);
     expectFaceUnderFringe();

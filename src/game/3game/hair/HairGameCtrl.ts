@@ -12,7 +12,7 @@ import {
   JsonAsset,
   Node,
   ParticleSystem,
-  Skeleton,
+  type Skeleton,
   Sprite,
   SpriteFrame,
   Tween,
@@ -21,6 +21,7 @@ import {
   WrapMode,
 } from '../../../engine';
 import { Component } from '../../../engine/core/Component';
+import { holdSkeletonsUnder, letGoSkeletons } from '../../scripts/rig/coveredSkeletons';
 import { GameManager } from '../../scripts/state/GameManager';
 import type { ScreenController } from '../../scripts/state/ScreenController';
 import { holdButton } from '../../scripts/ui/buttonGuard';
@@ -182,7 +183,9 @@ export class HairGameCtrl extends Component implements HairSalon {
     if (this.picNode) this.picNode.active = false;
     this.UpdateColorItem();
     this.containersPlaced = false;
-    this.holdCovered();
+    // The salon's background covers the whole screen: the characters under it are held still.
+    this.held = letGoSkeletons(this.held);
+    this.held = holdSkeletonsUnder(this.node);
     this.LoadResources();
   }
 
@@ -202,8 +205,7 @@ export class HairGameCtrl extends Component implements HairSalon {
     for (const c of [this.hairBefore, this.hairAfter, this.hairDropParent]) c?.destroyAllChildren();
     if (this.tailing) this.tailing.active = false;
     if (this.moveEffect) this.moveEffect.active = false;
-    for (const s of this.held) if (s.isValid) s.paused = false;
-    this.held = [];
+    this.held = letGoSkeletons(this.held);
   }
 
   protected onDestroy(): void {
@@ -223,26 +225,6 @@ export class HairGameCtrl extends Component implements HairSalon {
     s.setPosition(0, SPRINKLER_PARKED);
     const water = s.children[0];
     if (water) water.active = false;
-  }
-
-  /**
-   * The salon's background covers the whole screen, so the dress-up characters drawn under it are never
-   * seen while it shows: their idle loop is held still (it would redraw the screen every frame) and goes
-   * on when the salon closes. Skeletons paused by someone else are left alone.
-   */
-  private holdCovered(): void {
-    for (const s of this.held) if (s.isValid) s.paused = false;
-    this.held = [];
-    const parent = this.node.parent;
-    if (!parent) return;
-    for (const sibling of parent.getDrawOrder()) {
-      if (sibling === this.node) break;
-      for (const s of sibling.getComponentsInChildren(Skeleton)) {
-        if (s.paused) continue;
-        s.paused = true;
-        this.held.push(s);
-      }
-    }
   }
 
   /** The hair containers take the places of the character's own hair pictures, which the pieces replace. */

@@ -5,6 +5,8 @@ import { Component } from '../../../engine/core/Component';
 import type { Node } from '../../../engine/core/Node';
 import { Mask } from '../../../engine/render/Mask';
 import { Sprite } from '../../../engine/render/Sprite';
+import type { Skeleton } from '../../../engine/skeleton/Skeleton';
+import { holdSkeletonsUnder, letGoSkeletons } from '../../scripts/rig/coveredSkeletons';
 import { GameManager } from '../../scripts/state/GameManager';
 import { layersOf, MakeUpMask } from './MakeUpMask';
 import { MakeUpMoveItem } from './MakeUpMoveItem';
@@ -38,6 +40,8 @@ export class MakeUpController extends Component {
   /** The type node strokes go to. */
   curPart: Node | null = null;
   partList: readonly Node[] = [];
+  /** Skeletons drawn under the panel, held still while it covers them. */
+  private held: Skeleton[] = [];
 
   protected onLoad(): void {
     GameManager.MakeUpCtrl = this;
@@ -56,6 +60,13 @@ export class MakeUpController extends Component {
 
   protected onEnable(): void {
     this.hideTool();
+    // The panel's background covers the whole screen: the dress-up characters under it are held still.
+    this.held = letGoSkeletons(this.held);
+    this.held = holdSkeletonsUnder(this.node);
+  }
+
+  protected onDisable(): void {
+    this.held = letGoSkeletons(this.held);
   }
 
   /** Clears the tool's picture and hides it. */
