@@ -57,7 +57,7 @@ export interface BootOptions {
   /** Uniform in [0, 1); a seeded source in tests. */
   random?: () => number;
   watchLoads?: LoadWatcher;
-  /** The page's own start-up (its font) that the first scene waits for; the files load meanwhile. */
+  /** The page's own start-up (its font, its renderer) the first scene waits for; the files load meanwhile. */
   firstSceneAfter?: Promise<unknown>;
 }
 
