@@ -3,8 +3,7 @@
 import { describe, expect, it } from 'vitest';
 
 const RealSegmenter = Intl.Segmenter;
-const pixiSplit = (text: string): string[] =>
-  Array.from(new RealSegmenter().segment(text), (s) => s.segment);
+const pixiSplit = (text: string): string[] => Array.from(new RealSegmenter().segment(text), (s) => s.segment);
 
 describe('text segmenter held while the page loads', () => {
   it('loading the module holds the constructor back; releasing puts it back and splits graphemes', async () => {
