@@ -62,6 +62,18 @@ function mark(what: string): void {
   if (__VELMORA_DEBUG__) performance.mark(`velmora: ${what}`);
 }
 
+/**
+ * The pictures the page's start-up hints fetch early (`preload` links), as the package paths the loads ask
+ * for: a hint names a picture's WebP twin where the page reads twins, the load the PNG beside it.
+ */
+function hintedPictures(): string[] {
+  const links = document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="fetch"]');
+  return [...links]
+    .map((l) => l.getAttribute('href') ?? '')
+    .filter((href) => /\.(png|jpe?g|webp)$/i.test(href) && !/^[a-z]+:|^\/\//i.test(href))
+    .map((href) => href.replace(/^\.\//, '').replace(/\.webp$/i, '.png'));
+}
+
 /** Resolves false when the page starts again on a newer version instead. */
 async function boot(): Promise<boolean> {
   mark('boot');
@@ -131,6 +143,9 @@ async function boot(): Promise<boolean> {
     await opened.startRenderer();
     mark('renderer up');
     rendererUp();
+    // While the loading screen waits, the pictures the page's hints fetched early are decoded for the
+    // loads that will ask for them (the menu's first pictures).
+    runtime.files.decodeAhead?.(hintedPictures());
     await booted;
   } else {
     // Loads complete on the frame loop, so it runs while the entry boots.
