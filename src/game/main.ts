@@ -4,7 +4,6 @@ import {
   AudioClip,
   assetManager,
   type BundleCode,
-  callbackQueue,
   director,
   type EngineServices,
   engine,
@@ -148,12 +147,12 @@ export function bootGame(opts: BootOptions): void {
   const launch = () => {
     if (pageReady && filesReady) director.loadScene(SCREENS.Loading.scene);
   };
-  // Settled or failed, the page is ready; the scene is launched from the frame loop as a load would be.
-  const onPageReady = () =>
-    callbackQueue.push(() => {
-      pageReady = true;
-      launch();
-    });
+  // Settled or failed, the page is ready. This runs between frames, so when the files are in already the
+  // scene launches at once instead of a frame later from the frame loop's callbacks.
+  const onPageReady = () => {
+    pageReady = true;
+    launch();
+  };
   opts.firstSceneAfter?.then(onPageReady, onPageReady);
   const loaded = () => {
     waiting -= 1;
