@@ -143,9 +143,9 @@ async function boot(): Promise<boolean> {
     await opened.startRenderer();
     mark('renderer up');
     rendererUp();
-    // While the loading screen waits, the pictures the page's hints fetched early are decoded for the
-    // loads that will ask for them (the menu's first pictures).
-    runtime.files.decodeAhead?.(hintedPictures());
+    // Once the loading screen runs (its own pictures in), the pictures the page's hints fetched early are
+    // decoded while it waits, for the loads that will ask for them (the menu's first pictures).
+    director.once('after-scene-launch', () => runtime.files.decodeAhead?.(hintedPictures()));
     await booted;
   } else {
     // Loads complete on the frame loop, so it runs while the entry boots.

@@ -50,6 +50,9 @@ export function createWebFiles(options: WebFilesOptions): WebFiles {
   const decode = options.decode ?? ((blob: Blob) => createImageBitmap(blob));
   const base = options.assetsBase.endsWith('/') ? options.assetsBase : `${options.assetsBase}/`;
   const webp = options.webpTwins ? webpDecodes(decode) : null;
+  // Asked at once, so that the answer is in when the first picture's load needs it (the page's first
+  // loads start while its renderer is starting, which keeps the page busy).
+  void webp?.();
 
   const resolve = (pathOrUrl: string): string => {
     if (ADDRESS.test(pathOrUrl) || pathOrUrl.startsWith('/')) return pathOrUrl;
