@@ -12,7 +12,6 @@ import {
   JsonAsset,
   Node,
   ParticleSystem,
-  Skeleton,
   Sprite,
   SpriteFrame,
   Tween,
@@ -21,6 +20,7 @@ import {
   WrapMode,
 } from '../../../engine';
 import { Component } from '../../../engine/core/Component';
+import { Skeleton } from '../../../engine/skeleton/Skeleton';
 import { GameManager } from '../../scripts/state/GameManager';
 import type { ScreenController } from '../../scripts/state/ScreenController';
 import { holdButton } from '../../scripts/ui/buttonGuard';
