@@ -1,4 +1,5 @@
-export * from './armature/index';
+// The engine's API. The skeleton and armature runtimes are imported from their folders (engine/skeleton,
+// engine/armature) by the screens that play them, so that the page's first code does not carry them.
 export { ArmatureAsset } from './assets/ArmatureAsset';
 export { Asset } from './assets/Asset';
 export type { BundleDefinition } from './assets/AssetManager';
@@ -67,7 +68,6 @@ export { ParticleSystem } from './render/ParticleSystem';
 export { Sprite } from './render/Sprite';
 export { SpriteLayer } from './render/SpriteLayer';
 export type * from './services';
-export * from './skeleton/index';
 export { sys } from './sys';
 export type { TweenAction, TweenOptions } from './tween/actions';
 export type { EasingFn } from './tween/easing';

@@ -4,7 +4,6 @@ import {
   AudioClip,
   assetManager,
   type BundleCode,
-  callbackQueue,
   director,
   type EngineServices,
   engine,
@@ -57,7 +56,7 @@ export interface BootOptions {
   /** Uniform in [0, 1); a seeded source in tests. */
   random?: () => number;
   watchLoads?: LoadWatcher;
-  /** The page's own start-up (its font) that the first scene waits for; the files load meanwhile. */
+  /** The page's own start-up (its font, its renderer) the first scene waits for; the files load meanwhile. */
   firstSceneAfter?: Promise<unknown>;
 }
 
@@ -148,12 +147,12 @@ export function bootGame(opts: BootOptions): void {
   const launch = () => {
     if (pageReady && filesReady) director.loadScene(SCREENS.Loading.scene);
   };
-  // Settled or failed, the page is ready; the scene is launched from the frame loop as a load would be.
-  const onPageReady = () =>
-    callbackQueue.push(() => {
-      pageReady = true;
-      launch();
-    });
+  // Settled or failed, the page is ready. This runs between frames, so when the files are in already the
+  // scene launches at once instead of a frame later from the frame loop's callbacks.
+  const onPageReady = () => {
+    pageReady = true;
+    launch();
+  };
   opts.firstSceneAfter?.then(onPageReady, onPageReady);
   const loaded = () => {
     waiting -= 1;

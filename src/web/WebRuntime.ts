@@ -16,6 +16,7 @@ import { initPageApp } from './page/pageRenderer';
 import type { ScreenFit } from './page/screenFit';
 import type { RuntimeAudio, RuntimeEnv } from './RuntimeEnv';
 import { WebCapture } from './services/WebCapture';
+import type { WebFiles } from './services/webFiles';
 import { createDrawers } from './view/createDrawers';
 import { SceneView } from './view/SceneView';
 
@@ -30,6 +31,8 @@ export interface WebRuntime {
   readonly shell: RuntimeShell;
   readonly view: SceneView;
   readonly services: EngineServices;
+  /** The file service behind `services.files`, with what only the web runtime offers. */
+  readonly files: WebFiles;
   readonly audio: RuntimeAudio;
   /**
    * Starts the frame loop: each frame the engine ticks, the view mirrors the tree, and Pixi draws when
@@ -156,6 +159,7 @@ export function openRuntime(
     },
     view: sceneView,
     services,
+    files: env.files,
     audio,
     start: () => director.start(env.frames),
     draw,

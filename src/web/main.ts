@@ -3,10 +3,14 @@
 // adds the read-only test handle `window.__velmora` (there `?pictureBudget=<MB>` sets the decoded-picture
 // budget); the product build (`npm run build`) has neither.
 
-import type { EngineServices } from '../engine';
+// First, before the text library loads: it holds back what that would make as it loads.
+import './page/textSegmenter';
+import { CanvasTextMetrics } from 'pixi.js';
+import { director, type EngineServices, type Scene } from '../engine';
 import { createDebugHandle } from './debug/debugHandle';
 import { createFrameProbe } from './debug/frameProbe';
 import { loadGameFont } from './page/gameFont';
+import { releaseSegmenter } from './page/textSegmenter';
 import { startWebApp } from './page/webApp';
 import { openWebRuntime, type WebRuntime } from './WebRuntime';
 
@@ -27,15 +31,17 @@ declare global {
 
 interface Entry {
   /**
-   * `fontReady` settles once the game font is in (or known missing). An entry that does not wait for it
-   * itself (`bootsBeforeFont`) must not lay out a label before it settles.
+   * `pageReady` settles once the game font is in (or known missing) and, for an entry that boots before
+   * the renderer, once the renderer is up. An entry that does not wait for the font itself
+   * (`bootsBeforeFont`) must not lay out a label before it settles.
    */
-  boot(services: EngineServices, runtime: WebRuntime, fontReady: Promise<unknown>): Promise<void>;
+  boot(services: EngineServices, runtime: WebRuntime, pageReady: Promise<unknown>): Promise<void>;
   /** The entry starts its file loads at once and holds its first scene until the font is in. */
   bootsBeforeFont?: boolean;
   /**
-   * The entry boots before the renderer is up (its `runtime` draws nothing until then): it asks for files
-   * and touches no Pixi object while booting.
+   * The entry boots before the renderer is up (its `runtime` draws nothing until then): it asks for files,
+   * which complete on the frame loop while the renderer starts, touches no Pixi object, and holds its first
+   * scene until `pageReady`.
    */
   bootsBeforeRenderer?: boolean;
   sharedState?(): unknown;
@@ -51,13 +57,33 @@ const PAGES: Record<string, () => Promise<Entry>> = __VELMORA_DEBUG__
   ? import.meta.glob<Entry>('./testScene/*Entry.ts')
   : {};
 
+/** A milestone for the first-screen benchmark's timeline (debug builds only). */
+function mark(what: string): void {
+  if (__VELMORA_DEBUG__) performance.mark(`velmora: ${what}`);
+}
+
+/**
+ * The pictures the page's start-up hints fetch early (`preload` links), as the package paths the loads ask
+ * for: a hint names a picture's WebP twin where the page reads twins, the load the PNG beside it.
+ */
+function hintedPictures(): string[] {
+  const links = document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="fetch"]');
+  return [...links]
+    .map((l) => l.getAttribute('href') ?? '')
+    .filter((href) => /\.(png|jpe?g|webp)$/i.test(href) && !/^[a-z]+:|^\/\//i.test(href))
+    .map((href) => href.replace(/^\.\//, '').replace(/\.webp$/i, '.png'));
+}
+
 /** Resolves false when the page starts again on a newer version instead. */
 async function boot(): Promise<boolean> {
+  mark('boot');
+  releaseSegmenter(CanvasTextMetrics);
   // The installable web build switches to a version installed earlier before anything of this one loads.
   if (__VELMORA_WEB_APP__ && (await startWebApp())) return false;
   const params = new URLSearchParams(location.search);
   // The font, the entry's code and the renderer start together; nothing here orders them.
   const fontReady = loadGameFont(FONT);
+  if (__VELMORA_DEBUG__) fontReady.then(() => mark('font in'));
   const page = __VELMORA_DEBUG__ ? params.get('scene') : null;
   const loadPage = page && /^[a-z]+$/.test(page) ? PAGES[`./testScene/${page}Entry.ts`] : undefined;
   if (page && !loadPage) console.log(`boot: no page "${page}", starting the game`);
@@ -71,7 +97,9 @@ async function boot(): Promise<boolean> {
     pictureBudget: Number.isFinite(budgetMb) && budgetMb >= 0 ? budgetMb * 1024 * 1024 : undefined,
   });
   const runtime = opened.runtime;
+  if (__VELMORA_DEBUG__) director.on('before-scene-launch', (s) => mark(`launch ${(s as Scene).name}`));
   const entry = await entryReady;
+  mark('entry code in');
   // The game asks for its first files before the renderer starts, so they come in meanwhile.
   const early = entry.bootsBeforeRenderer === true;
   if (!early) await opened.startRenderer();
@@ -97,11 +125,27 @@ async function boot(): Promise<boolean> {
   }
 
   if (early) {
-    const booted = entry.boot(runtime.services, runtime, fontReady);
+    // The first scene waits for the font and the renderer; the files load meanwhile, their answers
+    // coming on the frame loop, which runs (drawing nothing) while the renderer starts.
+    let rendererUp = (): void => {};
+    const rendererReady = new Promise<void>((ok) => {
+      rendererUp = ok;
+    });
+    const booted = entry.boot(
+      runtime.services,
+      runtime,
+      Promise.all([fontReady.catch(() => undefined), rendererReady]),
+    );
     // A failed boot is reported through the await below, once the renderer is up.
     booted.catch(() => {});
-    await opened.startRenderer();
     if (!entry.ownsLoop) runtime.start();
+    mark('game booted, renderer starts');
+    await opened.startRenderer();
+    mark('renderer up');
+    rendererUp();
+    // Once the loading screen runs (its own pictures in), the pictures the page's hints fetched early are
+    // decoded while it waits, for the loads that will ask for them (the menu's first pictures).
+    director.once('after-scene-launch', () => runtime.files.decodeAhead?.(hintedPictures()));
     await booted;
   } else {
     // Loads complete on the frame loop, so it runs while the entry boots.

@@ -3,7 +3,8 @@
 // view asks for them. Run alone: `npx tsx tools/bench/dance.bench.ts` (after `npm run assets`).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ArmatureDisplay, createArmatureData, director, engine, Node, Scene } from '../../src/engine';
+import { director, engine, Node, Scene } from '../../src/engine';
+import { ArmatureDisplay, createArmatureData } from '../../src/engine/armature';
 import { effectTemplates } from '../../src/game/4dance/danceEffects';
 import { createNodeServices } from '../../src/node';
 

@@ -102,9 +102,14 @@ export async function firstScreen(browser: Browser, url: string, ready: string):
         type: r.initiatorType,
       };
     }),
-    marks: (
-      (window as unknown as { __firstMarks?: { at: number; what: string }[] }).__firstMarks ?? []
-    ).slice(),
+    marks: [
+      ...((window as unknown as { __firstMarks?: { at: number; what: string }[] }).__firstMarks ?? []),
+      // The page's own milestones (performance.mark "velmora: …" on debug pages).
+      ...performance
+        .getEntriesByType('mark')
+        .filter((m) => m.name.startsWith('velmora: '))
+        .map((m) => ({ at: m.startTime, what: m.name.slice('velmora: '.length) })),
+    ],
   }));
   await context.close();
   // Bodies as the page got them, once per file (a preloaded file is one entry however often it is read).

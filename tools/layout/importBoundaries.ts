@@ -11,6 +11,8 @@ export interface ImportRef {
   /** Only types come through it (`import type`, or every name marked `type`). */
   typeOnly: boolean;
   line: number;
+  /** Loaded when the code asks (`import()`, `import.meta.glob`), not with the importing file. */
+  dynamic?: boolean;
 }
 
 export interface Violation {
@@ -29,10 +31,10 @@ const isNodeBuiltin = (spec: string): boolean =>
 export function importsOf(fileName: string, text: string): ImportRef[] {
   const sf = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS);
   const out: ImportRef[] = [];
-  const add = (lit: ts.Expression, typeOnly: boolean) => {
+  const add = (lit: ts.Expression, typeOnly: boolean, dynamic = false) => {
     if (!ts.isStringLiteralLike(lit)) return;
     const line = sf.getLineAndCharacterOfPosition(lit.getStart(sf)).line + 1;
-    out.push({ spec: lit.text, typeOnly, line });
+    out.push(dynamic ? { spec: lit.text, typeOnly, line, dynamic } : { spec: lit.text, typeOnly, line });
   };
   const visit = (n: ts.Node): void => {
     if (ts.isImportDeclaration(n)) {
@@ -55,7 +57,7 @@ export function importsOf(fileName: string, text: string): ImportRef[] {
         callee.name.text === 'glob' &&
         ts.isMetaProperty(callee.expression) &&
         callee.expression.name.text === 'meta';
-      if (isDynamic || isGlob) add(n.arguments[0], false);
+      if (isDynamic || isGlob) add(n.arguments[0], false, true);
     } else if (ts.isImportTypeNode(n) && ts.isLiteralTypeNode(n.argument)) {
       add(n.argument.literal as ts.Expression, true);
     }

@@ -5,15 +5,15 @@ import {
   type Bundle,
   Canvas,
   Color,
-  createSkeletonData,
   Node,
   type Scene,
-  Skeleton,
   SkeletonAsset,
   Sprite,
   SpriteFrame,
   view,
 } from '../../engine';
+import { createSkeletonData } from '../../engine/skeleton/createSkeletonData';
+import { Skeleton } from '../../engine/skeleton/Skeleton';
 import { AudioManager, loadAudioClips } from '../scripts/audio/AudioManager';
 import { GameManager } from '../scripts/state/GameManager';
 import { LanguageControl } from '../scripts/ui/LanguageControl';

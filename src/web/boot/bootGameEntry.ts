@@ -34,13 +34,16 @@ const SIMULATORS: PlatformSimulators = {
 /** The game's files start loading while the font comes in; its first scene waits for the font. */
 export const bootsBeforeFont = true;
 
-/** Booting asks for files and builds no Pixi object, so the renderer may start after it. */
+/**
+ * Booting asks for files and builds no Pixi object, so the renderer may start after it; the Loading scene
+ * waits for `pageReady` (the font and the renderer).
+ */
 export const bootsBeforeRenderer = true;
 
 export async function boot(
   services: EngineServices,
   runtime?: WebRuntime,
-  fontReady?: Promise<unknown>,
+  pageReady?: Promise<unknown>,
 ): Promise<void> {
   const settings = getBuildSettings();
   const frameBox = runtime?.shell.frame?.getBoundingClientRect() ?? { width: 0, height: 0 };
@@ -76,7 +79,7 @@ export async function boot(
     settings,
     // A host without a document has no downloads or share sheet.
     desktop: platform.kind === 'desktop' && platform.sys.isBrowser ? createDesktopServices() : null,
-    firstSceneAfter: fontReady,
+    firstSceneAfter: pageReady,
   });
 }
 

@@ -4,17 +4,16 @@ import {
   assetManager,
   Canvas,
   Color,
-  createSkeletonData,
   director,
   type EngineServices,
   Node,
   Scene,
-  Skeleton,
   SkeletonAsset,
   Sprite,
   SpriteFrame,
   Texture,
 } from '../../engine';
+import { createSkeletonData, Skeleton } from '../../engine/skeleton';
 
 export async function boot(_services: EngineServices): Promise<void> {
   const scene = new Scene('character');

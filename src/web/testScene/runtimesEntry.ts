@@ -3,16 +3,15 @@
 import {
   Canvas,
   Color,
-  createSkeletonData,
   director,
   type EngineServices,
   Node,
   Scene,
-  Skeleton,
   Sprite,
   SpriteFrame,
   Texture,
 } from '../../engine';
+import { createSkeletonData, Skeleton } from '../../engine/skeleton';
 
 export const RUNTIME_COLORS = {
   background: [240, 236, 228],

@@ -2,7 +2,8 @@
 // stage records, the tip, the dances and tracks, the video guard, effects replacing each other, the
 // small-screen layout, and bad stored locks or a missing armature file.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ArmatureDisplay, find, Sprite } from '../../../src/engine';
+import { find, Sprite } from '../../../src/engine';
+import { ArmatureDisplay } from '../../../src/engine/armature';
 import { LOCK_KEY } from '../../../src/game/4dance/danceRules';
 import { defaultDanceLocks } from '../../../src/game/scripts/state/gameRecords';
 import {

@@ -1,7 +1,8 @@
 // The hair salon on the real dress-up screen: building the hair, the band, every family of tools, the
 // depth order, dyes arriving out of order, a tool change mid-stroke, the tool bar, the photo and saving.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { assetManager, find, type Node, Skeleton, Sprite, SpriteFrame, Vec2 } from '../../../src/engine';
+import { assetManager, find, type Node, Sprite, SpriteFrame, Vec2 } from '../../../src/engine';
+import { Skeleton } from '../../../src/engine/skeleton/Skeleton';
 import { FOAM_NODE, Hair } from '../../../src/game/3game/hair/Hair';
 import { HairToolItem } from '../../../src/game/3game/hair/HairToolItem';
 import { findTool, openSalon, PAGES, PANEL, type Salon } from './salonFlow';

@@ -3,8 +3,9 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { assetManager, engine, Node, type SkeletonFiles, type Texture } from '../../../src/engine';
+import { assetManager, engine, Node, type Texture } from '../../../src/engine';
 import { callbackQueue } from '../../../src/engine/core/callbackQueue';
+import type { SkeletonFiles } from '../../../src/engine/skeleton';
 import { Skeleton } from '../../../src/engine/skeleton/Skeleton';
 import { loadItemCatalogue, loadSuitCatalogue } from '../../../src/game/scripts/catalog/dressCatalogLoader';
 import { buildCharacter } from '../../../src/game/scripts/character/characterBuilder';

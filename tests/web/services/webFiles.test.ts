@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createWebFiles } from '../../../src/web/services/webFiles';
 
 function fakeFetch(files: Record<string, Uint8Array | string>): { fetchFn: typeof fetch; asked: string[] } {
@@ -114,6 +114,94 @@ describe('createWebFiles', () => {
       });
       expect((await files.image('assets/resources/appIcon/icon_192.png')).width).toBe(1);
       expect(fake.asked).toEqual(['/assets/resources/appIcon/icon_192.png']);
+    });
+  });
+
+  describe('decoding ahead', () => {
+    /** A decoder that counts its work and hands out bitmaps that remember being closed. */
+    function counting() {
+      const decoded: string[] = [];
+      const closed: string[] = [];
+      const decode = async (blob: Blob): Promise<ImageBitmap> => {
+        const name = await blob.text();
+        if (name === 'junk') throw new Error('decode');
+        decoded.push(name);
+        return { width: 1, height: 1, name, close: () => closed.push(name) } as unknown as ImageBitmap;
+      };
+      return { decode, decoded, closed };
+    }
+
+    it('hands the load the picture decoded ahead, fetched and decoded once', async () => {
+      const { fetchFn, asked } = fakeFetch({ '/assets/menu/bg.png': 'bg', '/assets/menu/b.png': 'b' });
+      const d = counting();
+      const files = createWebFiles({ assetsBase: '/assets/', fetchFn, decode: d.decode });
+      files.decodeAhead?.(['menu/bg.png', 'menu/b.png', 'menu/bg.png']);
+      const bg = await files.image('menu/bg.png');
+      expect((bg.source as unknown as { name: string }).name).toBe('bg');
+      await files.image('menu/b.png');
+      expect(asked).toEqual(['/assets/menu/bg.png', '/assets/menu/b.png']);
+      expect(d.decoded).toEqual(['bg', 'b']);
+      // Taken once: the next load (say, after the picture budget let it go) reads the file again.
+      await files.image('menu/bg.png');
+      expect(d.decoded).toEqual(['bg', 'b', 'bg']);
+    });
+
+    it('decodes the WebP twin ahead where the page reads twins, for the load of the PNG path', async () => {
+      const { fetchFn, asked } = fakeFetch({ '/assets/menu/a.png': 'png', '/assets/menu/a.webp': 'webp' });
+      const d = counting();
+      const files = createWebFiles({ assetsBase: '/', fetchFn, decode: d.decode, webpTwins: true });
+      files.decodeAhead?.(['assets/menu/a.png']);
+      expect((await files.image('assets/menu/a.png')).source).toMatchObject({ name: 'webp' });
+      expect(asked).toEqual(['/assets/menu/a.webp']);
+    });
+
+    it('leaves pictures already asked for alone', async () => {
+      const { fetchFn, asked } = fakeFetch({ '/assets/ui/logo.png': 'logo' });
+      const d = counting();
+      const files = createWebFiles({ assetsBase: '/assets/', fetchFn, decode: d.decode });
+      await files.image('ui/logo.png');
+      files.decodeAhead?.(['ui/logo.png']);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(asked).toEqual(['/assets/ui/logo.png']);
+      expect(d.decoded).toEqual(['logo']);
+    });
+
+    it('a failed decode ahead is loaded again when asked for, and reports as a load does', async () => {
+      const files0 = fakeFetch({ '/assets/a.png': 'a', '/assets/bad.png': 'junk' });
+      let down = true;
+      const fetchFn = (async (input: RequestInfo | URL) =>
+        down ? new Response('busy', { status: 503 }) : files0.fetchFn(input)) as typeof fetch;
+      const d = counting();
+      const files = createWebFiles({ assetsBase: '/assets/', fetchFn, decode: d.decode });
+      files.decodeAhead?.(['a.png', 'bad.png']);
+      await new Promise((r) => setTimeout(r, 0));
+      down = false;
+      expect(await files.image('a.png')).toMatchObject({ width: 1 });
+      await expect(files.image('bad.png')).rejects.toThrow('not a picture: bad.png');
+    });
+
+    it('lets go of a picture nobody asked for after the keep time', async () => {
+      vi.useFakeTimers();
+      try {
+        const { fetchFn, asked } = fakeFetch({ '/assets/x.png': 'x' });
+        const d = counting();
+        const files = createWebFiles({
+          assetsBase: '/assets/',
+          fetchFn,
+          decode: d.decode,
+          aheadKeepMs: 1000,
+        });
+        files.decodeAhead?.(['x.png']);
+        await vi.advanceTimersByTimeAsync(999);
+        expect(d.closed).toEqual([]);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(d.closed).toEqual(['x']);
+        // Asked for later, it is simply loaded.
+        await files.image('x.png');
+        expect(asked).toEqual(['/assets/x.png', '/assets/x.png']);
+      } finally {
+        vi.useRealTimers();
+      }
     });
   });
 });

@@ -12,7 +12,6 @@ import {
   JsonAsset,
   Node,
   ParticleSystem,
-  type Skeleton,
   Sprite,
   SpriteFrame,
   Tween,
@@ -21,6 +20,7 @@ import {
   WrapMode,
 } from '../../../engine';
 import { Component } from '../../../engine/core/Component';
+import type { Skeleton } from '../../../engine/skeleton/Skeleton';
 import { holdSkeletonsUnder, letGoSkeletons } from '../../scripts/rig/coveredSkeletons';
 import { GameManager } from '../../scripts/state/GameManager';
 import type { ScreenController } from '../../scripts/state/ScreenController';
