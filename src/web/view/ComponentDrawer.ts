@@ -7,6 +7,8 @@ export interface DrawContext {
   readonly textures: TextureCache;
   /** Device pixels per design unit, at least 1: the resolution text is rasterised at. */
   readonly textResolution: number;
+  /** Draw lists use as few meshes as give the same pixels (off: one mesh per item; a bench's and a test's A/B). */
+  readonly mergeDrawItems?: boolean;
 }
 
 /** The retained display of one visual component, in its node's space (y down, origin at the anchor). */

@@ -23,17 +23,27 @@ const BLEND: Record<string, BLEND_MODES> = {
   screen: 'screen',
 };
 
-interface Part {
+/** Pixi's own 'auto' rule: meshes of at most this many vertices go into its batches. */
+const BATCH_VERTICES = 100;
+
+/** One mesh: a run of consecutive items that share picture, blend and colour, drawn as one. */
+interface Run {
   mesh: Mesh;
   geometry: MeshGeometry;
-  layoutVersion: number;
-  vertices: Float32Array | null;
-  /** Two-colour tint, made the first time the item has a dark colour. */
-  twoColor: ColorMatrixFilter | null;
-  /** The picture's version when its texture was taken: a release and a read-back move it. */
+  /** The items the buffers were made for, with their arrays and layouts then; `count` of them. */
+  items: DrawItem[];
+  vertices: Float32Array[];
+  layouts: number[];
+  count: number;
+  /** This frame's pass found an item or layout unlike the one the buffers were made for. */
+  changed: boolean;
+  /** The picture and its version when its texture was taken: a release and a read-back move it. */
+  picture: unknown;
   pictureVersion: number;
-  /** The positions last uploaded: an item whose vertices did not move is not uploaded again. */
-  uploaded: Float32Array;
+  /** The mesh's own positions (also what was last uploaded): items are copied in when they moved. */
+  positions: Float32Array;
+  /** Two-colour tint, made the first time the run has a dark colour. */
+  twoColor: ColorMatrixFilter | null;
   /** What the mesh was last given, so unchanged values are not set again (Pixi re-validates on set). */
   tint: number;
   alpha: number;
@@ -45,15 +55,22 @@ interface Part {
 const versionOf = (picture: unknown): number => (picture as { version?: number }).version ?? 0;
 
 /**
- * Draws a draw list as one mesh per item. Meshes and their buffers are kept across frames; a frame that
- * only moved vertices re-uploads positions, a layout change (texture, uvs, indices) rebuilds that item.
+ * Draws a draw list with as few meshes as draw the same pixels: consecutive items with the same picture,
+ * blend mode and colour (and no dark colour) share one mesh while they stay within Pixi's batch size, and
+ * items whose whole picture is transparent are left out. Meshes and buffers are kept across frames; a
+ * frame that only moved vertices copies them into the mesh's own buffer and uploads it, a layout change
+ * (texture, uvs, indices, which items a run holds) rebuilds that run.
  */
 export class DrawListDrawer implements ComponentDrawer {
   readonly display = new Container();
   syncedVersion = -1;
-  private readonly parts: Part[] = [];
-  /** Parts whose picture is being read again; the view polls until it is in. */
+  private readonly runs: Run[] = [];
+  /** Runs whose picture is being read again; the view polls until it is in. */
   private waiting = 0;
+  /** Per list index: the picture last looked at and whether it was blank. */
+  private readonly blankOf: unknown[] = [];
+  private readonly blankVersion: number[] = [];
+  private readonly blank: boolean[] = [];
 
   static accepts(c: Component): boolean {
     return typeof (c as unknown as Partial<DrawListSource>).getDrawList === 'function';
@@ -76,56 +93,162 @@ export class DrawListDrawer implements ComponentDrawer {
     const list = this.source.getDrawList();
     const tint = nodeTint(node);
     const colorAlpha = nodeColorAlpha(node);
-    const parts = this.parts;
+    const merge = this.ctx.mergeDrawItems !== false;
+    const runs = this.runs;
+    const items = list.items;
+    let used = 0;
+    let run: Run | null = null;
+    let head: DrawItem | null = null;
+    let k = 0;
+    let verts = 0;
     for (let i = 0; i < list.count; i++) {
-      const item = list.items[i]!;
-      const part = parts[i] ?? this.addPart();
-      this.place(part, item, list.premultipliedAlpha);
-      const mesh = part.mesh;
-      if (!mesh.visible) mesh.visible = true;
-      if (item.darkColor) {
-        this.tintTwoColor(part, tint, item.color, item.darkColor);
-        part.tint = -1;
-      } else {
-        if (part.twoColor && mesh.filters) mesh.filters = null;
-        const c = item.color;
-        const from = part.tintFrom;
-        if (from[0] !== tint || from[1] !== c.r || from[2] !== c.g || from[3] !== c.b || part.tint < 0) {
-          from[0] = tint;
-          from[1] = c.r;
-          from[2] = c.g;
-          from[3] = c.b;
-          const t = multiplyTint(tint, c.r, c.g, c.b);
-          if (t !== part.tint) {
-            mesh.tint = t;
-            part.tint = t;
-          }
-        }
+      const item = items[i]!;
+      if (merge && item.darkColor === null && this.isBlank(i, item.texture)) continue;
+      if (run === null || !merge || !joins(head!, item) || verts + item.vertexCount > BATCH_VERTICES) {
+        if (run !== null) this.finish(run, k, tint, colorAlpha, list.premultipliedAlpha);
+        run = runs[used] ?? this.addRun();
+        used++;
+        head = item;
+        k = 0;
+        verts = 0;
       }
-      const alpha = item.color.a * colorAlpha;
-      if (alpha !== part.alpha) {
-        mesh.alpha = alpha;
-        part.alpha = alpha;
+      if (
+        run.items[k] !== item ||
+        run.vertices[k] !== item.vertices ||
+        run.layouts[k] !== item.layoutVersion
+      ) {
+        run.items[k] = item;
+        run.vertices[k] = item.vertices;
+        run.layouts[k] = item.layoutVersion;
+        run.changed = true;
       }
-      if (item.blendMode !== part.blend) {
-        mesh.blendMode = BLEND[item.blendMode] ?? 'normal';
-        part.blend = item.blendMode;
-      }
+      k++;
+      verts += item.vertexCount;
     }
-    for (let i = list.count; i < parts.length; i++) {
-      const mesh = parts[i]!.mesh;
+    if (run !== null) this.finish(run, k, tint, colorAlpha, list.premultipliedAlpha);
+    for (let i = used; i < runs.length; i++) {
+      const mesh = runs[i]!.mesh;
       if (mesh.visible) mesh.visible = false;
     }
   }
 
   destroy(): void {
-    for (const p of this.parts) {
-      p.twoColor?.destroy();
-      p.mesh.destroy();
-      p.geometry.destroy();
+    for (const r of this.runs) {
+      r.twoColor?.destroy();
+      r.mesh.destroy();
+      r.geometry.destroy();
     }
-    this.parts.length = 0;
+    this.runs.length = 0;
     this.display.destroy({ children: true });
+  }
+
+  /** How many meshes the list is drawn with now (a test's and a benchmark's figure). */
+  get meshCount(): number {
+    let n = 0;
+    for (const r of this.runs) if (r.mesh.visible) n++;
+    return n;
+  }
+
+  private isBlank(i: number, picture: unknown): boolean {
+    const version = versionOf(picture);
+    if (this.blankOf[i] === picture && this.blankVersion[i] === version) return this.blank[i]!;
+    const blank = this.ctx.textures.isBlank(picture as never);
+    // Only a verdict from pixels is kept: a picture whose pixels are not at hand is asked again.
+    if (blank === undefined) return false;
+    this.blankOf[i] = picture;
+    this.blankVersion[i] = version;
+    this.blank[i] = blank;
+    return blank;
+  }
+
+  /** Brings one run's mesh up to date with the `count` items the pass gave it. */
+  private finish(run: Run, count: number, tint: number, colorAlpha: number, premultiplied: boolean): void {
+    const head = run.items[0]!;
+    if (
+      run.changed ||
+      run.count !== count ||
+      run.picture !== head.texture ||
+      run.pictureVersion !== versionOf(head.texture)
+    ) {
+      this.rebuild(run, count, premultiplied);
+    } else if (copyMoved(run)) run.geometry.getBuffer('aPosition').update();
+    const mesh = run.mesh;
+    if (!mesh.visible && mesh.texture !== PixiTexture.EMPTY) mesh.visible = true;
+    if (head.darkColor) {
+      this.tintTwoColor(run, tint, head.color, head.darkColor);
+      run.tint = -1;
+    } else {
+      if (run.twoColor && mesh.filters) mesh.filters = null;
+      const c = head.color;
+      const from = run.tintFrom;
+      if (from[0] !== tint || from[1] !== c.r || from[2] !== c.g || from[3] !== c.b || run.tint < 0) {
+        from[0] = tint;
+        from[1] = c.r;
+        from[2] = c.g;
+        from[3] = c.b;
+        const t = multiplyTint(tint, c.r, c.g, c.b);
+        if (t !== run.tint) {
+          mesh.tint = t;
+          run.tint = t;
+        }
+      }
+    }
+    const alpha = head.color.a * colorAlpha;
+    if (alpha !== run.alpha) {
+      mesh.alpha = alpha;
+      run.alpha = alpha;
+    }
+    if (head.blendMode !== run.blend) {
+      mesh.blendMode = BLEND[head.blendMode] ?? 'normal';
+      run.blend = head.blendMode;
+    }
+  }
+
+  /** New buffers for a run: its items' uvs and positions one after another, indices shifted to match. */
+  private rebuild(run: Run, count: number, premultiplied: boolean): void {
+    run.changed = false;
+    run.count = count;
+    run.items.length = count;
+    run.vertices.length = count;
+    run.layouts.length = count;
+    const head = run.items[0]!;
+    const texture = this.ctx.textures.get(head.texture as never, premultiplied);
+    // A released picture's GPU texture is gone: draw nothing rather than a freed texture.
+    run.mesh.texture = texture ?? PixiTexture.EMPTY;
+    run.mesh.visible = texture !== null;
+    if (!texture) this.waiting++;
+    run.picture = head.texture;
+    run.pictureVersion = versionOf(head.texture);
+    let floats = 0;
+    let indexCount = 0;
+    for (let j = 0; j < count; j++) {
+      floats += run.vertices[j]!.length;
+      indexCount += run.items[j]!.indices.length;
+    }
+    const positions = run.positions.length === floats ? run.positions : new Float32Array(floats);
+    const uvs = new Float32Array(floats);
+    const indices = new Uint32Array(indexCount);
+    let at = 0;
+    let ai = 0;
+    for (let j = 0; j < count; j++) {
+      const item = run.items[j]!;
+      const v = run.vertices[j]!;
+      positions.set(v, at);
+      uvs.set(item.uvs.length === v.length ? item.uvs : item.uvs.subarray(0, v.length), at);
+      const base = at >> 1;
+      const src = item.indices;
+      for (let q = 0; q < src.length; q++) indices[ai + q] = src[q]! + base;
+      at += v.length;
+      ai += src.length;
+    }
+    run.positions = positions;
+    const g = run.geometry;
+    g.positions = positions;
+    g.uvs = uvs;
+    g.indices = indices;
+    // Decided once per layout: Pixi would otherwise work it out from the positions on every check.
+    g.batchMode = floats / 2 <= BATCH_VERTICES ? 'batch' : 'no-batch';
+    g.getBuffer('aPosition').update();
   }
 
   /**
@@ -133,13 +256,13 @@ export class DrawListDrawer implements ComponentDrawer {
    * the straight colour, which a colour matrix does exactly; the node tint scales both.
    */
   private tintTwoColor(
-    part: Part,
+    run: Run,
     tint: number,
     light: DrawItem['color'],
     dark: NonNullable<DrawItem['darkColor']>,
   ): void {
-    if (!part.twoColor) part.twoColor = new ColorMatrixFilter();
-    const filter = part.twoColor;
+    if (!run.twoColor) run.twoColor = new ColorMatrixFilter();
+    const filter = run.twoColor;
     const t = [((tint >> 16) & 255) / 255, ((tint >> 8) & 255) / 255, (tint & 255) / 255];
     const l = [light.r, light.g, light.b];
     const d = [dark.r, dark.g, dark.b];
@@ -151,80 +274,71 @@ export class DrawListDrawer implements ComponentDrawer {
     }
     m[18] = 1;
     filter.matrix = m;
-    part.mesh.tint = 0xffffff;
-    if (part.mesh.filters?.[0] !== filter) part.mesh.filters = [filter];
+    run.mesh.tint = 0xffffff;
+    if (run.mesh.filters?.[0] !== filter) run.mesh.filters = [filter];
   }
 
   private picturesMoved(): boolean {
-    const list = this.source.getDrawList();
-    for (let i = 0; i < list.count && i < this.parts.length; i++) {
-      if (this.parts[i]!.pictureVersion !== versionOf(list.items[i]!.texture)) return true;
-    }
+    for (const r of this.runs) if (r.count > 0 && r.pictureVersion !== versionOf(r.picture)) return true;
     return false;
   }
 
-  private addPart(): Part {
+  private addRun(): Run {
     const geometry = new MeshGeometry({
       positions: new Float32Array(8),
       uvs: new Float32Array(8),
       indices: new Uint32Array([0, 1, 2]),
     });
     const mesh = new Mesh({ geometry });
-    const part: Part = {
+    mesh.visible = false;
+    const run: Run = {
       mesh,
       geometry,
-      layoutVersion: -1,
-      vertices: null,
-      twoColor: null,
+      items: [],
+      vertices: [],
+      layouts: [],
+      count: 0,
+      changed: true,
+      picture: null,
       pictureVersion: -1,
-      uploaded: new Float32Array(0),
+      positions: new Float32Array(0),
+      twoColor: null,
       tint: -1,
       alpha: -1,
       blend: '',
       tintFrom: [-1, 0, 0, 0],
     };
-    this.parts.push(part);
+    this.runs.push(run);
     this.display.addChild(mesh);
-    return part;
-  }
-
-  private place(part: Part, item: DrawItem, premultiplied: boolean): void {
-    const g = part.geometry;
-    if (
-      part.layoutVersion !== item.layoutVersion ||
-      part.vertices !== item.vertices ||
-      part.pictureVersion !== versionOf(item.texture)
-    ) {
-      const texture = this.ctx.textures.get(item.texture as never, premultiplied);
-      part.mesh.visible = texture !== null;
-      // A released picture's GPU texture is gone: draw nothing rather than a freed texture.
-      part.mesh.texture = texture ?? PixiTexture.EMPTY;
-      if (!texture) this.waiting++;
-      part.pictureVersion = versionOf(item.texture);
-      g.uvs = item.uvs;
-      g.indices = Uint32Array.from(item.indices);
-      g.positions = item.vertices;
-      // Pixi's own 'auto' rule (at most 100 vertices are batched), decided once per layout: Pixi would
-      // otherwise work it out from the positions on every check of every frame.
-      g.batchMode = item.vertices.length / 2 <= 100 ? 'batch' : 'no-batch';
-      part.layoutVersion = item.layoutVersion;
-      part.vertices = item.vertices;
-      part.uploaded = item.vertices.slice();
-      return;
-    }
-    // Same arrays, new numbers: re-upload the positions in place, unless none of them moved (a still
-    // limb of an idling skeleton), which spares the upload and Pixi's repacking of the batch.
-    if (copyIfMoved(item.vertices, part.uploaded)) g.getBuffer('aPosition').update();
+    return run;
   }
 }
 
-/** Copies `from` into `to` (same length) and returns true when any number differed. */
-function copyIfMoved(from: Float32Array, to: Float32Array): boolean {
-  const n = from.length;
-  let i = 0;
-  while (i < n && from[i] === to[i]) i++;
-  if (i === n) return false;
-  // One native copy: an element loop is slow without a JIT.
-  to.set(from);
-  return true;
+/** Whether `item` draws like `head` (same picture, blend and colour, no dark colour) and may share its mesh. */
+function joins(head: DrawItem, item: DrawItem): boolean {
+  if (item.texture !== head.texture || item.blendMode !== head.blendMode) return false;
+  if (item.darkColor !== null || head.darkColor !== null) return false;
+  const a = item.color;
+  const b = head.color;
+  return a.r === b.r && a.g === b.g && a.b === b.b && a.a === b.a;
+}
+
+/** Copies each item's vertices that moved into the run's positions; true when any did. */
+function copyMoved(run: Run): boolean {
+  const to = run.positions;
+  let moved = false;
+  let at = 0;
+  for (let j = 0; j < run.count; j++) {
+    const from = run.vertices[j]!;
+    const n = from.length;
+    let i = 0;
+    while (i < n && from[i] === to[at + i]) i++;
+    if (i < n) {
+      // One native copy: an element loop is slow without a JIT.
+      to.set(from, at);
+      moved = true;
+    }
+    at += n;
+  }
+  return moved;
 }
