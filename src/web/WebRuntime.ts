@@ -187,6 +187,9 @@ export function openRuntime(
         eventMode: 'none',
         eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
       });
+      // A skeleton draws in one mesh of many pictures where the shader can take them (WebGL only).
+      const r = app.renderer as Renderer & { gl?: unknown };
+      if (r.gl) sceneView.setMeshTextures(r.limits.maxBatchableTextures);
       env.onResize((fit) => {
         app.renderer.resolution = fit.resolution;
         app.renderer.resize(fit.width, fit.height, fit.resolution);

@@ -10,6 +10,7 @@ import type { Component, Node } from '../../../engine';
 import type { DrawItem, DrawList } from '../../../engine/skeleton';
 import type { ComponentDrawer, DrawContext } from '../ComponentDrawer';
 import { multiplyTint, nodeColorAlpha, nodeTint } from '../colorMath';
+import { multiTextureGeometry, multiTextureShader, setSlot } from './multiTextureMesh';
 
 /** A component that hands the view textured triangles: skeletons and armatures. */
 interface DrawListSource {
@@ -26,20 +27,29 @@ const BLEND: Record<string, BLEND_MODES> = {
 /** Pixi's own 'auto' rule: meshes of at most this many vertices go into its batches. */
 const BATCH_VERTICES = 100;
 
-/** One mesh: a run of consecutive items that share picture, blend and colour, drawn as one. */
+/**
+ * One mesh: a run of consecutive items drawn as one. A 'plain' run is Pixi's own mesh of one picture,
+ * blend and colour; a 'multi' run (WebGL) takes up to the shader's count of pictures and a colour per
+ * vertex, so only a blend mode change or a dark colour (its own plain run, with a filter) ends it.
+ */
 interface Run {
+  kind: 'plain' | 'multi';
   mesh: Mesh;
   geometry: MeshGeometry;
-  /** The items the buffers were made for, with their arrays and layouts then; `count` of them. */
+  /** The items the buffers were made for, with their arrays, layouts and pictures then; `count` of them. */
   items: DrawItem[];
   vertices: Float32Array[];
   layouts: number[];
+  textures: unknown[];
   count: number;
   /** This frame's pass found an item or layout unlike the one the buffers were made for. */
   changed: boolean;
-  /** The picture and its version when its texture was taken: a release and a read-back move it. */
-  picture: unknown;
-  pictureVersion: number;
+  /** The run's pictures and their versions when their textures were taken: a release and a read-back move them. */
+  pictures: unknown[];
+  pictureVersions: number[];
+  /** Multi: the item colours (r, g, b, a) and node tint and alpha the vertex colours were written from. */
+  colorsFrom: Float32Array;
+  nodeFrom: [number, number];
   /** The mesh's own positions (also what was last uploaded): items are copied in when they moved. */
   positions: Float32Array;
   /** Two-colour tint, made the first time the run has a dark colour. */
@@ -54,12 +64,17 @@ interface Run {
 
 const versionOf = (picture: unknown): number => (picture as { version?: number }).version ?? 0;
 
+/** Pixi's colour of a tint and alpha as a mesh gets it: 8-bit channels, alpha cut to 8 bits. */
+const alphaByte = (alpha: number): number => ((Math.min(1, Math.max(0, alpha)) * 255) | 0) / 255;
+
 /**
- * Draws a draw list with as few meshes as draw the same pixels: consecutive items with the same picture,
- * blend mode and colour (and no dark colour) share one mesh while they stay within Pixi's batch size, and
- * items whose whole picture is transparent are left out. Meshes and buffers are kept across frames; a
- * frame that only moved vertices copies them into the mesh's own buffer and uploads it, a layout change
- * (texture, uvs, indices, which items a run holds) rebuilds that run.
+ * Draws a draw list with as few meshes as draw the same pixels. With a multi-texture shader (WebGL) a
+ * run of items holds pictures, tints and alphas per vertex and ends only at a blend mode change, a dark
+ * colour or the shader's texture count; without one, consecutive items with the same picture, blend mode
+ * and colour share a mesh within Pixi's batch size. Items whose whole picture is transparent are left
+ * out. Meshes and buffers are kept across frames; a frame that only moved vertices copies them into the
+ * mesh's own buffer and uploads it, a layout change (texture, uvs, indices, which items a run holds)
+ * rebuilds that run.
  */
 export class DrawListDrawer implements ComponentDrawer {
   readonly display = new Container();
@@ -71,6 +86,8 @@ export class DrawListDrawer implements ComponentDrawer {
   private readonly blankOf: unknown[] = [];
   private readonly blankVersion: number[] = [];
   private readonly blank: boolean[] = [];
+  /** The pictures of the run being gathered, in first-use order. */
+  private readonly passPictures: unknown[] = [];
 
   static accepts(c: Component): boolean {
     return typeof (c as unknown as Partial<DrawListSource>).getDrawList === 'function';
@@ -94,38 +111,62 @@ export class DrawListDrawer implements ComponentDrawer {
     const tint = nodeTint(node);
     const colorAlpha = nodeColorAlpha(node);
     const merge = this.ctx.mergeDrawItems !== false;
+    const slots = merge ? (this.ctx.meshTextures ?? 0) : 0;
+    const premultiplied = list.premultipliedAlpha;
     const runs = this.runs;
     const items = list.items;
+    const pictures = this.passPictures;
     let used = 0;
     let run: Run | null = null;
     let head: DrawItem | null = null;
     let k = 0;
     let verts = 0;
+    let pictureCount = 0;
     for (let i = 0; i < list.count; i++) {
       const item = items[i]!;
-      if (merge && item.darkColor === null && this.isBlank(i, item.texture)) continue;
-      if (run === null || !merge || !joins(head!, item) || verts + item.vertexCount > BATCH_VERTICES) {
-        if (run !== null) this.finish(run, k, tint, colorAlpha, list.premultipliedAlpha);
-        run = runs[used] ?? this.addRun();
-        used++;
+      const dark = item.darkColor !== null;
+      if (merge && !dark && this.isBlank(i, item.texture)) continue;
+      let joined = false;
+      if (run !== null && merge) {
+        if (run.kind === 'multi') {
+          if (!dark && item.blendMode === head!.blendMode) {
+            let p = 0;
+            while (p < pictureCount && pictures[p] !== item.texture) p++;
+            if (p < pictureCount) joined = true;
+            else if (pictureCount < slots) {
+              pictures[pictureCount++] = item.texture;
+              joined = true;
+            }
+          }
+        } else if (slots < 2 && joins(head!, item) && verts + item.vertexCount <= BATCH_VERTICES)
+          joined = true;
+      }
+      if (!joined) {
+        if (run !== null) this.finish(run, k, tint, colorAlpha, premultiplied);
+        run = this.runAt(used++, slots >= 2 && !dark ? 'multi' : 'plain');
         head = item;
         k = 0;
         verts = 0;
+        pictures[0] = item.texture;
+        pictureCount = 1;
       }
+      const r = run!;
       if (
-        run.items[k] !== item ||
-        run.vertices[k] !== item.vertices ||
-        run.layouts[k] !== item.layoutVersion
+        r.items[k] !== item ||
+        r.vertices[k] !== item.vertices ||
+        r.layouts[k] !== item.layoutVersion ||
+        r.textures[k] !== item.texture
       ) {
-        run.items[k] = item;
-        run.vertices[k] = item.vertices;
-        run.layouts[k] = item.layoutVersion;
-        run.changed = true;
+        r.items[k] = item;
+        r.vertices[k] = item.vertices;
+        r.layouts[k] = item.layoutVersion;
+        r.textures[k] = item.texture;
+        r.changed = true;
       }
       k++;
       verts += item.vertexCount;
     }
-    if (run !== null) this.finish(run, k, tint, colorAlpha, list.premultipliedAlpha);
+    if (run !== null) this.finish(run, k, tint, colorAlpha, premultiplied);
     for (let i = used; i < runs.length; i++) {
       const mesh = runs[i]!.mesh;
       if (mesh.visible) mesh.visible = false;
@@ -133,11 +174,7 @@ export class DrawListDrawer implements ComponentDrawer {
   }
 
   destroy(): void {
-    for (const r of this.runs) {
-      r.twoColor?.destroy();
-      r.mesh.destroy();
-      r.geometry.destroy();
-    }
+    for (const r of this.runs) destroyRun(r);
     this.runs.length = 0;
     this.display.destroy({ children: true });
   }
@@ -163,17 +200,24 @@ export class DrawListDrawer implements ComponentDrawer {
 
   /** Brings one run's mesh up to date with the `count` items the pass gave it. */
   private finish(run: Run, count: number, tint: number, colorAlpha: number, premultiplied: boolean): void {
-    const head = run.items[0]!;
-    if (
-      run.changed ||
-      run.count !== count ||
-      run.picture !== head.texture ||
-      run.pictureVersion !== versionOf(head.texture)
-    ) {
-      this.rebuild(run, count, premultiplied);
+    let changed = run.changed || run.count !== count;
+    const pics = run.pictures;
+    for (let j = 0; !changed && j < pics.length; j++) changed = run.pictureVersions[j] !== versionOf(pics[j]);
+    if (changed) {
+      if (run.kind === 'multi') this.rebuildMulti(run, count, premultiplied);
+      else this.rebuild(run, count, premultiplied);
     } else if (copyMoved(run)) run.geometry.getBuffer('aPosition').update();
+    const head = run.items[0]!;
     const mesh = run.mesh;
     if (!mesh.visible && mesh.texture !== PixiTexture.EMPTY) mesh.visible = true;
+    if (head.blendMode !== run.blend) {
+      mesh.blendMode = BLEND[head.blendMode] ?? 'normal';
+      run.blend = head.blendMode;
+    }
+    if (run.kind === 'multi') {
+      writeColors(run, tint, colorAlpha, changed);
+      return;
+    }
     if (head.darkColor) {
       this.tintTwoColor(run, tint, head.color, head.darkColor);
       run.tint = -1;
@@ -198,49 +242,41 @@ export class DrawListDrawer implements ComponentDrawer {
       mesh.alpha = alpha;
       run.alpha = alpha;
     }
-    if (head.blendMode !== run.blend) {
-      mesh.blendMode = BLEND[head.blendMode] ?? 'normal';
-      run.blend = head.blendMode;
-    }
   }
 
-  /** New buffers for a run: its items' uvs and positions one after another, indices shifted to match. */
-  private rebuild(run: Run, count: number, premultiplied: boolean): void {
+  /** Trims the run's item records to `count` and sums their floats and indices. */
+  private take(run: Run, count: number): { floats: number; indexCount: number } {
     run.changed = false;
     run.count = count;
     run.items.length = count;
     run.vertices.length = count;
     run.layouts.length = count;
-    const head = run.items[0]!;
-    const texture = this.ctx.textures.get(head.texture as never, premultiplied);
-    // A released picture's GPU texture is gone: draw nothing rather than a freed texture.
-    run.mesh.texture = texture ?? PixiTexture.EMPTY;
-    run.mesh.visible = texture !== null;
-    if (!texture) this.waiting++;
-    run.picture = head.texture;
-    run.pictureVersion = versionOf(head.texture);
+    run.textures.length = count;
     let floats = 0;
     let indexCount = 0;
     for (let j = 0; j < count; j++) {
       floats += run.vertices[j]!.length;
       indexCount += run.items[j]!.indices.length;
     }
+    return { floats, indexCount };
+  }
+
+  /** New buffers for a plain run: its items' uvs and positions one after another, indices shifted to match. */
+  private rebuild(run: Run, count: number, premultiplied: boolean): void {
+    const { floats, indexCount } = this.take(run, count);
+    const head = run.items[0]!;
+    const texture = this.ctx.textures.get(head.texture as never, premultiplied);
+    // A released picture's GPU texture is gone: draw nothing rather than a freed texture.
+    run.mesh.texture = texture ?? PixiTexture.EMPTY;
+    run.mesh.visible = texture !== null;
+    if (!texture) this.waiting++;
+    run.pictures.length = 1;
+    run.pictures[0] = head.texture;
+    run.pictureVersions[0] = versionOf(head.texture);
     const positions = run.positions.length === floats ? run.positions : new Float32Array(floats);
     const uvs = new Float32Array(floats);
     const indices = new Uint32Array(indexCount);
-    let at = 0;
-    let ai = 0;
-    for (let j = 0; j < count; j++) {
-      const item = run.items[j]!;
-      const v = run.vertices[j]!;
-      positions.set(v, at);
-      uvs.set(item.uvs.length === v.length ? item.uvs : item.uvs.subarray(0, v.length), at);
-      const base = at >> 1;
-      const src = item.indices;
-      for (let q = 0; q < src.length; q++) indices[ai + q] = src[q]! + base;
-      at += v.length;
-      ai += src.length;
-    }
+    layOut(run, positions, uvs, indices, null);
     run.positions = positions;
     const g = run.geometry;
     g.positions = positions;
@@ -249,6 +285,50 @@ export class DrawListDrawer implements ComponentDrawer {
     // Decided once per layout: Pixi would otherwise work it out from the positions on every check.
     g.batchMode = floats / 2 <= BATCH_VERTICES ? 'batch' : 'no-batch';
     g.getBuffer('aPosition').update();
+  }
+
+  /** New buffers for a multi run: positions, uvs, picture slots and colours per vertex. */
+  private rebuildMulti(run: Run, count: number, premultiplied: boolean): void {
+    const { floats, indexCount } = this.take(run, count);
+    const pics = run.pictures;
+    pics.length = 0;
+    run.pictureVersions.length = 0;
+    const shader = run.mesh.shader!;
+    const slotOf = new Map<unknown, number>();
+    let first: PixiTexture | null = null;
+    for (let j = 0; j < count; j++) {
+      const picture = run.textures[j];
+      if (slotOf.has(picture)) continue;
+      const texture = this.ctx.textures.get(picture as never, premultiplied);
+      // A picture not in (or released) is left out until it is; its items draw nothing meanwhile.
+      if (!texture) this.waiting++;
+      else first ??= texture;
+      slotOf.set(picture, texture ? pics.length : -1);
+      pics.push(picture);
+      run.pictureVersions.push(versionOf(picture));
+      if (texture) setSlot(shader, pics.length - 1, texture.source);
+    }
+    const positions = run.positions.length === floats ? run.positions : new Float32Array(floats);
+    const uvs = new Float32Array(floats);
+    const ids = new Float32Array(floats >> 1);
+    let drawn = 0;
+    for (let j = 0; j < count; j++)
+      if (slotOf.get(run.textures[j])! >= 0) drawn += run.items[j]!.indices.length;
+    const indices = new Uint32Array(drawn === indexCount ? indexCount : drawn);
+    layOut(run, positions, uvs, indices, (j) => slotOf.get(run.textures[j])!, ids);
+    run.positions = positions;
+    const g = run.geometry;
+    g.positions = positions;
+    g.uvs = uvs;
+    g.indices = indices;
+    g.getBuffer('aTextureId').data = ids;
+    const colors = g.getBuffer('aColor');
+    if ((colors.data as Float32Array).length !== floats * 2) colors.data = new Float32Array(floats * 2);
+    if (run.colorsFrom.length !== count * 4) run.colorsFrom = new Float32Array(count * 4);
+    g.getBuffer('aPosition').update();
+    // The mesh's texture only tells Pixi how the pictures carry alpha (they all do alike in one list).
+    run.mesh.texture = first ?? PixiTexture.EMPTY;
+    run.mesh.visible = first !== null && drawn > 0;
   }
 
   /**
@@ -279,28 +359,38 @@ export class DrawListDrawer implements ComponentDrawer {
   }
 
   private picturesMoved(): boolean {
-    for (const r of this.runs) if (r.count > 0 && r.pictureVersion !== versionOf(r.picture)) return true;
+    for (const r of this.runs) {
+      if (r.count === 0) continue;
+      for (let j = 0; j < r.pictures.length; j++)
+        if (r.pictureVersions[j] !== versionOf(r.pictures[j])) return true;
+    }
     return false;
   }
 
-  private addRun(): Run {
-    const geometry = new MeshGeometry({
-      positions: new Float32Array(8),
-      uvs: new Float32Array(8),
-      indices: new Uint32Array([0, 1, 2]),
-    });
-    const mesh = new Mesh({ geometry });
+  /** The run at `index`, made (or remade, when it is of the other kind) in its place in the draw order. */
+  private runAt(index: number, kind: Run['kind']): Run {
+    const had = this.runs[index];
+    if (had && had.kind === kind) return had;
+    const multi = kind === 'multi';
+    const geometry = multi ? multiTextureGeometry() : newGeometry();
+    const mesh = multi
+      ? (new Mesh({ geometry, shader: multiTextureShader(this.ctx.meshTextures!) }) as unknown as Mesh)
+      : new Mesh({ geometry });
     mesh.visible = false;
     const run: Run = {
+      kind,
       mesh,
       geometry,
       items: [],
       vertices: [],
       layouts: [],
+      textures: [],
       count: 0,
       changed: true,
-      picture: null,
-      pictureVersion: -1,
+      pictures: [],
+      pictureVersions: [],
+      colorsFrom: new Float32Array(0),
+      nodeFrom: [-1, -1],
       positions: new Float32Array(0),
       twoColor: null,
       tint: -1,
@@ -308,10 +398,107 @@ export class DrawListDrawer implements ComponentDrawer {
       blend: '',
       tintFrom: [-1, 0, 0, 0],
     };
-    this.runs.push(run);
-    this.display.addChild(mesh);
+    if (had) {
+      this.display.addChildAt(mesh, this.display.getChildIndex(had.mesh));
+      destroyRun(had);
+      this.runs[index] = run;
+    } else {
+      this.display.addChild(mesh);
+      this.runs.push(run);
+    }
     return run;
   }
+}
+
+function newGeometry(): MeshGeometry {
+  return new MeshGeometry({
+    positions: new Float32Array(8),
+    uvs: new Float32Array(8),
+    indices: new Uint32Array([0, 1, 2]),
+  });
+}
+
+function destroyRun(r: Run): void {
+  r.twoColor?.destroy();
+  const shader = r.kind === 'multi' ? r.mesh.shader : null;
+  r.mesh.destroy();
+  r.geometry.destroy();
+  shader?.destroy();
+}
+
+/**
+ * Writes a run's items one after another: positions and uvs at the item's vertex offset, its triangles
+ * shifted to match. With `slot`, also each vertex's picture slot, and items whose slot is -1 get no
+ * triangles.
+ */
+function layOut(
+  run: Run,
+  positions: Float32Array,
+  uvs: Float32Array,
+  indices: Uint32Array,
+  slot: ((j: number) => number) | null,
+  ids?: Float32Array,
+): void {
+  let at = 0;
+  let ai = 0;
+  for (let j = 0; j < run.count; j++) {
+    const item = run.items[j]!;
+    const v = run.vertices[j]!;
+    positions.set(v, at);
+    uvs.set(item.uvs.length === v.length ? item.uvs : item.uvs.subarray(0, v.length), at);
+    const base = at >> 1;
+    const s = slot ? slot(j) : 0;
+    if (ids) ids.fill(s, base, base + (v.length >> 1));
+    if (s >= 0) {
+      const src = item.indices;
+      for (let q = 0; q < src.length; q++) indices[ai + q] = src[q]! + base;
+      ai += src.length;
+    }
+    at += v.length;
+  }
+}
+
+/**
+ * A multi run's vertex colours: each item's tint × node tint in 8-bit channels and its alpha × the node's
+ * cut to 8 bits, premultiplied, as Pixi colours a mesh. Only items whose colour moved are written again.
+ */
+function writeColors(run: Run, tint: number, colorAlpha: number, all: boolean): void {
+  const buffer = run.geometry.getBuffer('aColor');
+  const out = buffer.data as Float32Array;
+  const from = run.colorsFrom;
+  const node = run.nodeFrom;
+  if (node[0] !== tint || node[1] !== colorAlpha) {
+    node[0] = tint;
+    node[1] = colorAlpha;
+    all = true;
+  }
+  let wrote = false;
+  let at = 0;
+  for (let j = 0; j < run.count; j++) {
+    const c = run.items[j]!.color;
+    const n = run.vertices[j]!.length >> 1;
+    const f = j * 4;
+    if (all || from[f] !== c.r || from[f + 1] !== c.g || from[f + 2] !== c.b || from[f + 3] !== c.a) {
+      from[f] = c.r;
+      from[f + 1] = c.g;
+      from[f + 2] = c.b;
+      from[f + 3] = c.a;
+      const t = multiplyTint(tint, c.r, c.g, c.b);
+      const a = alphaByte(c.a * colorAlpha);
+      const r = (((t >> 16) & 255) / 255) * a;
+      const g = (((t >> 8) & 255) / 255) * a;
+      const b = ((t & 255) / 255) * a;
+      for (let q = at * 4, end = (at + n) * 4; q < end; q += 4) {
+        out[q] = r;
+        out[q + 1] = g;
+        out[q + 2] = b;
+        out[q + 3] = a;
+      }
+      wrote = true;
+    }
+    at += n;
+  }
+  if (wrote) buffer.update();
 }
 
 /** Whether `item` draws like `head` (same picture, blend and colour, no dark colour) and may share its mesh. */

@@ -39,12 +39,16 @@ function quad(texture: Texture, x: number, opts: Partial<DrawItem> = {}): DrawIt
 let textures: TextureCache;
 let drawer: DrawListDrawer;
 
-function make(items: DrawItem[], merge = true): { list: DrawList; node: Node } {
+/** A drawer over the items: one mesh per item, merged by picture, or through the multi-picture shader. */
+function make(
+  items: DrawItem[],
+  mode: 'plain' | 'merged' | 'multi' = 'merged',
+): { list: DrawList; node: Node } {
   const list: DrawList = { version: 1, premultipliedAlpha: false, items, count: items.length };
   textures = new TextureCache();
   drawer = new DrawListDrawer(
     { getDrawList: () => list },
-    { textures, textResolution: 1, mergeDrawItems: merge },
+    { textures, textResolution: 1, mergeDrawItems: mode !== 'plain', meshTextures: mode === 'multi' ? 2 : 0 },
   );
   const node = new Node('n');
   drawer.sync(node);
@@ -58,33 +62,46 @@ afterEach(() => {
 
 const meshes = (): Mesh[] => drawer.display.children.filter((c) => c.visible) as Mesh[];
 
-/** Each shown mesh as the triangles it draws: page-space corners of each, with its look. */
-function drawn(): { tex: unknown; tint: number; alpha: number; blend: string; tris: number[][] }[] {
-  return meshes().map((m) => {
-    const pos = m.geometry.positions;
-    const uv = m.geometry.uvs;
-    const idx = m.geometry.indices;
-    const tris: number[][] = [];
-    for (let i = 0; i < idx.length; i += 3)
-      tris.push(
-        [0, 1, 2].flatMap((k) => {
-          const v = idx[i + k]! * 2;
-          return [pos[v]!, pos[v + 1]!, uv[v]!, uv[v + 1]!];
-        }),
-      );
-    return { tex: m.texture, tint: m.tint, alpha: m.alpha, blend: m.blendMode, tris };
-  });
-}
+const pictureName = (source: { resource: unknown }): string =>
+  source.resource === PAGE.rgba ? 'page' : source.resource === OTHER.rgba ? 'other' : '?';
 
-/** The triangles of all meshes in draw order, each with the look it is drawn with. */
-function flat(d: ReturnType<typeof drawn>): string[] {
-  return d.flatMap((m) =>
-    m.tris.map((t) => {
-      const pixels = (m.tex as PixiTexture).source.resource;
-      const picture = pixels === PAGE.rgba ? 'page' : pixels === OTHER.rgba ? 'other' : '?';
-      return `${picture}|${m.tint}|${m.alpha}|${m.blend}|${t}`;
-    }),
-  );
+/**
+ * Every triangle the shown meshes draw, in order, each corner as position, uv, picture, colour and alpha
+ * in 8-bit steps (as Pixi colours a mesh), with the mesh's blend mode and filters.
+ */
+function drawn(): string[] {
+  return meshes().flatMap((m) => {
+    const g = m.geometry;
+    const pos = g.positions;
+    const uv = g.uvs;
+    const idx = g.indices;
+    const multi = m.shader !== null && m.shader !== undefined;
+    const colors = multi ? (g.getBuffer('aColor').data as Float32Array) : null;
+    const ids = multi ? (g.getBuffer('aTextureId').data as Float32Array) : null;
+    const corner = (v: number): string => {
+      let picture: string;
+      let rgb: number;
+      let alpha: number;
+      if (colors && ids) {
+        picture = pictureName(m.shader!.resources[`uTex${ids[v]}`]);
+        const a = colors[v * 4 + 3]!;
+        const ch = (i: number) => Math.round((colors[v * 4 + i]! / a) * 255);
+        rgb = (ch(0) << 16) | (ch(1) << 8) | ch(2);
+        alpha = Math.round(a * 255);
+      } else {
+        picture = pictureName(m.texture.source);
+        rgb = m.tint;
+        alpha = (m.alpha * 255) | 0;
+      }
+      return `${pos[v * 2]},${pos[v * 2 + 1]} ${uv[v * 2]},${uv[v * 2 + 1]} ${picture} ${rgb.toString(16)} ${alpha}`;
+    };
+    const out: string[] = [];
+    for (let i = 0; i < idx.length; i += 3)
+      out.push(
+        `${m.blendMode} ${m.filters?.length ?? 0}: ${[0, 1, 2].map((k) => corner(idx[i + k]!)).join(' | ')}`,
+      );
+    return out;
+  });
 }
 
 describe('DrawListDrawer', () => {
@@ -101,16 +118,45 @@ describe('DrawListDrawer', () => {
       quad(PAGE, 8, { darkColor: { r: 0.2, g: 0, b: 0, a: 1 } }),
       quad(PAGE, 9, { darkColor: { r: 0.2, g: 0, b: 0, a: 1 } }),
     ];
-    make(items(), false);
-    const separate = flat(drawn());
+    make(items(), 'plain');
+    const separate = drawn();
     expect(meshes()).toHaveLength(10);
     drawer.destroy();
     textures.destroyAll();
-    make(items(), true);
+    make(items(), 'merged');
     // 0-1 | 2-3 | 4 | 5 | 6 | 7 | 8 | 9: a new colour, alpha, picture, blend or a dark colour starts a mesh.
     expect(meshes()).toHaveLength(8);
-    expect(flat(drawn())).toEqual(separate);
+    expect(drawn()).toEqual(separate);
     expect(meshes()[6]!.filters).toHaveLength(1);
+    drawer.destroy();
+    textures.destroyAll();
+    make(items(), 'multi');
+    // Pictures, colours and alphas per vertex: 0-6 | 7 (additive) | 8 | 9 (dark colours, a filter each).
+    expect(meshes()).toHaveLength(4);
+    expect(drawn()).toEqual(separate);
+  });
+
+  it('starts a new mesh when the shader has no slot left for another picture', () => {
+    const THIRD = solid(8, 8, 255);
+    make([quad(PAGE, 0), quad(OTHER, 1), quad(PAGE, 2), quad(THIRD, 3), quad(OTHER, 4)], 'multi');
+    expect(meshes()).toHaveLength(2);
+    expect(meshes()[1]!.geometry.positions[0]).toBe(3);
+  });
+
+  it('follows a changed item colour in a multi mesh without laying it out again', () => {
+    const a = quad(PAGE, 0);
+    const b = quad(OTHER, 1);
+    const { node } = make([a, b], 'multi');
+    const colors = meshes()[0]!.geometry.getBuffer('aColor');
+    const before = colors._updateID;
+    drawer.sync(node);
+    expect(colors._updateID).toBe(before);
+    b.color.a = 0.5;
+    drawer.sync(node);
+    expect(colors._updateID).toBeGreaterThan(before);
+    expect(Array.from((colors.data as Float32Array).subarray(16, 20))).toEqual(
+      [0.5, 0.5, 0.5, 0.5].map((v) => expect.closeTo(v, 2)),
+    );
   });
 
   it('leaves out items whose whole picture is transparent, unless a dark colour shows it', () => {
@@ -120,10 +166,12 @@ describe('DrawListDrawer', () => {
       quad(PAGE, 2),
       quad(BLANK, 3, { darkColor: { r: 1, g: 0, b: 0, a: 1 } }),
     ]);
-    const d = drawn();
-    expect(d).toHaveLength(2);
-    expect(d[0]!.tris).toHaveLength(4);
-    expect(d[1]!.tris[0]![0]).toBe(3);
+    const m = meshes();
+    expect(m).toHaveLength(2);
+    expect(Array.from(m[0]!.geometry.positions).filter((_, i) => i % 2 === 0)).toEqual([
+      0, 1, 1, 0, 2, 3, 3, 2,
+    ]);
+    expect(m[1]!.geometry.positions[0]).toBe(3);
   });
 
   it('follows moved vertices in place, and lays a run out again when its items change', () => {
