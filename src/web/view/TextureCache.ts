@@ -15,6 +15,7 @@ interface PictureLike {
   readonly source?: unknown;
   readonly rgba?: Uint8Array | null;
   readonly version?: number;
+  blankVersion?: number;
   /** Set while the picture budget holds no pixels for it. */
   readonly released?: boolean;
 }
@@ -98,6 +99,8 @@ export class TextureCache {
     const blank = readBlank(picture);
     if (blank === null) return undefined;
     this.blanks.set(picture, { version, blank });
+    // The draw builders then leave its slots out before working out their vertices.
+    if (blank) (picture as { blankVersion?: number }).blankVersion = version;
     return blank;
   }
 

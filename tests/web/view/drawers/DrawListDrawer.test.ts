@@ -172,6 +172,9 @@ describe('DrawListDrawer', () => {
       0, 1, 1, 0, 2, 3, 3, 2,
     ]);
     expect(m[1]!.geometry.positions[0]).toBe(3);
+    // The skeleton's builder is told, so it skips the slot before working out its vertices.
+    expect(BLANK.blankVersion).toBe(BLANK.version);
+    expect(PAGE.blankVersion).toBe(-1);
   });
 
   it('follows moved vertices in place, and lays a run out again when its items change', () => {
