@@ -80,15 +80,11 @@ export class SkeletonDrawBuilder {
   ): DrawItem | null {
     const texture = att.region?.texture;
     if (!texture) return null;
+    // A picture known to be wholly transparent draws nothing, unless a dark colour tints it.
+    const blank = texture.blankVersion;
+    if (blank !== undefined && blank >= 0 && blank === (texture.version ?? 0) && !slot.darkColor) return null;
     const alpha = tint.a * slot.color.a * att.color.a;
     if (alpha <= 0) return null;
-    // A picture known to be wholly transparent draws nothing, unless a dark colour tints it.
-    if (
-      texture.blankVersion !== undefined &&
-      texture.blankVersion === (texture.version ?? 0) &&
-      !slot.darkColor
-    )
-      return null;
     let c = this.cache[slot.data.index];
     if (!c || c.attachment !== att || c.attachmentVersion !== slot.attachmentVersion) {
       c = this.bind(slot.data.name, att, c);

@@ -5,12 +5,13 @@ import {
   Mesh,
   MeshGeometry,
   Texture as PixiTexture,
+  type Shader,
 } from 'pixi.js';
 import type { Component, Node } from '../../../engine';
 import type { DrawItem, DrawList } from '../../../engine/skeleton';
 import type { ComponentDrawer, DrawContext } from '../ComponentDrawer';
 import { multiplyTint, nodeColorAlpha, nodeTint } from '../colorMath';
-import { multiTextureGeometry, multiTextureShader, setSlot } from './multiTextureMesh';
+import { multiTextureGeometry, multiTextureShader, setSlot, slotCount } from './multiTextureMesh';
 
 /** A component that hands the view textured triangles: skeletons and armatures. */
 interface DrawListSource {
@@ -293,7 +294,6 @@ export class DrawListDrawer implements ComponentDrawer {
     const pics = run.pictures;
     pics.length = 0;
     run.pictureVersions.length = 0;
-    const shader = run.mesh.shader!;
     const slotOf = new Map<unknown, number>();
     let first: PixiTexture | null = null;
     for (let j = 0; j < count; j++) {
@@ -306,7 +306,18 @@ export class DrawListDrawer implements ComponentDrawer {
       slotOf.set(picture, texture ? pics.length : -1);
       pics.push(picture);
       run.pictureVersions.push(versionOf(picture));
-      if (texture) setSlot(shader, pics.length - 1, texture.source);
+    }
+    // A shader of as many slots as pictures: each slot is bound on every draw.
+    let shader: Shader = run.mesh.shader!;
+    if (slotCount(shader) !== pics.length) {
+      const old = shader;
+      shader = multiTextureShader(pics.length);
+      run.mesh.shader = shader as never;
+      old.destroy();
+    }
+    for (let j = 0; j < pics.length; j++) {
+      const t = this.ctx.textures.get(pics[j] as never, premultiplied);
+      if (t) setSlot(shader, j, t.source);
     }
     const positions = run.positions.length === floats ? run.positions : new Float32Array(floats);
     const uvs = new Float32Array(floats);
@@ -374,7 +385,7 @@ export class DrawListDrawer implements ComponentDrawer {
     const multi = kind === 'multi';
     const geometry = multi ? multiTextureGeometry() : newGeometry();
     const mesh = multi
-      ? (new Mesh({ geometry, shader: multiTextureShader(this.ctx.meshTextures!) }) as unknown as Mesh)
+      ? (new Mesh({ geometry, shader: multiTextureShader(1) }) as unknown as Mesh)
       : new Mesh({ geometry });
     mesh.visible = false;
     const run: Run = {

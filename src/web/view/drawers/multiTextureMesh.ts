@@ -50,11 +50,20 @@ function programFor(count: number): GlProgram {
   return p;
 }
 
+const slots = new WeakMap<Shader, number>();
+
 /** A shader with `count` texture slots, all empty. */
 export function multiTextureShader(count: number): Shader {
   const resources: Record<string, TextureSource> = {};
   for (let i = 0; i < count; i++) resources[`uTex${i}`] = Texture.EMPTY.source;
-  return new Shader({ glProgram: programFor(count), resources });
+  const shader = new Shader({ glProgram: programFor(count), resources });
+  slots.set(shader, count);
+  return shader;
+}
+
+/** How many texture slots a shader of multiTextureShader has. */
+export function slotCount(shader: Shader): number {
+  return slots.get(shader) ?? 0;
 }
 
 /** Puts a texture into one of the shader's slots (unchanged slots are left alone). */
