@@ -2,7 +2,8 @@
 // time per frame (engine frame + view mirror, Pixi's render call apart). Figures only;
 // `npx tsx tools/bench/room.web.ts`. Like scroll.web.ts it builds the game and drives a browser, so
 // `npm run bench` leaves it out. BENCH_GIRLS and BENCH_PETS set the counts (a lighter room: 4 and 10);
-// BENCH_COMPARE=1 runs each mode twice, skeletons drawn one mesh per item (`viewMerge=0`) and as usual.
+// BENCH_COMPARE=1 runs each mode twice, skeletons drawn one mesh per item (`viewMerge=0`) and as usual;
+// BENCH_SHOT=<folder> keeps a screenshot of each filled room.
 import type { Browser, Page } from 'playwright-core';
 import {
   jitlessModes,
@@ -141,6 +142,12 @@ async function run(
   const pets = await page.evaluate(() => window.__velmora!.children('Canvas/room/stickers') ?? []);
   const top = (await rect(page, `Canvas/room/stickers/${pets[pets.length - 1]}`))!;
   const at = { x: top.x + top.width / 2, y: top.y + top.height / 2 };
+  // BENCH_SHOT=<folder> keeps a screenshot of the filled room per run, to compare the variants by eye.
+  const shots = process.env.BENCH_SHOT;
+  if (shots) {
+    const name = `room-${jitless ? 'jitless' : 'jit'}${variant.query ? '-unmerged' : ''}.png`;
+    await page.screenshot({ path: `${shots}/${name}` });
+  }
   // BENCH_PROFILE=1 adds a sampled profile of the timed drag.
   const f =
     process.env.BENCH_PROFILE === '1'
