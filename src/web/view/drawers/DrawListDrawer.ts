@@ -49,7 +49,7 @@ interface Run {
   pictures: unknown[];
   pictureVersions: number[];
   /** Multi: the item colours (r, g, b, a) and node tint and alpha the vertex colours were written from. */
-  colorsFrom: Float32Array;
+  colorsFrom: Float64Array;
   nodeFrom: [number, number];
   /** The mesh's own positions (also what was last uploaded): items are copied in when they moved. */
   positions: Float32Array;
@@ -335,7 +335,7 @@ export class DrawListDrawer implements ComponentDrawer {
     g.getBuffer('aTextureId').data = ids;
     const colors = g.getBuffer('aColor');
     if ((colors.data as Float32Array).length !== floats * 2) colors.data = new Float32Array(floats * 2);
-    if (run.colorsFrom.length !== count * 4) run.colorsFrom = new Float32Array(count * 4);
+    if (run.colorsFrom.length !== count * 4) run.colorsFrom = new Float64Array(count * 4);
     g.getBuffer('aPosition').update();
     // The mesh's texture only tells Pixi how the pictures carry alpha (they all do alike in one list).
     run.mesh.texture = first ?? PixiTexture.EMPTY;
@@ -400,7 +400,7 @@ export class DrawListDrawer implements ComponentDrawer {
       changed: true,
       pictures: [],
       pictureVersions: [],
-      colorsFrom: new Float32Array(0),
+      colorsFrom: new Float64Array(0),
       nodeFrom: [-1, -1],
       positions: new Float32Array(0),
       twoColor: null,
