@@ -521,7 +521,10 @@ function joins(head: DrawItem, item: DrawItem): boolean {
   return a.r === b.r && a.g === b.g && a.b === b.b && a.a === b.a;
 }
 
-/** Copies each item's vertices that moved into the run's positions; true when any did. */
+/**
+ * Copies the items' vertices into the run's positions; true when any moved. Items are compared only until
+ * the first that moved: the buffer is uploaded whole then, so the rest are copied without looking.
+ */
 function copyMoved(run: Run): boolean {
   const to = run.positions;
   let moved = false;
@@ -529,13 +532,13 @@ function copyMoved(run: Run): boolean {
   for (let j = 0; j < run.count; j++) {
     const from = run.vertices[j]!;
     const n = from.length;
-    let i = 0;
-    while (i < n && from[i] === to[at + i]) i++;
-    if (i < n) {
-      // One native copy: an element loop is slow without a JIT.
-      to.set(from, at);
-      moved = true;
+    if (!moved) {
+      let i = 0;
+      while (i < n && from[i] === to[at + i]) i++;
+      moved = i < n;
     }
+    // One native copy: an element loop is slow without a JIT.
+    if (moved) to.set(from, at);
     at += n;
   }
   return moved;
