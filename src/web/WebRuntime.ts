@@ -193,6 +193,9 @@ export function openRuntime(
       });
       // A restored GL context starts blank (Pixi uploads every texture again from its source).
       app.renderer.runners.contextChange.add({ contextChange: () => sceneView.contextRestored() });
+      // A skeleton draws in one mesh of many pictures where the shader can take them (WebGL only).
+      const r = app.renderer as Renderer & { gl?: unknown };
+      if (r.gl) sceneView.setMeshTextures(r.limits.maxBatchableTextures);
       env.onResize((fit) => {
         app.renderer.resolution = fit.resolution;
         app.renderer.resize(fit.width, fit.height, fit.resolution);

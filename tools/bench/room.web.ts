@@ -1,14 +1,25 @@
 // The room in Chromium with 20 placed girls and 40 pets, one pet dragged in circles by a finger: script
 // time per frame (engine frame + view mirror, Pixi's render call apart). Figures only;
 // `npx tsx tools/bench/room.web.ts`. Like scroll.web.ts it builds the game and drives a browser, so
-// `npm run bench` leaves it out.
-import type { Page } from 'playwright-core';
-import { forEachMode, loadLine, modeName, openGame, printFrames, tap, toDressUp } from './benchPage';
+// `npm run bench` leaves it out. BENCH_GIRLS and BENCH_PETS set the counts (a lighter room: 4 and 10);
+// BENCH_COMPARE=1 runs each mode twice, skeletons drawn one mesh per item (`viewMerge=0`) and as usual;
+// BENCH_SHOT=<folder> keeps a screenshot of each filled room.
+import type { Browser, Page } from 'playwright-core';
+import {
+  jitlessModes,
+  loadLine,
+  modeName,
+  openGame,
+  printFrames,
+  tap,
+  toDressUp,
+  withBenchPage,
+} from './benchPage';
 import { profiled } from './cpuProfile';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 8);
-const GIRLS = 20;
-const PETS = 40;
+const GIRLS = Number(process.env.BENCH_GIRLS || 20);
+const PETS = Number(process.env.BENCH_PETS || 40);
 const STRIP = 'Canvas/bottom/imageScrollView/view/content';
 const GRID = 'Canvas/bottom/secondScrollView/view/content';
 const PROMPT = 'Canvas/panel_parent/panel/mainNode';
@@ -96,24 +107,57 @@ function drive(page: Page, pet: { x: number; y: number }): Promise<Figures> {
 }
 
 async function main(): Promise<void> {
-  await forEachMode('bench-room-dist', async (page, origin, browser, jitless) => {
-    await openGame(page, origin);
-    await fillRoom(page);
-    const girls = await count(page, 'Canvas/room/moveNode');
-    const pets = await page.evaluate(() => window.__velmora!.children('Canvas/room/stickers') ?? []);
-    const top = (await rect(page, `Canvas/room/stickers/${pets[pets.length - 1]}`))!;
-    const at = { x: top.x + top.width / 2, y: top.y + top.height / 2 };
-    // BENCH_PROFILE=1 adds a sampled profile of the timed drag.
-    const f =
-      process.env.BENCH_PROFILE === '1'
-        ? await profiled(page, () => drive(page, at), 30)
-        : await drive(page, at);
-    console.log(
-      `room in Chromium ${browser.version()}, ${modeName(jitless)}: ${girls} girls, ${pets.length} pets, one dragged, ${f.frames.length} frames, ${await loadLine()}`,
-    );
-    printFrames(f.frames);
-    console.log('  aim: script under 2 ms per frame on this machine (page clock resolution 0.1 ms)');
-  });
+  const variants =
+    process.env.BENCH_COMPARE === '1'
+      ? [
+          { query: '&viewMerge=0', name: 'one mesh per skeleton item' },
+          { query: '', name: 'skeleton items merged' },
+        ]
+      : [{ query: '', name: '' }];
+  let built = false;
+  for (const jitless of jitlessModes())
+    for (const variant of variants) {
+      await withBenchPage(
+        'bench-room-dist',
+        (page, origin, browser) => run(page, origin, browser, jitless, variant),
+        {
+          jitless,
+          build: !built,
+        },
+      );
+      built = true;
+    }
+}
+
+async function run(
+  page: Page,
+  origin: string,
+  browser: Browser,
+  jitless: boolean,
+  variant: { query: string; name: string },
+): Promise<void> {
+  await openGame(page, origin, variant.query);
+  await fillRoom(page);
+  const girls = await count(page, 'Canvas/room/moveNode');
+  const pets = await page.evaluate(() => window.__velmora!.children('Canvas/room/stickers') ?? []);
+  const top = (await rect(page, `Canvas/room/stickers/${pets[pets.length - 1]}`))!;
+  const at = { x: top.x + top.width / 2, y: top.y + top.height / 2 };
+  // BENCH_SHOT=<folder> keeps a screenshot of the filled room per run, to compare the variants by eye.
+  const shots = process.env.BENCH_SHOT;
+  if (shots) {
+    const name = `room-${jitless ? 'jitless' : 'jit'}${variant.query ? '-unmerged' : ''}.png`;
+    await page.screenshot({ path: `${shots}/${name}` });
+  }
+  // BENCH_PROFILE=1 adds a sampled profile of the timed drag.
+  const f =
+    process.env.BENCH_PROFILE === '1'
+      ? await profiled(page, () => drive(page, at), 30)
+      : await drive(page, at);
+  console.log(
+    `room in Chromium ${browser.version()}, ${modeName(jitless)}${variant.name ? `, ${variant.name}` : ''}: ${girls} girls, ${pets.length} pets, one dragged, ${f.frames.length} frames, ${await loadLine()}`,
+  );
+  printFrames(f.frames);
+  console.log('  aim: script under 2 ms per frame on this machine (page clock resolution 0.1 ms)');
 }
 
 main().catch((err: unknown) => {

@@ -10,6 +10,8 @@ export class Texture extends Asset {
   height = 0;
   image: ImageHandle | null = null;
   rgba: Uint8Array | null = null;
+  /** See TextureLike.blankVersion: set by the renderer that read the pixels, -1 until then. */
+  blankVersion = -1;
   private _version = 0;
   private _released = false;
   /**

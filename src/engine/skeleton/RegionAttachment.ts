@@ -79,14 +79,30 @@ export class RegionAttachment {
 
   /** Writes the four corners in skeleton space into out[start..start+8). */
   computeWorldVertices(bone: WorldTransform, out: Float32Array, start: number): void {
+    // Written out corner by corner: without a JIT every loop step and index sum is paid for.
     const o = this.offset;
-    const { a, b, c, d, worldX, worldY } = bone;
-    for (let i = 0; i < 8; i += 2) {
-      const px = o[i]!;
-      const py = o[i + 1]!;
-      out[start + i] = a * px + b * py + worldX;
-      out[start + i + 1] = c * px + d * py + worldY;
-    }
+    const a = bone.a;
+    const b = bone.b;
+    const c = bone.c;
+    const d = bone.d;
+    const x = bone.worldX;
+    const y = bone.worldY;
+    const x0 = o[0]!;
+    const y0 = o[1]!;
+    const x1 = o[2]!;
+    const y1 = o[3]!;
+    const x2 = o[4]!;
+    const y2 = o[5]!;
+    const x3 = o[6]!;
+    const y3 = o[7]!;
+    out[start] = a * x0 + b * y0 + x;
+    out[start + 1] = c * x0 + d * y0 + y;
+    out[start + 2] = a * x1 + b * y1 + x;
+    out[start + 3] = c * x1 + d * y1 + y;
+    out[start + 4] = a * x2 + b * y2 + x;
+    out[start + 5] = c * x2 + d * y2 + y;
+    out[start + 6] = a * x3 + b * y3 + x;
+    out[start + 7] = c * x3 + d * y3 + y;
   }
 
   /** A copy an instance may re-texture without touching the shared one. */

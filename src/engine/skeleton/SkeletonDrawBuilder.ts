@@ -80,7 +80,13 @@ export class SkeletonDrawBuilder {
   ): DrawItem | null {
     const texture = att.region?.texture;
     if (!texture) return null;
-    const alpha = tint.a * slot.color.a * att.color.a;
+    // A picture known to be wholly transparent draws nothing, unless a dark colour tints it.
+    const blank = texture.blankVersion;
+    if (blank !== undefined && blank >= 0 && blank === (texture.version ?? 0) && !slot.darkColor) return null;
+    // Read once: every property read is paid for without a JIT.
+    const sc = slot.color;
+    const ac = att.color;
+    const alpha = tint.a * sc.a * ac.a;
     if (alpha <= 0) return null;
     let c = this.cache[slot.data.index];
     if (!c || c.attachment !== att || c.attachmentVersion !== slot.attachmentVersion) {
@@ -130,9 +136,9 @@ export class SkeletonDrawBuilder {
       c.clipped = false;
     }
     const col = item.color;
-    col.r = tint.r * slot.color.r * att.color.r;
-    col.g = tint.g * slot.color.g * att.color.g;
-    col.b = tint.b * slot.color.b * att.color.b;
+    col.r = tint.r * sc.r * ac.r;
+    col.g = tint.g * sc.g * ac.g;
+    col.b = tint.b * sc.b * ac.b;
     col.a = alpha;
     const dark = slot.darkColor;
     if (dark !== null) {

@@ -1,5 +1,6 @@
 // A page with the generated character alone (`?scene=character`), playing its idle animation: a look at
-// the skeleton drawing without the game around it. Never part of the game's flow.
+// the skeleton drawing without the game around it (`&still=1` holds the animation's first pose, for a pixel
+// comparison). Never part of the game's flow.
 import {
   assetManager,
   Canvas,
@@ -51,6 +52,7 @@ export async function boot(_services: EngineServices): Promise<void> {
     atlasText: asset.atlasText,
     textures: asset.textures,
   });
+  if (new URLSearchParams(location.search).get('still') === '1') skeleton.paused = true;
   girl.setContentSize(560, 750);
   girl.setAnchorPoint(0.5, 0);
 }

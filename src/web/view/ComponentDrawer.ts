@@ -7,6 +7,10 @@ export interface DrawContext {
   readonly textures: TextureCache;
   /** Device pixels per design unit, at least 1: the resolution text is rasterised at. */
   readonly textResolution: number;
+  /** Draw lists use as few meshes as give the same pixels (off: one mesh per item; a bench's and a test's A/B). */
+  readonly mergeDrawItems?: boolean;
+  /** Pictures one draw-list mesh may take through the view's multi-texture shader (WebGL); 0 or absent: none. */
+  readonly meshTextures?: number;
 }
 
 /** The retained display of one visual component, in its node's space (y down, origin at the anchor). */

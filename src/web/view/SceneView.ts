@@ -17,7 +17,12 @@ export class SceneView {
   readonly root = new Container();
   readonly textures = new TextureCache();
   private readonly views = new Map<number, NodeView>();
-  private readonly ctx: { textures: TextureCache; textResolution: number };
+  private readonly ctx: {
+    textures: TextureCache;
+    textResolution: number;
+    mergeDrawItems: boolean;
+    meshTextures: number;
+  };
   private sceneView: NodeView | null = null;
   private readonly childViews: NodeView[] = [];
   /** Something the screen shows moved since the last frame was drawn. */
@@ -33,7 +38,7 @@ export class SceneView {
   private cacheAllowed = true;
 
   constructor(private readonly drawers: DrawerRegistry) {
-    this.ctx = { textures: this.textures, textResolution: 1 };
+    this.ctx = { textures: this.textures, textResolution: 1, mergeDrawItems: true, meshTextures: 0 };
     this.root.label = 'velmora-scene';
   }
 
@@ -55,6 +60,27 @@ export class SceneView {
     this.cacheAllowed = on;
     this.walkAll = true;
     this.changed = true;
+  }
+
+  /**
+   * Whether draw lists are drawn with as few meshes as give the same pixels (alike items share one, blank
+   * ones are left out); off: one mesh per item, a bench's and a test's A/B. Set it before the scene shows.
+   */
+  get mergeDrawItems(): boolean {
+    return this.ctx.mergeDrawItems;
+  }
+
+  set mergeDrawItems(on: boolean) {
+    if (on === this.ctx.mergeDrawItems) return;
+    this.ctx.mergeDrawItems = on;
+  }
+
+  /**
+   * How many pictures one draw-list mesh may take through the multi-texture shader: the renderer's (WebGL)
+   * texture units, up to 16; 0 draws a mesh per picture. Set once the renderer is up, before drawing.
+   */
+  setMeshTextures(count: number): void {
+    this.ctx.meshTextures = count >= 2 ? Math.min(16, Math.floor(count)) : 0;
   }
 
   /** How many subtrees the screen shows from their cached picture now. */

@@ -15,6 +15,7 @@ interface PictureLike {
   readonly source?: unknown;
   readonly rgba?: Uint8Array | null;
   readonly version?: number;
+  blankVersion?: number;
   /** Set while the picture budget holds no pixels for it. */
   readonly released?: boolean;
 }
@@ -35,6 +36,8 @@ export class TextureCache {
   private readonly entries = new WeakMap<object, Entry>();
   private readonly live = new Set<Entry>();
   private readonly stopListening: () => void;
+  /** Small pictures found wholly transparent (or not), by the picture's version when looked at. */
+  private readonly blanks = new WeakMap<object, { version: number; blank: boolean }>();
 
   constructor() {
     this.stopListening = pictureBudget.onRelease((picture) => this.drop(picture));
@@ -81,6 +84,26 @@ export class TextureCache {
     return t;
   }
 
+  /**
+   * Whether every pixel of a small picture is fully transparent (all four channels zero), so that it draws
+   * nothing under any blend mode: the empty picture a garment slot shows when nothing is worn. Read once
+   * per picture version. False for a large picture; undefined while the pixels cannot be read (not in
+   * yet, released before it was looked at, no canvas to read with).
+   */
+  isBlank(picture: PictureLike | null | undefined): boolean | undefined {
+    if (!picture) return undefined;
+    const version = picture.version ?? 0;
+    const known = this.blanks.get(picture);
+    if (known && (known.version === version || picture.released)) return known.blank;
+    if (picture.released) return undefined;
+    const blank = readBlank(picture);
+    if (blank === null) return undefined;
+    this.blanks.set(picture, { version, blank });
+    // The draw builders then leave its slots out before working out their vertices.
+    if (blank) (picture as { blankVersion?: number }).blankVersion = version;
+    return blank;
+  }
+
   destroyAll(): void {
     for (const e of this.live) destroyEntry(e);
     this.live.clear();
@@ -119,6 +142,43 @@ export class TextureCache {
     this.live.add(e);
     return e;
   }
+}
+
+/** Pictures up to this many pixels are looked at by isBlank; larger ones are taken as drawing something. */
+const BLANK_PIXELS = 64 * 64;
+
+let readCanvas: { getContext(kind: '2d', o?: object): unknown; width: number; height: number } | null = null;
+
+/** True when every byte is zero, false when not, null when the pixels are not at hand. */
+function readBlank(p: PictureLike): boolean | null {
+  const w = p.width;
+  const h = p.height;
+  if (!(w > 0 && h > 0) || w * h > BLANK_PIXELS) return false;
+  if (p.rgba) return allZero(p.rgba, w * h * 4);
+  const raw = p.image?.source ?? p.source;
+  if (!raw || typeof raw !== 'object') return null;
+  try {
+    if (!readCanvas) {
+      if (typeof OffscreenCanvas === 'function') readCanvas = new OffscreenCanvas(w, h);
+      else if (typeof document !== 'undefined') readCanvas = document.createElement('canvas');
+      else return null;
+    }
+    readCanvas.width = w;
+    readCanvas.height = h;
+    const ctx = readCanvas.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D | null;
+    if (!ctx) return null;
+    ctx.clearRect(0, 0, w, h);
+    ctx.drawImage(raw as CanvasImageSource, 0, 0);
+    return allZero(ctx.getImageData(0, 0, w, h).data, w * h * 4);
+  } catch {
+    // A picture the canvas may not read back (another origin) counts as drawing something.
+    return null;
+  }
+}
+
+function allZero(bytes: ArrayLike<number>, n: number): boolean {
+  for (let i = 0; i < n; i++) if (bytes[i] !== 0) return false;
+  return true;
 }
 
 function destroyEntry(e: Entry): void {

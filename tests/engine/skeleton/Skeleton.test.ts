@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { director, engine, Node, Scene, Vec2 } from '../../../src/engine';
 import { Skeleton } from '../../../src/engine/skeleton/Skeleton';
 import type { SkeletonData } from '../../../src/engine/skeleton/SkeletonData';
+import type { TextureLike } from '../../../src/engine/skeleton/TextureLike';
 import { chainData, picture } from './chainFixture';
 
 function mount(data: SkeletonData = chainData(), x = 0, y = 0) {
@@ -133,6 +134,18 @@ describe('skeleton draw list', () => {
     expect(a.getDrawList().items[0]!.texture).toEqual(picture(10, 10));
     expect(b.getDrawList().items[0]!.texture).toEqual(picture(20, 20));
     expect(data.defaultSkin!.getAttachment(0, 'arm')!.width).toBe(48);
+  });
+
+  it('leaves out slots of a picture a renderer found blank, while its version holds', () => {
+    const { skeleton } = mount();
+    const empty: TextureLike & { version: number } = { width: 4, height: 4, version: 3, blankVersion: 3 };
+    skeleton.retextureSlot('armSlot', empty);
+    const names = () => skeleton.getDrawList().items.map((i) => i.slotName);
+    expect(names()).toEqual(['handSlot', 'meshSlot', 'weightSlot']);
+    // New pixels: drawn again until a renderer looks at them.
+    empty.version = 4;
+    skeleton.setToSetupPose();
+    expect(names()).toContain('armSlot');
   });
 
   it('leaves out slots made invisible by an animation', () => {
