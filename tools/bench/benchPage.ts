@@ -1,6 +1,7 @@
 // A browser benchmark's page: the game built and served, one Chromium page at phone size, page errors
 // printed; the browser and the server are closed however the run ends.
 import type { Browser, Page } from 'playwright-core';
+import type { FrameSample } from '../../src/web/debug/frameProbe';
 import { launchChromium } from '../server/launchChromium';
 import { buildWeb, cacheDir, serveBuild } from '../server/servedBuild';
 
@@ -36,13 +37,7 @@ export async function withBenchPage(
 }
 
 /** One frame's script in milliseconds, by phase, as the page's frame probe reports it. */
-export interface FrameSample {
-  tick: number;
-  mirror: number;
-  draw: number;
-  glDraws?: number;
-  glBinds?: number;
-}
+export type { FrameSample };
 
 /** Runs `run` once per mode the command line asks for (see jitlessModes), building the game once. */
 export async function forEachMode(

@@ -71,7 +71,6 @@ export class SceneView {
   }
 
   set mergeDrawItems(on: boolean) {
-    if (on === this.ctx.mergeDrawItems) return;
     this.ctx.mergeDrawItems = on;
   }
 
