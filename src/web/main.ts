@@ -67,7 +67,7 @@ function mark(what: string): void {
  * for: a hint names a picture's WebP twin where the page reads twins, the load the PNG beside it.
  */
 function hintedPictures(): string[] {
-  const links = document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="fetch"]');
+  const links = document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]');
   return [...links]
     .map((l) => l.getAttribute('href') ?? '')
     .filter((href) => /\.(png|jpe?g|webp)$/i.test(href) && !/^[a-z]+:|^\/\//i.test(href))

@@ -1,7 +1,7 @@
 // The first screen's transfer: bytes on the wire from navigation to a drawn, usable menu on a first visit
 // (fresh context, empty cache), and pictures of hidden menu parts read only when they are shown. Bytes, not
 // time: nothing here depends on the machine's speed.
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from '../../tools/server/launchChromium';
 
@@ -27,9 +27,33 @@ interface Visit {
   browserLog: string[];
 }
 
-async function firstVisit(): Promise<Visit> {
+/**
+ * What a browser that decodes no WebP does, in Chromium: the page's hints of a WebP picture name a type it
+ * cannot decode (the browser skips them when, and only when, they declare their type), and WebP does not
+ * decode (the page's probe says so, and it reads the PNGs).
+ */
+async function withoutWebp(context: BrowserContext, page: Page): Promise<void> {
+  await context.addInitScript(() => {
+    const decode = window.createImageBitmap.bind(window);
+    const webp = (s: unknown): boolean =>
+      (s instanceof Blob && s.type === 'image/webp') ||
+      (s instanceof HTMLImageElement && /\.webp$/.test(s.src));
+    window.createImageBitmap = ((s: ImageBitmapSource, ...rest: never[]) =>
+      webp(s)
+        ? Promise.reject(new DOMException('no WebP here', 'InvalidStateError'))
+        : decode(s, ...rest)) as never;
+  });
+  await page.route(/\/\?debug=1$/, async (route) => {
+    const res = await route.fetch();
+    const html = (await res.text()).replaceAll('type="image/webp"', 'type="image/x-undecodable"');
+    await route.fulfill({ response: res, body: html });
+  });
+}
+
+async function firstVisit(options: { webp?: boolean } = {}): Promise<Visit> {
   const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
   const page = await context.newPage();
+  if (options.webp === false) await withoutWebp(context, page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Log.enable');
@@ -101,6 +125,18 @@ describe('first screen', () => {
       },
     );
     expect(visit.browserLog.filter((l) => l.includes('preload'))).toEqual([]);
+    await visit.page.context().close();
+  });
+
+  it('a browser without WebP skips the hinted twins and reads each first picture once, as PNG', async () => {
+    const visit = await firstVisit({ webp: false });
+    const read = visit.urls.filter((u) => u.includes('/assets/'));
+    console.log(
+      `first screen without WebP: ${visit.bytes()} bytes on the wire in ${visit.urls.length} requests`,
+    );
+    expect(read.filter((u) => u.endsWith('.webp'))).toEqual([]);
+    expect(read.filter((u) => u.endsWith('/assets/menu/ui/menu_bg.png'))).toHaveLength(1);
+    expect(read.filter((u) => u.endsWith('/assets/menu/spine/title.png'))).toHaveLength(1);
     await visit.page.context().close();
   });
 });

@@ -2,8 +2,8 @@
 // code, the WebGL renderer, the menu's code) are fetched beside the entry script (modulepreload) instead of
 // each waiting for the script before it to run; the files the first screen reads (the font's stylesheet and
 // character list, the resources manifest, the loading screen's pictures, the menu's manifest and opening
-// pictures) start with the page (preload, as the fetch the page makes for them later), so the menu's bytes
-// are in while the loading screen waits. The loads themselves, their order and their retries stay in the
+// pictures) start with the page (preload, as the read the page makes of them later: a fetch, or for a
+// picture an image of its type), so the menu's bytes are in while the loading screen waits. The loads themselves, their order and their retries stay in the
 // code; a hint only lets the bytes arrive sooner.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -108,6 +108,20 @@ export function fontFaces(root: string): string[] {
   }
 }
 
+const PICTURE_TYPES: Record<string, string> = { png: 'image/png', webp: 'image/webp' };
+
+/**
+ * How a first-screen file is hinted. A picture as an image of its type, so that a browser that cannot
+ * decode the type skips the hint (one without WebP fetches the PNG the page then reads, not the twin
+ * too); the page reads a hinted picture through an image element, which takes the preloaded response.
+ * Other files as the fetch the page makes for them.
+ */
+export function hintOf(file: string): Record<string, string | boolean> {
+  const type = PICTURE_TYPES[file.slice(file.lastIndexOf('.') + 1).toLowerCase()];
+  if (type) return { rel: 'preload', as: 'image', type, crossorigin: true };
+  return { rel: 'preload', as: 'fetch', crossorigin: true };
+}
+
 export function firstScreenHints(root: string, build: ChannelBuild, webp = false): Plugin {
   let base = '/';
   return {
@@ -140,11 +154,7 @@ export function firstScreenHints(root: string, build: ChannelBuild, webp = false
           });
         }
         for (const file of firstFiles(root, build, webp)) {
-          tags.push({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href: `./${file}` },
-            injectTo: 'head',
-          });
+          tags.push({ tag: 'link', attrs: { ...hintOf(file), href: `./${file}` }, injectTo: 'head' });
         }
         return tags;
       },

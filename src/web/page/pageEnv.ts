@@ -7,6 +7,7 @@ import { createWebFiles } from '../services/webFiles';
 import { createWebHttp } from '../services/webHttp';
 import { createWebStorage } from '../services/webStorage';
 import { pageFetch } from './pageFetch';
+import { preloadedPictures } from './preloadedPictures';
 import { fitScreen, type ScreenFit } from './screenFit';
 
 export interface PageEnvOptions {
@@ -53,6 +54,7 @@ export function createPageEnv(options: PageEnvOptions, win: Window = window): Ru
       fetchFn,
       webpTwins: __VELMORA_WEBP_PICTURES__,
       remoteBase: __VELMORA_BUILD__?.serverAddress,
+      readPreloaded: preloadedPictures(doc),
     }),
     http: createWebHttp(fetchFn),
     storage: createWebStorage(),

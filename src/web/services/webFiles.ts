@@ -40,6 +40,12 @@ export interface WebFilesOptions {
   remoteBase?: string;
   /** How long a picture decoded ahead waits to be asked for (20 s). */
   aheadKeepMs?: number;
+  /**
+   * The page's read of a picture its start-up hints fetched as an image, by address (src/web/page/
+   * preloadedPictures.ts): a fetch would not take that response and would download the picture again.
+   * Null when the address was not hinted (or was read already); a read that fails is tried as a fetch.
+   */
+  readPreloaded?: (url: string) => Promise<ImageBitmap> | null;
 }
 
 const ADDRESS = /^(?:[a-z][a-z0-9+.-]*:|\/\/)/i;
@@ -73,9 +79,14 @@ export function createWebFiles(options: WebFilesOptions): WebFiles {
     if (twin && (await webp!())) {
       // A twin that is missing or unreadable falls back to the PNG; a network failure fails the load
       // as the PNG's would.
-      const res = await fetchFn(resolve(twin), { signal: AbortSignal.timeout(options.timeoutMs ?? 15000) });
-      if (res.ok) bitmap = await decode(await res.blob()).catch(() => null);
+      const hinted = options.readPreloaded?.(resolve(twin));
+      if (hinted) bitmap = await hinted.catch(() => null);
+      else {
+        const res = await fetchFn(resolve(twin), { signal: AbortSignal.timeout(options.timeoutMs ?? 15000) });
+        if (res.ok) bitmap = await decode(await res.blob()).catch(() => null);
+      }
     }
+    if (!bitmap) bitmap = (await options.readPreloaded?.(resolve(pathOrUrl))?.catch(() => null)) ?? null;
     if (!bitmap) {
       const blob = await (await load(pathOrUrl)).blob();
       try {

@@ -104,6 +104,41 @@ describe('createWebFiles', () => {
       expect(asked).toEqual(['/assets/menu/a.webp']);
     });
 
+    it.each([
+      ['the twin', { twins: true, hinted: '/assets/menu/a.webp', fails: false, width: 9, asked: [] }],
+      [
+        'the PNG where twins are not served',
+        { twins: false, hinted: '/assets/menu/a.png', fails: false, width: 9, asked: [] },
+      ],
+      [
+        'the PNG, fetched, when the hinted twin does not come',
+        { twins: true, hinted: '/assets/menu/a.webp', fails: true, width: 1, asked: ['/assets/menu/a.png'] },
+      ],
+    ])('reads a picture the page’s hints preloaded through the page, once: %s', async (_what, c) => {
+      const fake = fakeFetch({ '/assets/menu/a.png': 'png', '/assets/menu/a.webp': 'webp' });
+      const read: string[] = [];
+      const readPreloaded = (url: string): Promise<ImageBitmap> | null => {
+        if (url !== c.hinted || read.includes(url)) return null;
+        read.push(url);
+        return c.fails
+          ? Promise.reject(new Error('not read'))
+          : Promise.resolve({ width: 9, height: 1, close() {} } as ImageBitmap);
+      };
+      const files = createWebFiles({
+        assetsBase: '/',
+        fetchFn: fake.fetchFn,
+        decode: decoder(),
+        webpTwins: c.twins,
+        readPreloaded,
+      });
+      expect((await files.image('assets/menu/a.png')).width).toBe(c.width);
+      expect(read).toEqual([c.hinted]);
+      expect(fake.asked).toEqual(c.asked);
+      // Read again later (the picture budget let it go), it is fetched as any other picture.
+      await files.image('assets/menu/a.png');
+      expect(fake.asked.length).toBe(c.asked.length + 1);
+    });
+
     it('keeps the PNG of pictures without a twin', async () => {
       const fake = fakeFetch({ '/assets/resources/appIcon/icon_192.png': 'png' });
       const files = createWebFiles({
