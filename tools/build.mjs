@@ -59,6 +59,9 @@ console.log(
   `\npackages in dist/ (remote tree dist/server/ for ${env.SERVER_ADDRESS || 'the address in src/game/config/publishSettings.ts'}):\n`,
 );
 console.log(packages.formatSizeTable(result.rows));
+// Measured as published: with the web build's WebP twins when the web build ran.
+const tree = packages.remoteTreeSize(join(out, 'server'), channels ? null : WEB_PICTURES_SERVER);
+console.log(`\n${packages.formatRemoteTree('dist/server/', tree)}`);
 if (result.tooLarge.length > 0) {
   console.error(`\nbuild failed: main package over 4 MB on ${result.tooLarge.join(', ')}`);
   process.exit(1);

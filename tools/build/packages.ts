@@ -315,7 +315,10 @@ export async function buildPackages(opts: PackagesOptions): Promise<PackagesResu
 
 export function formatSizeTable(rows: readonly SizeRow[]): string {
   const mib = (b: number): string => `${(b / 1024 / 1024).toFixed(2)} MiB`;
-  const lines = ['| channel | main package | sub-packages | remote tree | files |', '|---|---|---|---|---|'];
+  const lines = [
+    '| channel | main package | sub-packages | remote files it reads | files |',
+    '|---|---|---|---|---|',
+  ];
   for (const r of rows) {
     const kind = isMiniGameChannel(r.channel) ? '' : ' (Android assets)';
     lines.push(
@@ -323,6 +326,40 @@ export function formatSizeTable(rows: readonly SizeRow[]): string {
     );
   }
   return lines.join('\n');
+}
+
+/** The remote tree as it is published, by its parts. */
+export interface RemoteTreeSize {
+  bytes: number;
+  files: number;
+  /** The resource server's pictures' WebP twins, which only the web build reads. */
+  twins: number;
+  /** Package files the mini-games read from the tree (`package/`). */
+  packageFiles: number;
+  /** The resource server's own files (and the address note). */
+  server: number;
+}
+
+/** Measures the remote tree in `remoteDir`, the twins being the files of `twinsDir` found in it. */
+export function remoteTreeSize(remoteDir: string, twinsDir: string | null): RemoteTreeSize {
+  const all = folderBytes(remoteDir);
+  let twins = 0;
+  if (twinsDir && existsSync(twinsDir)) {
+    for (const f of listFiles(twinsDir))
+      if (existsSync(join(remoteDir, f))) twins += statSync(join(remoteDir, f)).size;
+  }
+  const pkg = existsSync(join(remoteDir, 'package')) ? folderBytes(join(remoteDir, 'package')).bytes : 0;
+  return { bytes: all.bytes, files: all.files, twins, packageFiles: pkg, server: all.bytes - twins - pkg };
+}
+
+export function formatRemoteTree(dir: string, t: RemoteTreeSize): string {
+  const mib = (b: number): string => `${(b / 1024 / 1024).toFixed(2)} MiB`;
+  const parts = [
+    `the resource server's files ${mib(t.server)}`,
+    `mini-game package files ${mib(t.packageFiles)}`,
+  ];
+  if (t.twins > 0) parts.push(`the web build's WebP twins ${mib(t.twins)}`);
+  return `remote tree ${dir}: ${mib(t.bytes)} in ${t.files} files (${parts.join(', ')})`;
 }
 
 export { ANDROID_CHANNELS, MAIN_PACKAGE_LIMIT };
