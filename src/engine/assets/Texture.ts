@@ -1,6 +1,9 @@
 import type { ImageHandle } from '../services';
 import { Asset } from './Asset';
 
+/** How many of the latest changes Texture.changedSince can tell apart. */
+const RECENT_CHANGES = 64;
+
 /**
  * A picture: a decoded image from the platform, or RGBA bytes made in code (rows from the top, 4 bytes per
  * pixel). `version` goes up on every change so a renderer re-uploads only when needed.
@@ -15,10 +18,12 @@ export class Texture extends Asset {
   private _version = 0;
   private _released = false;
   /**
-   * Goes up whenever any picture changes (a release, a read-back, new pixels): the view then looks at
-   * every shown drawing once, since a picture is not tied to one node.
+   * Goes up whenever any picture changes (a release, a read-back, new pixels): the view then asks the
+   * drawings that show the changed pictures (changedSince), since a picture is not tied to one node.
    */
   static changes = 0;
+  /** The picture of each of the latest changes, at its number modulo RECENT_CHANGES. */
+  private static readonly recent: (Texture | null)[] = new Array(RECENT_CHANGES).fill(null);
   /** The last few in-place changes: the version each made and its area (bottom and right exclusive). */
   private readonly recentAreas: (ChangedArea & { version: number })[] = [];
 
@@ -28,7 +33,20 @@ export class Texture extends Asset {
 
   set version(v: number) {
     this._version = v;
+    Texture.recent[Texture.changes % RECENT_CHANGES] = this;
     Texture.changes++;
+  }
+
+  /**
+   * Calls `visit` with the picture of every change since `since` (an earlier value of `changes`; a picture
+   * changed twice comes twice) and returns true; returns false, visiting nothing, when more pictures
+   * changed than are remembered: then any picture may have.
+   */
+  static changedSince(since: number, visit: (t: Texture) => void): boolean {
+    const end = Texture.changes;
+    if (since > end || end - since > RECENT_CHANGES) return false;
+    for (let c = since; c < end; c++) visit(Texture.recent[c % RECENT_CHANGES]!);
+    return true;
   }
 
   /** True while the picture budget has let go of its pixels; loading it again brings them back. */

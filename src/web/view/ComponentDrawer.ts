@@ -22,8 +22,14 @@ export interface ComponentDrawer {
   syncedVersion: number;
   /** Given the node's container once, for drawers that act on it (masks). */
   attach?(container: Container): void;
-  /** Polled each frame: something the component points at (a picture's pixels) changed on its own. */
+  /** Asked after pictures changed: something the component points at (a picture's pixels) changed on its own. */
   needsSync?(): boolean;
+  /**
+   * With needsSync: the one picture whose changes can make needsSync true now (null: none). The view asks
+   * the drawer only when that picture changes, and reads this again after each sync. Absent: the drawer
+   * is asked after any picture's change.
+   */
+  followedPicture?(): unknown;
   /**
    * Draws the node's descendants itself, so the view makes no views below the node: called on every
    * visit of the node with its dirty bits (all of them after a new scene) and whether the drawer shows.

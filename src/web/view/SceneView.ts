@@ -33,6 +33,15 @@ export class SceneView {
   private walkAll = true;
   /** Drawers that follow a picture's own version (needsSync), with their nodes. */
   private readonly pollers = new Map<ComponentDrawer, Node>();
+  /** Of those, the ones that may follow any picture (no followedPicture): asked after every change. */
+  private readonly anyPicture = new Map<ComponentDrawer, Node>();
+  /** The others by the picture each follows, and that picture by drawer. */
+  private readonly byPicture = new Map<unknown, Map<ComponentDrawer, Node>>();
+  private readonly pictureOf = new Map<ComponentDrawer, unknown>();
+  private readonly askFollowers = (picture: Texture): void => {
+    const followers = this.byPicture.get(picture);
+    if (followers) for (const [d, node] of followers) if (d.needsSync!()) node.markDrawingChanged();
+  };
   /** Views drawn from a cached picture of their subtree (their node's drawCached), and its density. */
   private readonly cachedViews = new Map<NodeView, SubtreeCache>();
   private cacheAllowed = true;
@@ -151,8 +160,8 @@ export class SceneView {
   /**
    * Brings the mirror up to date with `scene` (the director's running scene). Only the paths the engine
    * marked as changed are walked; a frame in which nothing shown changed costs one check. A changed
-   * picture is not tied to a node: then the drawers that follow pictures are asked, and those that need
-   * a sync mark their nodes.
+   * picture is not tied to a node: then the drawers that follow it are asked, and those that need a sync
+   * mark their nodes.
    */
   sync(scene: Node | null): void {
     if (!scene) {
@@ -164,8 +173,12 @@ export class SceneView {
       return;
     }
     if (this.pictureChanges !== Texture.changes) {
+      const since = this.pictureChanges;
       this.pictureChanges = Texture.changes;
-      for (const [d, node] of this.pollers) if (d.needsSync!()) node.markDrawingChanged();
+      // The followers of the pictures that changed, or all when more changed than the engine remembers.
+      const all = since < 0 || !Texture.changedSince(since, this.askFollowers);
+      for (const [d, node] of all ? this.pollers : this.anyPicture)
+        if (d.needsSync!()) node.markDrawingChanged();
     }
     const known = this.sceneView !== null && this.sceneView.node === scene;
     if (known && !this.walkAll && !scene.viewPending) return;
@@ -191,7 +204,7 @@ export class SceneView {
     if (!v) return;
     this.views.delete(node.id);
     if (this.sceneView === v) this.sceneView = null;
-    for (const d of v.drawers) this.pollers.delete(d);
+    for (const d of v.drawers) this.unpoll(d);
     this.setCached(v, false);
     v.destroy();
     this.changed = true;
@@ -231,6 +244,9 @@ export class SceneView {
     for (const v of this.views.values()) v.destroy();
     this.views.clear();
     this.pollers.clear();
+    this.anyPicture.clear();
+    this.byPicture.clear();
+    this.pictureOf.clear();
     this.textures.destroyAll();
     this.root.destroy({ children: true });
   }
@@ -270,7 +286,7 @@ export class SceneView {
       let d = drawers[i]!;
       const comp = v.components[i] as Component & { readonly version: number };
       if (d.stale?.()) {
-        this.pollers.delete(d);
+        this.unpoll(d);
         d.destroy();
         d = this.makeDrawer(comp, v);
         drawers[i] = d;
@@ -285,6 +301,7 @@ export class SceneView {
       if (on && (own || d.syncedVersion !== comp.version || d.needsSync?.())) {
         d.sync(node);
         d.syncedVersion = comp.version;
+        if (d.followedPicture) this.file(d, node);
         this.changed = true;
       }
     }
@@ -333,8 +350,42 @@ export class SceneView {
     const d = this.drawers.create(c, this.ctx) ?? emptyDrawer();
     d.syncedVersion = -1;
     d.attach?.(v.body);
-    if (d.needsSync) this.pollers.set(d, v.node);
+    if (d.needsSync) {
+      this.pollers.set(d, v.node);
+      if (d.followedPicture) this.file(d, v.node);
+      else this.anyPicture.set(d, v.node);
+    }
     return d;
+  }
+
+  /** Files a drawer under the picture it follows now. */
+  private file(d: ComponentDrawer, node: Node): void {
+    const picture = d.followedPicture!();
+    const had = this.pictureOf.get(d);
+    if (had === picture && this.pictureOf.has(d)) return;
+    this.unfile(d, had);
+    this.pictureOf.set(d, picture);
+    if (picture === null || picture === undefined) return;
+    let followers = this.byPicture.get(picture);
+    if (!followers) {
+      followers = new Map();
+      this.byPicture.set(picture, followers);
+    }
+    followers.set(d, node);
+  }
+
+  private unfile(d: ComponentDrawer, picture: unknown): void {
+    const followers = this.byPicture.get(picture);
+    if (!followers?.delete(d)) return;
+    // No picture is kept for drawers that no longer show it.
+    if (followers.size === 0) this.byPicture.delete(picture);
+  }
+
+  private unpoll(d: ComponentDrawer): void {
+    this.pollers.delete(d);
+    this.anyPicture.delete(d);
+    this.unfile(d, this.pictureOf.get(d));
+    this.pictureOf.delete(d);
   }
 
   /** Matches drawers to the node's drawable components; true when the set changed. */
@@ -354,7 +405,7 @@ export class SceneView {
     }
     for (const d of old) {
       if (!d) continue;
-      this.pollers.delete(d);
+      this.unpoll(d);
       d.destroy();
     }
     v.drawers = next;

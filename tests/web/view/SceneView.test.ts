@@ -445,4 +445,73 @@ describe('the engine\'s "something changed" signal', () => {
     expect(synced).toEqual(['shown', 'under']);
     own.destroy();
   });
+
+  it('asks a drawer that names its picture only when that picture changes, as it changes pictures', () => {
+    const registry = new DrawerRegistry();
+    const asked: string[] = [];
+    const synced: string[] = [];
+    registry.register((c) => {
+      if (!(c instanceof Pic)) return null;
+      const display = new Container();
+      let seen = -1;
+      return {
+        display,
+        syncedVersion: -1,
+        needsSync() {
+          asked.push(c.node.name);
+          return c.picture.version !== seen;
+        },
+        followedPicture: () => c.picture,
+        sync(node) {
+          seen = c.picture.version;
+          synced.push(node.name);
+        },
+        destroy: () => display.destroy(),
+      };
+    });
+    const own = new SceneView(registry);
+    const a = Texture.fromRgba(1, 1, new Uint8Array(4));
+    const b = Texture.fromRgba(1, 1, new Uint8Array(4));
+    const c = Texture.fromRgba(1, 1, new Uint8Array(4));
+    const onA = add(scene, 'onA').addComponent(Pic);
+    onA.picture = a;
+    add(scene, 'onB').addComponent(Pic).picture = b;
+    const step = () => {
+      director.tick(0);
+      own.sync(scene);
+    };
+    step();
+    const clear = () => {
+      asked.length = 0;
+      synced.length = 0;
+    };
+    clear();
+    a.updateRgba();
+    step();
+    // (the walk to the marked node asks it again)
+    expect([[...new Set(asked)], synced]).toEqual([['onA'], ['onA']]);
+    // Shown a new picture (a sync), it follows that one and no longer the old.
+    clear();
+    onA.picture = c;
+    onA.markChanged();
+    step();
+    a.updateRgba();
+    step();
+    expect(asked).toEqual([]);
+    c.updateRgba();
+    b.updateRgba();
+    step();
+    expect([...new Set(asked)].sort()).toEqual(['onA', 'onB']);
+    // More changes in one frame than the engine remembers: every follower is asked.
+    clear();
+    for (let i = 0; i < 100; i++) Texture.fromRgba(1, 1, new Uint8Array(4)).updateRgba();
+    step();
+    expect([...new Set(asked)].sort()).toEqual(['onA', 'onB']);
+    expect(synced).toEqual([]);
+    clear();
+    c.updateRgba();
+    step();
+    expect([...new Set(asked)]).toEqual(['onA']);
+    own.destroy();
+  });
 });

@@ -49,6 +49,10 @@ export class MaskDrawer implements ComponentDrawer {
     return st !== null && st.version !== this.stencilVersion;
   }
 
+  followedPicture(): unknown {
+    return this.mask.stencil;
+  }
+
   /** A stencil needs a sprite, a shape a graphics: a change of kind makes a new drawer. */
   stale(): boolean {
     return (this.mask.type === EngineMask.Type.IMAGE_STENCIL) !== this.display instanceof PixiSprite;

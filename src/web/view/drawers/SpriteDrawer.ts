@@ -36,6 +36,10 @@ export class SpriteDrawer implements ComponentDrawer {
     return t !== undefined && t.version !== this.pictureVersion;
   }
 
+  followedPicture(): unknown {
+    return this.sprite.spriteFrame?.texture ?? null;
+  }
+
   sync(node: Node): void {
     this.pictureVersion = this.sprite.spriteFrame?.texture?.version ?? -1;
     const texture = this.frameTexture();
