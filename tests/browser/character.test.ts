@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, type GamePage, gameWait, openGame } from './gamePage';
+import { describe, expect, it } from 'vitest';
+import { gameWait, useGamePage } from './gamePage';
 import { colorDistance, decodePng } from './pixels';
 
-let game: GamePage;
-
-beforeAll(async () => {
-  game = await openGame({ query: 'scene=character&debug=1', width: 450, height: 800 });
+const game = useGamePage({ query: 'scene=character&debug=1', width: 450, height: 800 }, async () => {
   await game.page.waitForFunction(() => (window.__velmora?.frame() ?? 0) > 10);
-});
-
-afterAll(async () => {
-  await game?.close();
-  await closeBrowser();
 });
 
 describe('skeleton drawing', () => {

@@ -2,24 +2,12 @@
 // dancers, a costume, a locked stage (opened at once on the desktop preview), the common step, the
 // girls dancing (frames differ where they stand), and the result panel coming in.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  active,
-  closeBrowser,
-  enterGame,
-  type GamePage,
-  gameWait,
-  openGame,
-  rect,
-  screenshots,
-  tap,
-} from './gamePage';
+import { describe, expect, it } from 'vitest';
+import { active, enterGame, gameWait, rect, screenshots, tap, useGamePage } from './gamePage';
 import { changed } from './pixels';
 
 const UI = 'Canvas/UINode';
 const shot = screenshots('dance');
-
-let game: GamePage;
 
 const state = (page: Page) => page.evaluate(() => window.__velmora!.state() as Record<string, unknown>);
 
@@ -35,14 +23,8 @@ async function untilStep(page: Page, step: number): Promise<void> {
   await gameWait(page, 1.1);
 }
 
-beforeAll(async () => {
-  game = await openGame({ query: 'debug=1' });
+const game = useGamePage({ query: 'debug=1' }, async () => {
   await enterGame(game.page);
-});
-
-afterAll(async () => {
-  await game?.close();
-  await closeBrowser();
 });
 
 describe('the dance show in Chromium', () => {

@@ -3,35 +3,16 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { decode } from 'jpeg-js';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { cacheDir } from '../../tools/server/servedBuild';
-import {
-  closeBrowser,
-  enterGame,
-  type GamePage,
-  GRID,
-  gameWait,
-  openGame,
-  rect,
-  screenshots,
-  tap,
-} from './gamePage';
+import { enterGame, GRID, gameWait, rect, screenshots, tap, useGamePage } from './gamePage';
 import { changed, colorDistance } from './pixels';
 
 const SHOTS = cacheDir('browser-shots');
 const TABS = 'Canvas/bottom/firstScrollView/view/content';
 const shot = screenshots('dressup');
 
-let game: GamePage;
-
-beforeAll(async () => {
-  game = await openGame({ query: 'debug=1' });
-});
-
-afterAll(async () => {
-  await game?.close();
-  await closeBrowser();
-});
+const game = useGamePage({ query: 'debug=1' });
 
 describe('dress-up screen in Chromium', () => {
   it('opens from the menu and a tab and an item dress the girl', async () => {

@@ -1,23 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { PageRect } from '../../src/web/debug/debugHandle';
 import { EFFECT_COLORS } from '../../src/web/testScene/effectsEntry';
-import { closeBrowser, type GamePage, openGame } from './gamePage';
+import { useGamePage } from './gamePage';
 import { colorDistance, decodePng, type Picture } from './pixels';
 
-let game: GamePage;
 let shot: Picture;
 let scale: number;
 
-beforeAll(async () => {
-  game = await openGame({ query: 'scene=effects&debug=1', width: 450, height: 800 });
+const game = useGamePage({ query: 'scene=effects&debug=1', width: 450, height: 800 }, async () => {
   await game.page.waitForFunction(() => (window.__velmora?.frame() ?? 0) > 40);
   shot = decodePng(await game.page.screenshot());
   scale = 450 / 720;
-});
-
-afterAll(async () => {
-  await game?.close();
-  await closeBrowser();
 });
 
 const rect = (path: string): Promise<PageRect> => game.page.evaluate((p) => window.__velmora!.rect(p)!, path);

@@ -3,17 +3,16 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ResourceServer } from '../../tools/server/resourceServer';
 import { buildWeb, cacheDir, serveBuild } from '../../tools/server/servedBuild';
-import { closeBrowser, type GamePage, gameWait, label, openGame, screenshots, tap } from './gamePage';
+import { gameWait, label, screenshots, tap, useGamePage } from './gamePage';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 const outDir = cacheDir('browser-dist-outsea');
 const shot = screenshots('english');
 
 let server: ResourceServer | null = null;
-let game: GamePage | null = null;
 let page: Page;
 
 /** Names of the package pictures that have an English twin ("ui/btn_start" for "ui/btn_start_en"). */
@@ -88,18 +87,19 @@ async function danceStep(step: number): Promise<void> {
   await gameWait(page, 1.2);
 }
 
-beforeAll(async () => {
-  await buildWeb(outDir, { CHANNEL: 'apk', SUB_CHANNEL: 'outsea', HOST: undefined });
-  server = await serveBuild(outDir);
-  game = await openGame({ origin: server.origin, query: 'debug=1', width: 450, height: 800 });
-  page = game.page;
-});
-
-afterAll(async () => {
-  await game?.close();
-  await closeBrowser();
-  await server?.stop();
-});
+const game = useGamePage(
+  async () => {
+    await buildWeb(outDir, { CHANNEL: 'apk', SUB_CHANNEL: 'outsea', HOST: undefined });
+    server = await serveBuild(outDir);
+    return { origin: server.origin, query: 'debug=1', width: 450, height: 800 };
+  },
+  async () => {
+    page = game.page;
+  },
+  async () => {
+    await server?.stop();
+  },
+);
 
 describe('the English build in Chromium', () => {
   it('menu, dress-up screen, shop and room show English pictures only', async () => {

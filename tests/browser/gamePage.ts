@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { launchChromium } from '../../tools/server/launchChromium';
 import { cacheDir } from '../../tools/server/servedBuild';
 import { decodePng, type Picture } from './pixels';
@@ -50,6 +50,45 @@ export async function openGame(options: OpenOptions = {}): Promise<GamePage> {
 export async function closeBrowser(): Promise<void> {
   await browser?.close();
   browser = null;
+}
+
+/**
+ * One game page for the tests of a file (or of the describe block it is called in): opened before them
+ * with `open` (or with the options `open` returns, for a server the file starts first), then `ready` runs
+ * on it; after them the page and the browser close, then `after` runs (the file's server stops). The
+ * handle reads the page of the moment.
+ */
+export function useGamePage(
+  open: OpenOptions | (() => Promise<OpenOptions>),
+  ready?: (page: Page) => Promise<void>,
+  after?: () => Promise<void>,
+): GamePage {
+  let game: GamePage | null = null;
+  const opened = (): GamePage => {
+    if (!game) throw new Error('the game page is open only while the tests run');
+    return game;
+  };
+  beforeAll(async () => {
+    game = await openGame(typeof open === 'function' ? await open() : open);
+    await ready?.(game.page);
+  });
+  afterAll(async () => {
+    await game?.close();
+    game = null;
+    await closeBrowser();
+    await after?.();
+  });
+  return {
+    get page() {
+      return opened().page;
+    },
+    get logs() {
+      return opened().logs;
+    },
+    close: async () => {
+      await game?.close();
+    },
+  };
 }
 
 /** The dress-up grid's content node. */

@@ -3,8 +3,8 @@
 // face stays on the girl when the panel closes. The painted layers are uploaded a few changed rows at a
 // time; a lost and restored GL context uploads them whole, which must show the very same pixels.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { active, closeBrowser, enterGame, type GamePage, openGame, rect, screenshots, tap } from './gamePage';
+import { describe, expect, it } from 'vitest';
+import { active, enterGame, rect, screenshots, tap, useGamePage } from './gamePage';
 import { changed, colorDistance, differing, type Picture } from './pixels';
 
 const PANEL = 'Canvas/makeupPanel';
@@ -16,20 +16,12 @@ const TOOL = `${PANEL}/moveitem`;
 const LIPS = { x: 97.5, y: 148.7, halfW: 26, halfH: 14 };
 const shot = screenshots('makeup');
 
-let game: GamePage;
 /** The dress-up screen before the panel first opened. */
 let dressUp: Picture;
 /** The panel as it opened, with the default face. */
 let opened: Picture;
 
-beforeAll(async () => {
-  game = await openGame({ query: 'debug=1' });
-});
-
-afterAll(async () => {
-  await game?.close();
-  await closeBrowser();
-});
+const game = useGamePage({ query: 'debug=1' });
 
 type Box = { x: number; y: number; width: number; height: number };
 

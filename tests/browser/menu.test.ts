@@ -1,9 +1,8 @@
 import { writeFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, type GamePage, gameWait, openGame, rect } from './gamePage';
+import { describe, expect, it } from 'vitest';
+import { gameWait, rect, useGamePage } from './gamePage';
 import { colorDistance, decodePng } from './pixels';
 
-let game: GamePage;
 const LOGO = 'Canvas/spine/ATTACHED_NODE_TREE/ATTACHED_NODE:root/ATTACHED_NODE:bone60/logo';
 
 async function centre(path: string): Promise<{ x: number; y: number }> {
@@ -12,19 +11,13 @@ async function centre(path: string): Promise<{ x: number; y: number }> {
   return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
 }
 
-beforeAll(async () => {
-  game = await openGame({ query: 'debug=1', width: 450, height: 800 });
+const game = useGamePage({ query: 'debug=1', width: 450, height: 800 }, async () => {
   await game.page.waitForFunction(
     (logo) => window.__velmora!.scene() === 'Menu' && window.__velmora!.exists(logo),
     LOGO,
     { timeout: 30000 },
   );
   await gameWait(game.page, 0.5);
-});
-
-afterAll(async () => {
-  await game?.close();
-  await closeBrowser();
 });
 
 describe('menu in the browser', () => {

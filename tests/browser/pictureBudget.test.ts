@@ -1,24 +1,15 @@
 // The dress-up screen under a tiny picture budget: every tab's icons are loaded in turn, so pictures are
 // released all along; coming back to a tab shows every icon again and the dressed girl keeps her garment,
 // and no picture the running screen points at is ever released.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, enterGame, type GamePage, GRID, openGame, rect, screenshots, tap } from './gamePage';
+import { describe, expect, it } from 'vitest';
+import { enterGame, type GamePage, GRID, rect, screenshots, tap, useGamePage } from './gamePage';
 import { changed } from './pixels';
 
 const TABS = 'Canvas/bottom/firstScrollView/view/content';
 const BUDGET_MB = 0.25;
 const shot = screenshots('budget');
 
-let game: GamePage;
-
-beforeAll(async () => {
-  game = await openGame({ query: `debug=1&pictureBudget=${BUDGET_MB}` });
-});
-
-afterAll(async () => {
-  await game?.close();
-  await closeBrowser();
-});
+const game = useGamePage({ query: `debug=1&pictureBudget=${BUDGET_MB}` });
 
 /** Drags the tab strip until the tab lies wholly inside it, then taps it. */
 async function tapTab(page: GamePage['page'], tab: string): Promise<void> {

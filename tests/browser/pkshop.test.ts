@@ -1,18 +1,7 @@
 // The shop and the head-to-head result in Chromium on the desktop preview, where a rewarded video pays at
 // once: a suit is unlocked with three taps and worn, then two girls are scored against each other.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  active,
-  closeBrowser,
-  enterGame,
-  type GamePage,
-  gameWait,
-  label,
-  openGame,
-  rect,
-  screenshots,
-  tap,
-} from './gamePage';
+import { describe, expect, it } from 'vitest';
+import { active, enterGame, gameWait, label, rect, screenshots, tap, useGamePage } from './gamePage';
 import { changed } from './pixels';
 
 const SHOP = 'Canvas/shopPanel';
@@ -20,16 +9,8 @@ const SUITS = `${SHOP}/shopScrollView/view/content`;
 const PK = 'Canvas/PK_panel';
 const shot = screenshots('pkshop');
 
-let game: GamePage;
-
-beforeAll(async () => {
-  game = await openGame({ query: 'debug=1' });
+const game = useGamePage({ query: 'debug=1' }, async () => {
   await enterGame(game.page);
-});
-
-afterAll(async () => {
-  await game?.close();
-  await closeBrowser();
 });
 
 describe('shop and head-to-head in Chromium', () => {

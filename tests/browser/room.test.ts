@@ -2,19 +2,8 @@
 // background changed to a picture and to a colour, a pet dropped on the delete zone, and the photo taken.
 // Each step is checked by the nodes under `moveNode` and `stickers` or by the pixels of the screen.
 import type { CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  active,
-  closeBrowser,
-  enterGame,
-  type GamePage,
-  GRID,
-  gameWait,
-  openGame,
-  rect,
-  screenshots,
-  tap,
-} from './gamePage';
+import { describe, expect, it } from 'vitest';
+import { active, enterGame, GRID, gameWait, rect, screenshots, tap, useGamePage } from './gamePage';
 import { changed, colorDistance } from './pixels';
 
 const shot = screenshots('room');
@@ -25,16 +14,7 @@ const PROMPT = 'Canvas/panel_parent/panel/mainNode';
 /** Page pixels per design unit at the test's 450-pixel-wide page. */
 const K = 450 / 720;
 
-let game: GamePage;
-
-beforeAll(async () => {
-  game = await openGame({ query: 'debug=1', hasTouch: true });
-});
-
-afterAll(async () => {
-  await game?.close();
-  await closeBrowser();
-});
+const game = useGamePage({ query: 'debug=1', hasTouch: true });
 
 const children = (page: Page, path: string) =>
   page.evaluate((p) => window.__velmora!.children(p) ?? [], path) as Promise<string[]>;

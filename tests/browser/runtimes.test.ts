@@ -1,23 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { PageRect } from '../../src/web/debug/debugHandle';
 import { RUNTIME_COLORS } from '../../src/web/testScene/runtimesEntry';
-import { closeBrowser, type GamePage, openGame } from './gamePage';
+import { useGamePage } from './gamePage';
 import { colorDistance, decodePng, type Picture } from './pixels';
 
-let game: GamePage;
 let shot: Picture;
 
-beforeAll(async () => {
-  game = await openGame({ query: 'scene=runtimes&debug=1', width: 450, height: 800 });
+const game = useGamePage({ query: 'scene=runtimes&debug=1', width: 450, height: 800 }, async () => {
   await game.page.waitForFunction(() => (window.__velmora?.frame() ?? 0) > 5);
   const png = await game.page.screenshot();
   (await import('node:fs')).writeFileSync('/tmp/runtimes_shot.png', png);
   shot = decodePng(png);
-});
-
-afterAll(async () => {
-  await game?.close();
-  await closeBrowser();
 });
 
 const rect = (path: string): Promise<PageRect> => game.page.evaluate((p) => window.__velmora!.rect(p)!, path);

@@ -4,9 +4,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { decode } from 'jpeg-js';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { cacheDir } from '../../tools/server/servedBuild';
-import { closeBrowser, enterGame, type GamePage, openGame, rect, screenshots, tap } from './gamePage';
+import { enterGame, rect, screenshots, tap, useGamePage } from './gamePage';
 import { changed, colorDistance, type Picture } from './pixels';
 
 const PANEL = 'Canvas/hairPanel';
@@ -14,10 +14,7 @@ const PAGES = `${PANEL}/forbidArea/view/toolsPage`;
 const FACE = `${PANEL}/person/face`;
 const shot = screenshots('salon');
 
-let game: GamePage;
-
-beforeAll(async () => {
-  game = await openGame({ query: 'debug=1' });
+const game = useGamePage({ query: 'debug=1' }, async () => {
   const { page } = game;
   await enterGame(page);
   await tap(page, 'Canvas/bottom/right/美发');
@@ -30,11 +27,6 @@ beforeAll(async () => {
     { timeout: 30000 },
   );
   await page.waitForTimeout(800);
-});
-
-afterAll(async () => {
-  await game?.close();
-  await closeBrowser();
 });
 
 type Box = { x: number; y: number; width: number; height: number };

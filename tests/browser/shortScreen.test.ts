@@ -1,17 +1,8 @@
 // A short window (450×625, shorter than 16:9): one girl stands whole on the bottom panel; with two girls
 // the side columns' buttons keep clear of both girls' heads, and stay inside the window.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  closeBrowser,
-  enterGame,
-  type GamePage,
-  gameWait,
-  openGame,
-  rect,
-  screenshots,
-  tap,
-} from './gamePage';
+import { describe, expect, it } from 'vitest';
+import { enterGame, gameWait, rect, screenshots, tap, useGamePage } from './gamePage';
 
 interface Box {
   x: number;
@@ -21,16 +12,9 @@ interface Box {
 }
 
 const shot = screenshots('short');
-let game: GamePage;
 
-beforeAll(async () => {
-  game = await openGame({ query: 'debug=1', width: 450, height: 625 });
+const game = useGamePage({ query: 'debug=1', width: 450, height: 625 }, async () => {
   await enterGame(game.page);
-});
-
-afterAll(async () => {
-  await game?.close();
-  await closeBrowser();
 });
 
 /** The shown buttons of both side columns, by path. */

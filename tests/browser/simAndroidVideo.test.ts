@@ -2,26 +2,14 @@
 // video, drawn over the game as a stand-in with its countdown, close and fail buttons; an early close gives
 // nothing, a full view lifts the lock, the fail button shows prompt 5.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ResourceServer } from '../../tools/server/resourceServer';
 import { buildWeb, cacheDir, serveBuild } from '../../tools/server/servedBuild';
-import {
-  active,
-  closeBrowser,
-  enterGame,
-  type GamePage,
-  GRID,
-  gameWait,
-  label,
-  openGame,
-  screenshots,
-  tap,
-} from './gamePage';
+import { active, enterGame, GRID, gameWait, label, screenshots, tap, useGamePage } from './gamePage';
 
 const PROMPT = 'Canvas/panel_parent/panel/mainNode';
 
 let server: ResourceServer | null = null;
-let game: GamePage | null = null;
 let page: Page;
 
 /** The first locked tile of the grid after `after`. */
@@ -44,20 +32,21 @@ describe.each([
   { channel: 'u8sdk', title: 'channel SDK', request: 'showVideo' },
 ])('the rewarded-video stand-in on $channel', ({ channel, title, request }) => {
   const shot = screenshots(`${channel}-sim`);
-  beforeAll(async () => {
-    const outDir = cacheDir(`browser-dist-${channel}-sim`);
-    await buildWeb(outDir, { CHANNEL: channel, SUB_CHANNEL: undefined, HOST: 'sim' });
-    server = await serveBuild(outDir);
-    game = await openGame({ origin: server.origin, query: 'debug=1', width: 420, height: 800 });
-    page = game.page;
-    await enterGame(page);
-  });
-
-  afterAll(async () => {
-    await game?.close();
-    await closeBrowser();
-    await server?.stop();
-  });
+  const game = useGamePage(
+    async () => {
+      const outDir = cacheDir(`browser-dist-${channel}-sim`);
+      await buildWeb(outDir, { CHANNEL: channel, SUB_CHANNEL: undefined, HOST: 'sim' });
+      server = await serveBuild(outDir);
+      return { origin: server.origin, query: 'debug=1', width: 420, height: 800 };
+    },
+    async () => {
+      page = game.page;
+      await enterGame(page);
+    },
+    async () => {
+      await server?.stop();
+    },
+  );
 
   it('holds the video: an early close keeps the lock, a full view lifts it, the fail button says so', async () => {
     const tile = await lockedTile();
@@ -105,6 +94,6 @@ describe.each([
     await page.waitForFunction((p) => window.__velmora!.active(p) === true, PROMPT, { timeout: 5000 });
     expect(await label(page, `${PROMPT}/box/label`)).toBe('视频加载失败~请稍后再试');
     expect(await active(page, `${other}/lock`)).toBe(true);
-    expect(game!.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    expect(game.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 });

@@ -1,15 +1,14 @@
 // A mini-game build on its host simulator: a locked item asks for the rewarded-video stand-in, drawn over
 // the game with its countdown and close button; an early close gives nothing, a full view unlocks.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ResourceServer } from '../../tools/server/resourceServer';
 import { buildWeb, cacheDir, serveBuild } from '../../tools/server/servedBuild';
-import { active, closeBrowser, type GamePage, GRID, gameWait, openGame, tap } from './gamePage';
+import { active, GRID, gameWait, tap, useGamePage } from './gamePage';
 
 const outDir = cacheDir('browser-dist-wx');
 
 let server: ResourceServer | null = null;
-let game: GamePage | null = null;
 let page: Page;
 
 /** The first locked tile of the grid. */
@@ -18,30 +17,31 @@ async function lockedTile(): Promise<string> {
   throw new Error('no locked tile');
 }
 
-beforeAll(async () => {
-  await buildWeb(outDir, { CHANNEL: 'wx', HOST: undefined });
-  server = await serveBuild(outDir);
-  game = await openGame({ origin: server.origin, query: 'debug=1', width: 420, height: 800 });
-  page = game.page;
-  await page.waitForFunction(() => window.__velmora!.active('Canvas/Privacy/consent/同意') === true, null, {
-    timeout: 30000,
-  });
-  await tap(page, 'Canvas/Privacy/consent/同意');
-  await tap(page, 'Canvas/开始');
-  await page.waitForFunction(
-    () => window.__velmora!.exists('Canvas/bottom/secondScrollView/view/content/item9'),
-    null,
-    {
+const game = useGamePage(
+  async () => {
+    await buildWeb(outDir, { CHANNEL: 'wx', HOST: undefined });
+    server = await serveBuild(outDir);
+    return { origin: server.origin, query: 'debug=1', width: 420, height: 800 };
+  },
+  async () => {
+    page = game.page;
+    await page.waitForFunction(() => window.__velmora!.active('Canvas/Privacy/consent/同意') === true, null, {
       timeout: 30000,
-    },
-  );
-});
-
-afterAll(async () => {
-  await game?.close();
-  await closeBrowser();
-  await server?.stop();
-});
+    });
+    await tap(page, 'Canvas/Privacy/consent/同意');
+    await tap(page, 'Canvas/开始');
+    await page.waitForFunction(
+      () => window.__velmora!.exists('Canvas/bottom/secondScrollView/view/content/item9'),
+      null,
+      {
+        timeout: 30000,
+      },
+    );
+  },
+  async () => {
+    await server?.stop();
+  },
+);
 
 describe('the rewarded-video stand-in on wx', () => {
   it('shows over the game with a countdown; closing early keeps the lock, a full view lifts it', async () => {

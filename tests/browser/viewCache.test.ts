@@ -1,32 +1,13 @@
 // A still grid drawn from one cached picture of itself: after a scroll, a new tab's icons and a tap on
 // an item, the screen shows exactly what drawing it directly shows (no stale grid).
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  closeBrowser,
-  enterGame,
-  type GamePage,
-  GRID,
-  gameWait,
-  openGame,
-  rect,
-  screenshots,
-  tap,
-} from './gamePage';
+import { describe, expect, it } from 'vitest';
+import { enterGame, type GamePage, GRID, gameWait, rect, screenshots, tap, useGamePage } from './gamePage';
 import { colorDistance, type Picture } from './pixels';
 
 const TABS = 'Canvas/bottom/firstScrollView/view/content';
 const shot = screenshots('viewcache');
 
-let game: GamePage;
-
-beforeAll(async () => {
-  game = await openGame({ query: 'debug=1' });
-});
-
-afterAll(async () => {
-  await game?.close();
-  await closeBrowser();
-});
+const game = useGamePage({ query: 'debug=1' });
 
 /** Frames well past the view's QUIET_FRAMES (src/web/view/SubtreeCache.ts, which needs a page to load). */
 const STILL_FRAMES = 30;

@@ -1,25 +1,21 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { PageRect } from '../../src/web/debug/debugHandle';
 import { WEBTEST_COLORS } from '../../src/web/testScene/webtestEntry';
-import { closeBrowser, type GamePage, gameWait, openGame } from './gamePage';
+import { gameWait, useGamePage } from './gamePage';
 import { colorDistance, decodePng } from './pixels';
 
-let game: GamePage;
 let page: Page;
 
-beforeAll(async () => {
-  game = await openGame({ query: 'scene=webtest&debug=1', width: 450, height: 800, hasTouch: true });
-  page = game.page;
-  // Let the missing picture's request finish and a few frames run.
-  await page.waitForFunction(() => (window.__velmora?.frame() ?? 0) > 5);
-  await gameWait(page, 0.3);
-});
-
-afterAll(async () => {
-  await game?.close();
-  await closeBrowser();
-});
+const game = useGamePage(
+  { query: 'scene=webtest&debug=1', width: 450, height: 800, hasTouch: true },
+  async () => {
+    page = game.page;
+    // Let the missing picture's request finish and a few frames run.
+    await page.waitForFunction(() => (window.__velmora?.frame() ?? 0) > 5);
+    await gameWait(page, 0.3);
+  },
+);
 
 const rect = (path: string): Promise<PageRect> =>
   page.evaluate((p) => {

@@ -1,34 +1,34 @@
 // The wx cross-promotion panel in Chromium on the host simulator: the couplet beside the menu and the
 // dress-up screen, the full-screen panel from the more-games button, and a tap that jumps to the other game.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ResourceServer } from '../../tools/server/resourceServer';
 import { buildWeb, cacheDir, serveBuild } from '../../tools/server/servedBuild';
-import { active, closeBrowser, type GamePage, gameWait, openGame, rect, screenshots, tap } from './gamePage';
+import { active, gameWait, openGame, rect, screenshots, tap, useGamePage } from './gamePage';
 
 const outDir = cacheDir('browser-dist-wx');
 const shot = screenshots('wxpush');
 
 let server: ResourceServer | null = null;
-let game: GamePage | null = null;
 let page: Page;
 
-beforeAll(async () => {
-  await buildWeb(outDir, { CHANNEL: 'wx', HOST: undefined });
-  server = await serveBuild(outDir);
-  game = await openGame({ origin: server.origin, query: 'debug=1', width: 420, height: 800 });
-  page = game.page;
-  await page.waitForFunction(() => window.__velmora!.active('Canvas/Privacy/consent/同意') === true, null, {
-    timeout: 30000,
-  });
-  await tap(page, 'Canvas/Privacy/consent/同意');
-});
-
-afterAll(async () => {
-  await game?.close();
-  await closeBrowser();
-  await server?.stop();
-});
+const game = useGamePage(
+  async () => {
+    await buildWeb(outDir, { CHANNEL: 'wx', HOST: undefined });
+    server = await serveBuild(outDir);
+    return { origin: server.origin, query: 'debug=1', width: 420, height: 800 };
+  },
+  async () => {
+    page = game.page;
+    await page.waitForFunction(() => window.__velmora!.active('Canvas/Privacy/consent/同意') === true, null, {
+      timeout: 30000,
+    });
+    await tap(page, 'Canvas/Privacy/consent/同意');
+  },
+  async () => {
+    await server?.stop();
+  },
+);
 
 /** Icons of the couplet whose picture came from the push server. */
 async function coupletIcons(): Promise<string[]> {
