@@ -172,6 +172,49 @@ describe('cross-promotion on wx', () => {
     expect(find('wxPush/drawerPanel')!.x).toBeGreaterThan(shut);
   });
 
+  it('follows a resized screen: centred on it, covering it, its parts placed as a layout there places them', async () => {
+    const g = await wx();
+    await g.runUntil(() => ctl().config.pushMsg !== null, 3);
+    await g.advance(0.2);
+    const at = (path: string) => {
+      const n = find(`wxPush${path}`)!;
+      return [n.x, n.y, n.width, n.height].map((v) => Math.round(v * 100) / 100);
+    };
+    const parts = [
+      '',
+      '/btnMore',
+      '/coupletPanel',
+      '/pushPanel',
+      '/pushPanel/dim',
+      '/pushPanel/bg',
+      '/tipsPanel',
+    ];
+    const placed = () => parts.map(at);
+    const before = placed();
+    const shown = ctl().node!.coupletItems.map((i) => i.entry?.ID);
+    // A taller window: 720 by 1560 design units.
+    view.fitScreen(360, 780);
+    await g.advance(0.1);
+    // The full-screen panel opened on it covers it.
+    ctl().node!.BtnMoreGame();
+    await g.advance(0.1);
+    const after = placed();
+    expect(after[0]).toEqual([360, 780, 720, 1560]);
+    expect(after[2]![1]).not.toBe(before[2]![1]);
+    expect(after[3]!.slice(2)).toEqual([720, 1560]);
+    expect(after[4]!.slice(2)).toEqual([720, 1560]);
+    expect(after[5]![3]).toBeGreaterThanOrEqual(1560);
+    // The tip keeps its place under the host's menu button at the top.
+    expect(before[6]!.slice(0, 2)).toEqual([130, 490]);
+    expect(after[6]!.slice(0, 2)).toEqual([130, 630]);
+    // The icons stay as they were; only their places moved.
+    expect(ctl().node!.coupletItems.map((i) => i.entry?.ID)).toEqual(shown);
+    // What a layout made on this screen gives.
+    ctl().node!.InitPanel();
+    await g.advance(0.1);
+    expect(after).toEqual(placed());
+  });
+
   it('a layout with the drawer and the strip in each style lays them out and fills them once', async () => {
     const g = await wx();
     await g.runUntil(() => ctl().config.pushMsg !== null, 3);

@@ -52,11 +52,25 @@ export class WXPushNode extends Component {
   private moreBtnWired = false;
   private customAdsMade = false;
   private coupletOn = false;
+  /** A layout was made: a resize places its parts again for the new screen. */
+  private laidOut = false;
   /** Answers the file's tries (tests count them). */
   tries = 0;
 
   private get ads(): CustomAds | null {
     return GameManager.adsManager as CustomAds | null;
+  }
+
+  protected onEnable(): void {
+    view.on('resize', this.onResize, this);
+  }
+
+  protected onDisable(): void {
+    view.off('resize', this.onResize, this);
+  }
+
+  private onResize(): void {
+    if (this.laidOut) this.placeForScreen();
   }
 
   /** A fraction in [0, 1) from the game's random source (the shuffle keys and the icon picks need one). */
@@ -115,7 +129,6 @@ export class WXPushNode extends Component {
     const more = config.btnMore;
     if (more) {
       more.active = config.isShowMoreBtn && p.isShowMoreBtn && games.length > 0;
-      more.setPosition(p.x, moreBtnY(p.y, size.height, scale, DESIGN_HEIGHT));
       more.setScale(p.scale);
       if (!this.moreBtnWired) this.moreBtnWired = true;
     }
@@ -125,7 +138,7 @@ export class WXPushNode extends Component {
     const coupletWanted = config.isShowCouplet && p.isShowCouplet && games.length > 0;
     if (couplet) {
       couplet.active = coupletWanted;
-      if (coupletWanted) this.layCouplet(couplet, size.width, size.height, scale);
+      if (coupletWanted) this.layCouplet(couplet);
       else this.stopCouplet();
     }
 
@@ -146,8 +159,9 @@ export class WXPushNode extends Component {
     // 4. Drop-down tip.
     this.tips?.setShown(config.isShowDropDown && p.isShowDropDown === 1 && games.length > 0 ? 1 : 0);
 
-    // 5. Full-screen panel.
-    this.fullPanel?.layout(size.width, size.height, scale);
+    // 5. Full-screen panel, and what stands by the screen's height in the other parts.
+    this.laidOut = true;
+    this.placeForScreen();
 
     // 6. Custom ads, once per run.
     if (GameManager.isHasAd && !this.customAdsMade && this.fullPanel) {
@@ -175,7 +189,27 @@ export class WXPushNode extends Component {
     }
   }
 
-  private layCouplet(couplet: Node, screenWidth: number, screenHeight: number, scale: number): void {
+  /**
+   * Places the parts that stand by the screen's height for the current screen: the more-games button, the
+   * couplet, the full-screen panel and the strip (laid out again on a resize, as the scenes' nodes are).
+   */
+  private placeForScreen(): void {
+    const config = this.config;
+    if (!config || !this.node.isValid) return;
+    const p = config.params;
+    const size = view.getVisibleSize();
+    const scale = this.node.scale || 1;
+    config.btnMore?.setPosition(p.x, moreBtnY(p.y, size.height, scale, DESIGN_HEIGHT));
+    const couplet = config.coupletPanel;
+    if (couplet?.active) couplet.setPosition(0, this.coupletY(size.width, size.height, scale));
+    this.fullPanel?.layout(size.width, size.height, scale);
+    const hor = config.horPanel;
+    if (hor?.active)
+      hor.setPosition(0, horPanelY(p.horPanelStyle, p.bottomY, scale, hor.height, size.height));
+  }
+
+  /** Makes and places the couplet's icons (its own place comes with placeForScreen) and fills them. */
+  private layCouplet(couplet: Node): void {
     const config = this.config!;
     const p = config.params;
     const { right, left } = coupletLayout(p, COUPLET_ICON.w, COUPLET_ICON.h);
@@ -192,7 +226,18 @@ export class WXPushNode extends Component {
       item.node.setScale(p.coupletScale);
       item.eventId = 'wxpush_couplet';
     });
-    const iconTop = Math.max(...places.map((q) => q.y)) + (COUPLET_ICON.h / 2) * p.coupletScale;
+    this.RefillCouplet();
+    if (!this.coupletOn) {
+      this.coupletOn = true;
+      this.schedule(this.RefillCouplet, COUPLET_REFILL_SECONDS);
+    }
+  }
+
+  /** The couplet's y for the screen: `coupletY` / scale when centred, else the couplet rule. */
+  private coupletY(screenWidth: number, screenHeight: number, scale: number): number {
+    const p = this.config!.params;
+    const { right, left } = coupletLayout(p, COUPLET_ICON.w, COUPLET_ICON.h);
+    const iconTop = Math.max(...[...right, ...left].map((q) => q.y)) + (COUPLET_ICON.h / 2) * p.coupletScale;
     let y: number;
     if (p.isCenter) y = p.coupletY / scale;
     else {
@@ -209,12 +254,7 @@ export class WXPushNode extends Component {
         menuButton: rect,
       });
     }
-    couplet.setPosition(0, y);
-    this.RefillCouplet();
-    if (!this.coupletOn) {
-      this.coupletOn = true;
-      this.schedule(this.RefillCouplet, COUPLET_REFILL_SECONDS);
-    }
+    return y;
   }
 
   private stopCouplet(): void {

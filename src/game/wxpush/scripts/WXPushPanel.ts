@@ -3,6 +3,9 @@ import { GameManager } from '../../scripts/state/GameManager';
 import { fullPanelLayout } from './pushRules';
 import type { WXPushItemRemark } from './WXPushItemRemark';
 
+/** The size of the panel's background picture, which is scaled to cover the screen. */
+export const PANEL_BG = { w: 716, h: 1256 };
+
 /** The full-screen more-games panel: back button, top strip, vertical list, bottom strip. */
 export class WXPushPanel extends Component {
   back: Node | null = null;
@@ -20,6 +23,8 @@ export class WXPushPanel extends Component {
 
   /** Places the parts for a screen of the given size and the panel node's scale. */
   layout(screenWidth: number, screenHeight: number, scale: number): void {
+    const k = Math.max(screenWidth / PANEL_BG.w, screenHeight / PANEL_BG.h);
+    this.node.getChildByName('bg')?.setContentSize(PANEL_BG.w * k, PANEL_BG.h * k);
     const top = this.topStrip;
     const bottom = this.bottomStrip;
     const vertical = this.vertical;

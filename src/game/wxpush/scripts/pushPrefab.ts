@@ -5,6 +5,7 @@ import {
   assetManager,
   BlockInputEvents,
   Button,
+  Canvas,
   Color,
   EventHandler,
   Label,
@@ -12,6 +13,7 @@ import {
   type Node,
   ScrollView,
   view,
+  Widget,
   WrapMode,
 } from '../../../engine';
 import { buttonNode, colourNode, makeNode, spriteNode } from '../../scripts/ui/uiNodes';
@@ -20,7 +22,7 @@ import { drawerShutX } from './pushRules';
 import { PUSH_ICON_ANIM, WXPushItem } from './WXPushItem';
 import { LIST_KINDS, WXPushItemRemark } from './WXPushItemRemark';
 import { COUPLET_ICON, WXPushNode } from './WXPushNode';
-import { WXPushPanel } from './WXPushPanel';
+import { PANEL_BG, WXPushPanel } from './WXPushPanel';
 import { WXTipPanelContro } from './WXTipPanelContro';
 
 const NAME = new Color(132, 70, 120);
@@ -119,6 +121,13 @@ function list(
   return remark;
 }
 
+/** Stretches a node over its parent, whatever size the screen takes. */
+function cover(node: Node): void {
+  const w = node.addComponent(Widget);
+  w.isAlignTop = w.isAlignBottom = w.isAlignLeft = w.isAlignRight = true;
+  w.top = w.bottom = w.left = w.right = 0;
+}
+
 /** Builds the panel under a new top-level node of the running scene and returns its root component. */
 export function buildPushPanel(scene: Node, config: WXPushConfig): WXPushNode {
   const size = view.getVisibleSize();
@@ -131,6 +140,8 @@ export function buildPushPanel(scene: Node, config: WXPushConfig): WXPushNode {
     y: size.height / 2,
   });
   root.zIndex = 900;
+  // Sized to the screen and centred on it again on a resize, as the scenes' Canvas is.
+  root.addComponent(Canvas);
   const ctrl = root.addComponent(WXPushNode);
   ctrl.config = config;
   config.pushNodeCtrl = ctrl;
@@ -175,6 +186,11 @@ export function buildPushPanel(scene: Node, config: WXPushConfig): WXPushNode {
     res,
     'push/tip',
   ).node;
+  // Under the host's menu button whatever the screen's height.
+  const pin = tip.addComponent(Widget);
+  pin.isAlignTop = pin.isAlignRight = true;
+  pin.top = 90;
+  pin.right = 20;
   const tips = tip.addComponent(WXTipPanelContro);
   tapHandler(tip, () => tips.BtnClose());
   tip.active = false;
@@ -190,10 +206,11 @@ export function buildPushPanel(scene: Node, config: WXPushConfig): WXPushNode {
 
   // Full-screen more-games panel.
   const full = makeNode(root, 'pushPanel', { w: size.width, h: size.height });
+  cover(full);
   full.addComponent(BlockInputEvents);
-  colourNode(full, 'dim', { w: size.width, h: size.height }, new Color(60, 40, 80), 150);
-  const scaleBg = Math.max(size.width / 716, size.height / 1256);
-  spriteNode(full, 'bg', { w: 716 * scaleBg, h: 1256 * scaleBg }, res, 'push/panel_bg');
+  cover(colourNode(full, 'dim', { w: size.width, h: size.height }, new Color(60, 40, 80), 150));
+  // Sized to cover the screen by the panel's layout.
+  spriteNode(full, 'bg', PANEL_BG, res, 'push/panel_bg');
   const panel = full.addComponent(WXPushPanel);
   const back = buttonNode(full, 'back', { w: 96, h: 96, x: -size.width / 2 + 64 }, res, 'push/btn_back', () =>
     panel.BtnBack(),
