@@ -1,6 +1,17 @@
-import { Container, Matrix, Sprite as PixiSprite, type Texture as PixiTexture, TilingSprite } from 'pixi.js';
+import {
+  Container,
+  Matrix,
+  Mesh,
+  type MeshGeometry,
+  Sprite as PixiSprite,
+  type Texture as PixiTexture,
+  type Shader,
+  type TextureSource,
+  TilingSprite,
+} from 'pixi.js';
 import { type Component, Dirty, type Node, Sprite, type SpriteFrame, Texture } from '../../../engine';
 import type { ComponentDrawer, DrawContext } from '../ComponentDrawer';
+import { multiTextureGeometry, multiTextureShader, setSlot, slotCount } from './multiTextureMesh';
 
 const DEG = Math.PI / 180;
 const STRUCTURE = Dirty.CHILDREN | Dirty.ORDER | Dirty.COMPONENTS | Dirty.ACTIVE;
@@ -42,6 +53,14 @@ class Entry {
   /** An ancestor moved or changed colour while this subtree had nothing to draw (it was not read). */
   behind = false;
   seen = 0;
+  /** Mesh mode: the run and quad the picture was last laid out at (valid while `laid` is the layout's). */
+  run: QuadRun | null = null;
+  quad = 0;
+  slot = 0;
+  laid = -1;
+  /** Mesh mode: the quad's corners in layer space and its four vertex colours, as last worked out. */
+  corners: Float32Array | null = null;
+  colors: Float32Array | null = null;
 
   constructor(
     readonly node: Node,
@@ -49,12 +68,33 @@ class Entry {
   ) {}
 }
 
+/** Mesh mode: consecutive pictures (in draw order) of at most the shader's count of textures, one mesh. */
+interface QuadRun {
+  mesh: Mesh;
+  geometry: MeshGeometry;
+  sources: TextureSource[];
+  first: PixiTexture | null;
+  entries: Entry[];
+  /** Quads the buffers were sized for. */
+  size: number;
+  moved: boolean;
+  recolored: boolean;
+}
+
+/** Pixi's colour of a tint and alpha as a sprite gets it: 8-bit channels, alpha cut to 8 bits. */
+const alphaByte = (alpha: number): number => ((Math.min(1, Math.max(0, alpha)) * 255) | 0) / 255;
+
 /**
  * Draws the Sprite pictures below a SpriteLayer node as one flat list of Pixi sprites in draw order, each
  * placed by the transform composed down from the layer, instead of a container, a drawer container and a
  * sprite per node. Only nodes the engine marked are read; the list is rebuilt only when order, children,
  * components or visibility changed. The layer is its own render group, so a new order rebuilds only its
  * own instructions. Direct children (the common case) are placed by position, rotation and scale alone.
+ *
+ * With the view's multi-texture shader (WebGL) the pictures are no Pixi sprites but quads in one mesh per
+ * run of pictures that fit the shader's texture slots: corners, uvs, colours and slots written straight
+ * into its buffers from the placements, as Pixi's batcher would write the sprites', so one draw call and
+ * no Pixi transforms, batching or sorting. A tiled picture below the layer turns it back to sprites.
  */
 export class SpriteLayerDrawer implements ComponentDrawer {
   readonly display = new Container();
@@ -73,6 +113,16 @@ export class SpriteLayerDrawer implements ComponentDrawer {
   private generation = 0;
   private warned = false;
   private readonly tmp = new Matrix();
+  /** Texture slots of a mesh run; 0: Pixi sprites. Decided at the first visit (the renderer is up then). */
+  private slots = -1;
+  private readonly runs: QuadRun[] = [];
+  private relayout = false;
+  private toSprites = false;
+  private layouts = 0;
+  /** Decomposes a nested placement as a sprite's setFromMatrix does, so a quad lands where the sprite would. */
+  private readonly scratch = new Container();
+  /** What displayOf hands out for a quad's picture (mesh mode has no sprite per picture). */
+  private probe: PixiSprite | null = null;
 
   constructor(private readonly ctx: DrawContext) {
     this.display.label = 'layer';
@@ -95,6 +145,13 @@ export class SpriteLayerDrawer implements ComponentDrawer {
 
   /** What shows the node's picture now (tests, the debug handle), or null. */
   displayOf(node: Node): Container | null {
+    if (this.slots > 0) {
+      const e = this.entryOf(node);
+      if (!e || e.laid !== this.layouts || !e.run?.mesh.visible || !e.texture) return null;
+      this.probe ??= new PixiSprite();
+      this.probe.texture = e.texture;
+      return this.probe;
+    }
     const d = this.entryOf(node)?.display;
     // a picture under a hidden node keeps its sprite, out of the list
     return d?.visible && d.parent === this.display ? d : null;
@@ -107,6 +164,10 @@ export class SpriteLayerDrawer implements ComponentDrawer {
     if (!shown) {
       this.unread = true;
       return false;
+    }
+    if (this.slots < 0) {
+      const n = this.ctx.meshTextures ?? 0;
+      this.slots = n >= 2 ? n : 0;
     }
     const all = this.unread || dirty === Dirty.ALL;
     const every = all || this.repaint;
@@ -121,6 +182,11 @@ export class SpriteLayerDrawer implements ComponentDrawer {
       if (every || c._viewPending) this.visit(c, null, all, every);
     }
     if (this.restructure) this.arrange(order);
+    if (this.slots > 0) {
+      if (this.toSprites) return this.leaveMesh(layer);
+      this.writeQuads();
+      return this.changed;
+    }
     // Written once each, after a new order may have handed the sprites to other entries.
     const touched = this.touched;
     for (let i = 0; i < touched.length; i++) {
@@ -146,6 +212,8 @@ export class SpriteLayerDrawer implements ComponentDrawer {
   }
 
   destroy(): void {
+    this.dropRuns();
+    this.probe?.destroy();
     for (const [node, e] of this.entries) if (node.renderData === e) node.renderData = null;
     this.entries.clear();
     this.list.length = 0;
@@ -260,7 +328,19 @@ export class SpriteLayerDrawer implements ComponentDrawer {
     e.pictureVersion = frame?.texture?.version ?? -1;
     this.changed = true;
     const texture = frame ? this.frameTexture(frame) : null;
-    e.shown = texture !== null && e.on && e.w !== 0 && e.h !== 0;
+    const shown = texture !== null && e.on && e.w !== 0 && e.h !== 0;
+    if (this.slots > 0) {
+      if (shown !== e.shown || texture !== e.texture) this.relayout = true;
+      e.shown = shown;
+      e.texture = texture;
+      if (sp.type === TILED) this.toSprites = true;
+      if (texture) {
+        e.tw = texture.orig.width;
+        e.th = texture.orig.height;
+      }
+      return;
+    }
+    e.shown = shown;
     e.texture = texture;
     if (!texture || !e.shown) {
       if (e.display) e.display.visible = false;
@@ -329,6 +409,285 @@ export class SpriteLayerDrawer implements ComponentDrawer {
     d.setFromMatrix(this.tmp.set(kx, 0, 0, ky, 0, 0).prepend(this.placement(e, parent)));
   }
 
+  // ---- Mesh mode -------------------------------------------------------------------------------------
+
+  /** Writes this frame's changes into the runs: all of them after a new order or picture set, else the touched. */
+  private writeQuads(): void {
+    const touched = this.touched;
+    const layout = this.relayout;
+    for (let i = 0; i < touched.length; i++) {
+      const e = touched[i]!;
+      if (e.shown) {
+        if (e.needPaint) this.colorsOf(e);
+        if (e.needPlace) this.cornersOf(e, e.up);
+        const run = e.run;
+        if (!layout && run && e.laid === this.layouts) {
+          const g = run.geometry;
+          if (e.needPaint) {
+            (g.getBuffer('aColor').data as Float32Array).set(e.colors!, e.quad * 16);
+            run.recolored = true;
+          }
+          if (e.needPlace) {
+            g.positions.set(e.corners!, e.quad * 8);
+            run.moved = true;
+          }
+        }
+        this.changed = true;
+      }
+      e.needPaint = false;
+      e.needColor = false;
+      e.needPlace = false;
+    }
+    touched.length = 0;
+    if (layout) {
+      this.relayout = false;
+      this.layOut();
+      return;
+    }
+    for (let i = 0; i < this.runs.length; i++) {
+      const run = this.runs[i]!;
+      if (run.moved) run.geometry.getBuffer('aPosition').update();
+      if (run.recolored) run.geometry.getBuffer('aColor').update();
+      run.moved = false;
+      run.recolored = false;
+    }
+  }
+
+  /** The shown pictures in draw order, cut into runs of at most `slots` textures, every buffer written. */
+  private layOut(): void {
+    this.changed = true;
+    const gen = ++this.layouts;
+    const list = this.list;
+    const slots = this.slots;
+    let used = 0;
+    let run: QuadRun | null = null;
+    for (let i = 0; i < list.length; i++) {
+      const e = list[i]!;
+      const t = e.texture;
+      if (!e.shown || !t) continue;
+      const source = t.source;
+      let slot = run ? run.sources.indexOf(source) : -1;
+      if (!run || (slot < 0 && run.sources.length >= slots)) {
+        run = this.runAt(used++);
+        run.sources.length = 0;
+        run.entries.length = 0;
+        run.first = t;
+        slot = -1;
+      }
+      if (slot < 0) {
+        slot = run.sources.length;
+        run.sources.push(source);
+      }
+      // a picture that was never placed or coloured (it showed only now) is worked out here
+      if (!e.corners) this.cornersOf(e, e.up);
+      if (!e.colors) this.colorsOf(e);
+      e.run = run;
+      e.quad = run.entries.length;
+      e.slot = slot;
+      e.laid = gen;
+      run.entries.push(e);
+    }
+    for (let i = 0; i < used; i++) this.fill(this.runs[i]!);
+    for (let i = used; i < this.runs.length; i++) {
+      const mesh = this.runs[i]!.mesh;
+      if (mesh.visible) mesh.visible = false;
+    }
+  }
+
+  /** Writes a run's buffers whole (sized anew when its quad count changed) and binds its textures. */
+  private fill(run: QuadRun): void {
+    const entries = run.entries;
+    const n = entries.length;
+    const g = run.geometry;
+    const colorBuffer = g.getBuffer('aColor');
+    const idBuffer = g.getBuffer('aTextureId');
+    if (run.size !== n) {
+      run.size = n;
+      g.positions = new Float32Array(n * 8);
+      g.uvs = new Float32Array(n * 8);
+      colorBuffer.data = new Float32Array(n * 16);
+      idBuffer.data = new Float32Array(n * 4);
+      const indices = new Uint32Array(n * 6);
+      // the batcher's quad: two triangles, 0-1-2 and 0-2-3
+      for (let q = 0, v = 0; q < n * 6; q += 6, v += 4) {
+        indices[q] = v;
+        indices[q + 1] = v + 1;
+        indices[q + 2] = v + 2;
+        indices[q + 3] = v;
+        indices[q + 4] = v + 2;
+        indices[q + 5] = v + 3;
+      }
+      g.indices = indices;
+    }
+    const positions = g.positions;
+    const uvs = g.uvs;
+    const colors = colorBuffer.data as Float32Array;
+    const ids = idBuffer.data as Float32Array;
+    for (let j = 0; j < n; j++) {
+      const e = entries[j]!;
+      positions.set(e.corners!, j * 8);
+      colors.set(e.colors!, j * 16);
+      ids.fill(e.slot, j * 4, j * 4 + 4);
+      const u = e.texture!.uvs;
+      const k = j * 8;
+      uvs[k] = u.x0;
+      uvs[k + 1] = u.y0;
+      uvs[k + 2] = u.x1;
+      uvs[k + 3] = u.y1;
+      uvs[k + 4] = u.x2;
+      uvs[k + 5] = u.y2;
+      uvs[k + 6] = u.x3;
+      uvs[k + 7] = u.y3;
+    }
+    let shader: Shader = run.mesh.shader!;
+    const count = run.sources.length;
+    if (slotCount(shader) !== count) {
+      const old = shader;
+      shader = multiTextureShader(count);
+      run.mesh.shader = shader as never;
+      old.destroy();
+    }
+    for (let j = 0; j < count; j++) setSlot(shader, j, run.sources[j]!);
+    g.getBuffer('aPosition').update();
+    g.getBuffer('aUV').update();
+    colorBuffer.update();
+    idBuffer.update();
+    run.moved = false;
+    run.recolored = false;
+    // the mesh's texture only tells Pixi how the pictures carry alpha (they all come from one cache)
+    if (run.mesh.texture !== run.first) run.mesh.texture = run.first!;
+    if (!run.mesh.visible) run.mesh.visible = true;
+  }
+
+  /**
+   * The quad's corners in layer space, as Pixi's batcher writes a sprite's: the sprite's own transform
+   * (made from position, rotation and scale, or decomposed from the composed matrix as setFromMatrix
+   * does for a nested picture) applied to its anchored rectangle, in the batcher's order of operations.
+   */
+  private cornersOf(e: Entry, parent: Entry | null): void {
+    const n = e.node;
+    const t = e.texture!;
+    const kx = e.w / e.tw;
+    const ky = e.h / e.th;
+    let a: number;
+    let b: number;
+    let c: number;
+    let d: number;
+    let tx: number;
+    let ty: number;
+    if (!parent) {
+      const r = -n.angle * DEG;
+      const sx = n.scaleX * kx;
+      const sy = n.scaleY * ky;
+      const cos = Math.cos(r);
+      const sin = Math.sin(r);
+      a = cos * sx;
+      b = sin * sx;
+      c = -sin * sy;
+      d = cos * sy;
+      tx = n.x;
+      ty = -n.y;
+    } else {
+      const s = this.scratch;
+      s.setFromMatrix(this.tmp.set(kx, 0, 0, ky, 0, 0).prepend(this.placement(e, parent)));
+      s.updateLocalTransform();
+      const m = s.localTransform;
+      a = m.a;
+      b = m.b;
+      c = m.c;
+      d = m.d;
+      tx = m.tx;
+      ty = m.ty;
+    }
+    const width = t.orig.width;
+    const height = t.orig.height;
+    const ax = n.anchorX;
+    const ay = 1 - n.anchorY;
+    const trim = t.trim;
+    const w1 = trim ? trim.x - ax * width : -ax * width;
+    const w0 = w1 + (trim ? trim.width : width);
+    const h1 = trim ? trim.y - ay * height : -ay * height;
+    const h0 = h1 + (trim ? trim.height : height);
+    if (!e.corners) e.corners = new Float32Array(8);
+    const q = e.corners;
+    q[0] = a * w1 + c * h1 + tx;
+    q[1] = d * h1 + b * w1 + ty;
+    q[2] = a * w0 + c * h1 + tx;
+    q[3] = d * h1 + b * w0 + ty;
+    q[4] = a * w0 + c * h0 + tx;
+    q[5] = d * h0 + b * w0 + ty;
+    q[6] = a * w1 + c * h0 + tx;
+    q[7] = d * h0 + b * w1 + ty;
+  }
+
+  /** The quad's vertex colours: tint in 8-bit channels, alpha cut to 8 bits, premultiplied. */
+  private colorsOf(e: Entry): void {
+    const col = e.node.color;
+    e.tint = (col.r << 16) | (col.g << 8) | col.b;
+    e.drawnAlpha = e.alpha * (col.a / 255);
+    const alpha = alphaByte(e.drawnAlpha);
+    const r = (col.r / 255) * alpha;
+    const g = (col.g / 255) * alpha;
+    const b = (col.b / 255) * alpha;
+    if (!e.colors) e.colors = new Float32Array(16);
+    const out = e.colors;
+    for (let i = 0; i < 16; i += 4) {
+      out[i] = r;
+      out[i + 1] = g;
+      out[i + 2] = b;
+      out[i + 3] = alpha;
+    }
+  }
+
+  private runAt(index: number): QuadRun {
+    const had = this.runs[index];
+    if (had) return had;
+    const geometry = multiTextureGeometry();
+    const mesh = new Mesh({ geometry, shader: multiTextureShader(1) }) as unknown as Mesh;
+    mesh.visible = false;
+    const run: QuadRun = {
+      mesh,
+      geometry,
+      sources: [],
+      first: null,
+      entries: [],
+      size: -1,
+      moved: false,
+      recolored: false,
+    };
+    this.display.addChild(mesh);
+    this.runs.push(run);
+    return run;
+  }
+
+  private dropRuns(): void {
+    for (const r of this.runs) {
+      const shader = r.mesh.shader;
+      r.mesh.destroy();
+      r.geometry.destroy();
+      shader?.destroy();
+    }
+    this.runs.length = 0;
+  }
+
+  /** A tiled picture has no quad of its own: the layer draws with Pixi sprites from now on. */
+  private leaveMesh(layer: Node): boolean {
+    this.dropRuns();
+    this.slots = 0;
+    this.toSprites = false;
+    this.relayout = false;
+    this.touched.length = 0;
+    for (const e of this.entries.values()) {
+      e.version = -1;
+      e.run = null;
+      e.laid = -1;
+      e.listed = -1;
+    }
+    this.unread = true;
+    this.syncChildren(layer, Dirty.ALL, true);
+    return true;
+  }
+
   private frameTexture(f: SpriteFrame): PixiTexture | null {
     const t = f.texture;
     if (!t) return null;
@@ -354,6 +713,10 @@ export class SpriteLayerDrawer implements ComponentDrawer {
       e.display?.destroy();
       this.entries.delete(node);
       if (node.renderData === e) node.renderData = null;
+    }
+    if (this.slots > 0) {
+      this.relayout = true;
+      return;
     }
     const c = this.display;
     const have = c.children as (PixiSprite | TilingSprite)[];
@@ -402,7 +765,7 @@ export class SpriteLayerDrawer implements ComponentDrawer {
       this.keep(node, gen);
       return;
     }
-    if (e.display) this.list.push(e);
+    if (e.display || (this.slots > 0 && e.sprite)) this.list.push(e);
     const kids = node.children;
     if (kids.length === 0) return;
     const order = node.getDrawOrder();
