@@ -3,7 +3,6 @@
 
 import { Component } from '../../../engine/core/Component';
 import { Node } from '../../../engine/core/Node';
-import type { Animation } from '../../../engine/render/Animation';
 import { fallStep, growthStep, HAIR_SETTINGS, type Pt, pivotOf } from './hairGeometry';
 
 /** What a piece needs from its salon: the pivot distance and the growth constants. */
@@ -26,6 +25,34 @@ export const HAIR_MOTION = { none: 0, fall: 1, grow: 2, growOnRelease: 12 } as c
 
 const TAP_GROWTH = 0.1;
 
+/**
+ * The two sway tempos, [seconds, depth]: the thickness goes up by the depth at a quarter of the loop,
+ * down by it at three quarters and back, in straight lines, looping for as long as the dryer blows.
+ */
+export const SWAY_TEMPOS = [
+  [0.36, 0.16],
+  [0.5, 0.22],
+] as const;
+
+/**
+ * The sway's thickness at `time` seconds after it started: the loop's key values `base`, `base × (1 + k)`,
+ * `base × (1 − k)`, `base` at 0, ¼, ¾ and the whole of `seconds`, joined by straight lines, with the same
+ * operations as sampling a looping clip of those keys, so the values are the clip's to the last bit.
+ */
+export function swayAt(base: number, seconds: number, k: number, time: number): number {
+  const t = time % seconds;
+  if (t <= 0) return base;
+  const q1 = seconds / 4;
+  const q3 = (seconds * 3) / 4;
+  if (t < q1) return base + (base * (1 + k) - base) * (t / (q1 - 0));
+  if (t < q3) {
+    const a = base * (1 + k);
+    return a + (base * (1 - k) - a) * ((t - q1) / (q3 - q1));
+  }
+  const a = base * (1 - k);
+  return a + (base - a) * ((t - q3) / (seconds - q3));
+}
+
 const DEFAULT_SALON: HairSalon = { ...HAIR_SETTINGS, radius: 1, minScale: null };
 
 export class Hair extends Component {
@@ -35,10 +62,13 @@ export class Hair extends Component {
   actionFlag = 0;
   longTimes = 0;
   lastPos: Pt | null = null;
-  /** The piece's animation, which plays the sway clips; set when the piece is built. */
-  sway: Animation | null = null;
-  /** The thickness the sway clips flutter around; set when the piece is built. */
+  /** The thickness the sway flutters around; set when the piece is built (null: the piece does not sway). */
   swayBase: number | null = null;
+  /** The sway tempo playing (an index of SWAY_TEMPOS), -1 when still; its time so far. */
+  swayTempo = -1;
+  swayTime = 0;
+  /** Whether the piece has swayed since it was built (a stop puts its thickness back then). */
+  swayed = false;
   /** The salon this piece belongs to; the builder sets it. */
   salon: HairSalon = DEFAULT_SALON;
 
@@ -100,7 +130,31 @@ export class Hair extends Component {
     this.lastPos = null;
   }
 
+  /** Starts the sway at the loop's start (the thickness is the base at once). */
+  startSway(tempo: number): void {
+    if (this.swayBase === null) return;
+    this.swayTempo = tempo;
+    this.swayTime = 0;
+    this.swayed = true;
+    this.node.scaleY = this.swayBase;
+  }
+
+  stopSway(): void {
+    this.swayTempo = -1;
+  }
+
   update(dt: number): void {
+    this.motion(dt);
+    // after the motion, as a clip would be applied after the frame's updates
+    const tempo = this.swayTempo;
+    if (tempo >= 0) {
+      const [seconds, k] = SWAY_TEMPOS[tempo]!;
+      this.swayTime += dt;
+      this.node.scaleY = swayAt(this.swayBase!, seconds, k, this.swayTime);
+    }
+  }
+
+  private motion(dt: number): void {
     const flag = this.actionFlag;
     if (flag === HAIR_MOTION.fall) {
       const step = fallStep(this.node.angle, dt, this.salon.dropSpeed);

@@ -3,8 +3,6 @@
 // hair from the layout every time the panel opens.
 
 import {
-  Animation,
-  AnimationClip,
   assetManager,
   Button,
   type EventTouch,
@@ -17,7 +15,6 @@ import {
   Tween,
   tween,
   Vec2,
-  WrapMode,
 } from '../../../engine';
 import { Component } from '../../../engine/core/Component';
 import type { Skeleton } from '../../../engine/skeleton/Skeleton';
@@ -696,10 +693,9 @@ export class HairGameCtrl extends Component implements HairSalon {
         if (!hair) continue;
         const piece = hair.node;
         if (!piece.active || piece.scaleX === 0 || piece.scaleY === 0) continue;
-        const anim = hair.sway;
         // a sway already running goes on, so a moving dryer does not restart it every move
-        if (!anim || (anim.currentClip && anim.getAnimationState(anim.currentClip.name)?.isPlaying)) continue;
-        anim.play(gm.RangeRandom(0, 2) === 0 ? 'hair1' : 'hair2');
+        if (hair.swayBase === null || hair.swayTempo >= 0) continue;
+        hair.startSway(gm.RangeRandom(0, 2) === 0 ? 0 : 1);
       }
     }
   }
@@ -709,9 +705,8 @@ export class HairGameCtrl extends Component implements HairSalon {
       const list = this.piecesIn(container);
       for (let i = 0; i < list.length; i++) {
         const hair = list[i];
-        const anim = hair?.sway;
-        if (!hair || !anim?.currentClip) continue;
-        anim.stop();
+        if (!hair?.swayed) continue;
+        hair.stopSway();
         if (hair.swayBase !== null) hair.node.scaleY = hair.swayBase;
       }
     }
@@ -924,30 +919,7 @@ function clearFoam(hair: Hair): void {
   if (foam && foam.childrenCount > 0) foam.destroyAllChildren();
 }
 
-/** The sway clips flutter the strand's thickness around its own, two tempos for variety. */
+/** The sway flutters the strand's thickness around its own (Hair.update, two tempos for variety). */
 function addSway(piece: Node, hair: Hair): void {
-  const anim = piece.getComponent(Animation);
-  hair.sway = anim;
-  if (!anim) return;
-  const base = piece.scaleY;
-  hair.swayBase = base;
-  for (const [name, seconds, k] of [
-    ['hair1', 0.36, 0.16],
-    ['hair2', 0.5, 0.22],
-  ] as const) {
-    anim.addClip(
-      new AnimationClip(name, {
-        duration: seconds,
-        wrapMode: WrapMode.LOOP,
-        curves: {
-          scaleY: [
-            { time: 0, value: base },
-            { time: seconds / 4, value: base * (1 + k) },
-            { time: (seconds * 3) / 4, value: base * (1 - k) },
-            { time: seconds, value: base },
-          ],
-        },
-      }),
-    );
-  }
+  hair.swayBase = piece.scaleY;
 }

@@ -90,7 +90,6 @@ function hairTemplate(): NodeTemplate {
       n.setContentSize(STRAND.w, STRAND.h);
       n.setAnchorPoint(0, 0.5);
       n.addComponent(Sprite).sizeMode = Sprite.SizeMode.CUSTOM;
-      n.addComponent(Animation);
       n.addComponent(Hair);
       return n;
     },
