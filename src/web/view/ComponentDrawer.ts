@@ -11,6 +11,8 @@ export interface DrawContext {
   readonly mergeDrawItems?: boolean;
   /** Pictures one draw-list mesh may take through the view's multi-texture shader (WebGL); 0 or absent: none. */
   readonly meshTextures?: number;
+  /** Sprite layers draw their pictures as quads of multi-texture meshes when the shader is there (off: Pixi sprites; a bench's and a test's A/B). */
+  readonly layerMeshes?: boolean;
 }
 
 /** The retained display of one visual component, in its node's space (y down, origin at the anchor). */

@@ -22,6 +22,7 @@ export class SceneView {
     textResolution: number;
     mergeDrawItems: boolean;
     meshTextures: number;
+    layerMeshes: boolean;
   };
   private sceneView: NodeView | null = null;
   private readonly childViews: NodeView[] = [];
@@ -47,7 +48,13 @@ export class SceneView {
   private cacheAllowed = true;
 
   constructor(private readonly drawers: DrawerRegistry) {
-    this.ctx = { textures: this.textures, textResolution: 1, mergeDrawItems: true, meshTextures: 0 };
+    this.ctx = {
+      textures: this.textures,
+      textResolution: 1,
+      mergeDrawItems: true,
+      meshTextures: 0,
+      layerMeshes: true,
+    };
     this.root.label = 'velmora-scene';
   }
 
@@ -81,6 +88,21 @@ export class SceneView {
 
   set mergeDrawItems(on: boolean) {
     this.ctx.mergeDrawItems = on;
+  }
+
+  /**
+   * Whether sprite layers draw their pictures as quads of multi-texture meshes (with the shader, WebGL);
+   * off: a Pixi sprite per picture. A bench's and a test's A/B; the layers switch on their next visit.
+   */
+  get layerMeshes(): boolean {
+    return this.ctx.layerMeshes;
+  }
+
+  set layerMeshes(on: boolean) {
+    if (on === this.ctx.layerMeshes) return;
+    this.ctx.layerMeshes = on;
+    this.walkAll = true;
+    this.changed = true;
   }
 
   /**

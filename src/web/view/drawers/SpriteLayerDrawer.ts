@@ -61,6 +61,8 @@ class Entry {
   /** Mesh mode: the quad's corners in layer space and its four vertex colours, as last worked out. */
   corners: Float32Array | null = null;
   colors: Float32Array | null = null;
+  /** The texture whose uvs the quad holds. */
+  uvsOf: PixiTexture | null = null;
 
   constructor(
     readonly node: Node,
@@ -74,11 +76,18 @@ interface QuadRun {
   geometry: MeshGeometry;
   sources: TextureSource[];
   first: PixiTexture | null;
-  entries: Entry[];
+  /** Runs: the run's pictures in draw order. Pool: the picture at each quad slot (null: a free slot). */
+  entries: (Entry | null)[];
   /** Quads the buffers were sized for. */
   size: number;
   moved: boolean;
   recolored: boolean;
+  /**
+   * The one run of a layer whose pictures all fit the shader: each picture keeps its quad slot, and the
+   * draw order is the index buffer's, so a new order rewrites only the indices.
+   */
+  pool: boolean;
+  free: number[];
 }
 
 /** Pixi's colour of a tint and alpha as a sprite gets it: 8-bit channels, alpha cut to 8 bits. */
@@ -107,6 +116,7 @@ export class SpriteLayerDrawer implements ComponentDrawer {
   /** The layer was hidden (or never drawn): the next visit reads everything. */
   private unread = true;
   private restructure = false;
+  private purge = false;
   private changed = false;
   private repaint = false;
   private pictureChanges = -1;
@@ -116,8 +126,11 @@ export class SpriteLayerDrawer implements ComponentDrawer {
   /** Texture slots of a mesh run; 0: Pixi sprites. Decided at the first visit (the renderer is up then). */
   private slots = -1;
   private readonly runs: QuadRun[] = [];
+  private readonly sourceScratch: TextureSource[] = [];
   private relayout = false;
   private toSprites = false;
+  /** A tiled picture was seen: sprites for good. */
+  private tiled = false;
   private layouts = 0;
   /** Decomposes a nested placement as a sprite's setFromMatrix does, so a quad lands where the sprite would. */
   private readonly scratch = new Container();
@@ -165,16 +178,16 @@ export class SpriteLayerDrawer implements ComponentDrawer {
       this.unread = true;
       return false;
     }
-    if (this.slots < 0) {
-      const n = this.ctx.meshTextures ?? 0;
-      this.slots = n >= 2 ? n : 0;
-    }
+    const want = this.wantedSlots();
+    if (this.slots < 0) this.slots = want;
+    else if (want !== this.slots && !this.tiled) return this.switchTo(layer, want);
     const all = this.unread || dirty === Dirty.ALL;
     const every = all || this.repaint;
     this.unread = false;
     this.repaint = false;
     this.changed = false;
     this.restructure = all || (dirty & STRUCTURE) !== 0;
+    if (all || (dirty & Dirty.CHILDREN) !== 0) this.purge = true;
     this.syncs++;
     const order = layer.getDrawOrder();
     for (let i = 0; i < order.length; i++) {
@@ -236,6 +249,7 @@ export class SpriteLayerDrawer implements ComponentDrawer {
       dirty = Dirty.ALL;
     }
     if (dirty & STRUCTURE) this.restructure = true;
+    if (dirty & Dirty.CHILDREN) this.purge = true;
     // The engine's own fields rather than its getters and methods: this runs for every strand every frame,
     // where each call counts without a JIT.
     if (!node._active) {
@@ -421,7 +435,7 @@ export class SpriteLayerDrawer implements ComponentDrawer {
         if (e.needPaint) this.colorsOf(e);
         if (e.needPlace) this.cornersOf(e, e.up);
         const run = e.run;
-        if (!layout && run && e.laid === this.layouts) {
+        if (run && e.laid === this.layouts && (run.pool || !layout)) {
           const g = run.geometry;
           if (e.needPaint) {
             (g.getBuffer('aColor').data as Float32Array).set(e.colors!, e.quad * 16);
@@ -453,10 +467,178 @@ export class SpriteLayerDrawer implements ComponentDrawer {
     }
   }
 
-  /** The shown pictures in draw order, cut into runs of at most `slots` textures, every buffer written. */
   private layOut(): void {
     this.changed = true;
     const gen = ++this.layouts;
+    if (!this.layOutPool(gen)) this.layOutRuns(gen);
+  }
+
+  /**
+   * Pool layout, when the shown pictures' textures fit one shader: pictures new to the pool take a free
+   * quad slot and are written whole, those gone free theirs, and the indices follow the draw order.
+   * False (nothing done) when they do not fit.
+   */
+  private layOutPool(gen: number): boolean {
+    const list = this.list;
+    const wanted = this.sourceScratch;
+    wanted.length = 0;
+    let first: PixiTexture | null = null;
+    let shownCount = 0;
+    for (let i = 0; i < list.length; i++) {
+      const e = list[i]!;
+      const t = e.texture;
+      if (!e.shown || !t) continue;
+      shownCount++;
+      first ??= t;
+      if (wanted.indexOf(t.source) < 0) {
+        if (wanted.length >= this.slots) return false;
+        wanted.push(t.source);
+      }
+    }
+    const run = this.runAt(0);
+    const sources = run.sources;
+    let missing = 0;
+    for (let i = 0; i < wanted.length; i++) if (sources.indexOf(wanted[i]!) < 0) missing++;
+    const prev = gen - 1;
+    if (!run.pool || sources.length + missing > this.slots) {
+      // a new pool: every picture is written again at a new slot
+      for (let i = 0; i < run.entries.length; i++) {
+        const e = run.entries[i];
+        if (e && e.run === run) e.run = null;
+      }
+      run.pool = true;
+      run.entries.length = 0;
+      run.free.length = 0;
+      sources.length = 0;
+    }
+    for (let i = 0; i < wanted.length; i++) if (sources.indexOf(wanted[i]!) < 0) sources.push(wanted[i]!);
+    run.first = first;
+    let wrote = false;
+    for (let i = 0; i < list.length; i++) {
+      const e = list[i]!;
+      const t = e.texture;
+      if (!e.shown || !t) continue;
+      const fresh = e.run !== run || e.laid !== prev;
+      if (fresh) {
+        const at = run.free.length > 0 ? run.free.pop()! : run.entries.length;
+        run.entries[at] = e;
+        e.run = run;
+        e.quad = at;
+        this.ensureSize(run, run.entries.length);
+        if (!e.corners) this.cornersOf(e, e.up);
+        if (!e.colors) this.colorsOf(e);
+        const g = run.geometry;
+        g.positions.set(e.corners!, at * 8);
+        (g.getBuffer('aColor').data as Float32Array).set(e.colors!, at * 16);
+        run.moved = true;
+        run.recolored = true;
+      }
+      const slot = sources.indexOf(t.source);
+      if (fresh || slot !== e.slot || e.uvsOf !== t) {
+        e.slot = slot;
+        e.uvsOf = t;
+        this.writeLook(run, e, e.quad);
+        wrote = true;
+      }
+      e.laid = gen;
+    }
+    // the slots of pictures no longer shown are free again (their stale quads are not indexed)
+    for (let i = 0; i < run.entries.length; i++) {
+      const e = run.entries[i];
+      if (!e || (e.run === run && e.laid === gen)) continue;
+      if (e.run === run) e.run = null;
+      run.entries[i] = null;
+      run.free.push(i);
+    }
+    const g = run.geometry;
+    let indices = g.indices as Uint32Array;
+    if (indices.length !== shownCount * 6) indices = new Uint32Array(shownCount * 6);
+    let k = 0;
+    for (let i = 0; i < list.length; i++) {
+      const e = list[i]!;
+      if (!e.shown || !e.texture) continue;
+      const v = e.quad * 4;
+      indices[k] = v;
+      indices[k + 1] = v + 1;
+      indices[k + 2] = v + 2;
+      indices[k + 3] = v;
+      indices[k + 4] = v + 2;
+      indices[k + 5] = v + 3;
+      k += 6;
+    }
+    if (g.indices !== indices) g.indices = indices;
+    else g.indexBuffer.update();
+    if (run.moved) g.getBuffer('aPosition').update();
+    if (run.recolored) g.getBuffer('aColor').update();
+    if (wrote) {
+      g.getBuffer('aUV').update();
+      g.getBuffer('aTextureId').update();
+    }
+    run.moved = false;
+    run.recolored = false;
+    this.bindSources(run);
+    const mesh = run.mesh;
+    const visible = shownCount > 0;
+    if (visible && mesh.texture !== first) mesh.texture = first!;
+    if (mesh.visible !== visible) mesh.visible = visible;
+    for (let i = 1; i < this.runs.length; i++) {
+      const other = this.runs[i]!.mesh;
+      if (other.visible) other.visible = false;
+    }
+    return true;
+  }
+
+  /** Pool buffers for at least `n` quads, what they held kept. */
+  private ensureSize(run: QuadRun, n: number): void {
+    if (run.size >= n) return;
+    const size = Math.max(16, run.size * 2, n);
+    const g = run.geometry;
+    const grow = (from: Float32Array, per: number): Float32Array => {
+      const to = new Float32Array(size * per);
+      if (run.size > 0) to.set(from.subarray(0, run.size * per));
+      return to;
+    };
+    const colors = g.getBuffer('aColor');
+    const ids = g.getBuffer('aTextureId');
+    g.positions = grow(g.positions, 8);
+    g.uvs = grow(g.uvs, 8);
+    colors.data = grow(colors.data as Float32Array, 16);
+    ids.data = grow(ids.data as Float32Array, 4);
+    run.size = size;
+  }
+
+  /** A quad's uvs and texture slot. */
+  private writeLook(run: QuadRun, e: Entry, at: number): void {
+    const g = run.geometry;
+    (g.getBuffer('aTextureId').data as Float32Array).fill(e.slot, at * 4, at * 4 + 4);
+    const u = e.texture!.uvs;
+    const uvs = g.uvs;
+    const k = at * 8;
+    uvs[k] = u.x0;
+    uvs[k + 1] = u.y0;
+    uvs[k + 2] = u.x1;
+    uvs[k + 3] = u.y1;
+    uvs[k + 4] = u.x2;
+    uvs[k + 5] = u.y2;
+    uvs[k + 6] = u.x3;
+    uvs[k + 7] = u.y3;
+  }
+
+  /** A shader of as many slots as the run's textures, each bound. */
+  private bindSources(run: QuadRun): void {
+    let shader: Shader = run.mesh.shader!;
+    const count = Math.max(1, run.sources.length);
+    if (slotCount(shader) !== count) {
+      const old = shader;
+      shader = multiTextureShader(count);
+      run.mesh.shader = shader as never;
+      old.destroy();
+    }
+    for (let j = 0; j < run.sources.length; j++) setSlot(shader, j, run.sources[j]!);
+  }
+
+  /** The shown pictures in draw order, cut into runs of at most `slots` textures, every buffer written. */
+  private layOutRuns(gen: number): void {
     const list = this.list;
     const slots = this.slots;
     let used = 0;
@@ -469,6 +651,11 @@ export class SpriteLayerDrawer implements ComponentDrawer {
       let slot = run ? run.sources.indexOf(source) : -1;
       if (!run || (slot < 0 && run.sources.length >= slots)) {
         run = this.runAt(used++);
+        if (run.pool) {
+          run.pool = false;
+          run.size = -1;
+          run.free.length = 0;
+        }
         run.sources.length = 0;
         run.entries.length = 0;
         run.first = t;
@@ -525,6 +712,7 @@ export class SpriteLayerDrawer implements ComponentDrawer {
     const ids = idBuffer.data as Float32Array;
     for (let j = 0; j < n; j++) {
       const e = entries[j]!;
+      e.uvsOf = e.texture;
       positions.set(e.corners!, j * 8);
       colors.set(e.colors!, j * 16);
       ids.fill(e.slot, j * 4, j * 4 + 4);
@@ -539,15 +727,7 @@ export class SpriteLayerDrawer implements ComponentDrawer {
       uvs[k + 6] = u.x3;
       uvs[k + 7] = u.y3;
     }
-    let shader: Shader = run.mesh.shader!;
-    const count = run.sources.length;
-    if (slotCount(shader) !== count) {
-      const old = shader;
-      shader = multiTextureShader(count);
-      run.mesh.shader = shader as never;
-      old.destroy();
-    }
-    for (let j = 0; j < count; j++) setSlot(shader, j, run.sources[j]!);
+    this.bindSources(run);
     g.getBuffer('aPosition').update();
     g.getBuffer('aUV').update();
     colorBuffer.update();
@@ -654,6 +834,8 @@ export class SpriteLayerDrawer implements ComponentDrawer {
       size: -1,
       moved: false,
       recolored: false,
+      pool: false,
+      free: [],
     };
     this.display.addChild(mesh);
     this.runs.push(run);
@@ -670,19 +852,34 @@ export class SpriteLayerDrawer implements ComponentDrawer {
     this.runs.length = 0;
   }
 
+  private wantedSlots(): number {
+    const n = this.ctx.meshTextures ?? 0;
+    return n >= 2 && this.ctx.layerMeshes !== false ? n : 0;
+  }
+
   /** A tiled picture has no quad of its own: the layer draws with Pixi sprites from now on. */
   private leaveMesh(layer: Node): boolean {
+    this.tiled = true;
+    return this.switchTo(layer, 0);
+  }
+
+  /** Draws with quads (`slots` > 0) or sprites from now on: everything is read and drawn again. */
+  private switchTo(layer: Node, slots: number): boolean {
     this.dropRuns();
-    this.slots = 0;
-    this.toSprites = false;
-    this.relayout = false;
-    this.touched.length = 0;
     for (const e of this.entries.values()) {
+      e.display?.destroy();
+      e.display = null;
       e.version = -1;
       e.run = null;
       e.laid = -1;
       e.listed = -1;
+      e.skewed = false;
     }
+    this.display.removeChildren();
+    this.slots = slots;
+    this.toSprites = false;
+    this.relayout = false;
+    this.touched.length = 0;
     this.unread = true;
     this.syncChildren(layer, Dirty.ALL, true);
     return true;
@@ -708,11 +905,15 @@ export class SpriteLayerDrawer implements ComponentDrawer {
     list.length = 0;
     const gen = ++this.generation;
     for (let i = 0; i < order.length; i++) this.collect(order[i]!, gen);
-    for (const [node, e] of this.entries) {
-      if (e.seen === gen) continue;
-      e.display?.destroy();
-      this.entries.delete(node);
-      if (node.renderData === e) node.renderData = null;
+    // Only a change of children can take nodes out from below the layer (a new order, the common case, cannot).
+    if (this.purge) {
+      this.purge = false;
+      for (const e of this.entries.values()) {
+        if (e.seen === gen) continue;
+        e.display?.destroy();
+        this.entries.delete(e.node);
+        if (e.node.renderData === e) e.node.renderData = null;
+      }
     }
     if (this.slots > 0) {
       this.relayout = true;
@@ -761,14 +962,15 @@ export class SpriteLayerDrawer implements ComponentDrawer {
     // Never shown yet: nothing of it is drawn.
     if (!e) return;
     e.seen = gen;
-    if (!node.active) {
+    if (!node._active) {
       this.keep(node, gen);
       return;
     }
     if (e.display || (this.slots > 0 && e.sprite)) this.list.push(e);
-    const kids = node.children;
+    const kids = node._children;
     if (kids.length === 0) return;
-    const order = node.getDrawOrder();
+    // a strand's one child (its foam) needs no order
+    const order = kids.length === 1 ? kids : node.getDrawOrder();
     for (let i = 0; i < order.length; i++) this.collect(order[i]!, gen);
   }
 

@@ -338,7 +338,7 @@ function meshQuads(root: Node): Quad[] {
   const layer = view.viewOf(root)!.drawers[0] as SpriteLayerDrawer;
   const out: Quad[] = [];
   for (const c of layer.display.children) {
-    if (!shown(c)) continue;
+    if (!shown(c) || !('geometry' in c)) continue;
     const mesh = c as Mesh;
     const g = mesh.geometry;
     const m = mesh.getGlobalTransform(new Matrix(), false);
@@ -437,6 +437,24 @@ describe('SpriteLayer drawn as quads (the multi-texture shader of WebGL)', () =>
     expect(view.showsPicture(by(layered, 'p2'))).toBe(false);
     expect(view.showsPicture(by(layered, 'b3'))).toBe(false);
     expect(view.showsPicture(by(layered, 'p1'))).toBe(true);
+  });
+
+  it('switches to sprites and back when the view is told to, drawing the same either way', () => {
+    view.setMeshTextures(16);
+    const plain = build(false);
+    const layered = build(true);
+    frame();
+    view.layerMeshes = false;
+    for (const r of [plain, layered]) by(r, 'p2').angle = 12;
+    frame();
+    expectSame(plain, layered);
+    expect(meshQuads(layered)).toEqual([]);
+    view.layerMeshes = true;
+    for (const r of [plain, layered]) by(r, 'p4').zIndex = -1;
+    frame();
+    expectSameQuads(plain, layered);
+    const drawer = view.viewOf(layered)!.drawers[0] as SpriteLayerDrawer;
+    expect(drawer.display.children.filter(shown)).toHaveLength(1);
   });
 
   it('a tiled picture below the layer turns it back to sprites, drawn as before', () => {
