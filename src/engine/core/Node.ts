@@ -53,6 +53,12 @@ export class Node {
    */
   _worldBelow = false;
   /**
+   * @internal The world pass leaves this node's descendants stale: their matrices are worked out when
+   * asked (getWorldMatrix is lazy), not every frame. For subtrees the view places from local transforms
+   * (a sprite layer's many moving pictures), where nothing reads most of them.
+   */
+  _worldOnDemand = false;
+  /**
    * @internal This node or a descendant changed something the view reads since the view last walked
    * here. Marked up to the first hidden node (or the root): a change under a hidden node is no change on
    * screen until it shows again.
@@ -461,6 +467,7 @@ export class Node {
     if (this._worldDirty) this.getWorldMatrix();
     else if (!this._worldBelow) return;
     this._worldBelow = false;
+    if (this._worldOnDemand) return;
     const ch = this._children;
     for (let i = 0; i < ch.length; i++) {
       const c = ch[i]!;

@@ -6,4 +6,13 @@ import { DrawableComponent } from './DrawableComponent';
  * container of many small pictures that move every frame (the salon's hair pieces). The screen looks the
  * same; only Sprite components are drawn below a layer, other drawables there are not.
  */
-export class SpriteLayer extends DrawableComponent {}
+export class SpriteLayer extends DrawableComponent {
+  // The view places the pictures itself: the frame's world pass need not refresh the matrices below.
+  protected onLoad(): void {
+    this.node._worldOnDemand = true;
+  }
+
+  protected onDestroy(): void {
+    this.node._worldOnDemand = false;
+  }
+}

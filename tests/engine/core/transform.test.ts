@@ -145,9 +145,10 @@ describe('tree', () => {
 
 describe("the frame's world pass", () => {
   /** Every node of the tree has a fresh world matrix equal to one computed from scratch. */
-  function expectFresh(root: Node): void {
-    const visit = (n: Node, parent: number[] | null): void => {
-      expect(n._worldDirty, n.name).toBe(false);
+  function expectFresh(root: Node, onDemand: Node | null = null): void {
+    const visit = (n: Node, parent: number[] | null, below = false): void => {
+      // below a node whose subtree is refreshed on demand the pass leaves them; asking gives the same
+      if (!below) expect(n._worldDirty, n.name).toBe(false);
       const l = n.getLocalMatrix();
       const w = n.getWorldMatrix();
       const want = parent
@@ -162,7 +163,7 @@ describe("the frame's world pass", () => {
         : [l.a, l.b, l.c, l.d, l.tx, l.ty];
       const got = [w.a, w.b, w.c, w.d, w.tx, w.ty];
       for (let i = 0; i < 6; i++) expect(got[i]).toBeCloseTo(want[i]!, 9);
-      for (const c of n.children) visit(c, got);
+      for (const c of n.children) visit(c, got, below || n === onDemand);
     };
     visit(root, null);
   }
@@ -194,22 +195,40 @@ describe("the frame's world pass", () => {
         t.a!.addChild(t.b!);
       },
     ],
-  ])('leaves every matrix fresh after %s', (_name, change) => {
-    const scene = new Scene('s');
-    const t: Record<string, Node> = {};
-    t.a = node('a', { x: 100, y: 50, angle: 10 });
-    t.b = node('b', { x: 20, scaleY: 0.5 });
-    t.leaf = node('leaf', { x: 4, y: 6 });
-    t.other = node('other', { y: -30 });
-    scene.addChild(t.a);
-    scene.addChild(t.other);
-    t.a.addChild(t.b);
-    t.b.addChild(t.leaf);
-    director.runScene(scene);
-    director.tick(0);
-    expectFresh(scene);
-    change(t);
-    director.tick(0);
-    expectFresh(scene);
-  });
+  ])(
+    'leaves every matrix fresh after %s (and, below a subtree on demand, right when asked)',
+    (_name, change) => {
+      const scene = new Scene('s');
+      const t: Record<string, Node> = {};
+      t.a = node('a', { x: 100, y: 50, angle: 10 });
+      t.b = node('b', { x: 20, scaleY: 0.5 });
+      t.leaf = node('leaf', { x: 4, y: 6 });
+      t.other = node('other', { y: -30 });
+      scene.addChild(t.a);
+      scene.addChild(t.other);
+      t.a.addChild(t.b);
+      t.b.addChild(t.leaf);
+      director.runScene(scene);
+      director.tick(0);
+      expectFresh(scene);
+      change(t);
+      director.tick(0);
+      expectFresh(scene);
+      // the same tree with a's subtree on demand: a change there is right when read, after any frames
+      t.a._worldOnDemand = true;
+      t.leaf.x += 1;
+      director.tick(0);
+      let under = false;
+      for (let p = t.leaf.parent; p; p = p.parent) under ||= p === t.a;
+      // the pass left the moved leaf below a stale
+      if (under) expect(t.leaf._worldDirty).toBe(true);
+      change(t);
+      director.tick(0);
+      expectFresh(scene, t.a);
+      change(t);
+      t.a.x += 1;
+      director.tick(0);
+      expectFresh(scene, t.a);
+    },
+  );
 });
