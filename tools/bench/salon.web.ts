@@ -3,6 +3,8 @@
 // back after the finger lifts, of idle frames, and of comb strokes down through the hair; engine frame,
 // view mirror and Pixi's render call apart and summed. Figures only;
 // `npm run bench:salon`. It builds the game and drives a browser, so `npm run bench` leaves it out.
+// BENCH_LAYERS=compare draws the strands with Pixi sprites and as mesh quads in turns, round by round in
+// the same page, and prints both.
 import type { Page } from 'playwright-core';
 import {
   type FrameSample,
@@ -50,15 +52,23 @@ declare global {
 }
 
 /** In the page: rounds of a second of dryer drag around the head, the lift, and a second of falling. */
-function driveDryer(
-  page: Page,
-  rounds: number,
-): Promise<{ drag: FrameSample[]; fall: FrameSample[]; idle: FrameSample[] }> {
+interface DryerFrames {
+  drag: FrameSample[];
+  fall: FrameSample[];
+  idle: FrameSample[];
+}
+
+function driveDryer(page: Page, rounds: number, layerMeshes?: boolean): Promise<DryerFrames> {
   return page.evaluate(
-    async ({ rounds, face }) => {
+    async ({ rounds, face, layerMeshes }) => {
       const h = window.__velmora!;
       const probe = window.__velmoraProbe!;
       const { send, frame } = window.__salonBench!;
+      // the layers switch (and draw everything again) outside the measured frames
+      probe.start({ layerMeshes });
+      await frame();
+      probe.stop();
+      await frame();
       const f = h.rect(face)!;
       const cx = f.x + f.width / 2;
       const cy = f.y + f.height * 0.3;
@@ -89,17 +99,21 @@ function driveDryer(
       }
       return out;
     },
-    { rounds, face: `${PANEL}/person/face` },
+    { rounds, face: `${PANEL}/person/face`, layerMeshes },
   );
 }
 
 /** In the page: rounds of comb strokes down through the hair, one move a frame, left to right. */
-function driveComb(page: Page, rounds: number): Promise<FrameSample[]> {
+function driveComb(page: Page, rounds: number, layerMeshes?: boolean): Promise<FrameSample[]> {
   return page.evaluate(
-    async ({ rounds, face }) => {
+    async ({ rounds, face, layerMeshes }) => {
       const h = window.__velmora!;
       const probe = window.__velmoraProbe!;
       const { send, frame } = window.__salonBench!;
+      probe.start({ layerMeshes });
+      await frame();
+      probe.stop();
+      await frame();
       const f = h.rect(face)!;
       const out: FrameSample[] = [];
       for (let r = 0; r < rounds; r++) {
@@ -123,7 +137,7 @@ function driveComb(page: Page, rounds: number): Promise<FrameSample[]> {
       }
       return out;
     },
-    { rounds, face: `${PANEL}/person/face` },
+    { rounds, face: `${PANEL}/person/face`, layerMeshes },
   );
 }
 
@@ -169,6 +183,31 @@ async function main(): Promise<void> {
     await openGame(page, origin);
     await page.addScriptTag({ content: PAGE_HELPERS });
     await openSalon(page);
+    if (process.env.BENCH_LAYERS === 'compare') {
+      // rounds in turns, so both ways meet the same machine load
+      const ways = [false, true];
+      const dryer = ways.map((): DryerFrames => ({ drag: [], fall: [], idle: [] }));
+      const combs = ways.map((): FrameSample[] => []);
+      for (let r = 0; r < ROUNDS; r++) {
+        for (const [i, on] of ways.entries()) {
+          const f = await driveDryer(page, 1, on);
+          for (const k of ['drag', 'fall', 'idle'] as const) dryer[i]![k].push(...f[k]);
+        }
+      }
+      await pickComb(page);
+      for (let r = 0; r < ROUNDS; r++)
+        for (const [i, on] of ways.entries()) combs[i]!.push(...(await driveComb(page, 1, on)));
+      console.log(
+        `hair salon in Chromium ${browser.version()}, ${modeName(jitless)}: 251 pieces, ${ROUNDS} rounds each way in turns, ${await loadLine()}`,
+      );
+      for (const [i, on] of ways.entries()) {
+        const way = on ? 'mesh quads' : 'Pixi sprites';
+        printSet(`dryer drag (${way})`, dryer[i]!.drag);
+        printSet(`falling back (${way})`, dryer[i]!.fall);
+        printSet(`comb strokes (${way})`, combs[i]!);
+      }
+      return;
+    }
     // BENCH_PROFILE=1 adds a sampled profile of the timed rounds (BENCH_PROFILE=comb: of the comb's).
     const profile = process.env.BENCH_PROFILE;
     const f =

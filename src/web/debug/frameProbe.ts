@@ -24,6 +24,13 @@ export interface FrameProbeOptions {
   viewCache?: boolean;
   /** Count the WebGL draw calls and texture binds of each frame. */
   gl?: boolean;
+  /** Whether sprite layers draw as quads of multi-texture meshes in the run (unset: as they are). */
+  layerMeshes?: boolean;
+  /**
+   * The game's clock stands still until stop (the view still draws what changes): one frame drawn two
+   * ways, for a pixel comparison.
+   */
+  hold?: boolean;
 }
 
 export interface FrameProbeReport {
@@ -129,6 +136,11 @@ export function createFrameProbe(runtime: WebRuntime): FrameProbe {
       timeMethod(runtime.view, 'sync', 'mirror');
       timeMethod(runtime.shell.app, 'render', 'draw');
       if (options.viewCache !== undefined) runtime.view.cacheEnabled = options.viewCache;
+      if (options.layerMeshes !== undefined) runtime.view.layerMeshes = options.layerMeshes;
+      if (options.hold && !director.isPaused) {
+        director.pause();
+        restore.push(() => director.resume());
+      }
       counting = options.gl === true;
       if (counting) {
         const gl = (runtime.shell.app.renderer as unknown as { gl?: object }).gl;
