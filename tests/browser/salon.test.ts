@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { cacheDir } from '../../tools/server/servedBuild';
 import { enterGame, rect, screenshots, tap, useGamePage } from './gamePage';
-import { changed, colorDistance, type Picture } from './pixels';
+import { changed, colorDistance, differing, type Picture } from './pixels';
 
 const PANEL = 'Canvas/hairPanel';
 const PAGES = `${PANEL}/forbidArea/view/toolsPage`;
@@ -111,6 +111,34 @@ describe('the hair salon in Chromium', () => {
       height: face.height * 0.2,
     };
     expect(changed(blowing, fallen, brow)).toBeGreaterThan(0.2);
+  });
+
+  it('mid-drag, the strands drawn as mesh quads look exactly as Pixi sprites draw them (one held frame both ways)', async () => {
+    const { page } = game;
+    const face = await faceBox(page);
+    const hair: Box = { x: face.x - 60, y: face.y - 50, width: face.width + 120, height: face.height * 1.6 };
+    await pickTool(page, `${PAGES}/page_1/吹风机`);
+    const rest = await settled(page, 'rest', hair);
+    const y = face.y + face.height * 0.3;
+    // still held at the end: the strands are blown and sway
+    await drag(page, [face.x - 30, y], [face.x + face.width * 0.6, y]);
+    const held = async (layerMeshes: boolean, name: string): Promise<Picture> => {
+      // the game's clock stands still, so each way draws the very same strands
+      await page.evaluate((on) => window.__velmoraProbe!.start({ hold: true, layerMeshes: on }), layerMeshes);
+      await page.evaluate(async () => {
+        for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
+      });
+      return shot(page, name);
+    };
+    const quads = await held(true, 'held-quads');
+    const sprites = await held(false, 'held-sprites');
+    const quadsAgain = await held(true, 'held-quads-again');
+    await page.evaluate(() => window.__velmoraProbe!.stop());
+    await page.mouse.up();
+    const screen = { x: 0, y: 0, width: quads.width, height: quads.height };
+    expect(changed(rest, quads, hair)).toBeGreaterThan(0.08);
+    expect(differing(quads, quadsAgain, screen)).toBe(0);
+    expect(differing(quads, sprites, screen)).toBe(0);
   });
 
   it('the scissors leave the hair shorter under the cut', async () => {

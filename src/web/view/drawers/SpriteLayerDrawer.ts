@@ -88,6 +88,9 @@ interface QuadRun {
    */
   pool: boolean;
   free: number[];
+  /** The geometry's position and colour arrays (kept here: the geometry's getters cost a call each). */
+  pos: Float32Array;
+  col: Float32Array;
 }
 
 /** Pixi's colour of a tint and alpha as a sprite gets it: 8-bit channels, alpha cut to 8 bits. */
@@ -272,23 +275,29 @@ export class SpriteLayerDrawer implements ComponentDrawer {
     if (sp) {
       const relook =
         sp.version !== e.version ||
-        sp.enabledInHierarchy !== e.on ||
+        sp._enabledInHierarchy !== e.on ||
         node.width !== e.w ||
         node.height !== e.h;
       if (relook) this.look(e);
       if (e.shown && (relook || recolor || moved)) {
         if (relook || recolor) e.needPaint = true;
         if (relook || moved) e.needPlace = true;
-        this.touch(e);
+        if (e.listed !== this.syncs) {
+          e.listed = this.syncs;
+          this.touched.push(e);
+        }
       }
     }
-    if (node._children.length === 0) return;
-    const order = node.getDrawOrder();
+    const kids = node._children;
+    if (kids.length === 0) return;
+    // a strand's one child (its foam) needs no sorting
+    const order = kids.length === 1 ? kids : node.getDrawOrder();
     const down = moved || recolor;
     for (let i = 0; i < order.length; i++) {
       const c = order[i]!;
       if (!(down || every || c._viewPending)) continue;
-      const ce = down && !every && !c._viewPending && c._children.length === 0 ? this.entryOf(c) : null;
+      const r = down && !every && !c._viewPending && c._children.length === 0 ? c.renderData : null;
+      const ce = r instanceof Entry && r.layer === this ? r : null;
       if (ce && !ce.sprite) {
         // nothing drawn here (an empty foam node): caught up when something is
         ce.behind = true;
@@ -436,13 +445,12 @@ export class SpriteLayerDrawer implements ComponentDrawer {
         if (e.needPlace) this.cornersOf(e, e.up);
         const run = e.run;
         if (run && e.laid === this.layouts && (run.pool || !layout)) {
-          const g = run.geometry;
           if (e.needPaint) {
-            (g.getBuffer('aColor').data as Float32Array).set(e.colors!, e.quad * 16);
+            run.col.set(e.colors!, e.quad * 16);
             run.recolored = true;
           }
           if (e.needPlace) {
-            g.positions.set(e.corners!, e.quad * 8);
+            run.pos.set(e.corners!, e.quad * 8);
             run.moved = true;
           }
         }
@@ -484,16 +492,19 @@ export class SpriteLayerDrawer implements ComponentDrawer {
     wanted.length = 0;
     let first: PixiTexture | null = null;
     let shownCount = 0;
+    let last: TextureSource | null = null;
     for (let i = 0; i < list.length; i++) {
       const e = list[i]!;
       const t = e.texture;
       if (!e.shown || !t) continue;
       shownCount++;
       first ??= t;
-      if (wanted.indexOf(t.source) < 0) {
+      // neighbours mostly share a picture
+      if (t.source !== last && wanted.indexOf(t.source) < 0) {
         if (wanted.length >= this.slots) return false;
         wanted.push(t.source);
       }
+      last = t.source;
     }
     const run = this.runAt(0);
     const sources = run.sources;
@@ -527,13 +538,13 @@ export class SpriteLayerDrawer implements ComponentDrawer {
         this.ensureSize(run, run.entries.length);
         if (!e.corners) this.cornersOf(e, e.up);
         if (!e.colors) this.colorsOf(e);
-        const g = run.geometry;
-        g.positions.set(e.corners!, at * 8);
-        (g.getBuffer('aColor').data as Float32Array).set(e.colors!, at * 16);
+        run.pos.set(e.corners!, at * 8);
+        run.col.set(e.colors!, at * 16);
         run.moved = true;
         run.recolored = true;
       }
-      const slot = sources.indexOf(t.source);
+      // a pool's sources are only added to, so a quad showing the same texture keeps its slot
+      const slot = !fresh && e.uvsOf === t ? e.slot : sources.indexOf(t.source);
       if (fresh || slot !== e.slot || e.uvsOf !== t) {
         e.slot = slot;
         e.uvsOf = t;
@@ -600,9 +611,11 @@ export class SpriteLayerDrawer implements ComponentDrawer {
     };
     const colors = g.getBuffer('aColor');
     const ids = g.getBuffer('aTextureId');
-    g.positions = grow(g.positions, 8);
+    run.pos = grow(g.positions, 8);
+    g.positions = run.pos;
     g.uvs = grow(g.uvs, 8);
-    colors.data = grow(colors.data as Float32Array, 16);
+    run.col = grow(colors.data as Float32Array, 16);
+    colors.data = run.col;
     ids.data = grow(ids.data as Float32Array, 4);
     run.size = size;
   }
@@ -690,9 +703,11 @@ export class SpriteLayerDrawer implements ComponentDrawer {
     const idBuffer = g.getBuffer('aTextureId');
     if (run.size !== n) {
       run.size = n;
-      g.positions = new Float32Array(n * 8);
+      run.pos = new Float32Array(n * 8);
+      g.positions = run.pos;
       g.uvs = new Float32Array(n * 8);
-      colorBuffer.data = new Float32Array(n * 16);
+      run.col = new Float32Array(n * 16);
+      colorBuffer.data = run.col;
       idBuffer.data = new Float32Array(n * 4);
       const indices = new Uint32Array(n * 6);
       // the batcher's quad: two triangles, 0-1-2 and 0-2-3
@@ -836,6 +851,8 @@ export class SpriteLayerDrawer implements ComponentDrawer {
       recolored: false,
       pool: false,
       free: [],
+      pos: geometry.positions,
+      col: geometry.getBuffer('aColor').data as Float32Array,
     };
     this.display.addChild(mesh);
     this.runs.push(run);
