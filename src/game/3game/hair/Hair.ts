@@ -148,9 +148,10 @@ export class Hair extends Component {
     // after the motion, as a clip would be applied after the frame's updates
     const tempo = this.swayTempo;
     if (tempo >= 0) {
-      const [seconds, k] = SWAY_TEMPOS[tempo]!;
+      // indexed, not destructured: an iterator per strand per frame costs without a JIT
+      const t = SWAY_TEMPOS[tempo]!;
       this.swayTime += dt;
-      this.node.scaleY = swayAt(this.swayBase!, seconds, k, this.swayTime);
+      this.node.scaleY = swayAt(this.swayBase!, t[0], t[1], this.swayTime);
     }
   }
 

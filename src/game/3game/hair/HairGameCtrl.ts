@@ -671,7 +671,10 @@ export class HairGameCtrl extends Component implements HairSalon {
     const roots = this.roots;
     ranked.length = 0;
     let n = 0;
-    for (const piece of container.children) {
+    // indexed: a for-of iterator costs a call per strand without a JIT
+    const kids = container.children;
+    for (let i = 0; i < kids.length; i++) {
+      const piece = kids[i]!;
       if (!piece.active || piece.scaleX === 0) continue;
       ranked.push(piece);
       const r = roots[n] ?? { x: 0, y: 0 };
