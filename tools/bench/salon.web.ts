@@ -4,7 +4,7 @@
 // view mirror and Pixi's render call apart and summed. Figures only;
 // `npm run bench:salon`. It builds the game and drives a browser, so `npm run bench` leaves it out.
 // BENCH_LAYERS=compare draws the strands with Pixi sprites and as mesh quads in turns, round by round in
-// the same page, and prints both.
+// the same page, and prints both. BENCH_GL=1 also counts WebGL draw calls and texture binds per frame.
 import type { Page } from 'playwright-core';
 import {
   type FrameSample,
@@ -19,6 +19,7 @@ import {
 import { profiled } from './cpuProfile';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 12);
+const GL = process.env.BENCH_GL === '1';
 const PANEL = 'Canvas/hairPanel';
 
 async function openSalon(page: Page): Promise<void> {
@@ -60,7 +61,7 @@ interface DryerFrames {
 
 function driveDryer(page: Page, rounds: number, layerMeshes?: boolean): Promise<DryerFrames> {
   return page.evaluate(
-    async ({ rounds, face, layerMeshes }) => {
+    async ({ rounds, face, layerMeshes, gl }) => {
       const h = window.__velmora!;
       const probe = window.__velmoraProbe!;
       const { send, frame } = window.__salonBench!;
@@ -80,7 +81,7 @@ function driveDryer(page: Page, rounds: number, layerMeshes?: boolean): Promise<
       };
       const out = { drag: [] as FrameSample[], fall: [] as FrameSample[], idle: [] as FrameSample[] };
       const measure = async (into: FrameSample[], n: number, each?: (i: number) => void) => {
-        probe.start({});
+        probe.start({ gl });
         await frames(n, each);
         into.push(...probe.stop().frames);
       };
@@ -99,14 +100,14 @@ function driveDryer(page: Page, rounds: number, layerMeshes?: boolean): Promise<
       }
       return out;
     },
-    { rounds, face: `${PANEL}/person/face`, layerMeshes },
+    { rounds, face: `${PANEL}/person/face`, layerMeshes, gl: GL },
   );
 }
 
 /** In the page: rounds of comb strokes down through the hair, one move a frame, left to right. */
 function driveComb(page: Page, rounds: number, layerMeshes?: boolean): Promise<FrameSample[]> {
   return page.evaluate(
-    async ({ rounds, face, layerMeshes }) => {
+    async ({ rounds, face, layerMeshes, gl }) => {
       const h = window.__velmora!;
       const probe = window.__velmoraProbe!;
       const { send, frame } = window.__salonBench!;
@@ -125,7 +126,7 @@ function driveComb(page: Page, rounds: number, layerMeshes?: boolean): Promise<F
           ];
           send('pointerdown', ...at(0));
           await frame();
-          probe.start({});
+          probe.start({ gl });
           for (let i = 1; i <= 30; i++) {
             send('pointermove', ...at(i));
             await frame();
@@ -137,7 +138,7 @@ function driveComb(page: Page, rounds: number, layerMeshes?: boolean): Promise<F
       }
       return out;
     },
-    { rounds, face: `${PANEL}/person/face`, layerMeshes },
+    { rounds, face: `${PANEL}/person/face`, layerMeshes, gl: GL },
   );
 }
 
@@ -175,6 +176,13 @@ function printSet(name: string, set: readonly FrameSample[]): void {
     printRow(label, xs, 34);
     // under a busy machine the median says more than the mean
     console.log(`  ${''.padEnd(34)} median ${median(xs).toFixed(3).padStart(7)} ms`);
+  }
+  const drawn = set.filter((x) => x.glDraws !== undefined && x.draw > 0);
+  if (drawn.length > 0) {
+    const mean = (f: (x: FrameSample) => number) => drawn.reduce((a, x) => a + f(x), 0) / drawn.length;
+    console.log(
+      `  WebGL per drawn frame: ${mean((x) => x.glDraws!).toFixed(1)} draw calls, ${mean((x) => x.glBinds!).toFixed(1)} texture binds`,
+    );
   }
 }
 

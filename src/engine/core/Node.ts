@@ -66,15 +66,17 @@ export class Node {
   _viewPending = true;
 
   private _drawCached = false;
-  private _x = 0;
-  private _y = 0;
-  private _sx = 1;
-  private _sy = 1;
-  private _angle = 0;
-  private _w = 0;
-  private _h = 0;
-  private _ax = 0.5;
-  private _ay = 0.5;
+  // @internal: read (never written) by the view's per-picture paths, where a getter call per read counts
+  // without a JIT; everything else goes through the accessors.
+  /** @internal */ _x = 0;
+  /** @internal */ _y = 0;
+  /** @internal */ _sx = 1;
+  /** @internal */ _sy = 1;
+  /** @internal */ _angle = 0;
+  /** @internal */ _w = 0;
+  /** @internal */ _h = 0;
+  /** @internal */ _ax = 0.5;
+  /** @internal */ _ay = 0.5;
   private _opacity = 255;
   private _color = new Color(255, 255, 255, 255);
   private _zIndex = 0;

@@ -274,10 +274,7 @@ export class SpriteLayerDrawer implements ComponentDrawer {
     const sp = e.sprite;
     if (sp) {
       const relook =
-        sp.version !== e.version ||
-        sp._enabledInHierarchy !== e.on ||
-        node.width !== e.w ||
-        node.height !== e.h;
+        sp.version !== e.version || sp._enabledInHierarchy !== e.on || node._w !== e.w || node._h !== e.h;
       if (relook) this.look(e);
       if (e.shown && (relook || recolor || moved)) {
         if (relook || recolor) e.needPaint = true;
@@ -771,17 +768,17 @@ export class SpriteLayerDrawer implements ComponentDrawer {
     let tx: number;
     let ty: number;
     if (!parent) {
-      const r = -n.angle * DEG;
-      const sx = n.scaleX * kx;
-      const sy = n.scaleY * ky;
+      const r = -n._angle * DEG;
+      const sx = n._sx * kx;
+      const sy = n._sy * ky;
       const cos = Math.cos(r);
       const sin = Math.sin(r);
       a = cos * sx;
       b = sin * sx;
       c = -sin * sy;
       d = cos * sy;
-      tx = n.x;
-      ty = -n.y;
+      tx = n._x;
+      ty = -n._y;
     } else {
       const s = this.scratch;
       s.setFromMatrix(this.tmp.set(kx, 0, 0, ky, 0, 0).prepend(this.placement(e, parent)));
@@ -796,8 +793,8 @@ export class SpriteLayerDrawer implements ComponentDrawer {
     }
     const width = t.orig.width;
     const height = t.orig.height;
-    const ax = n.anchorX;
-    const ay = 1 - n.anchorY;
+    const ax = n._ax;
+    const ay = 1 - n._ay;
     const trim = t.trim;
     const w1 = trim ? trim.x - ax * width : -ax * width;
     const w0 = w1 + (trim ? trim.width : width);
