@@ -144,7 +144,7 @@ export class Hair extends Component {
   }
 
   update(dt: number): void {
-    this.motion(dt);
+    if (this.actionFlag !== HAIR_MOTION.none) this.motion(dt);
     // after the motion, as a clip would be applied after the frame's updates
     const tempo = this.swayTempo;
     if (tempo >= 0) {

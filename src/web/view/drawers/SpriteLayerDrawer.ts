@@ -985,7 +985,13 @@ export class SpriteLayerDrawer implements ComponentDrawer {
     if (kids.length === 0) return;
     // a strand's one child (its foam) needs no order
     const order = kids.length === 1 ? kids : node.getDrawOrder();
-    for (let i = 0; i < order.length; i++) this.collect(order[i]!, gen);
+    for (let i = 0; i < order.length; i++) {
+      const c = order[i]!;
+      // an empty foam node draws nothing: kept without a call
+      const r = c._children.length === 0 ? c.renderData : null;
+      if (r instanceof Entry && r.layer === this && !r.sprite) r.seen = gen;
+      else this.collect(c, gen);
+    }
   }
 
   /** A hidden subtree keeps its sprites for when it shows again. */
