@@ -120,6 +120,10 @@ export class SpriteLayerDrawer implements ComponentDrawer {
   private unread = true;
   private restructure = false;
   private purge = false;
+  /** Something besides the order changed since the last layout (children, sprites, visibility, pictures). */
+  private reshaped = true;
+  /** The last layout was a pool. */
+  private pooled = false;
   private changed = false;
   private repaint = false;
   private pictureChanges = -1;
@@ -190,6 +194,7 @@ export class SpriteLayerDrawer implements ComponentDrawer {
     this.repaint = false;
     this.changed = false;
     this.restructure = all || (dirty & STRUCTURE) !== 0;
+    if (all || (dirty & STRUCTURE & ~Dirty.ORDER) !== 0) this.reshaped = true;
     if (all || (dirty & Dirty.CHILDREN) !== 0) this.purge = true;
     this.syncs++;
     const order = layer.getDrawOrder();
@@ -252,6 +257,7 @@ export class SpriteLayerDrawer implements ComponentDrawer {
       dirty = Dirty.ALL;
     }
     if (dirty & STRUCTURE) this.restructure = true;
+    if (dirty & STRUCTURE & ~Dirty.ORDER) this.reshaped = true;
     if (dirty & Dirty.CHILDREN) this.purge = true;
     // The engine's own fields rather than its getters and methods: this runs for every strand every frame,
     // where each call counts without a JIT.
@@ -318,6 +324,7 @@ export class SpriteLayerDrawer implements ComponentDrawer {
     if (e.sprite !== had) {
       e.version = -1;
       this.restructure = true;
+      this.reshaped = true;
     }
     if (!e.sprite && e.display) e.display.visible = false;
   }
@@ -350,7 +357,10 @@ export class SpriteLayerDrawer implements ComponentDrawer {
     const texture = frame ? this.frameTexture(frame) : null;
     const shown = texture !== null && e.on && e.w !== 0 && e.h !== 0;
     if (this.slots > 0) {
-      if (shown !== e.shown || texture !== e.texture) this.relayout = true;
+      if (shown !== e.shown || texture !== e.texture) {
+        this.relayout = true;
+        this.reshaped = true;
+      }
       e.shown = shown;
       e.texture = texture;
       if (sp.type === TILED) this.toSprites = true;
@@ -474,8 +484,42 @@ export class SpriteLayerDrawer implements ComponentDrawer {
 
   private layOut(): void {
     this.changed = true;
+    // The dryer's common case: the same pictures in a new order, only the indices to write.
+    if (!this.reshaped && this.pooled && this.reorderPool()) return;
+    this.reshaped = false;
     const gen = ++this.layouts;
-    if (!this.layOutPool(gen)) this.layOutRuns(gen);
+    this.pooled = this.layOutPool(gen);
+    if (!this.pooled) this.layOutRuns(gen);
+  }
+
+  /** The pool's indices in the new draw order; false (nothing done) when the pictures are not the same. */
+  private reorderPool(): boolean {
+    const run = this.runs[0]!;
+    const g = run.geometry;
+    const indices = g.indices as Uint32Array;
+    const list = this.list;
+    const gen = this.layouts;
+    let k = 0;
+    for (let i = 0; i < list.length; i++) {
+      const e = list[i]!;
+      if (!e.shown || !e.texture) continue;
+      if (e.laid !== gen || e.run !== run || k >= indices.length) return false;
+      const v = e.quad * 4;
+      indices[k] = v;
+      indices[k + 1] = v + 1;
+      indices[k + 2] = v + 2;
+      indices[k + 3] = v;
+      indices[k + 4] = v + 2;
+      indices[k + 5] = v + 3;
+      k += 6;
+    }
+    if (k !== indices.length) return false;
+    g.indexBuffer.update();
+    if (run.moved) g.getBuffer('aPosition').update();
+    if (run.recolored) g.getBuffer('aColor').update();
+    run.moved = false;
+    run.recolored = false;
+    return true;
   }
 
   /**
@@ -891,6 +935,8 @@ export class SpriteLayerDrawer implements ComponentDrawer {
     }
     this.display.removeChildren();
     this.slots = slots;
+    this.reshaped = true;
+    this.pooled = false;
     this.toSprites = false;
     this.relayout = false;
     this.touched.length = 0;
