@@ -26,13 +26,15 @@ export const HAIR_MOTION = { none: 0, fall: 1, grow: 2, growOnRelease: 12 } as c
 const TAP_GROWTH = 0.1;
 
 /**
- * The two sway tempos, [seconds, depth]: the thickness goes up by the depth at a quarter of the loop,
- * down by it at three quarters and back, in straight lines, looping for as long as the dryer blows.
+ * The two sway clips, "hair1" and "hair2", as [seconds, depth]: the thickness goes up by the depth at a
+ * quarter of the loop, down by it at three quarters and back, in straight lines, looping for as long as
+ * the dryer blows.
  */
-export const SWAY_TEMPOS = [
-  [0.36, 0.16],
-  [0.5, 0.22],
-] as const;
+export const SWAY_CLIPS = {
+  hair1: [0.36, 0.16],
+  hair2: [0.5, 0.22],
+} as const;
+export type SwayClip = keyof typeof SWAY_CLIPS;
 
 /**
  * The sway's thickness at `time` seconds after it started: the loop's key values `base`, `base × (1 + k)`,
@@ -64,8 +66,8 @@ export class Hair extends Component {
   lastPos: Pt | null = null;
   /** The thickness the sway flutters around; set when the piece is built (null: the piece does not sway). */
   swayBase: number | null = null;
-  /** The sway tempo playing (an index of SWAY_TEMPOS), -1 when still; its time so far. */
-  swayTempo = -1;
+  /** The sway clip playing, null when still; its time so far. */
+  swayClip: SwayClip | null = null;
   swayTime = 0;
   /** Whether the piece has swayed since it was built (a stop puts its thickness back then). */
   swayed = false;
@@ -131,25 +133,25 @@ export class Hair extends Component {
   }
 
   /** Starts the sway at the loop's start (the thickness is the base at once). */
-  startSway(tempo: number): void {
+  startSway(clip: SwayClip): void {
     if (this.swayBase === null) return;
-    this.swayTempo = tempo;
+    this.swayClip = clip;
     this.swayTime = 0;
     this.swayed = true;
     this.node.scaleY = this.swayBase;
   }
 
   stopSway(): void {
-    this.swayTempo = -1;
+    this.swayClip = null;
   }
 
   update(dt: number): void {
     if (this.actionFlag !== HAIR_MOTION.none) this.motion(dt);
     // after the motion, as a clip would be applied after the frame's updates
-    const tempo = this.swayTempo;
-    if (tempo >= 0) {
+    const clip = this.swayClip;
+    if (clip !== null) {
       // indexed, not destructured: an iterator per strand per frame costs without a JIT
-      const t = SWAY_TEMPOS[tempo]!;
+      const t = SWAY_CLIPS[clip];
       this.swayTime += dt;
       this.node.scaleY = swayAt(this.swayBase!, t[0], t[1], this.swayTime);
     }

@@ -697,8 +697,8 @@ export class HairGameCtrl extends Component implements HairSalon {
         const piece = hair.node;
         if (!piece.active || piece.scaleX === 0 || piece.scaleY === 0) continue;
         // a sway already running goes on, so a moving dryer does not restart it every move
-        if (hair.swayBase === null || hair.swayTempo >= 0) continue;
-        hair.startSway(gm.RangeRandom(0, 2) === 0 ? 0 : 1);
+        if (hair.swayBase === null || hair.swayClip !== null) continue;
+        hair.startSway(gm.RangeRandom(0, 2) === 0 ? 'hair1' : 'hair2');
       }
     }
   }
