@@ -18,6 +18,7 @@ import type { RuntimeAudio, RuntimeEnv } from './RuntimeEnv';
 import { WebCapture } from './services/WebCapture';
 import type { WebFiles } from './services/webFiles';
 import { createDrawers } from './view/createDrawers';
+import { skinBudget } from './view/drawers/multiTextureMesh';
 import { SceneView } from './view/SceneView';
 
 /** The renderer and where it draws: the page's frame element, or none on a host. */
@@ -195,7 +196,11 @@ export function openRuntime(
       app.renderer.runners.contextChange.add({ contextChange: () => sceneView.contextRestored() });
       // A skeleton draws in one mesh of many pictures where the shader can take them (WebGL only).
       const r = app.renderer as Renderer & { gl?: unknown };
-      if (r.gl) sceneView.setMeshTextures(r.limits.maxBatchableTextures);
+      if (r.gl) {
+        sceneView.setMeshTextures(r.limits.maxBatchableTextures);
+        const gl = r.gl as WebGLRenderingContext;
+        sceneView.setSkinBones(skinBudget(gl.getParameter(gl.MAX_VERTEX_UNIFORM_VECTORS) as number));
+      }
       env.onResize((fit) => {
         app.renderer.resolution = fit.resolution;
         app.renderer.resize(fit.width, fit.height, fit.resolution);

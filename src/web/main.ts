@@ -120,6 +120,8 @@ async function boot(): Promise<boolean> {
     if (params.get('viewCache') === '0') runtime.view.cacheEnabled = false;
     // `?viewMerge=0`: one mesh per draw-list item, for a benchmark's and a test's before and after.
     if (params.get('viewMerge') === '0') runtime.view.mergeDrawItems = false;
+    // `?viewSkin=0`: skeletons placed on the CPU rather than skinned on the GPU, likewise.
+    if (params.get('viewSkin') === '0') runtime.view.skinEnabled = false;
     if (entry.simulators) {
       const simulators = entry.simulators;
       Object.defineProperty(window, '__velmoraSim', { get: () => simulators(), configurable: false });

@@ -2,7 +2,8 @@
 // time per frame (engine frame + view mirror, Pixi's render call apart). Figures only;
 // `npx tsx tools/bench/room.web.ts`. Like scroll.web.ts it builds the game and drives a browser, so
 // `npm run bench` leaves it out. BENCH_GIRLS and BENCH_PETS set the counts (a lighter room: 4 and 10);
-// BENCH_COMPARE=1 runs each mode twice, skeletons drawn one mesh per item (`viewMerge=0`) and as usual;
+// BENCH_COMPARE=1 runs each mode three times: skeletons drawn one mesh per item (`viewMerge=0`), merged
+// but placed on the CPU (`viewSkin=0`) and as usual (merged, skinned on the GPU);
 // BENCH_SHOT=<folder> keeps a screenshot of each filled room.
 import type { Browser, Page } from 'playwright-core';
 import {
@@ -111,7 +112,8 @@ async function main(): Promise<void> {
     process.env.BENCH_COMPARE === '1'
       ? [
           { query: '&viewMerge=0', name: 'one mesh per skeleton item' },
-          { query: '', name: 'skeleton items merged' },
+          { query: '&viewSkin=0', name: 'skeleton items merged, placed on the CPU' },
+          { query: '', name: 'skeleton items merged, skinned on the GPU' },
         ]
       : [{ query: '', name: '' }];
   let built = false;
@@ -145,7 +147,7 @@ async function run(
   // BENCH_SHOT=<folder> keeps a screenshot of the filled room per run, to compare the variants by eye.
   const shots = process.env.BENCH_SHOT;
   if (shots) {
-    const name = `room-${jitless ? 'jitless' : 'jit'}${variant.query ? '-unmerged' : ''}.png`;
+    const name = `room-${jitless ? 'jitless' : 'jit'}${variant.query.replace(/[&=]/g, '-')}.png`;
     await page.screenshot({ path: `${shots}/${name}` });
   }
   // BENCH_PROFILE=1 adds a sampled profile of the timed drag.

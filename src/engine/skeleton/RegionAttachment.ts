@@ -18,6 +18,8 @@ export class RegionAttachment {
   region: TextureRegion | null = null;
   /** Corner positions in bone space, x,y pairs. */
   readonly offset = new Float32Array(8);
+  /** Bumped whenever `offset` is recomputed, so draw data holding it in bone space can follow. */
+  offsetVersion = 0;
   readonly uvs = new Float32Array(8);
   static readonly triangles: Uint16Array = new Uint16Array([0, 1, 2, 2, 3, 0]);
 
@@ -75,6 +77,7 @@ export class RegionAttachment {
     put(2, x1, y2);
     put(4, x2, y2);
     put(6, x2, y1);
+    this.offsetVersion++;
   }
 
   /** Writes the four corners in skeleton space into out[start..start+8). */
@@ -118,6 +121,7 @@ export class RegionAttachment {
     Object.assign(r.color, this.color);
     r.region = this.region;
     r.offset.set(this.offset);
+    r.offsetVersion = this.offsetVersion;
     r.uvs.set(this.uvs);
     return r;
   }

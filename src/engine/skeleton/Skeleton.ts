@@ -37,6 +37,7 @@ export class Skeleton extends Component implements Drawable {
   private _state: AnimationState | null = null;
   private _version = 0;
   private builtVersion = -1;
+  private builtSkinned = false;
   /** Something changed outside the animation step: pose once more even without a playing track. */
   private dirtyPose = false;
   private readonly list: DrawList = emptyDrawList();
@@ -233,16 +234,24 @@ export class Skeleton extends Component implements Drawable {
     this.attached = null;
   }
 
-  /** What to draw now, back to front; rebuilt only when the pose changed since the last call. */
-  getDrawList(): DrawList {
+  /**
+   * What to draw now, back to front; rebuilt only when the pose changed since the last call. A caller
+   * that places vertices by bone matrices itself passes how many bones it takes: with at least one more
+   * than the skeleton has (the identity entry), the list comes skinned (see DrawList.skin), else plain.
+   */
+  getDrawList(skinBones = 0): DrawList {
     const list = this.list;
-    if (this.builtVersion !== this._version) {
+    const pose = this._pose;
+    const skinned = pose !== null && skinBones > pose.bones.length;
+    if (this.builtVersion !== this._version || this.builtSkinned !== skinned) {
       this.builtVersion = this._version;
+      this.builtSkinned = skinned;
       list.premultipliedAlpha = this.premultipliedAlpha;
-      if (this._pose) this.builder.build(this._pose, list);
+      if (pose) this.builder.build(pose, list, skinned);
       else {
         list.items.length = 0;
         list.count = 0;
+        list.skin = null;
         list.version++;
       }
     }

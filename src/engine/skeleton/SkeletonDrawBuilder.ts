@@ -1,5 +1,5 @@
 import { Clipper } from './Clipper';
-import type { DrawItem, DrawList } from './DrawList';
+import type { DrawItem, DrawList, DrawSkin } from './DrawList';
 import { MeshAttachment } from './MeshAttachment';
 import type { ClippingAttachment } from './OtherAttachments';
 import { RegionAttachment } from './RegionAttachment';
@@ -11,11 +11,14 @@ interface SlotCache {
   item: DrawItem;
   attachment: TexturedAttachment | null;
   attachmentVersion: number;
-  /** The attachment's own arrays; a clipped frame points the item at copies of the clipper's output. */
+  /** The region's offsetVersion when its bone-space corners were handed out (skinned lists). */
+  offsetVersion: number;
+  /** The picture's version last drawn, so a skinned list can tell a view its pictures moved. */
+  textureVersion: number;
+  /** Node-space vertices, rewritten each frame an item is placed on the CPU. */
   vertices: Float32Array;
   uvs: Float32Array;
   indices: Uint16Array;
-  clipped: boolean;
   clipVertices: Float32Array | null;
   clipUvs: Float32Array | null;
   clipIndices: Uint16Array | null;
@@ -24,14 +27,28 @@ interface SlotCache {
 /**
  * Fills a draw list from a posed skeleton. Each slot keeps its draw item and vertex buffer across frames;
  * only an attachment change allocates (and clipping, when its output changes size as the pose moves).
+ *
+ * A skinned build hands regions and unweighted, undeformed meshes over in their bone's space (the
+ * attachment's own arrays, nothing computed per frame) with the bone matrices beside them; weighted or
+ * deformed meshes and clipped items are placed on the CPU as in a plain build.
  */
 export class SkeletonDrawBuilder {
   private readonly cache: (SlotCache | undefined)[] = [];
   private layoutCounter = 0;
   private readonly clipper = new Clipper();
   private clipWorld = new Float32Array(16);
+  private skinned = false;
+  private skin: DrawSkin | null = null;
+  /** Set by this build's slots when anything but the bone matrices changed (skinned builds). */
+  private changed = false;
 
-  build(pose: SkeletonPose, list: DrawList): void {
+  build(pose: SkeletonPose, list: DrawList, skinned = false): void {
+    if (skinned !== this.skinned) {
+      // Every item's vertices change meaning: new layouts throughout.
+      this.skinned = skinned;
+      this.cache.length = 0;
+    }
+    this.changed = false;
     const items = list.items;
     let n = 0;
     const order = pose.drawOrder;
@@ -41,12 +58,18 @@ export class SkeletonDrawBuilder {
     let clipEnd = -1;
     for (let i = 0; i < order.length; i++) {
       const slot = order[i]!;
-      const att = slot.attachment;
+      const att = slot.current;
       if (att !== null && slot.bone.active) {
         const kind = att.kind;
         if (kind === 'region' || kind === 'mesh') {
           const item = this.drawSlot(slot, att, tint, bones, clipping);
-          if (item !== null) items[n++] = item;
+          if (item !== null) {
+            if (items[n] !== item) {
+              items[n] = item;
+              this.changed = true;
+            }
+            n++;
+          }
         } else if (kind === 'clipping' && !clipping) {
           this.startClip(pose, slot, att);
           clipping = this.clipper.active;
@@ -59,9 +82,36 @@ export class SkeletonDrawBuilder {
       }
     }
     if (clipping) this.clipper.end();
+    if (items.length !== n || list.count !== n) this.changed = true;
     items.length = n;
     list.count = n;
     list.version++;
+    list.skin = skinned ? this.writeSkin(pose) : null;
+  }
+
+  /** The pose's bone matrices into the skin, and its content version moved when more than they did. */
+  private writeSkin(pose: SkeletonPose): DrawSkin {
+    const bones = pose.bones;
+    const count = bones.length;
+    let skin = this.skin;
+    if (skin === null || skin.boneCount !== count) {
+      const matrices = new Float32Array((count + 1) * 8);
+      matrices[count * 8] = 1;
+      matrices[count * 8 + 3] = 1;
+      skin = { matrices, boneCount: count, contentVersion: skin ? skin.contentVersion + 1 : 0 };
+      this.skin = skin;
+    } else if (this.changed) skin.contentVersion++;
+    const m = skin.matrices;
+    for (let i = 0, o = 0; i < count; i++, o += 8) {
+      const b = bones[i]!;
+      m[o] = b.a;
+      m[o + 1] = b.b;
+      m[o + 2] = b.c;
+      m[o + 3] = b.d;
+      m[o + 4] = b.worldX;
+      m[o + 5] = b.worldY;
+    }
+    return skin;
   }
 
   private startClip(pose: SkeletonPose, slot: Slot, clip: ClippingAttachment): void {
@@ -82,7 +132,8 @@ export class SkeletonDrawBuilder {
     if (!texture) return null;
     // A picture known to be wholly transparent draws nothing, unless a dark colour tints it.
     const blank = texture.blankVersion;
-    if (blank !== undefined && blank >= 0 && blank === (texture.version ?? 0) && !slot.darkColor) return null;
+    const textureVersion = texture.version ?? 0;
+    if (blank !== undefined && blank >= 0 && blank === textureVersion && !slot.darkColor) return null;
     // Read once: every property read is paid for without a JIT.
     const sc = slot.color;
     const ac = att.color;
@@ -95,60 +146,108 @@ export class SkeletonDrawBuilder {
       this.cache[slot.data.index] = c;
     }
     const item = c.item;
-    item.texture = texture;
-    if (att.kind === 'region') att.computeWorldVertices(slot.bone, c.vertices, 0);
-    else att.computeWorldVertices(slot.bone, bones, c.vertices, slot.deformOf(att));
-    if (clipping) {
-      const clipper = this.clipper;
-      clipper.clip(c.vertices, c.uvs, c.indices);
-      if (clipper.indexCount === 0) return null;
-      // Arrays of the clipped size, kept while the size stays.
-      const nv = clipper.vertexCount * 2;
-      const ni = clipper.indexCount;
-      if (!c.clipVertices || c.clipVertices.length !== nv) {
-        c.clipVertices = new Float32Array(nv);
-        c.clipUvs = new Float32Array(nv);
+    let changed = false;
+    if (item.texture !== texture || c.textureVersion !== textureVersion) {
+      item.texture = texture;
+      c.textureVersion = textureVersion;
+      changed = true;
+    }
+    let vertices: Float32Array;
+    let uvs = c.uvs;
+    let indices = c.indices;
+    let count: number;
+    let bone = -1;
+    const isRegion = att.kind === 'region';
+    const deform = isRegion ? null : slot.deformOf(att);
+    if (this.skinned && !clipping && (isRegion || (att.bones === null && deform === null))) {
+      // Placed by the bone's matrix in the view: the attachment's own bone-space arrays as they are.
+      bone = slot.bone.data.index;
+      if (isRegion) {
+        vertices = att.offset;
+        if (c.offsetVersion !== att.offsetVersion) {
+          // Same array, new corners: unsetting the item's array makes the check below give a new layout.
+          c.offsetVersion = att.offsetVersion;
+          item.vertices = c.vertices;
+        }
+      } else vertices = att.vertices;
+      count = vertices.length >> 1;
+    } else {
+      vertices = c.vertices;
+      if (isRegion) att.computeWorldVertices(slot.bone, vertices, 0);
+      else att.computeWorldVertices(slot.bone, bones, vertices, deform);
+      count = vertices.length >> 1;
+      changed ||= this.skinned;
+      if (clipping) {
+        const clipper = this.clipper;
+        clipper.clip(vertices, uvs, indices);
+        if (clipper.indexCount === 0) return null;
+        // Arrays of the clipped size, kept while the size stays.
+        const nv = clipper.vertexCount * 2;
+        const ni = clipper.indexCount;
+        if (!c.clipVertices || c.clipVertices.length !== nv) {
+          c.clipVertices = new Float32Array(nv);
+          c.clipUvs = new Float32Array(nv);
+        }
+        if (!c.clipIndices || c.clipIndices.length !== ni) c.clipIndices = new Uint16Array(ni);
+        const cv = c.clipVertices;
+        const cu = c.clipUvs!;
+        const ci = c.clipIndices;
+        const sv = clipper.vertices;
+        const su = clipper.uvs;
+        const si = clipper.indices;
+        for (let k = 0; k < nv; k++) {
+          cv[k] = sv[k]!;
+          cu[k] = su[k]!;
+        }
+        for (let k = 0; k < ni; k++) ci[k] = si[k]!;
+        vertices = cv;
+        uvs = cu;
+        indices = ci;
+        count = clipper.vertexCount;
+        // The clipped arrays' content changes with the pose: a new layout each clipped frame.
+        item.vertices = c.vertices;
       }
-      if (!c.clipIndices || c.clipIndices.length !== ni) c.clipIndices = new Uint16Array(ni);
-      const cv = c.clipVertices;
-      const cu = c.clipUvs!;
-      const ci = c.clipIndices;
-      const sv = clipper.vertices;
-      const su = clipper.uvs;
-      const si = clipper.indices;
-      for (let k = 0; k < nv; k++) {
-        cv[k] = sv[k]!;
-        cu[k] = su[k]!;
-      }
-      for (let k = 0; k < ni; k++) ci[k] = si[k]!;
-      item.vertices = cv;
-      item.uvs = cu;
-      item.indices = ci;
-      item.vertexCount = clipper.vertexCount;
+    }
+    if (item.vertices !== vertices || item.uvs !== uvs || item.indices !== indices || item.bone !== bone) {
+      item.vertices = vertices;
+      item.uvs = uvs;
+      item.indices = indices;
+      item.vertexCount = count;
+      item.bone = bone;
       item.layoutVersion = ++this.layoutCounter;
-      c.clipped = true;
-    } else if (c.clipped) {
-      item.vertices = c.vertices;
-      item.uvs = c.uvs;
-      item.indices = c.indices;
-      item.vertexCount = c.vertices.length >> 1;
-      item.layoutVersion = ++this.layoutCounter;
-      c.clipped = false;
+      changed = true;
     }
     const col = item.color;
-    col.r = tint.r * sc.r * ac.r;
-    col.g = tint.g * sc.g * ac.g;
-    col.b = tint.b * sc.b * ac.b;
-    col.a = alpha;
+    const r = tint.r * sc.r * ac.r;
+    const g = tint.g * sc.g * ac.g;
+    const b = tint.b * sc.b * ac.b;
+    if (col.r !== r || col.g !== g || col.b !== b || col.a !== alpha) {
+      col.r = r;
+      col.g = g;
+      col.b = b;
+      col.a = alpha;
+      changed = true;
+    }
     const dark = slot.darkColor;
     if (dark !== null) {
       if (!item.darkColor) item.darkColor = { r: 0, g: 0, b: 0, a: 1 };
       const d = item.darkColor;
-      d.r = dark.r;
-      d.g = dark.g;
-      d.b = dark.b;
-    } else if (item.darkColor !== null) item.darkColor = null;
-    item.blendMode = slot.data.blendMode;
+      if (d.r !== dark.r || d.g !== dark.g || d.b !== dark.b) {
+        d.r = dark.r;
+        d.g = dark.g;
+        d.b = dark.b;
+        changed = true;
+      }
+    } else if (item.darkColor !== null) {
+      item.darkColor = null;
+      changed = true;
+    }
+    const blend = slot.data.blendMode;
+    if (item.blendMode !== blend) {
+      item.blendMode = blend;
+      changed = true;
+    }
+    if (changed) this.changed = true;
     return item;
   }
 
@@ -169,20 +268,23 @@ export class SkeletonDrawBuilder {
       blendMode: 'normal',
       slotName,
       layoutVersion: 0,
+      bone: -1,
     };
     item.vertices = vertices;
     item.uvs = att.uvs;
     item.indices = indices;
     item.vertexCount = count;
     item.layoutVersion = ++this.layoutCounter;
+    this.changed = true;
     return {
       item,
       attachment: att,
       attachmentVersion: 0,
+      offsetVersion: att instanceof RegionAttachment ? att.offsetVersion : 0,
+      textureVersion: -1,
       vertices,
       uvs: att.uvs,
       indices,
-      clipped: false,
       clipVertices: null,
       clipUvs: null,
       clipIndices: null,

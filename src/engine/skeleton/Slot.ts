@@ -13,7 +13,8 @@ export class Slot {
   /** Deformed local vertex values for `deformTarget`, written by deform keys; null uses the setup. */
   deform: Float32Array | null = null;
   private deformTarget: VertexAttachment | null = null;
-  private current: Attachment | null = null;
+  /** The attachment shown; read directly by the draw builder (a getter call costs without a JIT). */
+  current: Attachment | null = null;
 
   constructor(
     readonly data: SlotData,

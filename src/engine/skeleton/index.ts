@@ -38,7 +38,7 @@ export { Bone, wrapDegrees } from './Bone';
 export { Clipper } from './Clipper';
 export type { SkeletonFiles } from './createSkeletonData';
 export { createSkeletonData } from './createSkeletonData';
-export type { DrawItem, DrawList } from './DrawList';
+export type { DrawItem, DrawList, DrawSkin } from './DrawList';
 export { emptyDrawList } from './DrawList';
 export { IkConstraint } from './IkConstraint';
 export { KeyCurves } from './KeyCurves';

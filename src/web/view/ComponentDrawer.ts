@@ -13,6 +13,11 @@ export interface DrawContext {
   readonly meshTextures?: number;
   /** Sprite layers draw their pictures as quads of multi-texture meshes when the shader is there (off: Pixi sprites; a bench's and a test's A/B). */
   readonly layerMeshes?: boolean;
+  /**
+   * Bone matrices a multi-texture mesh may take to place skinned draw lists on the GPU; 0 or absent: every
+   * vertex is placed on the CPU.
+   */
+  readonly skinBones?: number;
 }
 
 /** The retained display of one visual component, in its node's space (y down, origin at the anchor). */

@@ -23,6 +23,7 @@ export class SceneView {
     mergeDrawItems: boolean;
     meshTextures: number;
     layerMeshes: boolean;
+    skinBones: number;
   };
   private sceneView: NodeView | null = null;
   private readonly childViews: NodeView[] = [];
@@ -46,6 +47,8 @@ export class SceneView {
   /** Views drawn from a cached picture of their subtree (their node's drawCached), and its density. */
   private readonly cachedViews = new Map<NodeView, SubtreeCache>();
   private cacheAllowed = true;
+  private skinAllowed = true;
+  private skinBudget = 0;
 
   constructor(private readonly drawers: DrawerRegistry) {
     this.ctx = {
@@ -54,6 +57,7 @@ export class SceneView {
       mergeDrawItems: true,
       meshTextures: 0,
       layerMeshes: true,
+      skinBones: 0,
     };
     this.root.label = 'velmora-scene';
   }
@@ -111,6 +115,25 @@ export class SceneView {
    */
   setMeshTextures(count: number): void {
     this.ctx.meshTextures = count >= 2 ? Math.min(16, Math.floor(count)) : 0;
+  }
+
+  /**
+   * How many bone matrices a draw-list mesh may take, so skeletons are skinned on the GPU (WebGL, with
+   * setMeshTextures); 0 places every vertex on the CPU. Set once the renderer is up, before drawing.
+   */
+  setSkinBones(count: number): void {
+    this.skinBudget = Math.max(0, Math.floor(count));
+    this.ctx.skinBones = this.skinAllowed ? this.skinBudget : 0;
+  }
+
+  /** Whether skeletons may be skinned on the GPU (off: placed on the CPU; a bench's and a test's A/B). */
+  get skinEnabled(): boolean {
+    return this.skinAllowed;
+  }
+
+  set skinEnabled(on: boolean) {
+    this.skinAllowed = on;
+    this.ctx.skinBones = on ? this.skinBudget : 0;
   }
 
   /** How many subtrees the screen shows from their cached picture now. */

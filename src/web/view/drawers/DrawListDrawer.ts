@@ -8,14 +8,25 @@ import {
   type Shader,
 } from 'pixi.js';
 import type { Component, Node } from '../../../engine';
-import type { DrawItem, DrawList } from '../../../engine/skeleton';
+import type { DrawItem, DrawList, DrawSkin } from '../../../engine/skeleton';
 import type { ComponentDrawer, DrawContext } from '../ComponentDrawer';
 import { multiplyTint, nodeColorAlpha, nodeTint } from '../colorMath';
-import { multiTextureGeometry, multiTextureShader, setSlot, slotCount } from './multiTextureMesh';
+import {
+  multiTextureGeometry,
+  multiTextureShader,
+  type SkinnedGeometry,
+  setBones,
+  setSlot,
+  skinCapacity,
+  slotCount,
+} from './multiTextureMesh';
 
-/** A component that hands the view textured triangles: skeletons and armatures. */
+/**
+ * A component that hands the view textured triangles: skeletons and armatures. `skinBones` is how many
+ * bone matrices the view can apply itself; a source may then hand a skinned list (DrawList.skin).
+ */
 interface DrawListSource {
-  getDrawList(): DrawList;
+  getDrawList(skinBones?: number): DrawList;
 }
 
 const BLEND: Record<string, BLEND_MODES> = {
@@ -31,10 +42,12 @@ const BATCH_VERTICES = 100;
 /**
  * One mesh: a run of consecutive items drawn as one. A 'plain' run is Pixi's own mesh of one picture,
  * blend and colour; a 'multi' run (WebGL) takes up to the shader's count of pictures and a colour per
- * vertex, so only a blend mode change or a dark colour (its own plain run, with a filter) ends it.
+ * vertex, so only a blend mode change or a dark colour (its own plain run, with a filter) ends it. A
+ * 'skin' run is a multi run of a skinned list: its vertices stay in their bones' spaces and the shader
+ * places them by the list's bone matrices.
  */
 interface Run {
-  kind: 'plain' | 'multi';
+  kind: 'plain' | 'multi' | 'skin';
   mesh: Mesh;
   geometry: MeshGeometry;
   /** The items the buffers were made for, with their arrays, layouts and pictures then; `count` of them. */
@@ -89,6 +102,15 @@ export class DrawListDrawer implements ComponentDrawer {
   private readonly blank: boolean[] = [];
   /** The pictures of the run being gathered, in first-use order. */
   private readonly passPictures: unknown[] = [];
+  /** The skinned list's skin, content version, node tint and alpha the meshes were last brought up to. */
+  private skinFrom: DrawSkin | null = null;
+  private skinContent = -1;
+  private tintFrom = -1;
+  private alphaFrom = -1;
+  /** Node-space copies of skinned items drawn in plain runs (a dark colour), by list index. */
+  private readonly placedVertices: (Float32Array | undefined)[] = [];
+  /** How many items the last pass placed on the CPU that way. */
+  private placed = 0;
 
   static accepts(c: Component): boolean {
     return typeof (c as unknown as Partial<DrawListSource>).getDrawList === 'function';
@@ -107,12 +129,25 @@ export class DrawListDrawer implements ComponentDrawer {
   }
 
   sync(node: Node): void {
-    this.waiting = 0;
-    const list = this.source.getDrawList();
     const tint = nodeTint(node);
     const colorAlpha = nodeColorAlpha(node);
     const merge = this.ctx.mergeDrawItems !== false;
     const slots = merge ? (this.ctx.meshTextures ?? 0) : 0;
+    const list = this.source.getDrawList(slots >= 2 ? (this.ctx.skinBones ?? 0) : 0);
+    const skin = list.skin ?? null;
+    // Only the bone matrices moved: the meshes read them from the list's own array when drawn.
+    if (
+      skin !== null &&
+      skin === this.skinFrom &&
+      skin.contentVersion === this.skinContent &&
+      tint === this.tintFrom &&
+      colorAlpha === this.alphaFrom &&
+      this.waiting === 0 &&
+      this.placed === 0
+    )
+      return;
+    this.waiting = 0;
+    this.placed = 0;
     const premultiplied = list.premultipliedAlpha;
     const runs = this.runs;
     const items = list.items;
@@ -129,7 +164,7 @@ export class DrawListDrawer implements ComponentDrawer {
       if (merge && !dark && this.isBlank(i, item.texture)) continue;
       let joined = false;
       if (run !== null && merge) {
-        if (run.kind === 'multi') {
+        if (run.kind !== 'plain') {
           if (!dark && item.blendMode === head!.blendMode) {
             let p = 0;
             while (p < pictureCount && pictures[p] !== item.texture) p++;
@@ -143,8 +178,8 @@ export class DrawListDrawer implements ComponentDrawer {
           joined = true;
       }
       if (!joined) {
-        if (run !== null) this.finish(run, k, tint, colorAlpha, premultiplied);
-        run = this.runAt(used++, slots >= 2 && !dark ? 'multi' : 'plain');
+        if (run !== null) this.finish(run, k, tint, colorAlpha, premultiplied, skin);
+        run = this.runAt(used++, slots >= 2 && !dark ? (skin !== null ? 'skin' : 'multi') : 'plain');
         head = item;
         k = 0;
         verts = 0;
@@ -152,14 +187,19 @@ export class DrawListDrawer implements ComponentDrawer {
         pictureCount = 1;
       }
       const r = run!;
+      // A skinned item in a plain run (Pixi's own shader) is placed here.
+      const vertices =
+        skin !== null && r.kind === 'plain' && (item.bone ?? -1) >= 0
+          ? this.place(i, item, skin)
+          : item.vertices;
       if (
         r.items[k] !== item ||
-        r.vertices[k] !== item.vertices ||
+        r.vertices[k] !== vertices ||
         r.layouts[k] !== item.layoutVersion ||
         r.textures[k] !== item.texture
       ) {
         r.items[k] = item;
-        r.vertices[k] = item.vertices;
+        r.vertices[k] = vertices;
         r.layouts[k] = item.layoutVersion;
         r.textures[k] = item.texture;
         r.changed = true;
@@ -167,11 +207,41 @@ export class DrawListDrawer implements ComponentDrawer {
       k++;
       verts += item.vertexCount;
     }
-    if (run !== null) this.finish(run, k, tint, colorAlpha, premultiplied);
+    if (run !== null) this.finish(run, k, tint, colorAlpha, premultiplied, skin);
     for (let i = used; i < runs.length; i++) {
       const mesh = runs[i]!.mesh;
       if (mesh.visible) mesh.visible = false;
     }
+    this.skinFrom = skin;
+    this.skinContent = skin?.contentVersion ?? -1;
+    this.tintFrom = tint;
+    this.alphaFrom = colorAlpha;
+  }
+
+  /** A skinned item's vertices in node space, in an array kept for its list index. */
+  private place(i: number, item: DrawItem, skin: DrawSkin): Float32Array {
+    const v = item.vertices;
+    let out = this.placedVertices[i];
+    if (!out || out.length !== v.length) {
+      out = new Float32Array(v.length);
+      this.placedVertices[i] = out;
+    }
+    const m = skin.matrices;
+    const o = item.bone! * 8;
+    const a = m[o]!;
+    const b = m[o + 1]!;
+    const c = m[o + 2]!;
+    const d = m[o + 3]!;
+    const x = m[o + 4]!;
+    const y = m[o + 5]!;
+    for (let j = 0; j < v.length; j += 2) {
+      const px = v[j]!;
+      const py = v[j + 1]!;
+      out[j] = a * px + b * py + x;
+      out[j + 1] = c * px + d * py + y;
+    }
+    this.placed++;
+    return out;
   }
 
   destroy(): void {
@@ -200,14 +270,26 @@ export class DrawListDrawer implements ComponentDrawer {
   }
 
   /** Brings one run's mesh up to date with the `count` items the pass gave it. */
-  private finish(run: Run, count: number, tint: number, colorAlpha: number, premultiplied: boolean): void {
+  private finish(
+    run: Run,
+    count: number,
+    tint: number,
+    colorAlpha: number,
+    premultiplied: boolean,
+    skin: DrawSkin | null,
+  ): void {
     let changed = run.changed || run.count !== count;
     const pics = run.pictures;
     for (let j = 0; !changed && j < pics.length; j++) changed = run.pictureVersions[j] !== versionOf(pics[j]);
+    const skinned = run.kind === 'skin';
     if (changed) {
-      if (run.kind === 'multi') this.rebuildMulti(run, count, premultiplied);
+      if (run.kind !== 'plain') this.rebuildMulti(run, count, premultiplied, skin);
       else this.rebuild(run, count, premultiplied);
-    } else if (copyMoved(run)) run.geometry.getBuffer('aPosition').update();
+    } else if (copyMoved(run, skinned)) run.geometry.getBuffer('aPosition').update();
+    if (skinned && skin !== null) {
+      setBones(run.mesh.shader!, skin.matrices);
+      (run.geometry as SkinnedGeometry).matrices = skin.matrices;
+    }
     const head = run.items[0]!;
     const mesh = run.mesh;
     if (!mesh.visible && mesh.texture !== PixiTexture.EMPTY) mesh.visible = true;
@@ -215,7 +297,7 @@ export class DrawListDrawer implements ComponentDrawer {
       mesh.blendMode = BLEND[head.blendMode] ?? 'normal';
       run.blend = head.blendMode;
     }
-    if (run.kind === 'multi') {
+    if (run.kind !== 'plain') {
       writeColors(run, tint, colorAlpha, changed);
       return;
     }
@@ -288,8 +370,8 @@ export class DrawListDrawer implements ComponentDrawer {
     g.getBuffer('aPosition').update();
   }
 
-  /** New buffers for a multi run: positions, uvs, picture slots and colours per vertex. */
-  private rebuildMulti(run: Run, count: number, premultiplied: boolean): void {
+  /** New buffers for a multi run: positions, uvs, picture slots and colours (and for a skin run bones) per vertex. */
+  private rebuildMulti(run: Run, count: number, premultiplied: boolean, skin: DrawSkin | null): void {
     const { floats, indexCount } = this.take(run, count);
     const pics = run.pictures;
     pics.length = 0;
@@ -309,9 +391,10 @@ export class DrawListDrawer implements ComponentDrawer {
     }
     // A shader of as many slots as pictures: each slot is bound on every draw.
     let shader: Shader = run.mesh.shader!;
-    if (slotCount(shader) !== pics.length) {
+    const bones = run.kind === 'skin' && skin !== null ? skin.boneCount + 1 : 0;
+    if (slotCount(shader) !== pics.length || skinCapacity(shader) < bones) {
       const old = shader;
-      shader = multiTextureShader(pics.length);
+      shader = multiTextureShader(pics.length, bones);
       run.mesh.shader = shader as never;
       old.destroy();
     }
@@ -333,6 +416,7 @@ export class DrawListDrawer implements ComponentDrawer {
     g.uvs = uvs;
     g.indices = indices;
     g.getBuffer('aTextureId').data = ids;
+    if (bones > 0) g.getBuffer('aBone').data = boneIds(run, floats >> 1, bones - 1);
     const colors = g.getBuffer('aColor');
     if ((colors.data as Float32Array).length !== floats * 2) colors.data = new Float32Array(floats * 2);
     if (run.colorsFrom.length !== count * 4) run.colorsFrom = new Float64Array(count * 4);
@@ -382,8 +466,8 @@ export class DrawListDrawer implements ComponentDrawer {
   private runAt(index: number, kind: Run['kind']): Run {
     const had = this.runs[index];
     if (had && had.kind === kind) return had;
-    const multi = kind === 'multi';
-    const geometry = multi ? multiTextureGeometry() : newGeometry();
+    const multi = kind !== 'plain';
+    const geometry = multi ? multiTextureGeometry(kind === 'skin') : newGeometry();
     const mesh = multi
       ? (new Mesh({ geometry, shader: multiTextureShader(1) }) as unknown as Mesh)
       : new Mesh({ geometry });
@@ -431,7 +515,7 @@ function newGeometry(): MeshGeometry {
 
 function destroyRun(r: Run): void {
   r.twoColor?.destroy();
-  const shader = r.kind === 'multi' ? r.mesh.shader : null;
+  const shader = r.kind !== 'plain' ? r.mesh.shader : null;
   r.mesh.destroy();
   r.geometry.destroy();
   shader?.destroy();
@@ -521,17 +605,36 @@ function joins(head: DrawItem, item: DrawItem): boolean {
   return a.r === b.r && a.g === b.g && a.b === b.b && a.a === b.a;
 }
 
+/** A skin run's bone per vertex: each item's, or `identity` for items placed in node space. */
+function boneIds(run: Run, vertexCount: number, identity: number): Float32Array {
+  const out = new Float32Array(vertexCount);
+  let at = 0;
+  for (let j = 0; j < run.count; j++) {
+    const n = run.vertices[j]!.length >> 1;
+    const bone = run.items[j]!.bone ?? -1;
+    out.fill(bone >= 0 ? bone : identity, at, at + n);
+    at += n;
+  }
+  return out;
+}
+
 /**
  * Copies the items' vertices into the run's positions; true when any moved. Items are compared only until
- * the first that moved: the buffer is uploaded whole then, so the rest are copied without looking.
+ * the first that moved: the buffer is uploaded whole then, so the rest are copied without looking. In a
+ * skin run the items on bones keep their bone-space vertices until their layout changes, so only the
+ * others are looked at.
  */
-function copyMoved(run: Run): boolean {
+function copyMoved(run: Run, skinned: boolean): boolean {
   const to = run.positions;
   let moved = false;
   let at = 0;
   for (let j = 0; j < run.count; j++) {
     const from = run.vertices[j]!;
     const n = from.length;
+    if (skinned && (run.items[j]!.bone ?? -1) >= 0) {
+      at += n;
+      continue;
+    }
     if (!moved) {
       let i = 0;
       while (i < n && from[i] === to[at + i]) i++;

@@ -1,4 +1,5 @@
 import {
+  Bounds,
   Buffer,
   BufferUsage,
   compileHighShaderGlProgram,
@@ -9,6 +10,7 @@ import {
   Shader,
   Texture,
   type TextureSource,
+  UniformGroup,
 } from 'pixi.js';
 
 /**
@@ -36,28 +38,65 @@ function multiTextureBit(count: number) {
   };
 }
 
-const programs = new Map<number, GlProgram>();
+/**
+ * Skinning: each vertex's position is in the space of its bone (aBone), placed by that bone's matrix
+ * from a uniform array of two vec4 per bone, (a, b, c, d) and (x, y, 0, 0), before the mesh's own
+ * transform. The CPU then uploads only the matrices per frame.
+ */
+function skinBit(bones: number) {
+  return {
+    name: 'skin-bit',
+    vertex: {
+      header: `in float aBone;\nuniform vec4 uBones[${bones * 2}];\n`,
+      start: `int bone = int(aBone + 0.5) * 2;
+vec4 boneM = uBones[bone];
+vec4 boneT = uBones[bone + 1];
+position = vec2(boneM.x * position.x + boneM.y * position.y + boneT.x, boneM.z * position.x + boneM.w * position.y + boneT.y);
+`,
+    },
+    fragment: {},
+  };
+}
 
-function programFor(count: number): GlProgram {
-  let p = programs.get(count);
+/** Bone capacities come in steps of this many, so few programs serve every skeleton. */
+const BONE_STEP = 32;
+
+const programs = new Map<string, GlProgram>();
+
+function programFor(count: number, bones: number): GlProgram {
+  const key = `${count}/${bones}`;
+  let p = programs.get(key);
   if (!p) {
-    p = compileHighShaderGlProgram({
-      name: `skeleton-multi-${count}`,
-      bits: [localUniformBitGl, multiTextureBit(count), roundPixelsBitGl],
-    });
-    programs.set(count, p);
+    const bits = [localUniformBitGl, multiTextureBit(count), roundPixelsBitGl];
+    if (bones > 0) bits.unshift(skinBit(bones));
+    p = compileHighShaderGlProgram({ name: `skeleton-multi-${count}${bones ? `-skin${bones}` : ''}`, bits });
+    programs.set(key, p);
   }
   return p;
 }
 
 const slots = new WeakMap<Shader, number>();
+const skins = new WeakMap<Shader, { group: UniformGroup; bones: number }>();
 
-/** A shader with `count` texture slots, all empty. */
-export function multiTextureShader(count: number): Shader {
-  const resources: Record<string, TextureSource> = {};
+/**
+ * A shader with `count` texture slots, all empty. With `bones`, it also skins (see skinBit): room for at
+ * least that many bone matrices (rounded up to a step; see skinCapacity), set with setBones, and the
+ * geometry must be multiTextureGeometry(true).
+ */
+export function multiTextureShader(count: number, bones = 0): Shader {
+  const capacity = bones > 0 ? Math.ceil(bones / BONE_STEP) * BONE_STEP : 0;
+  const resources: Record<string, TextureSource | UniformGroup> = {};
   for (let i = 0; i < count; i++) resources[`uTex${i}`] = Texture.EMPTY.source;
-  const shader = new Shader({ glProgram: programFor(count), resources });
+  let group: UniformGroup | null = null;
+  if (capacity > 0) {
+    group = new UniformGroup({
+      uBones: { value: new Float32Array(capacity * 8), type: 'vec4<f32>', size: capacity * 2 },
+    });
+    resources.skinUniforms = group;
+  }
+  const shader = new Shader({ glProgram: programFor(count, capacity), resources });
   slots.set(shader, count);
+  if (group) skins.set(shader, { group, bones: capacity });
   return shader;
 }
 
@@ -66,19 +105,90 @@ export function slotCount(shader: Shader): number {
   return slots.get(shader) ?? 0;
 }
 
+/** How many bone matrices a shader of multiTextureShader takes; 0 when it does not skin. */
+export function skinCapacity(shader: Shader): number {
+  return skins.get(shader)?.bones ?? 0;
+}
+
+/**
+ * How many bone matrices a skinning shader may hold on a GPU with `vertexVectors` vertex uniform vectors
+ * (MAX_VERTEX_UNIFORM_VECTORS): two vectors per bone, after room for Pixi's own uniforms, in whole steps.
+ */
+export function skinBudget(vertexVectors: number): number {
+  const bones = Math.floor((vertexVectors - 32) / 2);
+  return Math.max(0, Math.min(256, Math.floor(bones / BONE_STEP) * BONE_STEP));
+}
+
+/**
+ * Gives a skinning shader its bone matrices: eight floats per bone, at most its capacity. The array is
+ * read when the mesh is drawn, so one written in place each frame needs setting only once.
+ */
+export function setBones(shader: Shader, matrices: Float32Array): void {
+  const skin = skins.get(shader);
+  if (!skin) return;
+  const u = skin.group.uniforms as { uBones: Float32Array };
+  if (u.uBones !== matrices) u.uBones = matrices;
+}
+
 /** Puts a texture into one of the shader's slots (unchanged slots are left alone). */
 export function setSlot(shader: Shader, slot: number, source: TextureSource): void {
   const key = `uTex${slot}`;
   if (shader.resources[key] !== source) shader.resources[key] = source;
 }
 
-/** Mesh geometry with the two extra attributes the shader reads: aColor (4 floats) and aTextureId. */
-export function multiTextureGeometry(): MeshGeometry {
-  const g = new MeshGeometry({
+/**
+ * Geometry of a skinning mesh: its positions are in bone space, so its bounds (asked for only by what
+ * measures the mesh, such as a cached subtree) are worked out through the current bone matrices.
+ */
+export class SkinnedGeometry extends MeshGeometry {
+  /** The matrices the mesh is drawn with (as given to setBones); null: positions taken as they are. */
+  matrices: Float32Array | null = null;
+  private readonly skinBounds = new Bounds();
+
+  override get bounds(): Bounds {
+    const b = this.skinBounds;
+    const m = this.matrices;
+    const pos = this.getBuffer('aPosition').data as Float32Array;
+    const bone = this.getBuffer('aBone').data as Float32Array;
+    let minX = Number.POSITIVE_INFINITY;
+    let minY = Number.POSITIVE_INFINITY;
+    let maxX = Number.NEGATIVE_INFINITY;
+    let maxY = Number.NEGATIVE_INFINITY;
+    const n = Math.min(pos.length >> 1, bone.length);
+    for (let i = 0; i < n; i++) {
+      let x = pos[i * 2]!;
+      let y = pos[i * 2 + 1]!;
+      if (m) {
+        const o = Math.round(bone[i]!) * 8;
+        const px = x;
+        x = m[o]! * px + m[o + 1]! * y + m[o + 4]!;
+        y = m[o + 2]! * px + m[o + 3]! * y + m[o + 5]!;
+      }
+      if (x < minX) minX = x;
+      if (x > maxX) maxX = x;
+      if (y < minY) minY = y;
+      if (y > maxY) maxY = y;
+    }
+    if (minX > maxX) minX = minY = maxX = maxY = 0;
+    b.minX = minX;
+    b.minY = minY;
+    b.maxX = maxX;
+    b.maxY = maxY;
+    return b;
+  }
+}
+
+/**
+ * Mesh geometry with the extra attributes the shader reads: aColor (4 floats) and aTextureId, and with
+ * `skinned` (a SkinnedGeometry) aBone, each vertex's bone as a float.
+ */
+export function multiTextureGeometry(skinned = false): MeshGeometry {
+  const options = {
     positions: new Float32Array(8),
     uvs: new Float32Array(8),
     indices: new Uint32Array([0, 1, 2]),
-  });
+  };
+  const g = skinned ? new SkinnedGeometry(options) : new MeshGeometry(options);
   const usage = BufferUsage.VERTEX | BufferUsage.COPY_DST;
   g.addAttribute('aColor', {
     buffer: new Buffer({ data: new Float32Array(16), label: 'attribute-mesh-colors', usage }),
@@ -92,5 +202,12 @@ export function multiTextureGeometry(): MeshGeometry {
     stride: 4,
     offset: 0,
   });
+  if (skinned)
+    g.addAttribute('aBone', {
+      buffer: new Buffer({ data: new Float32Array(4), label: 'attribute-mesh-bones', usage }),
+      format: 'float32',
+      stride: 4,
+      offset: 0,
+    });
   return g;
 }
