@@ -134,7 +134,43 @@ if (existsSync(join(generated, 'zolvane.json'))) {
       zolvane,
       anim,
     );
+    splitSkeleton(zolvane, anim);
   }
+}
+
+/**
+ * The character's frame split into its steps, each timed on its own over the same poses (`node
+ * --jitless --import tsx …` for the figures without a JIT): sampling, world transforms, and the draw
+ * list plain (vertices placed on the CPU) or skinned (bone-space vertices and the bone matrices).
+ */
+function splitSkeleton(data: SkeletonData, animation: string): void {
+  const pose = new SkeletonPose(data);
+  pose.setSkin('default');
+  const state = new AnimationState(data);
+  state.setAnimation(0, animation, true);
+  const plain = { builder: new SkeletonDrawBuilder(), list: emptyDrawList() };
+  const skinned = { builder: new SkeletonDrawBuilder(), list: emptyDrawList() };
+  time('  its sampling (update + apply)', FRAMES, () => {
+    state.update(DT);
+    state.apply(pose);
+  });
+  time('  its world transforms', FRAMES, () => {
+    state.update(DT);
+    state.apply(pose);
+    pose.updateWorldTransform();
+  });
+  time('  its draw list, plain', FRAMES, () => {
+    state.update(DT);
+    state.apply(pose);
+    pose.updateWorldTransform();
+    plain.builder.build(pose, plain.list);
+  });
+  time('  its draw list, skinned', FRAMES, () => {
+    state.update(DT);
+    state.apply(pose);
+    pose.updateWorldTransform();
+    skinned.builder.build(pose, skinned.list, true);
+  });
 }
 
 // A dancer-sized armature: 30 bones in a chain-and-branch tree, one image slot each, all bones keyed.

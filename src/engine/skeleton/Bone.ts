@@ -84,6 +84,24 @@ export class Bone implements WorldTransform {
   /** Used while ordering the updates. */
   sorted = false;
   readonly children: Bone[] = [];
+  /** Bumped whenever updateWorldTransformCached rewrote the world matrix. */
+  worldStamp = 0;
+  /**
+   * What updateWorldTransformCached last built from: the parent's stamp, the position, and the rotation,
+   * scale and shear its local matrix (la … ld) came from. NaN or -1 until the first build.
+   */
+  private parentStamp = -1;
+  private lx = Number.NaN;
+  private ly = Number.NaN;
+  private lrotation = Number.NaN;
+  private lscaleX = Number.NaN;
+  private lscaleY = Number.NaN;
+  private lshearX = Number.NaN;
+  private lshearY = Number.NaN;
+  private la = 1;
+  private lb = 0;
+  private lc = 0;
+  private ld = 1;
 
   constructor(
     readonly data: BoneData,
@@ -154,6 +172,84 @@ export class Bone implements WorldTransform {
     this.b = p.a * lb + p.b * ld;
     this.c = p.c * la + p.d * lc;
     this.d = p.c * lb + p.d * ld;
+  }
+
+  /**
+   * updateWorldTransform for a pose whose world matrices only its bones write (no constraints): a bone
+   * whose local pose and parent's matrix are as at its last call keeps its matrix, and one whose
+   * rotation, scale and shear are as then keeps its local matrix (no trigonometry).
+   */
+  updateWorldTransformCached(): void {
+    const p = this.parent;
+    const x = this.x;
+    const y = this.y;
+    const rotation = this.rotation;
+    const scaleX = this.scaleX;
+    const scaleY = this.scaleY;
+    const shearX = this.shearX;
+    const shearY = this.shearY;
+    const local =
+      rotation === this.lrotation &&
+      scaleX === this.lscaleX &&
+      scaleY === this.lscaleY &&
+      shearX === this.lshearX &&
+      shearY === this.lshearY;
+    const parentStamp = p === null ? 0 : p.worldStamp;
+    if (local && x === this.lx && y === this.ly && parentStamp === this.parentStamp) return;
+    this.parentStamp = parentStamp;
+    this.lx = x;
+    this.ly = y;
+    this.worldStamp++;
+    if (p === null || this.data.inherit !== 'normal') {
+      this.lrotation = rotation;
+      this.lscaleX = scaleX;
+      this.lscaleY = scaleY;
+      this.lshearX = shearX;
+      this.lshearY = shearY;
+      this.updateWorldTransformWith(x, y, rotation, scaleX, scaleY, shearX, shearY);
+      return;
+    }
+    this.ax = x;
+    this.ay = y;
+    this.arotation = rotation;
+    this.ascaleX = scaleX;
+    this.ascaleY = scaleY;
+    this.ashearX = shearX;
+    this.ashearY = shearY;
+    this.appliedValid = true;
+    if (!local) {
+      const rx = (rotation + shearX) * DEG;
+      const ry = (rotation + 90 + shearY) * DEG;
+      this.la = Math.cos(rx) * scaleX;
+      this.lb = Math.cos(ry) * scaleY;
+      this.lc = Math.sin(rx) * scaleX;
+      this.ld = Math.sin(ry) * scaleY;
+      this.lrotation = rotation;
+      this.lscaleX = scaleX;
+      this.lscaleY = scaleY;
+      this.lshearX = shearX;
+      this.lshearY = shearY;
+    }
+    const la = this.la;
+    const lb = this.lb;
+    const lc = this.lc;
+    const ld = this.ld;
+    const pa = p.a;
+    const pb = p.b;
+    const pc = p.c;
+    const pd = p.d;
+    this.worldX = pa * x + pb * y + p.worldX;
+    this.worldY = pc * x + pd * y + p.worldY;
+    this.a = pa * la + pb * lc;
+    this.b = pa * lb + pb * ld;
+    this.c = pc * la + pd * lc;
+    this.d = pc * lb + pd * ld;
+  }
+
+  /** Forgets what updateWorldTransformCached built from: its next call builds the matrix anew. */
+  resetWorldCache(): void {
+    this.parentStamp = -1;
+    this.worldStamp++;
   }
 
   /** World matrix from the given local values, which become the applied ones. */

@@ -1,9 +1,19 @@
 import type { SkeletonPose } from './SkeletonPose';
-import type { SkeletonEvent, Timeline } from './Timeline';
+import {
+  AttachmentTimeline,
+  ColorTimeline,
+  DeformTimeline,
+  DrawOrderTimeline,
+  type SkeletonEvent,
+  type Timeline,
+  TwoColorTimeline,
+} from './Timeline';
 
 /** A named animation of a skeleton file: its timelines and its length (the last key time). */
 export class SkeletonAnimation {
   readonly duration: number;
+  /** Whether it keys anything of the slots (colours, attachments, deforms, draw order), not only bones. */
+  readonly touchesSlots: boolean;
 
   constructor(
     readonly name: string,
@@ -12,6 +22,14 @@ export class SkeletonAnimation {
     let d = 0;
     for (const t of timelines) d = Math.max(d, t.duration);
     this.duration = d;
+    this.touchesSlots = timelines.some(
+      (t) =>
+        t instanceof ColorTimeline ||
+        t instanceof TwoColorTimeline ||
+        t instanceof AttachmentTimeline ||
+        t instanceof DeformTimeline ||
+        t instanceof DrawOrderTimeline,
+    );
   }
 
   /**
@@ -45,10 +63,12 @@ export class SkeletonAnimation {
     }
     const timelines = this.timelines;
     for (let i = 0; i < timelines.length; i++) timelines[i]!.apply(pose, last, t, events);
+    if (this.touchesSlots) pose.markSlotsChanged();
   }
 
   /** Back to setup for everything this animation keys. */
   reset(pose: SkeletonPose): void {
     for (const tl of this.timelines) tl.reset(pose);
+    if (this.touchesSlots) pose.markSlotsChanged();
   }
 }

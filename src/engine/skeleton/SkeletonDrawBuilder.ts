@@ -6,6 +6,20 @@ import { RegionAttachment } from './RegionAttachment';
 import type { TexturedAttachment } from './SkeletonData';
 import type { SkeletonPose } from './SkeletonPose';
 import type { Slot } from './Slot';
+import type { TextureLike } from './TextureLike';
+
+/** What a skinned build read from its pose, to tell whether the next build may keep its items. */
+interface Steady {
+  changes: number;
+  order: readonly Slot[];
+  tint: Float64Array;
+  /** The slots that showed a picture, and their colours (r, g, b, a each). */
+  slots: Slot[];
+  colors: Float64Array;
+  /** The pictures shown, and their version and blank version each. */
+  pictures: TextureLike[];
+  pictureVersions: Float64Array;
+}
 
 interface SlotCache {
   item: DrawItem;
@@ -41,6 +55,10 @@ export class SkeletonDrawBuilder {
   private skin: DrawSkin | null = null;
   /** Set by this build's slots when anything but the bone matrices changed (skinned builds). */
   private changed = false;
+  /** What the last skinned build read from its slots (see holdsSteady); null when it cannot be checked. */
+  private steady: Steady | null = null;
+  /** This build placed something on the CPU or clipped: the next one cannot be skipped. */
+  private moving = false;
 
   build(pose: SkeletonPose, list: DrawList, skinned = false): void {
     if (skinned !== this.skinned) {
@@ -49,6 +67,13 @@ export class SkeletonDrawBuilder {
       this.cache.length = 0;
     }
     this.changed = false;
+    if (skinned && this.holdsSteady(pose)) {
+      // Nothing but bones moved: the items stand as they are, the matrices are new.
+      list.version++;
+      list.skin = this.writeSkin(pose);
+      return;
+    }
+    this.moving = false;
     const items = list.items;
     let n = 0;
     const order = pose.drawOrder;
@@ -71,6 +96,7 @@ export class SkeletonDrawBuilder {
             n++;
           }
         } else if (kind === 'clipping' && !clipping) {
+          this.moving = true;
           this.startClip(pose, slot, att);
           clipping = this.clipper.active;
           clipEnd = att.endSlot ? att.endSlot.index : -1;
@@ -87,6 +113,81 @@ export class SkeletonDrawBuilder {
     list.count = n;
     list.version++;
     list.skin = skinned ? this.writeSkin(pose) : null;
+    this.steady = skinned && !this.moving ? this.readSteady(pose, this.steady) : null;
+  }
+
+  /**
+   * Whether the slots still show what the last skinned build found, so that build's items stand: the
+   * pose's slot change count (attachments, deforms, draw order, skins, slot-keying animations) and tint,
+   * the pictures' versions, and the colours of the slots that showed a picture (colours are plain fields
+   * a caller may write). Only plain reads and compares: this runs on every frame.
+   */
+  private holdsSteady(pose: SkeletonPose): boolean {
+    const st = this.steady;
+    if (st === null || st.changes !== pose.slotChangeCount || st.order !== pose.drawOrder) return false;
+    const t = pose.color;
+    const tc = st.tint;
+    if (t.r !== tc[0] || t.g !== tc[1] || t.b !== tc[2] || t.a !== tc[3]) return false;
+    const pictures = st.pictures;
+    const pv = st.pictureVersions;
+    for (let i = 0; i < pictures.length; i++) {
+      const p = pictures[i]!;
+      if ((p.version ?? 0) !== pv[i * 2] || (p.blankVersion ?? -2) !== pv[i * 2 + 1]) return false;
+    }
+    const slots = st.slots;
+    const colors = st.colors;
+    for (let i = 0, o = 0; i < slots.length; i++, o += 4) {
+      const c = slots[i]!.color;
+      if (c.r !== colors[o] || c.g !== colors[o + 1] || c.b !== colors[o + 2] || c.a !== colors[o + 3])
+        return false;
+    }
+    return true;
+  }
+
+  /** Records what holdsSteady compares, reusing the last record's arrays. */
+  private readSteady(pose: SkeletonPose, old: Steady | null): Steady {
+    const order = pose.drawOrder;
+    const st: Steady = old ?? {
+      changes: 0,
+      order,
+      tint: new Float64Array(4),
+      slots: [],
+      colors: new Float64Array(0),
+      pictures: [],
+      pictureVersions: new Float64Array(0),
+    };
+    st.changes = pose.slotChangeCount;
+    st.order = order;
+    const t = pose.color;
+    st.tint[0] = t.r;
+    st.tint[1] = t.g;
+    st.tint[2] = t.b;
+    st.tint[3] = t.a;
+    const slots = st.slots;
+    const pictures = st.pictures;
+    slots.length = 0;
+    pictures.length = 0;
+    for (let i = 0; i < order.length; i++) {
+      const slot = order[i]!;
+      const att = slot.current;
+      if (att === null || (att.kind !== 'region' && att.kind !== 'mesh')) continue;
+      const tex = att.region?.texture;
+      if (!tex) continue;
+      slots.push(slot);
+      if (!pictures.includes(tex)) pictures.push(tex);
+    }
+    if (st.colors.length !== slots.length * 4) st.colors = new Float64Array(slots.length * 4);
+    for (let i = 0; i < slots.length; i++) {
+      const c = slots[i]!.color;
+      st.colors.set([c.r, c.g, c.b, c.a], i * 4);
+    }
+    if (st.pictureVersions.length !== pictures.length * 2)
+      st.pictureVersions = new Float64Array(pictures.length * 2);
+    for (let i = 0; i < pictures.length; i++) {
+      st.pictureVersions[i * 2] = pictures[i]!.version ?? 0;
+      st.pictureVersions[i * 2 + 1] = pictures[i]!.blankVersion ?? -2;
+    }
+    return st;
   }
 
   /** The pose's bone matrices into the skin, and its content version moved when more than they did. */
@@ -177,6 +278,7 @@ export class SkeletonDrawBuilder {
       else att.computeWorldVertices(slot.bone, bones, vertices, deform);
       count = vertices.length >> 1;
       changed ||= this.skinned;
+      this.moving = true;
       if (clipping) {
         const clipper = this.clipper;
         clipper.clip(vertices, uvs, indices);

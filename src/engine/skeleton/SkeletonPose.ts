@@ -6,7 +6,7 @@ import { PathConstraint } from './PathConstraint';
 import { RegionAttachment } from './RegionAttachment';
 import { copyColor, type RgbaColor, whiteColor } from './RgbaColor';
 import type { Attachment, ConstraintData, SkeletonData, Skin, TexturedAttachment } from './SkeletonData';
-import { Slot } from './Slot';
+import { Slot, type SlotChanges } from './Slot';
 import type { TextureLike } from './TextureLike';
 import { wholePictureRegion } from './TextureRegion';
 import { TransformConstraint } from './TransformConstraint';
@@ -36,12 +36,18 @@ export class SkeletonPose {
   /** Shared attachment → this instance's re-textured copy. */
   private readonly own = new Map<Attachment, Attachment>();
   private readonly copies = new Set<Attachment>();
+  /**
+   * Bumped by every change to what the slots show that does not go through their colours: attachments,
+   * deforms, draw order, skin, re-texturing, bones switched on or off, slots set to setup, and animations
+   * keying slots (see slotChangeCount).
+   */
+  private readonly slotChanges: SlotChanges = { count: 0 };
 
   constructor(readonly data: SkeletonData) {
     for (const bd of data.bones) {
       this.bones.push(new Bone(bd, bd.parent ? this.bones[bd.parent.index]! : null));
     }
-    for (const sd of data.slots) this.slots.push(new Slot(sd, this.bones[sd.bone.index]!));
+    for (const sd of data.slots) this.slots.push(new Slot(sd, this.bones[sd.bone.index]!, this.slotChanges));
     this.drawOrder = this.slots.slice();
     const bonesOf = (c: ConstraintData): Bone[] => c.bones.map((b) => this.bones[b.index]!);
     for (const c of data.ikConstraints) {
@@ -87,6 +93,7 @@ export class SkeletonPose {
    * skin that is not set are left out.
    */
   updateCacheOrder(): void {
+    this.slotChanges.count++;
     const skin = this.skin;
     for (const bone of this.bones) {
       const d = bone.data;
@@ -129,6 +136,8 @@ export class SkeletonPose {
     for (const b of this.bones) sortBone(b);
     this.updateCache = cache;
     this.bonesOnly = cache.every((c) => c instanceof Bone);
+    // Matrices constraints wrote, or bones that were off, are not what the bones' own inputs give.
+    for (const b of this.bones) b.resetWorldCache();
   }
 
   /** Bones a weighted path attachment of the target slot reads, in any skin the pose may show. */
@@ -175,6 +184,7 @@ export class SkeletonPose {
   }
 
   setSlotToSetup(slot: Slot): void {
+    this.slotChanges.count++;
     const c = slot.data.color;
     slot.color.r = c.r;
     slot.color.g = c.g;
@@ -201,6 +211,7 @@ export class SkeletonPose {
     if (!changed) return;
     for (let i = 0; i < slots.length; i++) current[i] = slots[order ? order[i]! : i]!;
     this.drawOrderVersion++;
+    this.slotChanges.count++;
   }
 
   /** Picks a skin by name; slots whose setup attachment comes from it show it. */
@@ -257,6 +268,7 @@ export class SkeletonPose {
     slot.setAttachment(mine);
     // Force draw data to re-read the arrays even when the same copy is re-textured again.
     slot.attachmentVersion++;
+    this.slotChanges.count++;
     return mine;
   }
 
@@ -331,13 +343,29 @@ export class SkeletonPose {
     return { x: p.x, y: p.y, rotation: (Math.atan2(dy, dx) * 180) / Math.PI };
   }
 
+  /**
+   * Moves whenever something a slot shows may have changed other than its colour (or its dark colour
+   * through a timeline): a draw builder that saw the same count and the same slot colours may keep what
+   * it built. Code that changes an attachment's own fields (corners, colour) or a slot's dark colour
+   * directly calls markSlotsChanged.
+   */
+  get slotChangeCount(): number {
+    return this.slotChanges.count;
+  }
+
+  /** Tells draw builders that slots changed in a way the pose cannot see (see slotChangeCount). */
+  markSlotsChanged(): void {
+    this.slotChanges.count++;
+  }
+
   /** Bones from their local pose, with the constraints run in between as ordered. */
   updateWorldTransform(): void {
     const cache = this.updateCache;
     if (this.bonesOnly) {
-      // No constraints: the cache is the bones, parent before child.
+      // No constraints: the cache is the bones, parent before child, and only bones write their
+      // matrices, so a bone whose inputs held keeps its matrix.
       const bones = cache as Bone[];
-      for (let i = 0; i < bones.length; i++) bones[i]!.updateWorldTransform();
+      for (let i = 0; i < bones.length; i++) bones[i]!.updateWorldTransformCached();
       return;
     }
     for (let i = 0; i < cache.length; i++) cache[i]!.update();

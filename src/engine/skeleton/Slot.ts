@@ -3,6 +3,11 @@ import { copyColor, type RgbaColor, whiteColor } from './RgbaColor';
 import type { Attachment, SlotData } from './SkeletonData';
 import type { VertexAttachment } from './VertexAttachment';
 
+/** A count shared by a pose's slots, bumped by every attachment or deform change of any of them. */
+export interface SlotChanges {
+  count: number;
+}
+
 /** A slot of one skeleton instance: its colour, the attachment it shows now and that one's deform. */
 export class Slot {
   readonly color: RgbaColor = whiteColor();
@@ -19,6 +24,7 @@ export class Slot {
   constructor(
     readonly data: SlotData,
     readonly bone: Bone,
+    readonly changes: SlotChanges = { count: 0 },
   ) {
     copyColor(this.color, data.color);
     this.darkColor = data.darkColor ? { ...data.darkColor } : null;
@@ -40,6 +46,7 @@ export class Slot {
     if (attachment === this.current) return;
     this.current = attachment;
     this.attachmentVersion++;
+    this.changes.count++;
     // A deform belongs to the vertices it was keyed for.
     const key = attachment && 'deformKey' in attachment ? attachment.deformKey : null;
     if (key !== this.deformTarget) this.deform = null;
@@ -52,6 +59,7 @@ export class Slot {
       this.deform = new Float32Array(n);
       att.setupDeform(this.deform);
       this.deformTarget = att.deformKey;
+      this.changes.count++;
     }
     return this.deform;
   }
@@ -62,6 +70,7 @@ export class Slot {
   }
 
   clearDeform(): void {
+    if (this.deform !== null) this.changes.count++;
     this.deform = null;
   }
 }
