@@ -53,6 +53,8 @@ export class SkeletonDrawBuilder {
   private clipWorld = new Float32Array(16);
   private skinned = false;
   private skin: DrawSkin | null = null;
+  /** Each bone's worldStamp when its matrix was last copied into the skin. */
+  private stamps = new Float64Array(0);
   /** Set by this build's slots when anything but the bone matrices changed (skinned builds). */
   private changed = false;
   /** What the last skinned build read from its slots (see holdsSteady); null when it cannot be checked. */
@@ -201,10 +203,18 @@ export class SkeletonDrawBuilder {
       matrices[count * 8 + 3] = 1;
       skin = { matrices, boneCount: count, contentVersion: skin ? skin.contentVersion + 1 : 0 };
       this.skin = skin;
+      this.stamps = new Float64Array(count).fill(-1);
     } else if (this.changed) skin.contentVersion++;
     const m = skin.matrices;
+    const stamped = pose.worldStamped;
+    const stamps = this.stamps;
     for (let i = 0, o = 0; i < count; i++, o += 8) {
       const b = bones[i]!;
+      if (stamped) {
+        const s = b.worldStamp;
+        if (s === stamps[i]) continue;
+        stamps[i] = s;
+      } else stamps[i] = -1;
       m[o] = b.a;
       m[o + 1] = b.b;
       m[o + 2] = b.c;

@@ -353,6 +353,14 @@ export class SkeletonPose {
     return this.slotChanges.count;
   }
 
+  /**
+   * Whether each bone's worldStamp moves whenever its world matrix changes (a pose without constraints,
+   * whose bones alone write their matrices), so a reader may skip bones whose stamp held.
+   */
+  get worldStamped(): boolean {
+    return this.bonesOnly;
+  }
+
   /** Tells draw builders that slots changed in a way the pose cannot see (see slotChangeCount). */
   markSlotsChanged(): void {
     this.slotChanges.count++;

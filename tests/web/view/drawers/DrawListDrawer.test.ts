@@ -2,8 +2,9 @@ import '../pixiInNode';
 import { type Mesh, Texture as PixiTexture } from 'pixi.js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Node, Texture } from '../../../../src/engine';
-import type { DrawItem, DrawList } from '../../../../src/engine/skeleton';
+import type { DrawItem, DrawList, DrawSkin } from '../../../../src/engine/skeleton';
 import { DrawListDrawer } from '../../../../src/web/view/drawers/DrawListDrawer';
+import { SkinnedGeometry, skinCapacity } from '../../../../src/web/view/drawers/multiTextureMesh';
 import { TextureCache } from '../../../../src/web/view/TextureCache';
 
 const solid = (w: number, h: number, a: number) =>
@@ -78,6 +79,16 @@ function drawn(): string[] {
     const multi = m.shader !== null && m.shader !== undefined;
     const colors = multi ? (g.getBuffer('aColor').data as Float32Array) : null;
     const ids = multi ? (g.getBuffer('aTextureId').data as Float32Array) : null;
+    // A skinning mesh's positions are in its bones' spaces: placed as its shader places them.
+    const bones = g instanceof SkinnedGeometry ? (g.getBuffer('aBone').data as Float32Array) : null;
+    const at = (v: number): string => {
+      const x = pos[v * 2]!;
+      const y = pos[v * 2 + 1]!;
+      const m = (g as SkinnedGeometry).matrices;
+      if (!bones || !m) return `${x},${y}`;
+      const o = bones[v]! * 8;
+      return `${m[o]! * x + m[o + 1]! * y + m[o + 4]!},${m[o + 2]! * x + m[o + 3]! * y + m[o + 5]!}`;
+    };
     const corner = (v: number): string => {
       let picture: string;
       let rgb: number;
@@ -93,7 +104,7 @@ function drawn(): string[] {
         rgb = m.tint;
         alpha = (m.alpha * 255) | 0;
       }
-      return `${pos[v * 2]},${pos[v * 2 + 1]} ${uv[v * 2]},${uv[v * 2 + 1]} ${picture} ${rgb.toString(16)} ${alpha}`;
+      return `${at(v)} ${uv[v * 2]},${uv[v * 2 + 1]} ${picture} ${rgb.toString(16)} ${alpha}`;
     };
     const out: string[] = [];
     for (let i = 0; i < idx.length; i += 3)
@@ -202,5 +213,107 @@ describe('DrawListDrawer', () => {
     expect(meshes()).toHaveLength(1);
     expect(meshes()[0]!.geometry.positions).toHaveLength(8);
     expect(meshes()[0]!.texture).not.toBe(PixiTexture.EMPTY);
+  });
+});
+
+describe('DrawListDrawer with a skinned list', () => {
+  // Two bones: a quarter turn moved to (10, 0), and a doubling moved to (0, 5); then the identity.
+  const skinOf = (): DrawSkin => ({
+    matrices: new Float32Array([0, -1, 1, 0, 10, 0, 0, 0, 2, 0, 0, 2, 0, 5, 0, 0, 1, 0, 0, 1, 0, 0, 0, 0]),
+    boneCount: 2,
+    contentVersion: 0,
+  });
+
+  const items = () => [
+    quad(PAGE, 0, { bone: 0 }),
+    quad(OTHER, 1, { bone: 1 }),
+    quad(PAGE, 2, { bone: -1 }),
+    // A dark colour draws through Pixi's own shader: the drawer places it itself.
+    quad(PAGE, 3, { bone: 0, darkColor: { r: 1, g: 0, b: 0, a: 1 } }),
+  ];
+
+  /** The same items with their vertices placed in node space, as a plain list hands them. */
+  function placedItems(skin: DrawSkin): DrawItem[] {
+    return items().map((it) => {
+      const bone = it.bone ?? -1;
+      if (bone < 0) return { ...it, bone: -1 };
+      const m = skin.matrices;
+      const o = bone * 8;
+      const v = it.vertices.map((_, k) => {
+        const x = it.vertices[k - (k % 2)]!;
+        const y = it.vertices[k - (k % 2) + 1]!;
+        return k % 2 === 0
+          ? m[o]! * x + m[o + 1]! * y + m[o + 4]!
+          : m[o + 2]! * x + m[o + 3]! * y + m[o + 5]!;
+      });
+      return { ...it, vertices: v, bone: -1 };
+    });
+  }
+
+  function makeSkinned(list: DrawList): Node {
+    textures = new TextureCache();
+    drawer = new DrawListDrawer(
+      { getDrawList: (bones) => (bones !== undefined && bones >= 3 ? list : { ...list, skin: null }) },
+      { textures, textResolution: 1, mergeDrawItems: true, meshTextures: 2, skinBones: 32 },
+    );
+    const node = new Node('n');
+    drawer.sync(node);
+    return node;
+  }
+
+  function plainDrawn(skin: DrawSkin): string[] {
+    const list: DrawList = { version: 1, premultipliedAlpha: false, items: placedItems(skin), count: 4 };
+    const other = new DrawListDrawer(
+      { getDrawList: () => list },
+      { textures, textResolution: 1, mergeDrawItems: true, meshTextures: 2 },
+    );
+    const own = drawer;
+    drawer = other;
+    other.sync(new Node('p'));
+    const out = drawn();
+    drawer = own;
+    other.destroy();
+    return out;
+  }
+
+  it('draws the triangles the plain list draws, its vertices placed by the shader from the bone matrices', () => {
+    const skin = skinOf();
+    const list: DrawList = { version: 1, premultipliedAlpha: false, items: items(), count: 4, skin };
+    makeSkinned(list);
+    const [skinMesh, darkMesh] = meshes();
+    expect(meshes()).toHaveLength(2);
+    expect(skinMesh!.geometry).toBeInstanceOf(SkinnedGeometry);
+    expect(skinCapacity(skinMesh!.shader!)).toBeGreaterThanOrEqual(3);
+    // Bone-space corners go up once; the node-space item takes the identity entry.
+    expect(Array.from(skinMesh!.geometry.getBuffer('aBone').data as Float32Array)).toEqual([
+      0, 0, 0, 0, 1, 1, 1, 1, 2, 2, 2, 2,
+    ]);
+    expect(Array.from(skinMesh!.geometry.positions.subarray(0, 4))).toEqual([0, 0, 1, 0]);
+    expect(darkMesh!.geometry).not.toBeInstanceOf(SkinnedGeometry);
+    expect(drawn()).toEqual(plainDrawn(skin));
+    // Bounds (what measures the mesh) are in node space.
+    const b = skinMesh!.geometry.bounds;
+    expect([b.minX, b.minY, b.maxX, b.maxY]).toEqual([2, 0, 10, 7]);
+  });
+
+  it('uploads nothing while only the matrices move, and lays out again when the content moves', () => {
+    const skin = skinOf();
+    const list: DrawList = { version: 1, premultipliedAlpha: false, items: items(), count: 4, skin };
+    const node = makeSkinned(list);
+    const skinMesh = meshes()[0]!;
+    const positions = skinMesh.geometry.getBuffer('aPosition');
+    const colors = skinMesh.geometry.getBuffer('aColor');
+    const [p0, c0] = [positions._updateID, colors._updateID];
+    // The first bone turns back; the content version holds.
+    skin.matrices.set([1, 0, 0, 1, 10, 0], 0);
+    drawer.sync(node);
+    expect([positions._updateID, colors._updateID]).toEqual([p0, c0]);
+    expect(drawn()).toEqual(plainDrawn(skin));
+    // A colour change comes with a new content version.
+    list.items[1]!.color.g = 0;
+    skin.contentVersion++;
+    drawer.sync(node);
+    expect(colors._updateID).toBeGreaterThan(c0);
+    expect(positions._updateID).toBe(p0);
   });
 });
