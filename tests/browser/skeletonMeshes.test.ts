@@ -30,14 +30,17 @@ function differing(a: Picture, b: Picture, tolerance: number): number {
 }
 
 describe('skeletons drawn in few meshes', () => {
-  // One mesh per item is the plain way; merged items, the multi-picture shader and left-out empty pictures
-  // must give the same pixels (up to a rounding step of a colour channel).
+  // One mesh per item is the plain way; merged items, the multi-picture shader, left-out empty pictures
+  // and vertices placed by the shader from bone matrices must give the same pixels (up to a rounding
+  // step of a colour channel).
   it.each([
     ['the character in a held pose', 'scene=character&debug=1&still=1'],
     ['slots of mixed tints, alphas, blend modes and a dark colour', 'scene=runtimes&debug=1'],
   ])('%s looks the same either way', async (_name, query) => {
     const plain = await shot(`${query}&viewMerge=0`);
-    const merged = await shot(query);
-    expect(differing(plain, merged, 2)).toBe(0);
+    const placed = await shot(`${query}&viewSkin=0`);
+    const skinned = await shot(query);
+    expect(differing(plain, placed, 2)).toBe(0);
+    expect(differing(plain, skinned, 2)).toBe(0);
   });
 });

@@ -22,8 +22,15 @@
  *                   light parts `color` (per channel dark + (light − dark) × picture)
  *     blendMode     'normal' | 'additive' | 'multiply' | 'screen'
  *     slotName      the slot drawn
- *     layoutVersion changes when texture, uvs or indices changed (not when only vertices moved)
+ *     layoutVersion changes when texture, uvs, indices or bone changed (not when only vertices moved)
+ *     bone          skinned lists: the bone placing the vertices, or -1 (absent in plain lists)
  *   }
+ *
+ * Skinned form (`getDrawList(skinBones)` with more than the skeleton's bone count): `skin` holds the bone
+ * matrices (DrawSkin: eight floats per bone, a, b, c, d, worldX, worldY, 0, 0, then an identity entry) and
+ * a `contentVersion` that moves whenever anything but the matrices changed; an item with `bone` ≥ 0 has
+ * its vertices in that bone's space (the attachment's own arrays, changing only with `layoutVersion`), one
+ * with `bone` -1 (weighted or deformed meshes, clipped items) in node space. Plain lists have no skin.
  *
  * Arrays are kept across frames: a steady pose allocates nothing, and a moving one rewrites the same
  * vertex arrays (clipped items get arrays sized to what the clip leaves, kept while that size stays). Hidden slots (no
