@@ -10,6 +10,7 @@
  *     premultipliedAlpha: boolean the pictures carry premultiplied alpha
  *     count: number              items.length; items are reused objects, back to front (slot draw order)
  *     items: DrawItem[]
+ *     skin?: DrawSkin | null     the bone matrices of a skinned list (below); absent or null: plain
  *   }
  *   DrawItem {
  *     texture       the picture to sample (the engine Texture / ImageHandle given at load or re-texture)
