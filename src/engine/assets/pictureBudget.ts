@@ -224,11 +224,12 @@ function collectPictures(c: PictureHolder, into: Set<unknown>): void {
   if (frame?.texture) into.add(frame.texture);
   if (c.texture) into.add(c.texture);
   if (c.stencil) into.add(c.stencil);
-  if (typeof c.getDrawList === 'function') {
+  // A component that names its pictures itself is asked that way rather than for a draw list.
+  if (typeof c.collectPictures === 'function') c.collectPictures((p) => into.add(p));
+  else if (typeof c.getDrawList === 'function') {
     const list = c.getDrawList();
     for (let i = 0; i < list.count; i++) into.add(list.items[i]!.texture);
   }
-  if (typeof c.collectPictures === 'function') c.collectPictures((p) => into.add(p));
 }
 
 /** Every picture a node of the tree points at, shown or hidden: hidden nodes may show again any frame. */

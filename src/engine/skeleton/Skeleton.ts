@@ -38,6 +38,8 @@ export class Skeleton extends Component implements Drawable {
   private _version = 0;
   private builtVersion = -1;
   private builtSkinned = false;
+  /** What the last getDrawList caller asked for (the view's form, once it drew the skeleton). */
+  private lastSkinBones = 0;
   /** Something changed outside the animation step: pose once more even without a playing track. */
   private dirtyPose = false;
   private readonly list: DrawList = emptyDrawList();
@@ -240,6 +242,7 @@ export class Skeleton extends Component implements Drawable {
    * than the skeleton has (the identity entry), the list comes skinned (see DrawList.skin), else plain.
    */
   getDrawList(skinBones = 0): DrawList {
+    this.lastSkinBones = skinBones;
     const list = this.list;
     const pose = this._pose;
     const skinned = pose !== null && skinBones > pose.bones.length;
@@ -256,6 +259,15 @@ export class Skeleton extends Component implements Drawable {
       }
     }
     return list;
+  }
+
+  /**
+   * The pictures the skeleton draws now, for the picture budget: read from the draw list in the form its
+   * last caller asked for, so a budget pass does not rebuild a skinned list plain and back.
+   */
+  collectPictures(add: (picture: unknown) => void): void {
+    const list = this.getDrawList(this.lastSkinBones);
+    for (let i = 0; i < list.count; i++) add(list.items[i]!.texture);
   }
 
   /** One animation step; the frame loop calls it while the component is enabled. */

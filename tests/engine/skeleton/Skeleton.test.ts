@@ -84,6 +84,24 @@ describe('skeleton component', () => {
 });
 
 describe('skeleton draw list', () => {
+  it('comes skinned only to a caller that takes more bones than the skeleton has, and stays so for the budget', () => {
+    const { skeleton } = mount();
+    const bones = skeleton.pose!.bones.length;
+    expect(skeleton.getDrawList(bones).skin).toBeNull();
+    const list = skeleton.getDrawList(bones + 1);
+    expect(list.skin?.boneCount).toBe(bones);
+    const version = list.version;
+    // The picture budget reads the pictures in the form last asked for: no rebuild into the plain form.
+    const pictures = new Set<unknown>();
+    skeleton.collectPictures((p) => pictures.add(p));
+    expect(list.version).toBe(version);
+    expect(list.skin).not.toBeNull();
+    expect([...pictures]).toEqual([...new Set(list.items.map((i) => i.texture))]);
+    // A caller asking for the plain form gets node-space vertices again.
+    expect(skeleton.getDrawList().skin).toBeNull();
+    expect(Array.from(skeleton.getDrawList().items[0]!.vertices)).toEqual([14, -38, 4, -38, 4, 42, 14, 42]);
+  });
+
   it('lists visible slots in draw order with node-space vertices, UVs and colours', () => {
     const { skeleton } = mount();
     const list = skeleton.getDrawList();
