@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { ScrollView_Item_Contro } from '../../src/game/scripts/lists/ScrollView_Item_Contro';
 import {
+  type FrameSample,
   forEachMode,
   loadLine,
   modeName,
@@ -27,7 +28,7 @@ const GRID = `${GRID_VIEW}/view/content`;
 const TABS = 'Canvas/bottom/firstScrollView/view/content';
 
 interface Figures {
-  frames: { tick: number; mirror: number; draw: number }[];
+  frames: FrameSample[];
   events: number[];
   mostChildren: number;
   drags: number;
@@ -132,7 +133,7 @@ function drive(page: Page): Promise<Figures> {
       await run(warm * 1000);
       drags = 0;
       turns = 0;
-      probe.start({ watch: grid, eventNode: view, eventType: 'scrolling' });
+      probe.start({ watch: grid, eventNode: view, eventType: 'scrolling', gl: true });
       await run(seconds * 1000);
       const report = probe.stop();
       if (down) send('pointerup', y);
@@ -159,6 +160,11 @@ async function main(): Promise<void> {
       `  frames ${f.frames.length}, drags ${f.drags}, end-to-end turns ${f.turns}, scroll events ${f.events.length}`,
     );
     printFrames(f.frames);
+    const drawn = f.frames.filter((x) => (x.glDraws ?? 0) > 0);
+    const avg = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / Math.max(1, xs.length);
+    console.log(
+      `  WebGL per drawn frame (${drawn.length}): ${avg(drawn.map((x) => x.glDraws!)).toFixed(1)} draw calls, ${avg(drawn.map((x) => x.glBinds!)).toFixed(1)} texture binds`,
+    );
     printRow('scroll event', f.events);
     console.log(
       `  tiles that exist (most seen) ${f.mostChildren}, bound unitNum x maxSize = ${unitNum} x ${maxSize} = ${unitNum * maxSize}` +

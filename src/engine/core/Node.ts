@@ -66,6 +66,7 @@ export class Node {
   _viewPending = true;
 
   private _drawCached = false;
+  private _drawGrouped = false;
   // @internal: read (never written) by the view's per-picture paths, where a getter call per read counts
   // without a JIT; everything else goes through the accessors.
   /** @internal */ _x = 0;
@@ -662,6 +663,21 @@ export class Node {
   set drawCached(on: boolean) {
     if (this._drawCached === on) return;
     this._drawCached = on;
+    this.markDrawingChanged();
+  }
+
+  /**
+   * A hint for the view: this subtree moves as a whole far more often than anything in it changes (a
+   * scroll view's content), so the view keeps its drawings relative to it and moving it costs one
+   * transform rather than one per picture below.
+   */
+  get drawGrouped(): boolean {
+    return this._drawGrouped;
+  }
+
+  set drawGrouped(on: boolean) {
+    if (this._drawGrouped === on) return;
+    this._drawGrouped = on;
     this.markDrawingChanged();
   }
 

@@ -46,6 +46,7 @@ export class SceneView {
   /** Views drawn from a cached picture of their subtree (their node's drawCached), and its density. */
   private readonly cachedViews = new Map<NodeView, SubtreeCache>();
   private cacheAllowed = true;
+  private groupAllowed = true;
 
   constructor(private readonly drawers: DrawerRegistry) {
     this.ctx = {
@@ -74,6 +75,18 @@ export class SceneView {
   set cacheEnabled(on: boolean) {
     if (on === this.cacheAllowed) return;
     this.cacheAllowed = on;
+    this.walkAll = true;
+    this.changed = true;
+  }
+
+  /** Whether drawGrouped subtrees are drawn as render groups of their own (off: a bench's A/B). */
+  get groupEnabled(): boolean {
+    return this.groupAllowed;
+  }
+
+  set groupEnabled(on: boolean) {
+    if (on === this.groupAllowed) return;
+    this.groupAllowed = on;
     this.walkAll = true;
     this.changed = true;
   }
@@ -365,6 +378,9 @@ export class SceneView {
     }
     const cached = node.drawCached && this.cacheAllowed;
     if (cached !== (cache !== undefined)) this.setCached(v, cached);
+    // A render group of its own: Pixi keeps the pictures below in the group's space and moves the group.
+    const grouped = node.drawGrouped && this.groupAllowed;
+    if (grouped !== v.container.isRenderGroup) v.container.isRenderGroup = grouped;
     return v;
   }
 
