@@ -472,9 +472,41 @@ export class Node {
     this._worldBelow = false;
     if (this._worldOnDemand) return;
     const ch = this._children;
+    const w = this._world;
     for (let i = 0; i < ch.length; i++) {
       const c = ch[i]!;
-      if (c._worldDirty || c._worldBelow) c._refreshWorld();
+      if (!c._worldDirty) {
+        if (c._worldBelow) c._refreshWorld();
+        continue;
+      }
+      // getWorldMatrix written out, the same arithmetic without its calls: a scrolled list moves hundreds
+      // of nodes with their parent, and calls are dear without a JIT.
+      const l = c._local;
+      if (c._angle === 0) {
+        l.a = c._sx;
+        l.b = 0;
+        l.c = 0;
+        l.d = c._sy;
+        l.tx = c._x;
+        l.ty = c._y;
+      } else Mat23.fromTRS(l, c._x, c._y, c._angle, c._sx, c._sy);
+      const o = c._world;
+      const a = w.a * l.a + w.c * l.b;
+      const b = w.b * l.a + w.d * l.b;
+      const cc = w.a * l.c + w.c * l.d;
+      const d = w.b * l.c + w.d * l.d;
+      const tx = w.a * l.tx + w.c * l.ty + w.tx;
+      o.ty = w.b * l.tx + w.d * l.ty + w.ty;
+      o.a = a;
+      o.b = b;
+      o.c = cc;
+      o.d = d;
+      o.tx = tx;
+      c._worldDirty = false;
+      if (c._children.length > 0) {
+        c._worldBelow = true;
+        c._refreshWorld();
+      }
     }
   }
 
@@ -586,7 +618,10 @@ export class Node {
     const ch = this._children;
     for (let i = 0; i < ch.length; i++) {
       const c = ch[i]!;
-      if (!c._worldDirty) c._staleDown();
+      if (c._worldDirty) continue;
+      // Leaves marked here, without a call each.
+      if (c._children.length === 0) c._worldDirty = true;
+      else c._staleDown();
     }
   }
 
