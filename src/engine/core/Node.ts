@@ -66,7 +66,7 @@ export class Node {
   _viewPending = true;
 
   private _drawCached = false;
-  private _drawGrouped = false;
+  private _movesAsWhole = false;
   // @internal: read (never written) by the view's per-picture paths, where a getter call per read counts
   // without a JIT; everything else goes through the accessors.
   /** @internal */ _x = 0;
@@ -470,7 +470,8 @@ export class Node {
     if (this._worldDirty) this.getWorldMatrix();
     else if (!this._worldBelow) return;
     this._worldBelow = false;
-    if (this._worldOnDemand) return;
+    // Below a sprite layer or a node that moves as a whole, matrices are made when read (getWorldMatrix).
+    if (this._worldOnDemand || this._movesAsWhole) return;
     const ch = this._children;
     const w = this._world;
     for (let i = 0; i < ch.length; i++) {
@@ -702,17 +703,20 @@ export class Node {
   }
 
   /**
-   * A hint for the view: this subtree moves as a whole far more often than anything in it changes (a
-   * scroll view's content), so the view keeps its drawings relative to it and moving it costs one
-   * transform rather than one per picture below.
+   * A hint: this subtree moves as a whole far more often than anything in it changes (a scroll view's
+   * content). The view keeps its drawings relative to it, so moving it costs one transform rather than
+   * one per picture below, and the frame's world pass leaves the matrices below it to be made when read
+   * (a hit test, a conversion), so moving it costs no matrix per node below either.
    */
-  get drawGrouped(): boolean {
-    return this._drawGrouped;
+  get movesAsWhole(): boolean {
+    return this._movesAsWhole;
   }
 
-  set drawGrouped(on: boolean) {
-    if (this._drawGrouped === on) return;
-    this._drawGrouped = on;
+  set movesAsWhole(on: boolean) {
+    if (this._movesAsWhole === on) return;
+    this._movesAsWhole = on;
+    // Switched off, the next world pass walks below again.
+    if (!on && this._children.length > 0) this._invalidateWorld();
     this.markDrawingChanged();
   }
 

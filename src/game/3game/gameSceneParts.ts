@@ -91,7 +91,7 @@ export function scrollView(
   viewNode.drawCached = true;
   const content = makeNode(viewNode, 'content', { w, h: vertical ? 0 : h });
   // Scrolling moves the content as a whole: the view moves one transform, not every tile's pictures.
-  content.drawGrouped = true;
+  content.movesAsWhole = true;
   if (vertical) {
     content.setAnchorPoint(0.5, 1);
     content.setPosition(0, h / 2);

@@ -79,7 +79,7 @@ export class SceneView {
     this.changed = true;
   }
 
-  /** Whether drawGrouped subtrees are drawn as render groups of their own (off: a bench's A/B). */
+  /** Whether movesAsWhole subtrees are drawn as render groups of their own (off: a bench's A/B). */
   get groupEnabled(): boolean {
     return this.groupAllowed;
   }
@@ -379,7 +379,7 @@ export class SceneView {
     const cached = node.drawCached && this.cacheAllowed;
     if (cached !== (cache !== undefined)) this.setCached(v, cached);
     // A render group of its own: Pixi keeps the pictures below in the group's space and moves the group.
-    const grouped = node.drawGrouped && this.groupAllowed;
+    const grouped = node.movesAsWhole && this.groupAllowed;
     if (grouped !== v.container.isRenderGroup) v.container.isRenderGroup = grouped;
     return v;
   }
