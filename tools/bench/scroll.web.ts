@@ -1,6 +1,8 @@
 // Continuous scrolling through a 63-item category of the dress-up grid in Chromium: script time per
 // frame (engine frame + view mirror, Pixi's render call apart), time per scroll event, and the most item
-// tiles that existed at once against the pool bound. Figures only; `npx tsx tools/bench/scroll.web.ts`.
+// tiles that existed at once against the pool bound, and the WebGL draw calls and texture binds of a
+// drawn frame. Figures only; `npx tsx tools/bench/scroll.web.ts` (`--jitless`, `--both`;
+// BENCH_QUERY=&viewGroups=0 draws the lists' content without render groups of its own, for a before/after).
 // It is not a `*.bench.ts` file: it builds the game and drives a browser, so `npm run bench` leaves it out.
 import type { Page } from 'playwright-core';
 import { ScrollView_Item_Contro } from '../../src/game/scripts/lists/ScrollView_Item_Contro';
