@@ -118,6 +118,8 @@ async function boot(): Promise<boolean> {
     window.__velmoraProbe = createFrameProbe(runtime);
     // `?viewCache=0`: still lists drawn directly, for a benchmark's before and after.
     if (params.get('viewCache') === '0') runtime.view.cacheEnabled = false;
+    // `?viewGroups=0`: moving lists drawn without render groups of their own, likewise.
+    if (params.get('viewGroups') === '0') runtime.view.groupEnabled = false;
     // `?viewMerge=0`: one mesh per draw-list item, for a benchmark's and a test's before and after.
     if (params.get('viewMerge') === '0') runtime.view.mergeDrawItems = false;
     // `?viewSkin=0`: skeletons placed on the CPU rather than skinned on the GPU, likewise.

@@ -1,5 +1,7 @@
 // A still grid drawn from one cached picture of itself: after a scroll, a new tab's icons and a tap on
-// an item, the screen shows exactly what drawing it directly shows (no stale grid).
+// an item, the screen shows exactly what drawing it directly shows (no stale grid). A list's content
+// drawn as a render group of its own shows the same pixels as drawn in the screen's group, held
+// mid-drag between whole pixels and at rest.
 import { describe, expect, it } from 'vitest';
 import { enterGame, type GamePage, GRID, gameWait, rect, screenshots, tap, useGamePage } from './gamePage';
 import { colorDistance, type Picture } from './pixels';
@@ -28,6 +30,17 @@ async function useCache(page: GamePage['page'], on: boolean): Promise<number> {
   await gameWait(page, 0.6);
   await page.waitForFunction((f) => window.__velmora!.frame() >= f, frame + STILL_FRAMES);
   return page.evaluate(() => window.__velmoraProbe!.memory().cachedSubtrees);
+}
+
+/** Sets the view's switches for the frames to come and waits until they are drawn. */
+async function useView(page: GamePage['page'], options: { viewCache?: boolean; viewGroups?: boolean }) {
+  const frame = await page.evaluate((o) => {
+    window.__velmoraProbe!.start(o);
+    window.__velmoraProbe!.stop();
+    return window.__velmora!.frame();
+  }, options);
+  await gameWait(page, 0.6);
+  await page.waitForFunction((f) => window.__velmora!.frame() >= f, frame + STILL_FRAMES);
 }
 
 /** Pixels of the box that differ by more than `tolerance` on some channel. */
@@ -98,6 +111,35 @@ describe('cached pictures of still lists', () => {
     await tap(page, `${GRID}/item2`);
     await gameWait(page, 1.5);
     await cachedMatchesDirect(page, 'worn');
+    expect(game.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
+});
+
+describe('a moving list drawn as a render group of its own', () => {
+  it('shows the same pixels as drawn in the screen group, held mid-drag and at rest', async () => {
+    const { page } = game;
+    if ((await page.evaluate(() => window.__velmora!.scene())) !== 'Game') await enterGame(page);
+    const box = (await rect(page, 'Canvas/bottom/secondScrollView'))!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height * 0.8;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    // Moves of a fraction of a pixel leave the content between whole pixels.
+    for (let k = 1; k <= 7; k++) await page.mouse.move(x, y - 23.37 * k);
+    await gameWait(page, 0.3);
+    const content = (await rect(page, GRID))!;
+    expect(Math.abs(content.y - Math.round(content.y))).toBeGreaterThan(0.01);
+    const compare = async (cache: boolean) => {
+      await useView(page, { viewCache: cache, viewGroups: false });
+      const plain = await shot(page, `held-cache${Number(cache)}-plain`);
+      await useView(page, { viewCache: cache, viewGroups: true });
+      const grouped = await shot(page, `held-cache${Number(cache)}-grouped`);
+      expect(inked(grouped, box)).toBeGreaterThan(0.05);
+      return differing(plain, grouped, box, 0);
+    };
+    // Drawn directly (as while it moves), then from the cached picture (as once it stays still).
+    expect([await compare(false), await compare(true)]).toEqual([0, 0]);
+    await page.mouse.up();
     expect(game.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 });

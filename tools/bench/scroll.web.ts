@@ -1,10 +1,13 @@
 // Continuous scrolling through a 63-item category of the dress-up grid in Chromium: script time per
 // frame (engine frame + view mirror, Pixi's render call apart), time per scroll event, and the most item
-// tiles that existed at once against the pool bound. Figures only; `npx tsx tools/bench/scroll.web.ts`.
+// tiles that existed at once against the pool bound, and the WebGL draw calls and texture binds of a
+// drawn frame. Figures only; `npx tsx tools/bench/scroll.web.ts` (`--jitless`, `--both`;
+// BENCH_QUERY=&viewGroups=0 draws the lists' content without render groups of its own, for a before/after).
 // It is not a `*.bench.ts` file: it builds the game and drives a browser, so `npm run bench` leaves it out.
 import type { Page } from 'playwright-core';
 import { ScrollView_Item_Contro } from '../../src/game/scripts/lists/ScrollView_Item_Contro';
 import {
+  type FrameSample,
   forEachMode,
   loadLine,
   modeName,
@@ -27,7 +30,7 @@ const GRID = `${GRID_VIEW}/view/content`;
 const TABS = 'Canvas/bottom/firstScrollView/view/content';
 
 interface Figures {
-  frames: { tick: number; mirror: number; draw: number }[];
+  frames: FrameSample[];
   events: number[];
   mostChildren: number;
   drags: number;
@@ -132,7 +135,7 @@ function drive(page: Page): Promise<Figures> {
       await run(warm * 1000);
       drags = 0;
       turns = 0;
-      probe.start({ watch: grid, eventNode: view, eventType: 'scrolling' });
+      probe.start({ watch: grid, eventNode: view, eventType: 'scrolling', gl: true });
       await run(seconds * 1000);
       const report = probe.stop();
       if (down) send('pointerup', y);
@@ -159,6 +162,11 @@ async function main(): Promise<void> {
       `  frames ${f.frames.length}, drags ${f.drags}, end-to-end turns ${f.turns}, scroll events ${f.events.length}`,
     );
     printFrames(f.frames);
+    const drawn = f.frames.filter((x) => (x.glDraws ?? 0) > 0);
+    const avg = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / Math.max(1, xs.length);
+    console.log(
+      `  WebGL per drawn frame (${drawn.length}): ${avg(drawn.map((x) => x.glDraws!)).toFixed(1)} draw calls, ${avg(drawn.map((x) => x.glBinds!)).toFixed(1)} texture binds`,
+    );
     printRow('scroll event', f.events);
     console.log(
       `  tiles that exist (most seen) ${f.mostChildren}, bound unitNum x maxSize = ${unitNum} x ${maxSize} = ${unitNum * maxSize}` +

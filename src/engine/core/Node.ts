@@ -66,6 +66,7 @@ export class Node {
   _viewPending = true;
 
   private _drawCached = false;
+  private _movesAsWhole = false;
   // @internal: read (never written) by the view's per-picture paths, where a getter call per read counts
   // without a JIT; everything else goes through the accessors.
   /** @internal */ _x = 0;
@@ -469,11 +470,44 @@ export class Node {
     if (this._worldDirty) this.getWorldMatrix();
     else if (!this._worldBelow) return;
     this._worldBelow = false;
-    if (this._worldOnDemand) return;
+    // Below a sprite layer or a node that moves as a whole, matrices are made when read (getWorldMatrix).
+    if (this._worldOnDemand || this._movesAsWhole) return;
     const ch = this._children;
+    const w = this._world;
     for (let i = 0; i < ch.length; i++) {
       const c = ch[i]!;
-      if (c._worldDirty || c._worldBelow) c._refreshWorld();
+      if (!c._worldDirty) {
+        if (c._worldBelow) c._refreshWorld();
+        continue;
+      }
+      // getWorldMatrix written out, the same arithmetic without its calls: a scrolled list moves hundreds
+      // of nodes with their parent, and calls are dear without a JIT.
+      const l = c._local;
+      if (c._angle === 0) {
+        l.a = c._sx;
+        l.b = 0;
+        l.c = 0;
+        l.d = c._sy;
+        l.tx = c._x;
+        l.ty = c._y;
+      } else Mat23.fromTRS(l, c._x, c._y, c._angle, c._sx, c._sy);
+      const o = c._world;
+      const a = w.a * l.a + w.c * l.b;
+      const b = w.b * l.a + w.d * l.b;
+      const cc = w.a * l.c + w.c * l.d;
+      const d = w.b * l.c + w.d * l.d;
+      const tx = w.a * l.tx + w.c * l.ty + w.tx;
+      o.ty = w.b * l.tx + w.d * l.ty + w.ty;
+      o.a = a;
+      o.b = b;
+      o.c = cc;
+      o.d = d;
+      o.tx = tx;
+      c._worldDirty = false;
+      if (c._children.length > 0) {
+        c._worldBelow = true;
+        c._refreshWorld();
+      }
     }
   }
 
@@ -585,7 +619,10 @@ export class Node {
     const ch = this._children;
     for (let i = 0; i < ch.length; i++) {
       const c = ch[i]!;
-      if (!c._worldDirty) c._staleDown();
+      if (c._worldDirty) continue;
+      // Leaves marked here, without a call each.
+      if (c._children.length === 0) c._worldDirty = true;
+      else c._staleDown();
     }
   }
 
@@ -662,6 +699,24 @@ export class Node {
   set drawCached(on: boolean) {
     if (this._drawCached === on) return;
     this._drawCached = on;
+    this.markDrawingChanged();
+  }
+
+  /**
+   * A hint: this subtree moves as a whole far more often than anything in it changes (a scroll view's
+   * content). The view keeps its drawings relative to it, so moving it costs one transform rather than
+   * one per picture below, and the frame's world pass leaves the matrices below it to be made when read
+   * (a hit test, a conversion), so moving it costs no matrix per node below either.
+   */
+  get movesAsWhole(): boolean {
+    return this._movesAsWhole;
+  }
+
+  set movesAsWhole(on: boolean) {
+    if (this._movesAsWhole === on) return;
+    this._movesAsWhole = on;
+    // Switched off, the next world pass walks below again.
+    if (!on && this._children.length > 0) this._invalidateWorld();
     this.markDrawingChanged();
   }
 

@@ -90,6 +90,8 @@ export function scrollView(
   // A list's tiles stay still while it rests: drawn from one cached picture of the clipped view.
   viewNode.drawCached = true;
   const content = makeNode(viewNode, 'content', { w, h: vertical ? 0 : h });
+  // Scrolling moves the content as a whole: the view moves one transform, not every tile's pictures.
+  content.movesAsWhole = true;
   if (vertical) {
     content.setAnchorPoint(0.5, 1);
     content.setPosition(0, h / 2);

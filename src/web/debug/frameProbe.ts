@@ -22,6 +22,8 @@ export interface FrameProbeOptions {
   eventType?: string;
   /** Whether still subtrees are drawn from cached pictures in the run (unset: as they are). */
   viewCache?: boolean;
+  /** Whether moving lists are drawn as render groups of their own in the run (unset: as they are). */
+  viewGroups?: boolean;
   /** Count the WebGL draw calls and texture binds of each frame. */
   gl?: boolean;
   /** Whether sprite layers draw as quads of multi-texture meshes in the run (unset: as they are). */
@@ -136,6 +138,7 @@ export function createFrameProbe(runtime: WebRuntime): FrameProbe {
       timeMethod(runtime.view, 'sync', 'mirror');
       timeMethod(runtime.shell.app, 'render', 'draw');
       if (options.viewCache !== undefined) runtime.view.cacheEnabled = options.viewCache;
+      if (options.viewGroups !== undefined) runtime.view.groupEnabled = options.viewGroups;
       if (options.layerMeshes !== undefined) runtime.view.layerMeshes = options.layerMeshes;
       if (options.hold && !director.isPaused) {
         director.pause();

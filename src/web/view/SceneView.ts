@@ -49,6 +49,7 @@ export class SceneView {
   private cacheAllowed = true;
   private skinAllowed = true;
   private skinBudget = 0;
+  private groupAllowed = true;
 
   constructor(private readonly drawers: DrawerRegistry) {
     this.ctx = {
@@ -78,6 +79,18 @@ export class SceneView {
   set cacheEnabled(on: boolean) {
     if (on === this.cacheAllowed) return;
     this.cacheAllowed = on;
+    this.walkAll = true;
+    this.changed = true;
+  }
+
+  /** Whether movesAsWhole subtrees are drawn as render groups of their own (off: a bench's A/B). */
+  get groupEnabled(): boolean {
+    return this.groupAllowed;
+  }
+
+  set groupEnabled(on: boolean) {
+    if (on === this.groupAllowed) return;
+    this.groupAllowed = on;
     this.walkAll = true;
     this.changed = true;
   }
@@ -388,6 +401,9 @@ export class SceneView {
     }
     const cached = node.drawCached && this.cacheAllowed;
     if (cached !== (cache !== undefined)) this.setCached(v, cached);
+    // A render group of its own: Pixi keeps the pictures below in the group's space and moves the group.
+    const grouped = node.movesAsWhole && this.groupAllowed;
+    if (grouped !== v.container.isRenderGroup) v.container.isRenderGroup = grouped;
     return v;
   }
 

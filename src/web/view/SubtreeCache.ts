@@ -22,6 +22,7 @@ export class SubtreeCache {
   private readonly made = [Number.NaN, 0, 0, 0];
   private readonly p0 = new Point();
   private readonly p1 = new Point();
+  private readonly global = new Matrix();
 
   /**
    * @param outer the node's container (its place, opacity, visibility)
@@ -63,8 +64,10 @@ export class SubtreeCache {
   prepare(renderer: Renderer): void {
     if (!this.outer.visible || !this.outer.parent) return;
     const r = renderer.resolution;
-    const o = this.outer.toGlobal(this.p0.set(0, 0), this.p0);
-    const u = this.outer.toGlobal(this.p1.set(1, 1), this.p1);
+    // One walk up the tree for the three points (toGlobal walks it for each).
+    const g = this.outer.getGlobalTransform(this.global, false);
+    const o = g.apply(this.p0.set(0, 0), this.p0);
+    const u = g.apply(this.p1.set(1, 1), this.p1);
     const a = (u.x - o.x) * r;
     const d = (u.y - o.y) * r;
     const tx = o.x * r;
@@ -91,7 +94,7 @@ export class SubtreeCache {
     }
     if (++this.quiet < QUIET_FRAMES) return;
     // Only a plain scale and offset keeps texels on pixels (no rotation, no flip).
-    const rotated = this.outer.toGlobal(new Point(1, 0)).y !== o.y;
+    const rotated = g.apply(this.p1.set(1, 0), this.p1).y !== o.y;
     if (rotated || a <= 0 || d <= 0) return;
     this.render(renderer, a, d, tx, ty);
   }

@@ -232,3 +232,82 @@ describe("the frame's world pass", () => {
     },
   );
 });
+
+describe('below a node that moves as a whole', () => {
+  /** The world matrix made from the local ones up the tree, from scratch. */
+  function fromScratch(n: Node): number[] {
+    let m = [1, 0, 0, 1, 0, 0];
+    for (let p: Node | null = n; p; p = p.parent) {
+      const l = p.getLocalMatrix();
+      m = [
+        l.a * m[0]! + l.c * m[1]!,
+        l.b * m[0]! + l.d * m[1]!,
+        l.a * m[2]! + l.c * m[3]!,
+        l.b * m[2]! + l.d * m[3]!,
+        l.a * m[4]! + l.c * m[5]! + l.tx,
+        l.b * m[4]! + l.d * m[5]! + l.ty,
+      ];
+    }
+    return m;
+  }
+
+  function expectRight(n: Node): void {
+    const w = n.getWorldMatrix();
+    const want = fromScratch(n);
+    const got = [w.a, w.b, w.c, w.d, w.tx, w.ty];
+    for (let i = 0; i < 6; i++) expect(got[i], n.name).toBeCloseTo(want[i]!, 9);
+  }
+
+  function grid() {
+    const scene = new Scene('s');
+    const view = node('view', { x: 10, y: 20, scaleX: 2 });
+    const content = node('content', { y: 5 });
+    content.movesAsWhole = true;
+    const tiles = [0, 1, 2].map((i) => node(`tile${i}`, { x: i * 30, angle: i * 15 }));
+    const leaves = tiles.map((t, i) => {
+      const leaf = node(`leaf${i}`, { x: 3, y: -4, scaleY: 0.5 });
+      t.addChild(leaf);
+      content.addChild(t);
+      return leaf;
+    });
+    view.addChild(content);
+    scene.addChild(view);
+    director.runScene(scene);
+    director.tick(0);
+    return { scene, view, content, tiles, leaves };
+  }
+
+  it('leaves the matrices below to be made when read, each right', () => {
+    const { view, content, tiles, leaves } = grid();
+    expectRight(leaves[1]!);
+    for (const y of [40.25, -13.5]) {
+      content.y = y;
+      director.tick(0);
+      // The pass made the moved node's own matrix; those below wait for a read.
+      expect(content._worldDirty).toBe(false);
+      expect([...tiles, ...leaves].map((n) => n._worldDirty)).toEqual(Array(6).fill(true));
+      for (const n of [...leaves, ...tiles]) expectRight(n);
+    }
+    // A tile moved inside (a recycled one), its parent above turned: still right when read.
+    tiles[2]!.y = -70;
+    director.tick(0);
+    expectRight(leaves[2]!);
+    view.angle = 30;
+    director.tick(0);
+    for (const n of [content, ...tiles, ...leaves]) expectRight(n);
+  });
+
+  it('is walked by the world pass again once the hint is off', () => {
+    const { scene, content, tiles } = grid();
+    content.y = 12;
+    tiles[0]!.x = 9;
+    director.tick(0);
+    content.movesAsWhole = false;
+    director.tick(0);
+    for (const n of [scene, ...scene.children]) expect(n._worldDirty, n.name).toBe(false);
+    for (const n of [...tiles, ...tiles.flatMap((t) => t.children)]) {
+      expect(n._worldDirty, n.name).toBe(false);
+      expectRight(n);
+    }
+  });
+});
