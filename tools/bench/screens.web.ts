@@ -4,8 +4,8 @@
 // prints one row per moment: script (engine frame + view mirror) and Pixi's render call, mean and p99,
 // and their sum per frame against the 2 ms aim. Figures, not pass/fail; `npm run bench:screens`
 // (`--jit` or `--jitless` runs one mode only). BENCH_ONLY=<sections> (menu,dressup,shop,pk,makeup,salon,
-// room,dance) walks some of them; BENCH_PROFILE=<moment> adds a sampled profile of the moments whose name
-// holds the text; BENCH_SHOT=<folder> keeps a screenshot at the end of every moment.
+// room,dance) walks some of them; BENCH_PROFILE=<texts> adds a sampled profile of the moments whose name
+// holds one of the comma-separated texts; BENCH_SHOT=<folder> keeps a screenshot at the end of every moment.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -126,7 +126,9 @@ class Walk {
       const own = await work();
       return own ?? [];
     };
-    const frames = wanted && name.includes(wanted) ? await profiled(this.page, timed, 30) : await timed();
+    const profile = wanted?.split(',').some((w) => w && name.includes(w));
+    if (profile) console.log(`${this.tag}, ${name}:`);
+    const frames = profile ? await profiled(this.page, timed, 30) : await timed();
     this.rows.push({ name, frames });
     const shots = process.env.BENCH_SHOT;
     if (shots) {
@@ -483,22 +485,25 @@ async function dance(w: Walk, origin: string): Promise<void> {
 
 // ---- The table --------------------------------------------------------------------------------------------
 
+// On a shared machine a few stalled frames move the mean a lot: the median of the sum beside it.
+const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1] ?? Number.NaN;
 const f2 = (x: number) => (Number.isFinite(x) ? x.toFixed(2) : '-').padStart(6);
 
 function table(rows: readonly Row[]): string[] {
   const w = Math.max(34, ...rows.map((r) => r.name.length + 1));
   const head =
     `  ${'moment'.padEnd(w)}${'frames'.padStart(7)}  ${'script mean'.padStart(11)} ${'p99'.padStart(6)}` +
-    `  ${'render mean'.padStart(11)} ${'p99'.padStart(6)}  ${'sum mean'.padStart(8)} ${'p99'.padStart(6)}  aim ${AIM_MS} ms`;
+    `  ${'render mean'.padStart(11)} ${'p99'.padStart(6)}  ${'sum mean'.padStart(8)} ${'median'.padStart(6)} ${'p99'.padStart(6)}  aim ${AIM_MS} ms`;
   const out = [head];
   for (const r of rows) {
     const script = stats(r.frames.map((f) => f.tick + f.mirror));
     const render = stats(r.frames.map((f) => f.draw));
-    const sum = stats(r.frames.map((f) => f.tick + f.mirror + f.draw));
+    const sums = r.frames.map((f) => f.tick + f.mirror + f.draw);
+    const sum = stats(sums);
     const flag = sum.mean > AIM_MS ? 'over (mean)' : sum.p99 > AIM_MS ? 'over (p99)' : 'within';
     out.push(
       `  ${r.name.padEnd(w)}${String(r.frames.length).padStart(7)}  ${f2(script.mean).padStart(11)} ${f2(script.p99)}` +
-        `  ${f2(render.mean).padStart(11)} ${f2(render.p99)}  ${f2(sum.mean).padStart(8)} ${f2(sum.p99)}  ${flag}`,
+        `  ${f2(render.mean).padStart(11)} ${f2(render.p99)}  ${f2(sum.mean).padStart(8)} ${f2(median(sums))} ${f2(sum.p99)}  ${flag}`,
     );
   }
   return out;
