@@ -5,10 +5,13 @@
 // and their sum per frame against the 2 ms aim. Figures, not pass/fail; `npm run bench:screens`
 // (`--jit` or `--jitless` runs one mode only). BENCH_ONLY=<sections> (menu,dressup,shop,pk,makeup,salon,
 // room,dance) walks some of them; BENCH_PROFILE=<texts> adds a sampled profile of the moments whose name
-// holds one of the comma-separated texts; BENCH_SHOT=<folder> keeps a screenshot at the end of every moment.
+// holds one of the comma-separated texts; BENCH_COMPARE=<build folder> walks an earlier build in turn
+// with this one (a copy of .cache/bench-screens-dist made before a change); BENCH_SHOT=<folder> keeps a
+// screenshot at the end of every moment.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { serveBuild } from '../server/servedBuild';
 import {
   type FrameSample,
   loadLine,
@@ -524,21 +527,44 @@ function modes(argv = process.argv): boolean[] {
   return [false, true];
 }
 
+/** BENCH_COMPARE=<build folder> walks an earlier build too, each section on both in turn, in the same browser. */
+const COMPARE = process.env.BENCH_COMPARE;
+
 async function walk(page: Page, origin: string, browser: Browser, jitless: boolean): Promise<string[]> {
   await page.addInitScript({ content: PAGE_HELPERS });
-  const w = new Walk(page, jitless ? 'jitless' : 'jit');
+  const tag = jitless ? 'jitless' : 'jit';
+  const other = COMPARE ? await serveBuild(COMPARE) : null;
+  const builds = [
+    { walk: new Walk(page, tag), origin },
+    ...(other ? [{ walk: new Walk(page, `${tag}-compare`), origin: other.origin }] : []),
+  ];
   const sections = chosenSections();
   const started = await loadLine();
-  if (sections.has('menu') || sections.has('dressup')) await menuAndDressUp(w, origin, sections);
-  if (sections.has('shop')) await shop(w, origin);
-  if (sections.has('pk')) await headToHead(w, origin);
-  if (sections.has('makeup')) await makeup(w, origin);
-  if (sections.has('salon')) await salon(w, origin);
-  if (sections.has('room')) await room(w, origin);
-  if (sections.has('dance')) await dance(w, origin);
+  try {
+    const steps: [boolean, (w: Walk, origin: string) => Promise<void>][] = [
+      [sections.has('menu') || sections.has('dressup'), (w, o) => menuAndDressUp(w, o, sections)],
+      [sections.has('shop'), shop],
+      [sections.has('pk'), headToHead],
+      [sections.has('makeup'), makeup],
+      [sections.has('salon'), salon],
+      [sections.has('room'), room],
+      [sections.has('dance'), dance],
+    ];
+    for (const [wanted, step] of steps) {
+      if (!wanted) continue;
+      for (const b of builds) await step(b.walk, b.origin);
+    }
+  } finally {
+    await other?.stop();
+  }
+  const head = `screens in Chromium ${browser.version()}, ${modeName(jitless)}; at the start ${started}, at the end ${await loadLine()}`;
   return [
-    `screens in Chromium ${browser.version()}, ${modeName(jitless)}; at the start ${started}, at the end ${await loadLine()}`,
-    ...table(w.rows),
+    head,
+    ...(other ? ['  this build:'] : []),
+    ...table(builds[0]!.walk.rows),
+    ...(other
+      ? [`  the build in ${COMPARE}, walked in turn with this one:`, ...table(builds[1]!.walk.rows)]
+      : []),
   ];
 }
 
