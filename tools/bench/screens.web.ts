@@ -102,7 +102,8 @@ async function centre(page: Page, path: string, fx = 0.5, fy = 0.5): Promise<Poi
 }
 
 const until = <A>(page: Page, fn: string | ((arg: A) => unknown), arg?: A, timeout = 30000) =>
-  page.waitForFunction(fn as never, arg, { timeout });
+  // Polled every 100 ms, not every frame: a look at the shared state copies it, which would weigh on the frames.
+  page.waitForFunction(fn as never, arg, { timeout, polling: 100 });
 
 const activeNow = (page: Page, path: string) =>
   until(page, '(p) => window.__velmora.active(p) === true', path);
@@ -110,7 +111,10 @@ const activeNow = (page: Page, path: string) =>
 /** Waits for game time, which a busy machine's capped frame steps make slower than the clock. */
 async function gameWait(page: Page, seconds: number): Promise<void> {
   const end = (await page.evaluate(() => window.__velmora!.time())) + seconds;
-  await page.waitForFunction((t) => window.__velmora!.time() >= t, end, { timeout: 60000 + seconds * 4000 });
+  await page.waitForFunction((t) => window.__velmora!.time() >= t, end, {
+    timeout: 60000 + seconds * 4000,
+    polling: 50,
+  });
 }
 
 /** The moments of one mode, each timed by the page's frame probe. */
