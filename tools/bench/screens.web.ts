@@ -554,9 +554,13 @@ async function walk(page: Page, origin: string, browser: Browser, jitless: boole
       [sections.has('room'), room],
       [sections.has('dance'), dance],
     ];
+    // The builds take turns going first: the first walk of a moment in the browser pays for shaders and
+    // fonts the second finds ready.
+    let turn = 0;
     for (const [wanted, step] of steps) {
       if (!wanted) continue;
-      for (const b of builds) await step(b.walk, b.origin);
+      const order = turn++ % 2 ? [...builds].reverse() : builds;
+      for (const b of order) await step(b.walk, b.origin);
     }
   } finally {
     await other?.stop();
