@@ -13,7 +13,12 @@ export type { Manifest, ManifestEntry } from './assets/manifest';
 export type { PrefabBuilder } from './assets/Prefab';
 export { Prefab } from './assets/Prefab';
 export type { PictureBudgetStats } from './assets/pictureBudget';
-export { DEFAULT_PICTURE_BUDGET, PictureBudget, pictureBudget } from './assets/pictureBudget';
+export {
+  DEFAULT_PICTURE_BUDGET,
+  OVER_BUDGET_RETRY_FRAMES,
+  PictureBudget,
+  pictureBudget,
+} from './assets/pictureBudget';
 export { SkeletonAsset } from './assets/SkeletonAsset';
 export { SpriteFrame } from './assets/SpriteFrame';
 export { TextAsset } from './assets/TextAsset';

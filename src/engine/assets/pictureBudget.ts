@@ -10,6 +10,11 @@ export const DEFAULT_PICTURE_BUDGET = 96 * 1024 * 1024;
 
 /** Pictures handed out this recently (frames) stay, so a caller gets to put them on a node first. */
 const GRACE_FRAMES = 2;
+/**
+ * Frames between two looks while the pictures in use alone exceed the budget: each look walks the whole
+ * scene, and nothing new can be let go until a node drops a picture.
+ */
+export const OVER_BUDGET_RETRY_FRAMES = 30;
 
 interface Tracked {
   readonly reload: () => Promise<ImageHandle>;
@@ -50,6 +55,8 @@ export class PictureBudget {
   private readonly listeners: Array<(t: Texture) => void> = [];
   private held = 0;
   private dirty = false;
+  /** Frame of the next look while only pictures in use are left over the budget (-1: none due). */
+  private retryAt = -1;
   private releases = 0;
   private reloads = 0;
 
@@ -159,26 +166,32 @@ export class PictureBudget {
    * frame, after load callbacks; does nothing unless something was decoded or the budget changed.
    */
   trim(): void {
-    if (!this.dirty) return;
+    const now = frameState.frame;
+    if (!this.dirty && (this.retryAt < 0 || now < this.retryAt)) return;
     this.dirty = false;
+    this.retryAt = -1;
     if (this.held <= this._limit) return;
     const inUse = new Set<unknown>();
     const scene = director.getScene();
     if (scene) collectInUse(scene, inUse);
-    const now = frameState.frame;
     const candidates: [Texture, Tracked][] = [];
+    let waiting = false;
     for (const [t, e] of this.tracked) {
       if (t.released) continue;
       if (inUse.has(t)) e.lastUse = now;
       else if (now - e.lastUse >= GRACE_FRAMES) candidates.push([t, e]);
+      else waiting = true;
     }
     candidates.sort((a, b) => a[1].lastUse - b[1].lastUse);
     for (const [t, e] of candidates) {
       if (this.held <= this._limit) break;
       this.release(t, e);
     }
-    // Pictures still in their grace frames may be released on a later frame.
-    if (this.held > this._limit) this.dirty = true;
+    if (this.held <= this._limit) return;
+    // Pictures still in their grace frames may be released on the next frame; pictures in use only once a
+    // node lets go of them, which a look now and then finds (a new decode looks at once).
+    if (waiting) this.dirty = true;
+    else this.retryAt = now + OVER_BUDGET_RETRY_FRAMES;
   }
 
   /** Names of released pictures that nodes of the running scene point at (empty once read-backs are in). */
@@ -197,6 +210,7 @@ export class PictureBudget {
     this.reloading.clear();
     this.held = 0;
     this.dirty = false;
+    this.retryAt = -1;
     this.releases = 0;
     this.reloads = 0;
     this._limit = DEFAULT_PICTURE_BUDGET;

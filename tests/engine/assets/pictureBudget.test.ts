@@ -4,10 +4,12 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   assetManager,
   type Bundle,
+  Component,
   director,
   engine,
   JsonAsset,
   Node,
+  OVER_BUDGET_RETRY_FRAMES,
   pictureBudget,
   Scene,
   SkeletonAsset,
@@ -104,6 +106,32 @@ describe('picture budget', () => {
     h.step(3);
     expect([a.released, b.released, e.released]).toEqual([true, false, false]);
     expect(pictureBudget.bytes).toBeLessThanOrEqual(2 * BYTES);
+  });
+
+  it('over the budget with shown pictures only, looks at the scene now and then instead of every frame', async () => {
+    const h = new EngineHarness();
+    const a = (await remote(h, 'a')).t!;
+    const b = (await remote(h, 'b')).t!;
+    const nodes = sceneWith(a, b);
+    pictureBudget.limit = BYTES;
+    let looks = 0;
+    class Counted extends Component {
+      collectPictures(): void {
+        looks++;
+      }
+    }
+    nodes[0]!.addComponent(Counted);
+    h.step(3);
+    looks = 0;
+    h.step(OVER_BUDGET_RETRY_FRAMES * 3);
+    expect(looks).toBeGreaterThanOrEqual(2);
+    expect(looks).toBeLessThanOrEqual(3);
+    expect([a.released, b.released]).toEqual([false, false]);
+    // A node lets go of its picture: a later look releases it.
+    nodes[1]!.getComponent(Sprite)!.spriteFrame = null;
+    h.step(OVER_BUDGET_RETRY_FRAMES + 1);
+    expect([a.released, b.released]).toEqual([false, true]);
+    expect(pictureBudget.bytes).toBe(BYTES);
   });
 
   it('reads a released picture again into the same object when it is loaded again', async () => {
