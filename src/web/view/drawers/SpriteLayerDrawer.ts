@@ -664,18 +664,7 @@ export class SpriteLayerDrawer implements ComponentDrawer {
   /** A quad's uvs and texture slot. */
   private writeLook(run: QuadRun, e: Entry, at: number): void {
     const g = run.geometry;
-    (g.getBuffer('aTextureId').data as Float32Array).fill(e.slot, at * 4, at * 4 + 4);
-    const u = e.texture!.uvs;
-    const uvs = g.uvs;
-    const k = at * 8;
-    uvs[k] = u.x0;
-    uvs[k + 1] = u.y0;
-    uvs[k + 2] = u.x1;
-    uvs[k + 3] = u.y1;
-    uvs[k + 4] = u.x2;
-    uvs[k + 5] = u.y2;
-    uvs[k + 6] = u.x3;
-    uvs[k + 7] = u.y3;
+    writeQuadLook(g.uvs, g.getBuffer('aTextureId').data as Float32Array, e, at);
   }
 
   /** A shader of as many slots as the run's textures, each bound. */
@@ -771,17 +760,7 @@ export class SpriteLayerDrawer implements ComponentDrawer {
       e.uvsOf = e.texture;
       positions.set(e.corners!, j * 8);
       colors.set(e.colors!, j * 16);
-      ids.fill(e.slot, j * 4, j * 4 + 4);
-      const u = e.texture!.uvs;
-      const k = j * 8;
-      uvs[k] = u.x0;
-      uvs[k + 1] = u.y0;
-      uvs[k + 2] = u.x1;
-      uvs[k + 3] = u.y1;
-      uvs[k + 4] = u.x2;
-      uvs[k + 5] = u.y2;
-      uvs[k + 6] = u.x3;
-      uvs[k + 7] = u.y3;
+      writeQuadLook(uvs, ids, e, j);
     }
     this.bindSources(run);
     g.getBuffer('aPosition').update();
@@ -1049,4 +1028,19 @@ export class SpriteLayerDrawer implements ComponentDrawer {
       this.keep(c, gen);
     }
   }
+}
+
+/** Quad `at`'s uvs (the picture's four corners) and texture slot, as the batcher writes a sprite's. */
+function writeQuadLook(uvs: Float32Array, ids: Float32Array, e: Entry, at: number): void {
+  ids.fill(e.slot, at * 4, at * 4 + 4);
+  const u = e.texture!.uvs;
+  const k = at * 8;
+  uvs[k] = u.x0;
+  uvs[k + 1] = u.y0;
+  uvs[k + 2] = u.x1;
+  uvs[k + 3] = u.y1;
+  uvs[k + 4] = u.x2;
+  uvs[k + 5] = u.y2;
+  uvs[k + 6] = u.x3;
+  uvs[k + 7] = u.y3;
 }
