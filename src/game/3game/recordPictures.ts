@@ -10,6 +10,15 @@ const PINK: readonly number[] = [236, 72, 153];
 const RED: readonly number[] = [239, 68, 68];
 
 function put(px: Uint8Array, i: number, rgb: readonly number[], a: number): void {
+  // No coverage leaves the pixel as it is; full coverage replaces it (the blend below gives the same bytes).
+  if (a <= 0) return;
+  if (a >= 255) {
+    px[i] = rgb[0]!;
+    px[i + 1] = rgb[1]!;
+    px[i + 2] = rgb[2]!;
+    px[i + 3] = 255;
+    return;
+  }
   // Soft edge: blend over what is there.
   const k = a / 255;
   const old = px[i + 3] / 255;
@@ -28,20 +37,31 @@ function cover(d: number): number {
 
 function picture(stop: boolean): SpriteFrame {
   const px = new Uint8Array(SIZE * SIZE * 4);
-  const c = SIZE / 2;
-  for (let y = 0; y < SIZE; y++) {
-    for (let x = 0; x < SIZE; x++) {
-      const i = (y * SIZE + x) * 4;
+  const half = SIZE / 2;
+  const c = half;
+  // Both shapes are symmetric about the centre lines: one quarter is drawn and mirrored (the mirrored
+  // offsets are exact negations), which keeps the drawing of the dress-up screen's build short without a JIT.
+  const one = new Uint8Array(4);
+  for (let y = 0; y < half; y++) {
+    for (let x = 0; x < half; x++) {
       const r = Math.hypot(x + 0.5 - c, y + 0.5 - c);
-      put(px, i, PINK, cover(r - 48));
-      put(px, i, CREAM, cover(r - 42));
+      if (r - 48 >= 0.5) continue;
+      one.fill(0);
+      put(one, 0, PINK, cover(r - 48));
+      put(one, 0, CREAM, cover(r - 42));
       let d: number;
       if (stop) {
         const qx = Math.abs(x + 0.5 - c) - 14;
         const qy = Math.abs(y + 0.5 - c) - 14;
         d = Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - 5;
       } else d = r - 20;
-      put(px, i, RED, cover(d));
+      put(one, 0, RED, cover(d));
+      const mx = SIZE - 1 - x;
+      const my = SIZE - 1 - y;
+      px.set(one, (y * SIZE + x) * 4);
+      px.set(one, (y * SIZE + mx) * 4);
+      px.set(one, (my * SIZE + x) * 4);
+      px.set(one, (my * SIZE + mx) * 4);
     }
   }
   return SpriteFrame.fromTexture(Texture.fromRgba(SIZE, SIZE, px));
