@@ -20,6 +20,7 @@ import type { WebFiles } from './services/webFiles';
 import { createDrawers } from './view/createDrawers';
 import { skinBudget } from './view/drawers/multiTextureMesh';
 import { SceneView } from './view/SceneView';
+import { warmPrograms } from './view/warmPrograms';
 
 /** The renderer and where it draws: the page's frame element, or none on a host. */
 export interface RuntimeShell {
@@ -44,6 +45,8 @@ export interface WebRuntime {
   draw(): void;
   /** Tells the engine the screen's design size again (engine.init resets it). */
   refit(): void;
+  /** Links the shader programs of first draws ahead (see warmPrograms); nothing before the renderer is up. */
+  warmPrograms(): void;
 }
 
 export interface WebRuntimeOptions {
@@ -165,6 +168,9 @@ export function openRuntime(
     start: () => director.start(env.frames),
     draw,
     refit: () => fitView(env.fit()),
+    warmPrograms: () => {
+      if (rendering) warmPrograms(app.renderer as Renderer);
+    },
   };
   let started: Promise<WebRuntime> | null = null;
   const startRenderer = (): Promise<WebRuntime> => {

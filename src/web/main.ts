@@ -12,6 +12,7 @@ import { createFrameProbe } from './debug/frameProbe';
 import { loadGameFont } from './page/gameFont';
 import { releaseSegmenter } from './page/textSegmenter';
 import { startWebApp } from './page/webApp';
+import { warmAtFirstScreenChange } from './view/warmPrograms';
 import { openWebRuntime, type WebRuntime } from './WebRuntime';
 
 // Package paths are relative to the project root ("assets/<bundle>/…"), as in Node; the page's origin
@@ -152,6 +153,7 @@ async function boot(): Promise<boolean> {
     // Once the loading screen runs (its own pictures in), the pictures the page's hints fetched early are
     // decoded while it waits, for the loads that will ask for them (the menu's first pictures).
     director.once('after-scene-launch', () => runtime.files.decodeAhead?.(hintedPictures()));
+    warmAtFirstScreenChange(() => runtime.warmPrograms());
     await booted;
   } else {
     // Loads complete on the frame loop, so it runs while the entry boots.

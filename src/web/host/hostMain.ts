@@ -3,6 +3,7 @@
 // are loaded here, with its module that replaces run-time code generation, which hosts refuse.
 import 'pixi.js/webworker';
 import 'pixi.js/unsafe-eval';
+import { warmAtFirstScreenChange } from '../view/warmPrograms';
 import { startRuntime } from '../WebRuntime';
 import { createHostEnv } from './hostEnv';
 import { findRuntimeHost, SUBPACKAGE_HOST_CALL } from './hostGlobal';
@@ -40,6 +41,7 @@ async function boot(): Promise<void> {
   const entry = await import('../boot/bootGameEntry');
   // Loads complete on the frame loop, so it runs while the game boots.
   runtime.start();
+  warmAtFirstScreenChange(() => runtime.warmPrograms());
   await entry.boot(runtime.services, runtime);
   runtime.refit();
 }

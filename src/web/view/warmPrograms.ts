@@ -1,0 +1,47 @@
+import { Container, Graphics, Mesh, MeshGeometry, type Renderer, RenderTexture, Texture } from 'pixi.js';
+import { director } from '../../engine';
+
+/**
+ * Runs `warm` at the start of the third scene launch: the player's first screen change, built under its
+ * loading cover. On the start-up path (the loading screen, then the first screen) the links would hold the
+ * first screen back (some 70-130 ms in the first-screen benchmark); left to the draws themselves, a later
+ * tap would stall on them.
+ */
+export function warmAtFirstScreenChange(warm: () => void): void {
+  let launches = 0;
+  const onLaunch = (): void => {
+    if (++launches < 3) return;
+    director.off('before-scene-launch', onLaunch);
+    warm();
+  };
+  director.on('before-scene-launch', onLaunch);
+}
+
+/**
+ * Links the renderer's shader programs that the first unbatched shape and the first unbatched mesh would
+ * otherwise link in the frame that first draws one (some 60-100 ms each on a slow GPU driver: a settings
+ * fold-out or a screen's first skeleton frame would stall on it): one 1×1 off-screen draw of each. What
+ * they draw is thrown away; the programs stay in the renderer's cache.
+ */
+export function warmPrograms(renderer: Renderer): void {
+  if (!(renderer as { gl?: unknown }).gl) return;
+  const target = RenderTexture.create({ width: 1, height: 1 });
+  const stage = new Container();
+  const shape = new Graphics().rect(0, 0, 1, 1).fill({ color: 0xffffff });
+  shape.context.batchMode = 'no-batch';
+  const geometry = new MeshGeometry({
+    positions: new Float32Array([0, 0, 1, 0, 1, 1, 0, 1]),
+    uvs: new Float32Array([0, 0, 1, 0, 1, 1, 0, 1]),
+    indices: new Uint32Array([0, 1, 2, 0, 2, 3]),
+  });
+  geometry.batchMode = 'no-batch';
+  const mesh = new Mesh({ geometry, texture: Texture.WHITE });
+  stage.addChild(shape, mesh);
+  try {
+    renderer.render({ container: stage, target, clear: true });
+  } finally {
+    stage.destroy({ children: true });
+    geometry.destroy();
+    target.destroy(true);
+  }
+}
