@@ -135,6 +135,14 @@ class Walk {
     };
     const profile = wanted?.split(',').some((w) => w && name.includes(w));
     if (profile) console.log(`${this.tag}, ${name}:`);
+    const dir = process.env.BENCH_PROFILE_DIR;
+    if (profile && dir) {
+      mkdirSync(dir, { recursive: true });
+      process.env.BENCH_PROFILE_OUT = join(
+        dir,
+        `${this.tag}-${name.replace(/[^a-z0-9]+/gi, '_')}.cpuprofile`,
+      );
+    }
     const frames = profile ? await profiled(this.page, timed, 30) : await timed();
     this.rows.push({ name, frames });
     const shots = process.env.BENCH_SHOT;
@@ -556,7 +564,8 @@ async function walk(page: Page, origin: string, browser: Browser, jitless: boole
     ];
     // The builds take turns going first: the first walk of a moment in the browser pays for shaders and
     // fonts the second finds ready.
-    let turn = 0;
+    // BENCH_TURN=1: the earlier build goes first in the first section (a second run swaps the order).
+    let turn = Number(process.env.BENCH_TURN ?? 0) % 2;
     for (const [wanted, step] of steps) {
       if (!wanted) continue;
       const order = turn++ % 2 ? [...builds].reverse() : builds;
