@@ -6,7 +6,8 @@
 // (`--jit` or `--jitless` runs one mode only). BENCH_ONLY=<sections> (menu,dressup,shop,pk,makeup,salon,
 // room,dance) walks some of them; BENCH_PROFILE=<texts> adds a sampled profile of the moments whose name
 // holds one of the comma-separated texts; BENCH_COMPARE=<build folder> walks an earlier build in turn
-// with this one (a copy of .cache/bench-screens-dist made before a change); BENCH_SHOT=<folder> keeps a
+// with this one (a copy of .cache/bench-screens-dist made before a change; BENCH_TURN=1 lets it go first);
+// BENCH_PROFILE_DIR=<folder> keeps each profiled moment's whole profile; BENCH_SHOT=<folder> keeps a
 // screenshot at the end of every moment.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';

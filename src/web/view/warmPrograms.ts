@@ -1,5 +1,16 @@
-import { Container, Graphics, Mesh, MeshGeometry, type Renderer, RenderTexture, Texture } from 'pixi.js';
+import {
+  Container,
+  Graphics,
+  Mesh,
+  MeshGeometry,
+  type Renderer,
+  RenderTexture,
+  Text,
+  TextStyle,
+  Texture,
+} from 'pixi.js';
 import { director } from '../../engine';
+import { FONT_STACK } from '../page/gameFont';
 
 /**
  * Runs `warm` at the start of the third scene launch: the player's first screen change, built under its
@@ -20,8 +31,8 @@ export function warmAtFirstScreenChange(warm: () => void): void {
 /**
  * Links the renderer's shader programs that the first unbatched shape and the first unbatched mesh would
  * otherwise link in the frame that first draws one (some 60-100 ms each on a slow GPU driver: a settings
- * fold-out or a screen's first skeleton frame would stall on it): one 1×1 off-screen draw of each. What
- * they draw is thrown away; the programs stay in the renderer's cache.
+ * fold-out or a screen's first skeleton frame would stall on it), and rasterises a first text: one 1×1
+ * off-screen draw of each. What they draw is thrown away; the programs stay in the renderer's cache.
  */
 export function warmPrograms(renderer: Renderer): void {
   if (!(renderer as { gl?: unknown }).gl) return;
@@ -36,7 +47,10 @@ export function warmPrograms(renderer: Renderer): void {
   });
   geometry.batchMode = 'no-batch';
   const mesh = new Mesh({ geometry, texture: Texture.WHITE });
-  stage.addChild(shape, mesh);
+  // The first text the page rasterises pays for the canvas text path (the game font on a canvas, the
+  // grapheme splitter); a label drawn later (a dialog's) then pays only for its own.
+  const text = new Text({ text: '确定 OK', style: new TextStyle({ fontFamily: FONT_STACK, fontSize: 40 }) });
+  stage.addChild(shape, mesh, text);
   try {
     renderer.render({ container: stage, target, clear: true });
   } finally {
