@@ -1,14 +1,4 @@
-import {
-  Container,
-  Graphics,
-  Mesh,
-  MeshGeometry,
-  type Renderer,
-  RenderTexture,
-  Text,
-  TextStyle,
-  Texture,
-} from 'pixi.js';
+import { Container, Graphics, type Renderer, RenderTexture, Text, TextStyle } from 'pixi.js';
 import { director } from '../../engine';
 import { FONT_STACK } from '../page/gameFont';
 
@@ -29,10 +19,10 @@ export function warmAtFirstScreenChange(warm: () => void): void {
 }
 
 /**
- * Links the renderer's shader programs that the first unbatched shape and the first unbatched mesh would
- * otherwise link in the frame that first draws one (some 60-100 ms each on a slow GPU driver: a settings
- * fold-out or a screen's first skeleton frame would stall on it), and rasterises a first text: one 1×1
- * off-screen draw of each. What they draw is thrown away; the programs stay in the renderer's cache.
+ * Links the shader program that the first unbatched shape would otherwise link in the frame that first
+ * draws one (60-100 ms on a slow GPU driver: the dress-up screen's settings fold-out stalled on it), and
+ * rasterises a first text: one 1×1 off-screen draw of each. What they draw is thrown away; the program
+ * stays in the renderer's cache. (Skeletons draw with programs of their own, linked in their first frame.)
  */
 export function warmPrograms(renderer: Renderer): void {
   if (!(renderer as { gl?: unknown }).gl) return;
@@ -40,22 +30,14 @@ export function warmPrograms(renderer: Renderer): void {
   const stage = new Container();
   const shape = new Graphics().rect(0, 0, 1, 1).fill({ color: 0xffffff });
   shape.context.batchMode = 'no-batch';
-  const geometry = new MeshGeometry({
-    positions: new Float32Array([0, 0, 1, 0, 1, 1, 0, 1]),
-    uvs: new Float32Array([0, 0, 1, 0, 1, 1, 0, 1]),
-    indices: new Uint32Array([0, 1, 2, 0, 2, 3]),
-  });
-  geometry.batchMode = 'no-batch';
-  const mesh = new Mesh({ geometry, texture: Texture.WHITE });
   // The first text the page rasterises pays for the canvas text path (the game font on a canvas, the
   // grapheme splitter); a label drawn later (a dialog's) then pays only for its own.
   const text = new Text({ text: '确定 OK', style: new TextStyle({ fontFamily: FONT_STACK, fontSize: 40 }) });
-  stage.addChild(shape, mesh, text);
+  stage.addChild(shape, text);
   try {
     renderer.render({ container: stage, target, clear: true });
   } finally {
     stage.destroy({ children: true });
-    geometry.destroy();
     target.destroy(true);
   }
 }
