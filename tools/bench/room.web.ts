@@ -4,6 +4,8 @@
 // `npm run bench` leaves it out. BENCH_GIRLS and BENCH_PETS set the counts (a lighter room: 4 and 10);
 // BENCH_COMPARE=1 runs each mode three times: skeletons drawn one mesh per item (`viewMerge=0`), merged
 // but placed on the CPU (`viewSkin=0`) and as usual (merged, skinned on the GPU);
+// BENCH_AGAINST=<folder under .cache> runs an earlier build of the bench in turn with this one
+// (BENCH_ROUNDS times each, default 2), so both are measured under the same load;
 // BENCH_SHOT=<folder> keeps a screenshot of each filled room.
 import type { Browser, Page } from 'playwright-core';
 import {
@@ -116,19 +118,26 @@ async function main(): Promise<void> {
           { query: '', name: 'skeleton items merged, skinned on the GPU' },
         ]
       : [{ query: '', name: '' }];
+  const against = process.env.BENCH_AGAINST;
+  const rounds = against ? Number(process.env.BENCH_ROUNDS || 2) : 1;
   let built = false;
   for (const jitless of jitlessModes())
-    for (const variant of variants) {
-      await withBenchPage(
-        'bench-room-dist',
-        (page, origin, browser) => run(page, origin, browser, jitless, variant),
-        {
-          jitless,
-          build: !built,
-        },
-      );
-      built = true;
-    }
+    for (const variant of variants)
+      for (let round = 0; round < rounds; round++) {
+        // The earlier build goes first in every other round, so neither always follows the other.
+        const order = against ? (round % 2 ? [false, true] : [true, false]) : [false];
+        for (const earlier of order) {
+          const name = earlier
+            ? [variant.name, `earlier build ${against}`].filter(Boolean).join(', ')
+            : variant.name;
+          await withBenchPage(
+            earlier ? against! : 'bench-room-dist',
+            (page, origin, browser) => run(page, origin, browser, jitless, { ...variant, name }),
+            { jitless, build: !earlier && !built },
+          );
+          if (!earlier) built = true;
+        }
+      }
 }
 
 async function run(

@@ -13,9 +13,6 @@ interface Steady {
   changes: number;
   order: readonly Slot[];
   tint: Float64Array;
-  /** The slots that showed a picture, and their colours (r, g, b, a each). */
-  slots: Slot[];
-  colors: Float64Array;
   /** The pictures shown, and their version and blank version each. */
   pictures: TextureLike[];
   pictureVersions: Float64Array;
@@ -120,9 +117,9 @@ export class SkeletonDrawBuilder {
 
   /**
    * Whether the slots still show what the last skinned build found, so that build's items stand: the
-   * pose's slot change count (attachments, deforms, draw order, skins, slot-keying animations) and tint,
-   * the pictures' versions, and the colours of the slots that showed a picture (colours are plain fields
-   * a caller may write). Only plain reads and compares: this runs on every frame.
+   * pose's slot change count (attachments, deforms, draw order, skins, slot colours, slot-keying
+   * animations) and tint, and the pictures' versions. Only plain reads and compares: this runs on every
+   * frame.
    */
   private holdsSteady(pose: SkeletonPose): boolean {
     const st = this.steady;
@@ -136,13 +133,6 @@ export class SkeletonDrawBuilder {
       const p = pictures[i]!;
       if ((p.version ?? 0) !== pv[i * 2] || (p.blankVersion ?? -2) !== pv[i * 2 + 1]) return false;
     }
-    const slots = st.slots;
-    const colors = st.colors;
-    for (let i = 0, o = 0; i < slots.length; i++, o += 4) {
-      const c = slots[i]!.color;
-      if (c.r !== colors[o] || c.g !== colors[o + 1] || c.b !== colors[o + 2] || c.a !== colors[o + 3])
-        return false;
-    }
     return true;
   }
 
@@ -153,8 +143,6 @@ export class SkeletonDrawBuilder {
       changes: 0,
       order,
       tint: new Float64Array(4),
-      slots: [],
-      colors: new Float64Array(0),
       pictures: [],
       pictureVersions: new Float64Array(0),
     };
@@ -165,23 +153,13 @@ export class SkeletonDrawBuilder {
     st.tint[1] = t.g;
     st.tint[2] = t.b;
     st.tint[3] = t.a;
-    const slots = st.slots;
     const pictures = st.pictures;
-    slots.length = 0;
     pictures.length = 0;
     for (let i = 0; i < order.length; i++) {
-      const slot = order[i]!;
-      const att = slot.current;
+      const att = order[i]!.current;
       if (att === null || (att.kind !== 'region' && att.kind !== 'mesh')) continue;
       const tex = att.region?.texture;
-      if (!tex) continue;
-      slots.push(slot);
-      if (!pictures.includes(tex)) pictures.push(tex);
-    }
-    if (st.colors.length !== slots.length * 4) st.colors = new Float64Array(slots.length * 4);
-    for (let i = 0; i < slots.length; i++) {
-      const c = slots[i]!.color;
-      st.colors.set([c.r, c.g, c.b, c.a], i * 4);
+      if (tex && !pictures.includes(tex)) pictures.push(tex);
     }
     if (st.pictureVersions.length !== pictures.length * 2)
       st.pictureVersions = new Float64Array(pictures.length * 2);

@@ -37,9 +37,9 @@ export class SkeletonPose {
   private readonly own = new Map<Attachment, Attachment>();
   private readonly copies = new Set<Attachment>();
   /**
-   * Bumped by every change to what the slots show that does not go through their colours: attachments,
-   * deforms, draw order, skin, re-texturing, bones switched on or off, slots set to setup, and animations
-   * keying slots (see slotChangeCount).
+   * Bumped by every change to what the slots show: attachments, deforms, colours, draw order, skin,
+   * re-texturing, bones switched on or off, slots set to setup, and animations keying slots (see
+   * slotChangeCount).
    */
   private readonly slotChanges: SlotChanges = { count: 0 };
 
@@ -344,10 +344,10 @@ export class SkeletonPose {
   }
 
   /**
-   * Moves whenever something a slot shows may have changed other than its colour (or its dark colour
-   * through a timeline): a draw builder that saw the same count and the same slot colours may keep what
-   * it built. Code that changes an attachment's own fields (corners, colour) or a slot's dark colour
-   * directly calls markSlotsChanged.
+   * Moves whenever something a slot shows may have changed, its colour included (a slot's colour counts
+   * its own changes; see SlotColor): a draw builder that saw the same count and the same pose tint may
+   * keep what it built. Code that changes an attachment's own fields (corners, colour) or a slot's dark
+   * colour directly calls markSlotsChanged.
    */
   get slotChangeCount(): number {
     return this.slotChanges.count;

@@ -1,5 +1,5 @@
 import type { Bone } from './Bone';
-import { copyColor, type RgbaColor, whiteColor } from './RgbaColor';
+import { copyColor, type RgbaColor } from './RgbaColor';
 import type { Attachment, SlotData } from './SkeletonData';
 import type { VertexAttachment } from './VertexAttachment';
 
@@ -8,9 +8,63 @@ export interface SlotChanges {
   count: number;
 }
 
+/**
+ * A slot's colour: plain r, g, b, a to its callers, but a write that changes a channel bumps the pose's
+ * slot change count, so a draw builder need not compare every slot's colour each frame to see one moved.
+ */
+export class SlotColor implements RgbaColor {
+  private _r = 1;
+  private _g = 1;
+  private _b = 1;
+  private _a = 1;
+
+  constructor(private readonly changes: SlotChanges) {}
+
+  get r(): number {
+    return this._r;
+  }
+
+  set r(v: number) {
+    if (v === this._r) return;
+    this._r = v;
+    this.changes.count++;
+  }
+
+  get g(): number {
+    return this._g;
+  }
+
+  set g(v: number) {
+    if (v === this._g) return;
+    this._g = v;
+    this.changes.count++;
+  }
+
+  get b(): number {
+    return this._b;
+  }
+
+  set b(v: number) {
+    if (v === this._b) return;
+    this._b = v;
+    this.changes.count++;
+  }
+
+  get a(): number {
+    return this._a;
+  }
+
+  set a(v: number) {
+    if (v === this._a) return;
+    this._a = v;
+    this.changes.count++;
+  }
+}
+
 /** A slot of one skeleton instance: its colour, the attachment it shows now and that one's deform. */
 export class Slot {
-  readonly color: RgbaColor = whiteColor();
+  /** Written like a plain colour; a change moves the pose's slot change count (see SlotColor). */
+  readonly color: RgbaColor;
   /** Two-colour tint's dark colour (alpha unused); null when the slot tints plainly. */
   readonly darkColor: RgbaColor | null;
   /** Bumped whenever the attachment changes, so cached draw data can follow. */
@@ -26,6 +80,7 @@ export class Slot {
     readonly bone: Bone,
     readonly changes: SlotChanges = { count: 0 },
   ) {
+    this.color = new SlotColor(changes);
     copyColor(this.color, data.color);
     this.darkColor = data.darkColor ? { ...data.darkColor } : null;
   }
