@@ -37,11 +37,28 @@ abstract class CurveTimeline implements Timeline {
     return this.frames[this.frames.length - this.stride]!;
   }
 
-  /** Key index and eased progress toward the next key, or -1 before the first key. */
+  /** The key locate found last: a guess tried first, as a pose's time moves on a little each frame. */
+  private lastKey = 0;
+
+  /** Index of the last key at or before `time`, or -1 before the first key. */
   protected locate(time: number): number {
     const f = this.frames;
     if (time < f[0]!) return -1;
-    return keyIndex(f, this.stride, time);
+    const s = this.stride;
+    const k = this.lastKey;
+    const at = k * s;
+    // The key found last or the one after it, when the key after that one starts later; else a search.
+    if (at < f.length && f[at]! <= time) {
+      const next = at + s;
+      if (next >= f.length || f[next]! > time) return k;
+      if (next + s >= f.length || f[next + s]! > time) {
+        this.lastKey = k + 1;
+        return k + 1;
+      }
+    }
+    const key = keyIndex(f, s, time);
+    this.lastKey = key;
+    return key;
   }
 
   protected progress(key: number, time: number): number {
@@ -83,13 +100,18 @@ export class RotateTimeline extends CurveTimeline {
       bone.rotation = bone.data.rotation;
       return;
     }
+    // progress() written out: each call costs without a JIT, and this runs per bone per frame.
     const f = this.frames;
-    const v = f[key * 2 + 1]!;
+    const i = key * 2;
+    const v = f[i + 1]!;
     let angle = v;
-    if ((key + 1) * 2 < f.length) {
-      let delta = f[key * 2 + 3]! - v;
+    if (i + 2 < f.length) {
+      let delta = f[i + 3]! - v;
       delta = ((((delta + 180) % 360) + 360) % 360) - 180; // the short way round
-      angle = v + delta * this.progress(key, time);
+      const t0 = f[i]!;
+      const t1 = f[i + 2]!;
+      const p = t1 > t0 ? Math.min(1, Math.max(0, (time - t0) / (t1 - t0))) : 1;
+      angle = v + delta * this.curves.percent(key, p);
     }
     bone.rotation = bone.data.rotation + angle;
   }
@@ -119,9 +141,19 @@ export class BoneVectorTimeline extends CurveTimeline {
       this.reset(pose);
       return;
     }
-    const p = this.progress(key, time);
-    const x = this.value(key, 1, p);
-    const y = this.value(key, 2, p);
+    // progress() and value() written out, as in RotateTimeline.
+    const f = this.frames;
+    const i = key * 3;
+    const next = i + 3;
+    let x = f[i + 1]!;
+    let y = f[i + 2]!;
+    if (next < f.length) {
+      const t0 = f[i]!;
+      const t1 = f[next]!;
+      const p = this.curves.percent(key, t1 > t0 ? Math.min(1, Math.max(0, (time - t0) / (t1 - t0))) : 1);
+      x += (f[next + 1]! - x) * p;
+      y += (f[next + 2]! - y) * p;
+    }
     switch (this.kind) {
       case 'translate':
         bone.x = data.x + x;

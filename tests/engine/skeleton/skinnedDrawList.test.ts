@@ -240,6 +240,37 @@ describe('skinned draw lists', () => {
   });
 });
 
+describe("a skinned list's bone matrices", () => {
+  it('match the bones every frame once the bones write them themselves, for whichever pose is drawn', () => {
+    const data = featureData(json);
+    const poses = [new SkeletonPose(data), new SkeletonPose(data)];
+    const state = new AnimationState(data);
+    state.setAnimation(0, 'wave', true);
+    const builder = new SkeletonDrawBuilder();
+    const list = emptyDrawList();
+    const bonesOf = (pose: SkeletonPose) =>
+      Array.from(Float32Array.from(pose.bones.flatMap((b) => [b.a, b.b, b.c, b.d, b.worldX, b.worldY])));
+    const skinOf = () => {
+      const m = list.skin!.matrices;
+      return Array.from(m.subarray(0, list.skin!.boneCount * 8)).filter((_, i) => i % 8 < 6);
+    };
+    for (let f = 0; f < 24; f++) {
+      // The first pose for a while, then the other (a skeleton given new data keeps its view's builder).
+      const pose = poses[f < 12 ? 0 : 1]!;
+      state.update(0.07);
+      for (const p of poses) {
+        state.apply(p);
+        if (f === 6) p.findBone('root')!.x = 5;
+        p.updateWorldTransform();
+      }
+      builder.build(pose, list, true);
+      expect(skinOf(), `frame ${f}`).toEqual(bonesOf(pose));
+      // The pose no longer drawn leaves the list's matrices alone.
+      expect(poses[f < 12 ? 1 : 0]!.worldOutput).not.toBe(list.skin!.matrices);
+    }
+  });
+});
+
 describe('world transforms of a pose without constraints', () => {
   it('keep matrices whose inputs held and match a full update every frame', () => {
     const data = featureData(json);
