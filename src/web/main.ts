@@ -12,6 +12,7 @@ import { createFrameProbe } from './debug/frameProbe';
 import { loadGameFont } from './page/gameFont';
 import { releaseSegmenter } from './page/textSegmenter';
 import { startWebApp } from './page/webApp';
+import { setSkinMerging } from './view/drawers/skinMergePipe';
 import { warmAtFirstScreenChange } from './view/warmPrograms';
 import { openWebRuntime, type WebRuntime } from './WebRuntime';
 
@@ -125,6 +126,8 @@ async function boot(): Promise<boolean> {
     if (params.get('viewMerge') === '0') runtime.view.mergeDrawItems = false;
     // `?viewSkin=0`: skeletons placed on the CPU rather than skinned on the GPU, likewise.
     if (params.get('viewSkin') === '0') runtime.view.skinEnabled = false;
+    // `?viewSkinMerge=0`: one draw per skinned skeleton mesh, even where several follow one another.
+    if (params.get('viewSkinMerge') === '0') setSkinMerging(false);
     if (entry.simulators) {
       const simulators = entry.simulators;
       Object.defineProperty(window, '__velmoraSim', { get: () => simulators(), configurable: false });

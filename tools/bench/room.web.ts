@@ -6,9 +6,11 @@
 // but placed on the CPU (`viewSkin=0`) and as usual (merged, skinned on the GPU);
 // BENCH_AGAINST=<folder under .cache> runs an earlier build of the bench in turn with this one
 // (BENCH_ROUNDS times each, default 2), so both are measured under the same load;
-// BENCH_SHOT=<folder> keeps a screenshot of each filled room.
+// BENCH_GL=1 counts the WebGL draw calls and texture binds per frame; BENCH_SHOT=<folder> keeps a
+// screenshot of each filled room.
 import type { Browser, Page } from 'playwright-core';
 import {
+  type FrameSample,
   jitlessModes,
   loadLine,
   modeName,
@@ -64,12 +66,12 @@ async function fillRoom(page: Page): Promise<void> {
 }
 
 interface Figures {
-  frames: { tick: number; mirror: number; draw: number }[];
+  frames: FrameSample[];
 }
 
 function drive(page: Page, pet: { x: number; y: number }): Promise<Figures> {
   return page.evaluate(
-    async ({ seconds, x, y }) => {
+    async ({ seconds, x, y, gl }) => {
       const probe = window.__velmoraProbe!;
       const canvas = document.querySelector('canvas')!;
       const send = (type: string, px: number, py: number) =>
@@ -95,7 +97,7 @@ function drive(page: Page, pet: { x: number; y: number }): Promise<Figures> {
         await frame();
         move();
       }
-      probe.start({ watch: 'Canvas/room/stickers' });
+      probe.start({ watch: 'Canvas/room/stickers', gl });
       const until = performance.now() + seconds * 1000;
       while (performance.now() < until) {
         await frame();
@@ -105,7 +107,7 @@ function drive(page: Page, pet: { x: number; y: number }): Promise<Figures> {
       send('pointerup', x, y);
       return report;
     },
-    { seconds: SECONDS, x: pet.x, y: pet.y },
+    { seconds: SECONDS, x: pet.x, y: pet.y, gl: process.env.BENCH_GL === '1' },
   );
 }
 
@@ -168,6 +170,13 @@ async function run(
     `room in Chromium ${browser.version()}, ${modeName(jitless)}${variant.name ? `, ${variant.name}` : ''}: ${girls} girls, ${pets.length} pets, one dragged, ${f.frames.length} frames, ${await loadLine()}`,
   );
   printFrames(f.frames);
+  const counted = f.frames.filter((s) => s.glDraws !== undefined);
+  if (counted.length > 0) {
+    const mean = (k: 'glDraws' | 'glBinds') => counted.reduce((a, s) => a + (s[k] ?? 0), 0) / counted.length;
+    console.log(
+      `  WebGL per frame: ${mean('glDraws').toFixed(1)} draw calls, ${mean('glBinds').toFixed(1)} texture binds`,
+    );
+  }
   console.log('  aim: script under 2 ms per frame on this machine (page clock resolution 0.1 ms)');
 }
 

@@ -1,4 +1,5 @@
 import { director, find, type PictureBudgetStats, pictureBudget } from '../../engine';
+import { setSkinMerging } from '../view/drawers/skinMergePipe';
 import type { WebRuntime } from '../WebRuntime';
 
 /** Milliseconds of one frame's script, by phase. */
@@ -28,6 +29,8 @@ export interface FrameProbeOptions {
   gl?: boolean;
   /** Whether sprite layers draw as quads of multi-texture meshes in the run (unset: as they are). */
   layerMeshes?: boolean;
+  /** Whether skinned skeletons drawn one after another share one draw in the run (unset: as they are). */
+  skinMerge?: boolean;
   /**
    * The game's clock stands still until stop (the view still draws what changes): one frame drawn two
    * ways, for a pixel comparison.
@@ -140,6 +143,11 @@ export function createFrameProbe(runtime: WebRuntime): FrameProbe {
       if (options.viewCache !== undefined) runtime.view.cacheEnabled = options.viewCache;
       if (options.viewGroups !== undefined) runtime.view.groupEnabled = options.viewGroups;
       if (options.layerMeshes !== undefined) runtime.view.layerMeshes = options.layerMeshes;
+      if (options.skinMerge !== undefined) {
+        setSkinMerging(options.skinMerge);
+        runtime.view.invalidate();
+        restore.push(() => setSkinMerging(true));
+      }
       if (options.hold && !director.isPaused) {
         director.pause();
         restore.push(() => director.resume());

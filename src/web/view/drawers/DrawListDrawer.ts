@@ -20,6 +20,7 @@ import {
   skinCapacity,
   slotCount,
 } from './multiTextureMesh';
+import { SKIN_MERGE } from './skinMergePipe';
 
 /**
  * A component that hands the view textured triangles: skeletons and armatures. `skinBones` is how many
@@ -471,6 +472,8 @@ export class DrawListDrawer implements ComponentDrawer {
     const mesh = multi
       ? (new Mesh({ geometry, shader: multiTextureShader(1) }) as unknown as Mesh)
       : new Mesh({ geometry });
+    // Skin runs of skeletons drawn one after another may share one draw (see SkinMergePipe).
+    if (kind === 'skin') (mesh as { renderPipeId: string }).renderPipeId = SKIN_MERGE;
     mesh.visible = false;
     const run: Run = {
       kind,

@@ -58,18 +58,44 @@ position = vec2(boneM.x * position.x + boneM.y * position.y + boneT.x, boneM.z *
   };
 }
 
+/**
+ * Several skinning meshes in one draw (see skinMergePipe): each vertex also names its mesh (aMember), whose
+ * matrix (two vec4: a, b, c, d and x, y) stands where Pixi's uTransformMatrix would, and whose colour
+ * (premultiplied) where its uColor would, the mesh's own uniforms then being the identity and white.
+ */
+function memberBit(members: number) {
+  return {
+    name: 'member-bit',
+    vertex: {
+      header: `in float aMember;\nuniform vec4 uMembers[${members * 3}];\n`,
+      main: `int member = int(aMember + 0.5) * 3;
+vec4 memberM = uMembers[member];
+vec4 memberT = uMembers[member + 1];
+modelMatrix = mat3(memberM.x, memberM.y, 0.0, memberM.z, memberM.w, 0.0, memberT.x, memberT.y, 1.0);
+vColor *= uMembers[member + 2];
+`,
+    },
+    fragment: {},
+  };
+}
+
 /** Bone capacities come in steps of this many, so few programs serve every skeleton. */
 const BONE_STEP = 32;
+/** Member capacities of a merged draw, likewise. */
+const MEMBER_STEP = 8;
 
 const programs = new Map<string, GlProgram>();
 
-function programFor(count: number, bones: number): GlProgram {
-  const key = `${count}/${bones}`;
+function programFor(count: number, bones: number, members = 0): GlProgram {
+  const key = `${count}/${bones}/${members}`;
   let p = programs.get(key);
   if (!p) {
+    // Merged draws keep the single mesh's bits and their order, so each vertex gets the same arithmetic.
     const bits = [localUniformBitGl, multiTextureBit(count), roundPixelsBitGl];
+    if (members > 0) bits.splice(1, 0, memberBit(members));
     if (bones > 0) bits.unshift(skinBit(bones));
-    p = compileHighShaderGlProgram({ name: `skeleton-multi-${count}${bones ? `-skin${bones}` : ''}`, bits });
+    const name = `skeleton-multi-${count}${bones ? `-skin${bones}` : ''}${members ? `-of${members}` : ''}`;
+    p = compileHighShaderGlProgram({ name, bits });
     programs.set(key, p);
   }
   return p;
@@ -98,6 +124,48 @@ export function multiTextureShader(count: number, bones = 0): Shader {
   slots.set(shader, count);
   if (group) skins.set(shader, { group, bones: capacity });
   return shader;
+}
+
+/**
+ * How many vec4 uniforms a merged draw of `bones` bone matrices and `members` meshes takes, in
+ * the steps its shader is made with (see mergedSkinShader).
+ */
+export function mergedVectors(bones: number, members: number): number {
+  return Math.ceil(bones / BONE_STEP) * BONE_STEP * 2 + Math.ceil(members / MEMBER_STEP) * MEMBER_STEP * 3;
+}
+
+/**
+ * The shader of a merged draw of skinning meshes: `count` texture slots, room for `bones` matrices and
+ * `members` meshes (in steps), both arrays set in place through mergedUniforms.
+ */
+export function mergedSkinShader(count: number, bones: number, members: number): Shader {
+  const boneRoom = Math.ceil(bones / BONE_STEP) * BONE_STEP;
+  const memberRoom = Math.ceil(members / MEMBER_STEP) * MEMBER_STEP;
+  const resources: Record<string, TextureSource | UniformGroup> = {};
+  for (let i = 0; i < count; i++) resources[`uTex${i}`] = Texture.EMPTY.source;
+  resources.skinUniforms = new UniformGroup({
+    uBones: { value: new Float32Array(boneRoom * 8), type: 'vec4<f32>', size: boneRoom * 2 },
+    uMembers: { value: new Float32Array(memberRoom * 12), type: 'vec4<f32>', size: memberRoom * 3 },
+  });
+  const shader = new Shader({ glProgram: programFor(count, boneRoom, memberRoom), resources });
+  slots.set(shader, count);
+  return shader;
+}
+
+/** A merged shader's bone matrices and member entries (three vec4 each), written in place per frame. */
+export function mergedUniforms(shader: Shader): { uBones: Float32Array; uMembers: Float32Array } {
+  return (shader.resources.skinUniforms as UniformGroup).uniforms as never;
+}
+
+/** A skinning shader's bone matrices as last given (setBones); null for other shaders. */
+export function bonesOf(shader: Shader): Float32Array | null {
+  const skin = skins.get(shader);
+  return skin ? (skin.group.uniforms as { uBones: Float32Array }).uBones : null;
+}
+
+/** The texture in a shader's slot. */
+export function slotSource(shader: Shader, slot: number): TextureSource {
+  return shader.resources[`uTex${slot}`] as TextureSource;
 }
 
 /** How many texture slots a shader of multiTextureShader has. */

@@ -1,0 +1,367 @@
+import {
+  Buffer,
+  BufferUsage,
+  color32BitToUniform,
+  ExtensionType,
+  extensions,
+  type InstructionSet,
+  Mesh,
+  MeshGeometry,
+  type Renderer,
+  type Shader,
+  type TextureSource,
+} from 'pixi.js';
+import {
+  bonesOf,
+  mergedSkinShader,
+  mergedUniforms,
+  mergedVectors,
+  setSlot,
+  slotCount,
+  slotSource,
+} from './multiTextureMesh';
+
+/** The render pipe id skinning meshes are given so that consecutive ones may be drawn as one. */
+export const SKIN_MERGE = 'skinMerge';
+
+/** Uniform vectors kept for Pixi's own uniforms beside a merged draw's arrays. */
+const RESERVED_VECTORS = 32;
+/** The buffers of a skinning mesh's geometry a merged draw copies, in the order of its signature. */
+const ATTRIBUTES = ['aPosition', 'aUV', 'aColor', 'aTextureId', 'aBone'] as const;
+
+/** One instruction: skinning meshes that come one after another in the draw order, nothing between them. */
+interface MergeInstruction {
+  renderPipeId: typeof SKIN_MERGE;
+  action: 'draw';
+  canBundle: false;
+  members: Mesh[];
+}
+
+/** A merged draw kept across frames for the same meshes with the same buffers. */
+interface Merged {
+  members: Mesh[];
+  /** Per member: its shader and its buffers' update ids (see ATTRIBUTES, then the index buffer). */
+  shaders: Shader[];
+  signature: number[];
+  /** Per member: where its bone matrices start in the merged array, and how many floats they take. */
+  boneAt: number[];
+  boneFloats: number[];
+  proxy: Mesh;
+  geometry: MeshGeometry;
+  shader: Shader;
+  usedAt: number;
+}
+
+let enabled = true;
+
+/** Whether consecutive skinning meshes are drawn as one (off: one draw each, a bench's and a test's A/B). */
+export function setSkinMerging(on: boolean): void {
+  enabled = on;
+}
+
+/**
+ * Draws runs of skinning meshes (DrawListDrawer's skin runs) that follow one another in the draw order as
+ * one mesh: their vertices one after another, each naming its mesh, whose bone matrices, transform and
+ * colour go in uniform arrays. Pixi builds the instruction list in draw order and anything drawn between
+ * two meshes (a sprite's batch, another mesh, a filter) adds its own instruction, so only meshes with
+ * nothing between them share one. The transform and colour are the ones Pixi gives the mesh when drawn
+ * alone, applied by the same shader arithmetic. Meshes that cannot join (other blend or rounding, too
+ * many pictures or bones together, buffers out of step) are drawn alone as Pixi's mesh pipe would.
+ */
+export class SkinMergePipe {
+  static extension = { type: [ExtensionType.WebGLPipes], name: SKIN_MERGE } as const;
+
+  private readonly merged = new Map<Mesh, Merged>();
+  private frame = 0;
+  private vectors = -1;
+  /** The meshes of the run being gathered for a merged draw. */
+  private readonly run: Mesh[] = [];
+  private readonly pictures: TextureSource[] = [];
+
+  constructor(private readonly renderer: Renderer) {}
+
+  addRenderable(mesh: Mesh, set: InstructionSet): void {
+    const pipes = this.renderer.renderPipes as unknown as Record<string, { break?(s: InstructionSet): void }>;
+    pipes.batch!.break!(set);
+    const last = set.instructions[set.instructionSize - 1] as MergeInstruction | undefined;
+    if (last && last.renderPipeId === SKIN_MERGE) last.members.push(mesh);
+    else set.add({ renderPipeId: SKIN_MERGE, action: 'draw', canBundle: false, members: [mesh] } as never);
+  }
+
+  updateRenderable(): void {}
+
+  validateRenderable(): boolean {
+    return false;
+  }
+
+  execute(instruction: MergeInstruction): void {
+    this.frame++;
+    if ((this.frame & 255) === 0) this.sweep();
+    const members = instruction.members;
+    if (!enabled || members.length === 1) {
+      for (let i = 0; i < members.length; i++) this.alone(members[i]!);
+      return;
+    }
+    if (this.vectors < 0) {
+      const gl = (this.renderer as unknown as { gl: WebGL2RenderingContext }).gl;
+      this.vectors = gl.getParameter(gl.MAX_VERTEX_UNIFORM_VECTORS) as number;
+    }
+    const maxPictures = Math.min(16, this.renderer.limits.maxBatchableTextures);
+    const run = this.run;
+    const pictures = this.pictures;
+    run.length = 0;
+    pictures.length = 0;
+    let bones = 0;
+    for (let i = 0; i < members.length; i++) {
+      const m = members[i]!;
+      if (!m.isRenderable) continue;
+      const shader = m.shader!;
+      const own = bonesOf(shader);
+      if (own === null) {
+        this.flush();
+        this.alone(m);
+        continue;
+      }
+      const head = run[0];
+      let fits =
+        head !== undefined &&
+        m.groupBlendMode === head.groupBlendMode &&
+        m._roundPixels === head._roundPixels &&
+        m.texture.source.alphaMode === head.texture.source.alphaMode &&
+        RESERVED_VECTORS + mergedVectors(bones + own.length / 8, run.length + 1) <= this.vectors;
+      if (fits) {
+        const before = pictures.length;
+        fits = addPictures(shader, pictures, maxPictures);
+        if (!fits) pictures.length = before;
+      }
+      if (!fits) {
+        this.flush();
+        bones = 0;
+        pictures.length = 0;
+        addPictures(shader, pictures, maxPictures);
+      }
+      run.push(m);
+      bones += own.length / 8;
+    }
+    this.flush();
+  }
+
+  /** Draws the gathered run: alone when it is one mesh, else merged. */
+  private flush(): void {
+    const run = this.run;
+    if (run.length === 1) this.alone(run[0]!);
+    else if (run.length > 1) this.drawMerged(run);
+    run.length = 0;
+    this.pictures.length = 0;
+  }
+
+  private alone(mesh: Mesh): void {
+    (this.renderer.renderPipes as unknown as { mesh: { execute(m: Mesh): void } }).mesh.execute(mesh);
+  }
+
+  private drawMerged(run: Mesh[]): void {
+    const head = run[0]!;
+    let m = this.merged.get(head);
+    const same = m ? sameRun(m, run) : REBUILD;
+    if (same === POSITIONS) refreshPositions(m!, run);
+    else if (same === REBUILD) {
+      if (m) destroyMerged(m);
+      m = this.build(run);
+      this.merged.set(head, m);
+    }
+    m = m!;
+    m.usedAt = this.frame;
+    const { uBones, uMembers } = mergedUniforms(m.shader);
+    for (let j = 0; j < run.length; j++) {
+      const mesh = run[j]!;
+      const own = bonesOf(mesh.shader!)!;
+      const n = m.boneFloats[j]!;
+      uBones.set(n === own.length ? own : own.subarray(0, n), m.boneAt[j]!);
+      const t = mesh.groupTransform;
+      const o = j * 12;
+      uMembers[o] = t.a;
+      uMembers[o + 1] = t.b;
+      uMembers[o + 2] = t.c;
+      uMembers[o + 3] = t.d;
+      uMembers[o + 4] = t.tx;
+      uMembers[o + 5] = t.ty;
+      color32BitToUniform(mesh.groupColorAlpha, uMembers, o + 8);
+    }
+    const proxy = m.proxy;
+    proxy.groupBlendMode = head.groupBlendMode;
+    proxy._roundPixels = head._roundPixels;
+    this.alone(proxy);
+  }
+
+  /** The merged geometry and shader of a run: its members' buffers one after another. */
+  private build(run: Mesh[]): Merged {
+    const pictures: TextureSource[] = [];
+    addPictures(run[0]!.shader!, pictures, 16);
+    for (let j = 1; j < run.length; j++) addPictures(run[j]!.shader!, pictures, 16);
+    let vertices = 0;
+    let indexCount = 0;
+    let bones = 0;
+    const boneAt: number[] = [];
+    const boneFloats: number[] = [];
+    for (const mesh of run) {
+      const g = mesh.geometry;
+      vertices += (g.getBuffer('aPosition').data as Float32Array).length >> 1;
+      indexCount += g.indexBuffer.data.length;
+      const n = bonesOf(mesh.shader!)!.length;
+      boneAt.push(bones * 8);
+      boneFloats.push(n);
+      bones += n / 8;
+    }
+    const positions = new Float32Array(vertices * 2);
+    const uvs = new Float32Array(vertices * 2);
+    const colors = new Float32Array(vertices * 4);
+    const ids = new Float32Array(vertices);
+    const boneIds = new Float32Array(vertices);
+    const memberIds = new Float32Array(vertices);
+    const indices = new Uint32Array(indexCount);
+    let at = 0;
+    let ai = 0;
+    for (let j = 0; j < run.length; j++) {
+      const mesh = run[j]!;
+      const g = mesh.geometry;
+      const shader = mesh.shader!;
+      const p = g.getBuffer('aPosition').data as Float32Array;
+      const n = p.length >> 1;
+      positions.set(p, at * 2);
+      uvs.set((g.getBuffer('aUV').data as Float32Array).subarray(0, n * 2), at * 2);
+      colors.set((g.getBuffer('aColor').data as Float32Array).subarray(0, n * 4), at * 4);
+      // The member's picture slots in the merged slots; -1 (a picture not in) stays.
+      const slotOf: number[] = [];
+      for (let s = 0; s < slotCount(shader); s++) slotOf.push(pictures.indexOf(slotSource(shader, s)));
+      const own = g.getBuffer('aTextureId').data as Float32Array;
+      const ownBones = g.getBuffer('aBone').data as Float32Array;
+      const base = boneAt[j]! / 8;
+      for (let v = 0; v < n; v++) {
+        const s = Math.round(own[v]!);
+        ids[at + v] = s >= 0 && s < slotOf.length ? slotOf[s]! : s;
+        boneIds[at + v] = base + Math.round(ownBones[v]!);
+      }
+      memberIds.fill(j, at, at + n);
+      const src = g.indexBuffer.data;
+      for (let q = 0; q < src.length; q++) indices[ai + q] = src[q]! + at;
+      ai += src.length;
+      at += n;
+    }
+    const geometry = new MeshGeometry({ positions, uvs, indices });
+    const usage = BufferUsage.VERTEX | BufferUsage.COPY_DST;
+    const attribute = (name: string, data: Float32Array, format: 'float32' | 'float32x4') =>
+      geometry.addAttribute(name, {
+        buffer: new Buffer({ data, label: `merged-${name}`, usage }),
+        format,
+        stride: format === 'float32' ? 4 : 16,
+        offset: 0,
+      });
+    attribute('aColor', colors, 'float32x4');
+    attribute('aTextureId', ids, 'float32');
+    attribute('aBone', boneIds, 'float32');
+    attribute('aMember', memberIds, 'float32');
+    const shader = mergedSkinShader(pictures.length, bones, run.length);
+    for (let i = 0; i < pictures.length; i++) setSlot(shader, i, pictures[i]!);
+    const proxy = new Mesh({ geometry, shader }) as unknown as Mesh;
+    proxy.texture = run[0]!.texture;
+    return {
+      members: run.slice(),
+      shaders: run.map((mesh) => mesh.shader!),
+      signature: run.flatMap(signatureOf),
+      boneAt,
+      boneFloats,
+      proxy,
+      geometry,
+      shader,
+      usedAt: this.frame,
+    };
+  }
+
+  /** Lets go of merged draws not drawn for a while (their meshes gone or drawn otherwise). */
+  private sweep(): void {
+    for (const [head, m] of this.merged) {
+      if (this.frame - m.usedAt < 256 && !head.destroyed) continue;
+      destroyMerged(m);
+      this.merged.delete(head);
+    }
+  }
+
+  destroy(): void {
+    for (const m of this.merged.values()) destroyMerged(m);
+    this.merged.clear();
+  }
+}
+
+/**
+ * Adds the shader's pictures not yet in `pictures`; false (and `pictures` maybe grown) when they would
+ * be more than `max`.
+ */
+function addPictures(shader: Shader, pictures: TextureSource[], max: number): boolean {
+  const count = slotCount(shader);
+  for (let s = 0; s < count; s++) {
+    const source = slotSource(shader, s);
+    let k = 0;
+    while (k < pictures.length && pictures[k] !== source) k++;
+    if (k < pictures.length) continue;
+    if (pictures.length >= max) return false;
+    pictures.push(source);
+  }
+  return true;
+}
+
+/** A mesh's buffers' update ids (ATTRIBUTES, then the index buffer): any change means a rebuild. */
+function signatureOf(mesh: Mesh): number[] {
+  const g = mesh.geometry;
+  const out: number[] = [];
+  for (const name of ATTRIBUTES) out.push(g.getBuffer(name)._updateID);
+  out.push(g.indexBuffer._updateID);
+  return out;
+}
+
+const SAME = 0;
+/** Only positions moved (items placed on the CPU): copied into the merged buffer, the rest stands. */
+const POSITIONS = 1;
+const REBUILD = 2;
+
+/** Whether a merged draw made for these meshes still stands for their buffers and shaders as they are. */
+function sameRun(m: Merged, run: Mesh[]): number {
+  if (m.members.length !== run.length) return REBUILD;
+  const sig = m.signature;
+  const stride = ATTRIBUTES.length + 1;
+  let result = SAME;
+  for (let j = 0; j < run.length; j++) {
+    const mesh = run[j]!;
+    if (m.members[j] !== mesh || m.shaders[j] !== mesh.shader) return REBUILD;
+    if (bonesOf(mesh.shader!)!.length !== m.boneFloats[j]) return REBUILD;
+    const g = mesh.geometry;
+    const o = j * stride;
+    for (let k = 1; k < ATTRIBUTES.length; k++)
+      if (g.getBuffer(ATTRIBUTES[k]!)._updateID !== sig[o + k]) return REBUILD;
+    if (g.indexBuffer._updateID !== sig[o + ATTRIBUTES.length]) return REBUILD;
+    if (g.getBuffer('aPosition')._updateID !== sig[o]) result = POSITIONS;
+  }
+  return result;
+}
+
+/** Copies the members' positions into the merged buffer (their counts held: the other buffers did). */
+function refreshPositions(m: Merged, run: Mesh[]): void {
+  const buffer = m.geometry.getBuffer('aPosition');
+  const to = buffer.data as Float32Array;
+  const stride = ATTRIBUTES.length + 1;
+  let at = 0;
+  for (let j = 0; j < run.length; j++) {
+    const from = run[j]!.geometry.getBuffer('aPosition');
+    to.set(from.data as Float32Array, at);
+    at += (from.data as Float32Array).length;
+    m.signature[j * stride] = from._updateID;
+  }
+  buffer.update();
+}
+
+function destroyMerged(m: Merged): void {
+  m.proxy.destroy();
+  m.geometry.destroy();
+  m.shader.destroy();
+}
+
+extensions.add(SkinMergePipe);
