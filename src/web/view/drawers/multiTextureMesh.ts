@@ -157,10 +157,15 @@ export function mergedUniforms(shader: Shader): { uBones: Float32Array; uMembers
   return (shader.resources.skinUniforms as UniformGroup).uniforms as never;
 }
 
+/** A skinning shader's uniforms, whose uBones are the matrices as last given (setBones); null for others. */
+export function boneUniforms(shader: Shader): { uBones: Float32Array } | null {
+  const skin = skins.get(shader);
+  return skin ? (skin.group.uniforms as { uBones: Float32Array }) : null;
+}
+
 /** A skinning shader's bone matrices as last given (setBones); null for other shaders. */
 export function bonesOf(shader: Shader): Float32Array | null {
-  const skin = skins.get(shader);
-  return skin ? (skin.group.uniforms as { uBones: Float32Array }).uBones : null;
+  return boneUniforms(shader)?.uBones ?? null;
 }
 
 /** The texture in a shader's slot. */

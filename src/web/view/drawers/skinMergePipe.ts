@@ -13,6 +13,7 @@ import {
 } from 'pixi.js';
 import {
   bonesOf,
+  boneUniforms,
   mergedSkinShader,
   mergedUniforms,
   mergedVectors,
@@ -29,12 +30,36 @@ const RESERVED_VECTORS = 32;
 /** The buffers of a skinning mesh's geometry a merged draw copies, in the order of its signature. */
 const ATTRIBUTES = ['aPosition', 'aUV', 'aColor', 'aTextureId', 'aBone'] as const;
 
+/** Numbers per member in a signature: ATTRIBUTES' update ids, then the index buffer's. */
+const SIGNATURE = ATTRIBUTES.length + 1;
+
 /** One instruction: skinning meshes that come one after another in the draw order, nothing between them. */
 interface MergeInstruction {
   renderPipeId: typeof SKIN_MERGE;
   action: 'draw';
   canBundle: false;
   members: Mesh[];
+  /** How the members were last split into draws, and what of each member that split read. */
+  plan?: Plan;
+}
+
+interface Plan {
+  groups: (Mesh | Merged)[];
+  keys: Key[];
+}
+
+/** What a plan read of a member; while all of it holds, the plan stands. */
+interface Key {
+  renderable: boolean;
+  shader: Shader | null;
+  blend: string;
+  round: number;
+  texture: unknown;
+  bones: Float32Array | null;
+  uniforms: { uBones: Float32Array } | null;
+  /** The geometry's buffers but the positions' (see ATTRIBUTES), then the index buffer, and their ids. */
+  buffers: Buffer[];
+  ids: number[];
 }
 
 /** A merged draw kept across frames for the same meshes with the same buffers. */
@@ -46,10 +71,15 @@ interface Merged {
   /** Per member: where its bone matrices start in the merged array, and how many floats they take. */
   boneAt: number[];
   boneFloats: number[];
+  /** Per member: its shader's bone uniforms and its position buffer. */
+  bones: { uBones: Float32Array }[];
+  positionBuffers: Buffer[];
   proxy: Mesh;
   geometry: MeshGeometry;
   shader: Shader;
   usedAt: number;
+  /** Its GPU objects were destroyed (swept, or replaced by a newer draw of the same head). */
+  dead: boolean;
 }
 
 let enabled = true;
@@ -74,9 +104,6 @@ export class SkinMergePipe {
   private readonly merged = new Map<Mesh, Merged>();
   private frame = 0;
   private vectors = -1;
-  /** The meshes of the run being gathered for a merged draw. */
-  private readonly run: Mesh[] = [];
-  private readonly pictures: TextureSource[] = [];
 
   constructor(private readonly renderer: Renderer) {}
 
@@ -102,24 +129,51 @@ export class SkinMergePipe {
       for (let i = 0; i < members.length; i++) this.alone(members[i]!);
       return;
     }
+    let plan = instruction.plan;
+    if (plan === undefined || !holds(plan, members)) {
+      plan = this.plan(members);
+      instruction.plan = plan;
+    }
+    const groups = plan.groups;
+    for (let i = 0; i < groups.length; i++) {
+      const g = groups[i]!;
+      if (g instanceof Mesh) this.alone(g);
+      else if (!g.dead) this.drawMerged(g);
+      else {
+        // Let go of meanwhile (see sweep): the rest of the plan is made again.
+        instruction.plan = undefined;
+        this.execute({ ...instruction, members: members.slice(indexAfter(members, groups, i)) });
+        return;
+      }
+    }
+  }
+
+  /** Splits the members into draws: runs that may share one, and meshes drawn alone. */
+  private plan(members: Mesh[]): Plan {
     if (this.vectors < 0) {
       const gl = (this.renderer as unknown as { gl: WebGL2RenderingContext }).gl;
       this.vectors = gl.getParameter(gl.MAX_VERTEX_UNIFORM_VECTORS) as number;
     }
     const maxPictures = Math.min(16, this.renderer.limits.maxBatchableTextures);
-    const run = this.run;
-    const pictures = this.pictures;
-    run.length = 0;
-    pictures.length = 0;
+    const plan: Plan = { groups: [], keys: members.map(keyOf) };
+    const run: Mesh[] = [];
+    const pictures: TextureSource[] = [];
     let bones = 0;
+    const flush = (): void => {
+      if (run.length === 1) plan.groups.push(run[0]!);
+      else if (run.length > 1) plan.groups.push(this.mergedFor(run));
+      run.length = 0;
+      pictures.length = 0;
+      bones = 0;
+    };
     for (let i = 0; i < members.length; i++) {
       const m = members[i]!;
       if (!m.isRenderable) continue;
       const shader = m.shader!;
       const own = bonesOf(shader);
       if (own === null) {
-        this.flush();
-        this.alone(m);
+        flush();
+        plan.groups.push(m);
         continue;
       }
       const head = run[0];
@@ -135,46 +189,43 @@ export class SkinMergePipe {
         if (!fits) pictures.length = before;
       }
       if (!fits) {
-        this.flush();
-        bones = 0;
-        pictures.length = 0;
+        flush();
         addPictures(shader, pictures, maxPictures);
       }
       run.push(m);
       bones += own.length / 8;
     }
-    this.flush();
-  }
-
-  /** Draws the gathered run: alone when it is one mesh, else merged. */
-  private flush(): void {
-    const run = this.run;
-    if (run.length === 1) this.alone(run[0]!);
-    else if (run.length > 1) this.drawMerged(run);
-    run.length = 0;
-    this.pictures.length = 0;
+    flush();
+    return plan;
   }
 
   private alone(mesh: Mesh): void {
     (this.renderer.renderPipes as unknown as { mesh: { execute(m: Mesh): void } }).mesh.execute(mesh);
   }
 
-  private drawMerged(run: Mesh[]): void {
+  /** The merged draw of a run, kept from an earlier plan when it was made for the same meshes as they are. */
+  private mergedFor(run: Mesh[]): Merged {
     const head = run[0]!;
     let m = this.merged.get(head);
     const same = m ? sameRun(m, run) : REBUILD;
-    if (same === POSITIONS) refreshPositions(m!, run);
-    else if (same === REBUILD) {
+    if (same === REBUILD) {
       if (m) destroyMerged(m);
       m = this.build(run);
       this.merged.set(head, m);
     }
-    m = m!;
+    return m!;
+  }
+
+  private drawMerged(m: Merged): void {
     m.usedAt = this.frame;
+    const run = m.members;
     const { uBones, uMembers } = mergedUniforms(m.shader);
+    let moved = false;
     for (let j = 0; j < run.length; j++) {
       const mesh = run[j]!;
-      const own = bonesOf(mesh.shader!)!;
+      // Items placed on the CPU move a member's positions only: copied in, the rest stands.
+      if (m.positionBuffers[j]!._updateID !== m.signature[j * SIGNATURE]) moved = true;
+      const own = m.bones[j]!.uBones;
       const n = m.boneFloats[j]!;
       uBones.set(n === own.length ? own : own.subarray(0, n), m.boneAt[j]!);
       const t = mesh.groupTransform;
@@ -187,7 +238,9 @@ export class SkinMergePipe {
       uMembers[o + 5] = t.ty;
       color32BitToUniform(mesh.groupColorAlpha, uMembers, o + 8);
     }
+    if (moved) refreshPositions(m, run);
     const proxy = m.proxy;
+    const head = run[0]!;
     proxy.groupBlendMode = head.groupBlendMode;
     proxy._roundPixels = head._roundPixels;
     this.alone(proxy);
@@ -270,10 +323,13 @@ export class SkinMergePipe {
       signature: run.flatMap(signatureOf),
       boneAt,
       boneFloats,
+      bones: run.map((mesh) => boneUniforms(mesh.shader!)!),
+      positionBuffers: run.map((mesh) => mesh.geometry.getBuffer('aPosition')),
       proxy,
       geometry,
       shader,
       usedAt: this.frame,
+      dead: false,
     };
   }
 
@@ -318,6 +374,48 @@ function signatureOf(mesh: Mesh): number[] {
   return out;
 }
 
+function keyOf(mesh: Mesh): Key {
+  const g = mesh.geometry;
+  const shader = mesh.shader;
+  const uniforms = shader ? boneUniforms(shader) : null;
+  const buffers = ATTRIBUTES.slice(1).map((name) => g.getBuffer(name));
+  buffers.push(g.indexBuffer);
+  return {
+    renderable: mesh.isRenderable,
+    shader,
+    blend: mesh.groupBlendMode,
+    round: mesh._roundPixels,
+    texture: mesh.texture,
+    bones: uniforms?.uBones ?? null,
+    uniforms,
+    buffers,
+    ids: buffers.map((b) => b._updateID),
+  };
+}
+
+/** Whether every member is as the plan read it (its positions aside, which a merged draw follows). */
+function holds(plan: Plan, members: Mesh[]): boolean {
+  const keys = plan.keys;
+  if (keys.length !== members.length) return false;
+  for (let j = 0; j < members.length; j++) {
+    const m = members[j]!;
+    const k = keys[j]!;
+    if (
+      m.isRenderable !== k.renderable ||
+      m.shader !== k.shader ||
+      m.groupBlendMode !== k.blend ||
+      m._roundPixels !== k.round ||
+      m.texture !== k.texture ||
+      (k.uniforms !== null && k.uniforms.uBones !== k.bones)
+    )
+      return false;
+    const buffers = k.buffers;
+    const ids = k.ids;
+    for (let b = 0; b < buffers.length; b++) if (buffers[b]!._updateID !== ids[b]) return false;
+  }
+  return true;
+}
+
 const SAME = 0;
 /** Only positions moved (items placed on the CPU): copied into the merged buffer, the rest stands. */
 const POSITIONS = 1;
@@ -327,7 +425,7 @@ const REBUILD = 2;
 function sameRun(m: Merged, run: Mesh[]): number {
   if (m.members.length !== run.length) return REBUILD;
   const sig = m.signature;
-  const stride = ATTRIBUTES.length + 1;
+  const stride = SIGNATURE;
   let result = SAME;
   for (let j = 0; j < run.length; j++) {
     const mesh = run[j]!;
@@ -347,10 +445,10 @@ function sameRun(m: Merged, run: Mesh[]): number {
 function refreshPositions(m: Merged, run: Mesh[]): void {
   const buffer = m.geometry.getBuffer('aPosition');
   const to = buffer.data as Float32Array;
-  const stride = ATTRIBUTES.length + 1;
+  const stride = SIGNATURE;
   let at = 0;
   for (let j = 0; j < run.length; j++) {
-    const from = run[j]!.geometry.getBuffer('aPosition');
+    const from = m.positionBuffers[j]!;
     to.set(from.data as Float32Array, at);
     at += (from.data as Float32Array).length;
     m.signature[j * stride] = from._updateID;
@@ -358,7 +456,15 @@ function refreshPositions(m: Merged, run: Mesh[]): void {
   buffer.update();
 }
 
+/** Where in `members` the meshes of groups[i] and after begin (groups hold members in order). */
+function indexAfter(members: Mesh[], groups: (Mesh | Merged)[], i: number): number {
+  const g = groups[i]!;
+  const first = g instanceof Mesh ? g : g.members[0]!;
+  return Math.max(0, members.indexOf(first));
+}
+
 function destroyMerged(m: Merged): void {
+  m.dead = true;
   m.proxy.destroy();
   m.geometry.destroy();
   m.shader.destroy();
