@@ -31,16 +31,18 @@ function differing(a: Picture, b: Picture, tolerance: number): number {
 
 describe('skeletons drawn in few meshes', () => {
   // One mesh per item is the plain way; merged items, the multi-picture shader, left-out empty pictures
-  // and vertices placed by the shader from bone matrices must give the same pixels (up to a rounding
-  // step of a colour channel).
+  // and vertices placed by the shader from bone matrices, one skeleton's mesh at a time or several that
+  // follow one another in one draw, must give the same pixels (up to a rounding step of a colour channel).
   it.each([
     ['the character in a held pose', 'scene=character&debug=1&still=1'],
     ['slots of mixed tints, alphas, blend modes and a dark colour', 'scene=runtimes&debug=1'],
   ])('%s looks the same either way', async (_name, query) => {
     const plain = await shot(`${query}&viewMerge=0`);
     const placed = await shot(`${query}&viewSkin=0`);
+    const apart = await shot(`${query}&viewSkinMerge=0`);
     const skinned = await shot(query);
     expect(differing(plain, placed, 2)).toBe(0);
+    expect(differing(plain, apart, 2)).toBe(0);
     expect(differing(plain, skinned, 2)).toBe(0);
   });
 });
