@@ -12,7 +12,7 @@ import { createFrameProbe } from './debug/frameProbe';
 import { loadGameFont } from './page/gameFont';
 import { releaseSegmenter } from './page/textSegmenter';
 import { startWebApp } from './page/webApp';
-import { setSkinMerging } from './view/drawers/skinMergePipe';
+import { setSkinMerging } from './view/drawers/skinMerging';
 import { warmAtFirstScreenChange } from './view/warmPrograms';
 import { openWebRuntime, type WebRuntime } from './WebRuntime';
 

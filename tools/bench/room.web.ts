@@ -170,6 +170,9 @@ async function run(
     `room in Chromium ${browser.version()}, ${modeName(jitless)}${variant.name ? `, ${variant.name}` : ''}: ${girls} girls, ${pets.length} pets, one dragged, ${f.frames.length} frames, ${await loadLine()}`,
   );
   printFrames(f.frames);
+  // The median of the whole (script and render call), steadier than the means on a busy machine.
+  const sums = f.frames.map((s) => s.tick + s.mirror + s.draw).sort((a, b) => a - b);
+  console.log(`  script + render call          median ${(sums[sums.length >> 1] ?? 0).toFixed(3)} ms`);
   const counted = f.frames.filter((s) => s.glDraws !== undefined);
   if (counted.length > 0) {
     const mean = (k: 'glDraws' | 'glBinds') => counted.reduce((a, s) => a + (s[k] ?? 0), 0) / counted.length;

@@ -1,5 +1,5 @@
 import { director, find, type PictureBudgetStats, pictureBudget } from '../../engine';
-import { setSkinMerging } from '../view/drawers/skinMergePipe';
+import { setSkinMerging } from '../view/drawers/skinMerging';
 import type { WebRuntime } from '../WebRuntime';
 
 /** Milliseconds of one frame's script, by phase. */

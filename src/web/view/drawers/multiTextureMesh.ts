@@ -86,15 +86,16 @@ const MEMBER_STEP = 8;
 
 const programs = new Map<string, GlProgram>();
 
-function programFor(count: number, bones: number, members = 0): GlProgram {
-  const key = `${count}/${bones}/${members}`;
+function programFor(count: number, bones: number, members = 0, unitBase = 0): GlProgram {
+  const key = `${count}/${bones}/${members}/${unitBase}`;
   let p = programs.get(key);
   if (!p) {
     // Merged draws keep the single mesh's bits and their order, so each vertex gets the same arithmetic.
     const bits = [localUniformBitGl, multiTextureBit(count), roundPixelsBitGl];
     if (members > 0) bits.splice(1, 0, memberBit(members));
     if (bones > 0) bits.unshift(skinBit(bones));
-    const name = `skeleton-multi-${count}${bones ? `-skin${bones}` : ''}${members ? `-of${members}` : ''}`;
+    // The name tells programs apart whose samplers take other texture units (see mergedSkinShader).
+    const name = `skeleton-multi-${count}${bones ? `-skin${bones}` : ''}${members ? `-of${members}` : ''}${unitBase ? `-at${unitBase}` : ''}`;
     p = compileHighShaderGlProgram({ name, bits });
     programs.set(key, p);
   }
@@ -136,18 +137,20 @@ export function mergedVectors(bones: number, members: number): number {
 
 /**
  * The shader of a merged draw of skinning meshes: `count` texture slots, room for `bones` matrices and
- * `members` meshes (in steps), both arrays set in place through mergedUniforms.
+ * `members` meshes (in steps), both arrays set in place through mergedUniforms. With `unitBase`, its
+ * pictures are not among its resources: the caller binds them to the units from there on and points
+ * the samplers at them, out of the way of the units Pixi's batches use.
  */
-export function mergedSkinShader(count: number, bones: number, members: number): Shader {
+export function mergedSkinShader(count: number, bones: number, members: number, unitBase = 0): Shader {
   const boneRoom = Math.ceil(bones / BONE_STEP) * BONE_STEP;
   const memberRoom = Math.ceil(members / MEMBER_STEP) * MEMBER_STEP;
   const resources: Record<string, TextureSource | UniformGroup> = {};
-  for (let i = 0; i < count; i++) resources[`uTex${i}`] = Texture.EMPTY.source;
+  if (unitBase === 0) for (let i = 0; i < count; i++) resources[`uTex${i}`] = Texture.EMPTY.source;
   resources.skinUniforms = new UniformGroup({
     uBones: { value: new Float32Array(boneRoom * 8), type: 'vec4<f32>', size: boneRoom * 2 },
     uMembers: { value: new Float32Array(memberRoom * 12), type: 'vec4<f32>', size: memberRoom * 3 },
   });
-  const shader = new Shader({ glProgram: programFor(count, boneRoom, memberRoom), resources });
+  const shader = new Shader({ glProgram: programFor(count, boneRoom, memberRoom, unitBase), resources });
   slots.set(shader, count);
   return shader;
 }

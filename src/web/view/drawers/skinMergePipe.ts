@@ -21,6 +21,7 @@ import {
   slotCount,
   slotSource,
 } from './multiTextureMesh';
+import { skinMerging } from './skinMerging';
 
 /** The render pipe id skinning meshes are given so that consecutive ones may be drawn as one. */
 export const SKIN_MERGE = 'skinMerge';
@@ -80,13 +81,11 @@ interface Merged {
   usedAt: number;
   /** Its GPU objects were destroyed (swept, or replaced by a newer draw of the same head). */
   dead: boolean;
-}
-
-let enabled = true;
-
-/** Whether consecutive skinning meshes are drawn as one (off: one draw each, a bench's and a test's A/B). */
-export function setSkinMerging(on: boolean): void {
-  enabled = on;
+  /** Its pictures, bound by the pipe from texture unit `unitBase` on (0: Pixi binds them as resources). */
+  pictures: TextureSource[];
+  unitBase: number;
+  /** Whether its program's samplers were pointed at those units. */
+  unitsSet: boolean;
 }
 
 /**
@@ -104,6 +103,7 @@ export class SkinMergePipe {
   private readonly merged = new Map<Mesh, Merged>();
   private frame = 0;
   private vectors = -1;
+  private combinedUnits = -1;
 
   constructor(private readonly renderer: Renderer) {}
 
@@ -125,7 +125,7 @@ export class SkinMergePipe {
     this.frame++;
     if ((this.frame & 255) === 0) this.sweep();
     const members = instruction.members;
-    if (!enabled || members.length === 1) {
+    if (!skinMerging.enabled || members.length === 1) {
       for (let i = 0; i < members.length; i++) this.alone(members[i]!);
       return;
     }
@@ -151,7 +151,7 @@ export class SkinMergePipe {
   /** Splits the members into draws: runs that may share one, and meshes drawn alone. */
   private plan(members: Mesh[]): Plan {
     if (this.vectors < 0) {
-      const gl = (this.renderer as unknown as { gl: WebGL2RenderingContext }).gl;
+      const gl = this.gl();
       this.vectors = gl.getParameter(gl.MAX_VERTEX_UNIFORM_VECTORS) as number;
     }
     const maxPictures = Math.min(16, this.renderer.limits.maxBatchableTextures);
@@ -239,11 +239,54 @@ export class SkinMergePipe {
       color32BitToUniform(mesh.groupColorAlpha, uMembers, o + 8);
     }
     if (moved) refreshPositions(m, run);
+    if (m.unitBase > 0) this.bindPictures(m);
     const proxy = m.proxy;
     const head = run[0]!;
     proxy.groupBlendMode = head.groupBlendMode;
     proxy._roundPixels = head._roundPixels;
     this.alone(proxy);
+  }
+
+  /** Texture units the fragment stage can reach in all (combined). */
+  private units(): number {
+    if (this.combinedUnits < 0) {
+      const gl = this.gl();
+      this.combinedUnits = gl.getParameter(gl.MAX_COMBINED_TEXTURE_IMAGE_UNITS) as number;
+    }
+    return this.combinedUnits;
+  }
+
+  /** The units Pixi's batches bind their pictures to: from 0 up to this. */
+  private batchUnits(): number {
+    return Math.max(16, this.renderer.limits.maxBatchableTextures);
+  }
+
+  private gl(): WebGL2RenderingContext {
+    return (this.renderer as unknown as { gl: WebGL2RenderingContext }).gl;
+  }
+
+  /** A merged draw's pictures onto its units (Pixi skips units that hold them already). */
+  private bindPictures(m: Merged): void {
+    const textures = this.renderer.texture as unknown as { bind(t: TextureSource, unit: number): void };
+    const base = m.unitBase;
+    const pictures = m.pictures;
+    if (!m.unitsSet) {
+      // The samplers' units, set once in the program (Pixi would set only those of its resources).
+      m.unitsSet = true;
+      const gl = this.gl();
+      const shaders = (
+        this.renderer as unknown as {
+          shader: { _getProgramData(p: unknown): { program: WebGLProgram }; resetState(): void };
+        }
+      ).shader;
+      const program = shaders._getProgramData(m.shader.glProgram).program;
+      gl.useProgram(program);
+      for (let i = 0; i < pictures.length; i++)
+        gl.uniform1i(gl.getUniformLocation(program, `uTex${i}`), base + i);
+      // Pixi's record of the program in use is stale now: its next bind sets one again.
+      shaders.resetState();
+    }
+    for (let i = 0; i < pictures.length; i++) textures.bind(pictures[i]!, base + i);
   }
 
   /** The merged geometry and shader of a run: its members' buffers one after another. */
@@ -313,8 +356,11 @@ export class SkinMergePipe {
     attribute('aTextureId', ids, 'float32');
     attribute('aBone', boneIds, 'float32');
     attribute('aMember', memberIds, 'float32');
-    const shader = mergedSkinShader(pictures.length, bones, run.length);
-    for (let i = 0; i < pictures.length; i++) setSlot(shader, i, pictures[i]!);
+    // Pictures on units above the ones Pixi's batches take, so a batch drawn between two frames' merged
+    // draws (the room's pets and panel) and the merged draw do not bind over each other's units.
+    const unitBase = this.units() >= this.batchUnits() + pictures.length ? this.batchUnits() : 0;
+    const shader = mergedSkinShader(pictures.length, bones, run.length, unitBase);
+    if (unitBase === 0) for (let i = 0; i < pictures.length; i++) setSlot(shader, i, pictures[i]!);
     const proxy = new Mesh({ geometry, shader }) as unknown as Mesh;
     proxy.texture = run[0]!.texture;
     return {
@@ -330,6 +376,9 @@ export class SkinMergePipe {
       shader,
       usedAt: this.frame,
       dead: false,
+      pictures,
+      unitBase,
+      unitsSet: false,
     };
   }
 
