@@ -87,12 +87,6 @@ export class Bone implements WorldTransform {
   /** Bumped whenever updateWorldTransformCached rewrote the world matrix. */
   worldStamp = 0;
   /**
-   * Where updateWorldTransformCached also writes the matrix it rebuilt (a, b, c, d, worldX, worldY from
-   * `outAt`), so a reader of every bone's matrix need not copy them each frame; null: nowhere.
-   */
-  out: Float32Array | null = null;
-  outAt = 0;
-  /**
    * What updateWorldTransformCached last built from: the parent's stamp, the position, and the rotation,
    * scale and shear its local matrix (la … ld) came from. NaN or -1 until the first build.
    */
@@ -213,16 +207,6 @@ export class Bone implements WorldTransform {
       this.lshearX = shearX;
       this.lshearY = shearY;
       this.updateWorldTransformWith(x, y, rotation, scaleX, scaleY, shearX, shearY);
-      const out = this.out;
-      if (out !== null) {
-        const o = this.outAt;
-        out[o] = this.a;
-        out[o + 1] = this.b;
-        out[o + 2] = this.c;
-        out[o + 3] = this.d;
-        out[o + 4] = this.worldX;
-        out[o + 5] = this.worldY;
-      }
       return;
     }
     this.ax = x;
@@ -254,28 +238,12 @@ export class Bone implements WorldTransform {
     const pb = p.b;
     const pc = p.c;
     const pd = p.d;
-    const wx = pa * x + pb * y + p.worldX;
-    const wy = pc * x + pd * y + p.worldY;
-    const a = pa * la + pb * lc;
-    const b = pa * lb + pb * ld;
-    const c = pc * la + pd * lc;
-    const d = pc * lb + pd * ld;
-    this.worldX = wx;
-    this.worldY = wy;
-    this.a = a;
-    this.b = b;
-    this.c = c;
-    this.d = d;
-    const out = this.out;
-    if (out !== null) {
-      const o = this.outAt;
-      out[o] = a;
-      out[o + 1] = b;
-      out[o + 2] = c;
-      out[o + 3] = d;
-      out[o + 4] = wx;
-      out[o + 5] = wy;
-    }
+    this.worldX = pa * x + pb * y + p.worldX;
+    this.worldY = pc * x + pd * y + p.worldY;
+    this.a = pa * la + pb * lc;
+    this.b = pa * lb + pb * ld;
+    this.c = pc * la + pd * lc;
+    this.d = pc * lb + pd * ld;
   }
 
   /** Forgets what updateWorldTransformCached built from: its next call builds the matrix anew. */

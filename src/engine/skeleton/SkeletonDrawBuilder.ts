@@ -56,8 +56,6 @@ export class SkeletonDrawBuilder {
   private changed = false;
   /** What the last skinned build read from its slots (see holdsSteady); null when it cannot be checked. */
   private steady: Steady | null = null;
-  /** The pose last told to write its matrices into the skin. */
-  private outPose: SkeletonPose | null = null;
   /** This build placed something on the CPU or clipped: the next one cannot be skipped. */
   private moving = false;
 
@@ -172,10 +170,7 @@ export class SkeletonDrawBuilder {
     return st;
   }
 
-  /**
-   * The pose's bone matrices into the skin, and its content version moved when more than they did. A
-   * pose without constraints writes them there itself once the skin has been filled (writeWorldInto).
-   */
+  /** The pose's bone matrices into the skin, and its content version moved when more than they did. */
   private writeSkin(pose: SkeletonPose): DrawSkin {
     const bones = pose.bones;
     const count = bones.length;
@@ -190,12 +185,6 @@ export class SkeletonDrawBuilder {
     } else if (this.changed) skin.contentVersion++;
     const m = skin.matrices;
     const stamped = pose.worldStamped;
-    if (stamped && pose.worldOutput === m) return skin;
-    // Filled below, kept up by the bones from their next update on; a pose drawn before lets go.
-    const before = this.outPose;
-    if (before !== null && before !== pose && before.worldOutput === m) before.writeWorldInto(null);
-    this.outPose = pose;
-    pose.writeWorldInto(stamped ? m : null);
     const stamps = this.stamps;
     for (let i = 0, o = 0; i < count; i++, o += 8) {
       const b = bones[i]!;

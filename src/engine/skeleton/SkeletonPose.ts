@@ -42,7 +42,6 @@ export class SkeletonPose {
    * slotChangeCount).
    */
   private readonly slotChanges: SlotChanges = { count: 0 };
-  private worldOut: Float32Array | null = null;
 
   constructor(readonly data: SkeletonData) {
     for (const bd of data.bones) {
@@ -360,25 +359,6 @@ export class SkeletonPose {
    */
   get worldStamped(): boolean {
     return this.bonesOnly;
-  }
-
-  /** The array the bones' cached updates write their matrices into (see writeWorldInto); null: none. */
-  get worldOutput(): Float32Array | null {
-    return this.worldOut;
-  }
-
-  /**
-   * Has each bone's cached update (a pose without constraints) also write the matrix it rebuilt into
-   * `matrices`, eight floats per bone in bone order (a, b, c, d, worldX, worldY, then two left alone);
-   * null stops it. Bones whose matrix holds write nothing: the caller fills the array once itself.
-   */
-  writeWorldInto(matrices: Float32Array | null): void {
-    this.worldOut = matrices;
-    const bones = this.bones;
-    for (let i = 0; i < bones.length; i++) {
-      bones[i]!.out = matrices;
-      bones[i]!.outAt = i * 8;
-    }
   }
 
   /** Tells draw builders that slots changed in a way the pose cannot see (see slotChangeCount). */

@@ -241,7 +241,7 @@ describe('skinned draw lists', () => {
 });
 
 describe("a skinned list's bone matrices", () => {
-  it('match the bones every frame once the bones write them themselves, for whichever pose is drawn', () => {
+  it('match the bones every frame, for whichever pose is drawn', () => {
     const data = featureData(json);
     const poses = [new SkeletonPose(data), new SkeletonPose(data)];
     const state = new AnimationState(data);
@@ -265,8 +265,6 @@ describe("a skinned list's bone matrices", () => {
       }
       builder.build(pose, list, true);
       expect(skinOf(), `frame ${f}`).toEqual(bonesOf(pose));
-      // The pose no longer drawn leaves the list's matrices alone.
-      expect(poses[f < 12 ? 1 : 0]!.worldOutput).not.toBe(list.skin!.matrices);
     }
   });
 });
