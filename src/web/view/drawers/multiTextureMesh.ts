@@ -81,7 +81,7 @@ vColor *= uMembers[member + 2];
 
 /** Bone capacities come in steps of this many, so few programs serve every skeleton. */
 const BONE_STEP = 32;
-/** Member capacities of a merged draw, likewise. */
+/** Member capacities of a merged draw start at this many. */
 const MEMBER_STEP = 8;
 
 const programs = new Map<string, GlProgram>();
@@ -128,22 +128,32 @@ export function multiTextureShader(count: number, bones = 0): Shader {
 }
 
 /**
- * How many vec4 uniforms a merged draw of `bones` bone matrices and `members` meshes takes, in
- * the steps its shader is made with (see mergedSkinShader).
+ * How many vec4 uniforms a merged draw of `bones` bone matrices and `members` meshes takes, in the
+ * rooms its shader is made with (see mergedSkinShader).
  */
 export function mergedVectors(bones: number, members: number): number {
-  return Math.ceil(bones / BONE_STEP) * BONE_STEP * 2 + Math.ceil(members / MEMBER_STEP) * MEMBER_STEP * 3;
+  return room(bones, BONE_STEP * 2) * 2 + room(members, MEMBER_STEP) * 3;
+}
+
+/**
+ * A merged draw's room for `n`: doubling from `least`, so a room filled one skeleton at a time compiles a
+ * new program only every so often.
+ */
+function room(n: number, least: number): number {
+  let r = least;
+  while (r < n) r *= 2;
+  return r;
 }
 
 /**
  * The shader of a merged draw of skinning meshes: `count` texture slots, room for `bones` matrices and
- * `members` meshes (in steps), both arrays set in place through mergedUniforms. With `unitBase`, its
+ * `members` meshes (in doubling rooms), both arrays set in place through mergedUniforms. With `unitBase`, its
  * pictures are not among its resources: the caller binds them to the units from there on and points
  * the samplers at them, out of the way of the units Pixi's batches use.
  */
 export function mergedSkinShader(count: number, bones: number, members: number, unitBase = 0): Shader {
-  const boneRoom = Math.ceil(bones / BONE_STEP) * BONE_STEP;
-  const memberRoom = Math.ceil(members / MEMBER_STEP) * MEMBER_STEP;
+  const boneRoom = room(bones, BONE_STEP * 2);
+  const memberRoom = room(members, MEMBER_STEP);
   const resources: Record<string, TextureSource | UniformGroup> = {};
   if (unitBase === 0) for (let i = 0; i < count; i++) resources[`uTex${i}`] = Texture.EMPTY.source;
   resources.skinUniforms = new UniformGroup({
