@@ -211,8 +211,34 @@ export class Node {
       }
     }
     // Array.prototype.sort is stable, so equal zIndex keeps child order.
-    this._sorted = plain ? ch : ch.slice().sort((a, b) => a._zIndex - b._zIndex);
+    this._sorted = plain ? ch : (this._placedByRank() ?? ch.slice().sort((a, b) => a._zIndex - b._zIndex));
     return this._sorted;
+  }
+
+  /**
+   * Children whose zIndex values are a ranking (distinct whole numbers, one per child, as a depth order
+   * gives), each put at its place without a comparison; null otherwise. The stable sort would give the same
+   * order, with a call per comparison (dear without a JIT, for hundreds of children re-ranked a frame).
+   */
+  private _placedByRank(): Node[] | null {
+    const ch = this._children;
+    const n = ch.length;
+    let lo = ch[0]!._zIndex;
+    let hi = lo;
+    for (let i = 1; i < n; i++) {
+      const z = ch[i]!._zIndex;
+      if (z < lo) lo = z;
+      else if (z > hi) hi = z;
+    }
+    if (hi - lo !== n - 1) return null;
+    const out: Node[] = new Array(n);
+    for (let i = 0; i < n; i++) {
+      const c = ch[i]!;
+      const at = c._zIndex - lo;
+      if ((at | 0) !== at || out[at] !== undefined) return null;
+      out[at] = c;
+    }
+    return out;
   }
 
   getChildByName(name: string): Node | null {

@@ -3,7 +3,9 @@
 import { describe, expect, it } from 'vitest';
 import {
   cutAt,
+  DepthScratch,
   depthOrder,
+  depthOrderXY,
   fallStep,
   growthStep,
   hitsPiece,
@@ -177,5 +179,39 @@ describe('pieces', () => {
       });
       expect(depthOrder(roots, point, out)).toEqual(want);
     }
+  });
+
+  it('ranks a moving point as afresh, reusing the last ranking (and when the pieces change)', () => {
+    const stable = (xs: number[], ys: number[], px: number, py: number): number[] => {
+      const d = xs.map((x, i) => (x - px) ** 2 + (ys[i]! - py) ** 2);
+      const want: number[] = [];
+      xs.map((_, i) => i)
+        .sort((a, b) => d[a]! - d[b]! || a - b)
+        .forEach((i, rank) => {
+          want[i] = xs.length - rank;
+        });
+      return want;
+    };
+    // roots on a head-like arc, some on the same spot
+    const xs = Array.from({ length: 170 }, (_, i) => Math.round(Math.cos(i / 9) * 120));
+    const ys = Array.from({ length: 170 }, (_, i) => Math.round(Math.sin(i / 9) * 80) + 400);
+    const scratch = new DepthScratch();
+    const out: number[] = [];
+    const points: [number, number][] = [];
+    // a finger circling (small steps), a jump far away (most of the order turns over), then back
+    for (let i = 0; i < 40; i++) points.push([Math.cos(i / 8) * 200, 400 + Math.sin(i / 8) * 120]);
+    points.push([0, 2000], [0, -2000], [35, 410]);
+    for (const [px, py] of points) {
+      expect(depthOrderXY(xs, ys, xs.length, px, py, out, scratch)).toEqual(stable(xs, ys, px, py));
+    }
+    // fewer pieces (one cut off), then others in their places
+    const fewer = [xs.slice(1), ys.slice(1)] as const;
+    expect(depthOrderXY(fewer[0], fewer[1], 169, 10, 300, out, scratch)).toEqual(
+      stable(fewer[0], fewer[1], 10, 300),
+    );
+    const other = [fewer[0].map((x) => -x), fewer[1]] as const;
+    expect(depthOrderXY(other[0], other[1], 169, 10, 300, out, scratch)).toEqual(
+      stable(other[0], other[1], 10, 300),
+    );
   });
 });

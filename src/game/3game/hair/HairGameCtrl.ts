@@ -27,7 +27,7 @@ import type { HairToolItem } from './HairToolItem';
 import {
   cutAt,
   DepthScratch,
-  depthOrder,
+  depthOrderXY,
   HAIR_SETTINGS,
   hitsPieceAt,
   inBand,
@@ -89,6 +89,13 @@ const isCut = (k: ToolKind) => k === TOOL.scissors || k === TOOL.cut2 || k === T
 const isStyle = (k: ToolKind) =>
   k === TOOL.dye || k === TOOL.straightener || k === TOOL.curlSmall || k === TOOL.curlBig;
 
+/** A container's roots (by rank position) and its last ranking, for the depth order. */
+interface DepthBuffers {
+  scratch: DepthScratch;
+  xs: Float64Array;
+  ys: Float64Array;
+}
+
 /** Makes a node; the salon's prefabs. */
 export interface NodeTemplate {
   instantiate(): Node;
@@ -140,8 +147,8 @@ export class HairGameCtrl extends Component implements HairSalon {
   private sprinklerGlide: Tween<Node> | null = null;
   private shotPolling = false;
   private readonly order: number[] = [];
-  private readonly scratch = new DepthScratch();
-  private readonly roots: Pt[] = [];
+  /** Each container's roots and last ranking, for the depth order. */
+  private readonly depth = new Map<Node, DepthBuffers>();
   private readonly ranked: Node[] = [];
   /** Skeletons drawn under the panel that the salon holds still while it covers them. */
   private held: Skeleton[] = [];
@@ -537,16 +544,31 @@ export class HairGameCtrl extends Component implements HairSalon {
     for (const container of this.containers) {
       const p = container.convertToNodeSpaceAR(world);
       const list = this.piecesIn(container);
-      for (let i = 0; i < list.length; i++) {
+      const kids = container.children;
+      const depth = this.depthOf(container, kids.length);
+      const xs = depth.xs;
+      const ys = depth.ys;
+      const ranked = this.ranked;
+      ranked.length = 0;
+      let n = 0;
+      // One pass: each piece turns and its new root is taken for the depth order (UpdateLevel's ranking,
+      // without a second walk over the pieces).
+      for (let i = 0; i < kids.length; i++) {
+        const piece = kids[i]!;
+        if (!piece.active) continue;
+        const sx = piece.scaleX;
         const hair = list[i];
-        if (!hair) continue;
-        const piece = hair.node;
-        if (!piece.active || piece.scaleX === 0 || piece.scaleY === 0) continue;
-        piece.angle = gm.GetAngle(hair.circlePos, p);
-        hair.UpdatePos();
-        clearFoam(hair);
+        if (hair && sx !== 0 && piece.scaleY !== 0) {
+          hair.turnTo(piece, gm.GetAngle(hair.circlePos, p));
+          const foam = hair.bubbleNode;
+          if (foam && foam.childrenCount > 0) foam.destroyAllChildren();
+        }
+        if (sx === 0) continue;
+        ranked.push(piece);
+        xs[n] = piece.x;
+        ys[n++] = piece.y;
       }
-      this.UpdateLevel(container, p);
+      this.rank(depth, n, p);
     }
   }
 
@@ -667,23 +689,41 @@ export class HairGameCtrl extends Component implements HairSalon {
 
   /** Nearest roots to the point draw on top; a piece whose rank did not change is not touched. */
   UpdateLevel(container: Node, point: Pt): void {
+    const kids = container.children;
+    const depth = this.depthOf(container, kids.length);
+    const xs = depth.xs;
+    const ys = depth.ys;
     const ranked = this.ranked;
-    const roots = this.roots;
     ranked.length = 0;
     let n = 0;
     // indexed: a for-of iterator costs a call per strand without a JIT
-    const kids = container.children;
     for (let i = 0; i < kids.length; i++) {
       const piece = kids[i]!;
       if (!piece.active || piece.scaleX === 0) continue;
       ranked.push(piece);
-      const r = roots[n] ?? { x: 0, y: 0 };
-      r.x = piece.x;
-      r.y = piece.y;
-      roots[n++] = r;
+      xs[n] = piece.x;
+      ys[n++] = piece.y;
     }
-    roots.length = n;
-    const order = depthOrder(roots, point, this.order, this.scratch);
+    this.rank(depth, n, point);
+  }
+
+  /** The container's depth-order buffers, for at least `count` pieces. */
+  private depthOf(container: Node, count: number): DepthBuffers {
+    let depth = this.depth.get(container);
+    if (!depth) {
+      depth = { scratch: new DepthScratch(), xs: new Float64Array(count), ys: new Float64Array(count) };
+      this.depth.set(container, depth);
+    } else if (depth.xs.length < count) {
+      depth.xs = new Float64Array(count);
+      depth.ys = new Float64Array(count);
+    }
+    return depth;
+  }
+
+  /** Draw orders for the `n` pieces of `ranked`, whose roots are in the container's buffers. */
+  private rank(depth: DepthBuffers, n: number, point: Pt): void {
+    const order = depthOrderXY(depth.xs, depth.ys, n, point.x, point.y, this.order, depth.scratch);
+    const ranked = this.ranked;
     for (let i = 0; i < n; i++) ranked[i]!.zIndex = order[i]!;
   }
 
@@ -694,10 +734,11 @@ export class HairGameCtrl extends Component implements HairSalon {
       for (let i = 0; i < list.length; i++) {
         const hair = list[i];
         if (!hair) continue;
+        // a sway already running goes on, so a moving dryer does not restart it every move (and that
+        // check comes first: it is the common case, and reads no node)
+        if (hair.swayBase === null || hair.swayClip !== null) continue;
         const piece = hair.node;
         if (!piece.active || piece.scaleX === 0 || piece.scaleY === 0) continue;
-        // a sway already running goes on, so a moving dryer does not restart it every move
-        if (hair.swayBase === null || hair.swayClip !== null) continue;
         hair.startSway(gm.RangeRandom(0, 2) === 0 ? 'hair1' : 'hair2');
       }
     }

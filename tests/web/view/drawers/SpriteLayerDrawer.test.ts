@@ -194,6 +194,13 @@ const changes: [string, (root: Node) => void][] = [
     (r) => pictureNode(by(r, 'p1').children[0]!, 'b1', frames[0]!, (n) => (n.angle = -70)),
   ],
   ['foam is wiped', (r) => by(r, 'b0').destroy()],
+  [
+    'the draw order moves again (the frame after: a strand is dyed)',
+    (r) =>
+      r.children.forEach((p, i) => {
+        p.zIndex = (i * 5) % 7;
+      }),
+  ],
   ['a strand is dyed', (r) => (by(r, 'p2').getComponent(Sprite)!.spriteFrame = frames[1]!)],
   ['a strand is cut off', (r) => (by(r, 'p5').scaleX = 0)],
   ['a strand is hidden', (r) => (by(r, 'p3').active = false)],
