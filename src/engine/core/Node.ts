@@ -67,6 +67,7 @@ export class Node {
 
   private _drawCached = false;
   private _movesAsWhole = false;
+  private _coversBelow = false;
   // @internal: read (never written) by the view's per-picture paths, where a getter call per read counts
   // without a JIT; everything else goes through the accessors.
   /** @internal */ _x = 0;
@@ -725,6 +726,21 @@ export class Node {
   set drawCached(on: boolean) {
     if (this._drawCached === on) return;
     this._drawCached = on;
+    this.markDrawingChanged();
+  }
+
+  /**
+   * A hint for the view: while shown, this subtree paints over everything its siblings drawn before it
+   * show, with opaque pictures (a full-screen panel over the screen it opens on), so the view may leave
+   * those siblings out of the frames and pictures it draws. They stay as they are otherwise.
+   */
+  get coversBelow(): boolean {
+    return this._coversBelow;
+  }
+
+  set coversBelow(on: boolean) {
+    if (this._coversBelow === on) return;
+    this._coversBelow = on;
     this.markDrawingChanged();
   }
 
