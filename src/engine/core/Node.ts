@@ -626,8 +626,14 @@ export class Node {
   }
 
   private _transformChanged(): void {
-    this._touch(Dirty.TRANSFORM);
-    this._invalidateWorld();
+    // _touch and _invalidateWorld written out: a moving node's setters run here one after another, where
+    // each call counts without a JIT, and after the first all of this is a few flag reads
+    this.dirty |= Dirty.TRANSFORM;
+    if (!this._viewPending) this._markView();
+    if (!this._worldDirty) this._staleDown();
+    for (let p = this._parent; p !== null && !p._worldDirty && !p._worldBelow; p = p._parent) {
+      p._worldBelow = true;
+    }
   }
 
   /**

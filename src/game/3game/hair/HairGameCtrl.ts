@@ -154,6 +154,8 @@ export class HairGameCtrl extends Component implements HairSalon {
   private held: Skeleton[] = [];
   /** Each container's pieces (their Hair, child for child), read again only when its children changed. */
   private readonly pieceLists = new Map<Node, (Hair | null)[]>();
+  /** The lists were checked a moment ago (within one move): piecesIn trusts them. */
+  private listsChecked = false;
 
   // ---- Lifecycle ------------------------------------------------------------------------------------------
 
@@ -428,7 +430,13 @@ export class HairGameCtrl extends Component implements HairSalon {
   private blow(p: Pt): void {
     GameManager.audioManager?.PlayDryerSound2?.();
     this.PlayHairAnimation();
-    this.DryerHairHandle(p);
+    // the piece lists were just checked, and starting a sway changes no container
+    this.listsChecked = true;
+    try {
+      this.DryerHairHandle(p);
+    } finally {
+      this.listsChecked = false;
+    }
   }
 
   /** Sound and water on, the shower head over the finger, a rinse; the point in the head's parent space. */
@@ -760,6 +768,7 @@ export class HairGameCtrl extends Component implements HairSalon {
   private piecesIn(container: Node): readonly (Hair | null)[] {
     const kids = container.children;
     let list = this.pieceLists.get(container);
+    if (this.listsChecked && list) return list;
     let same = list !== undefined && list.length === kids.length;
     for (let i = 0; same && i < kids.length; i++) {
       const h = list![i];

@@ -52,6 +52,8 @@ class Entry {
   skewed = false;
   /** An ancestor moved or changed colour while this subtree had nothing to draw (it was not read). */
   behind = false;
+  /** A node below has a sprite (as the list was last made: only a change of structure changes it). */
+  drawsBelow = true;
   seen = 0;
   /** Mesh mode: the run and quad the picture was last laid out at (valid while `laid` is the layout's). */
   run: QuadRun | null = null;
@@ -849,14 +851,24 @@ export class SpriteLayerDrawer implements ComponentDrawer {
     const w0 = w1 + (trim ? trim.width : width);
     const h1 = trim ? trim.y - ay * height : -ay * height;
     const h0 = h1 + (trim ? trim.height : height);
-    q[at] = a * w1 + c * h1 + tx;
-    q[at + 1] = d * h1 + b * w1 + ty;
-    q[at + 2] = a * w0 + c * h1 + tx;
-    q[at + 3] = d * h1 + b * w0 + ty;
-    q[at + 4] = a * w0 + c * h0 + tx;
-    q[at + 5] = d * h0 + b * w0 + ty;
-    q[at + 6] = a * w1 + c * h0 + tx;
-    q[at + 7] = d * h0 + b * w1 + ty;
+    // each product once (the same operations in the same order as the batcher's, so the same numbers):
+    // without a JIT every number worked out costs an allocation
+    const aw1 = a * w1;
+    const aw0 = a * w0;
+    const ch1 = c * h1;
+    const ch0 = c * h0;
+    const dh1 = d * h1;
+    const dh0 = d * h0;
+    const bw1 = b * w1;
+    const bw0 = b * w0;
+    q[at] = aw1 + ch1 + tx;
+    q[at + 1] = dh1 + bw1 + ty;
+    q[at + 2] = aw0 + ch1 + tx;
+    q[at + 3] = dh1 + bw0 + ty;
+    q[at + 4] = aw0 + ch0 + tx;
+    q[at + 5] = dh0 + bw0 + ty;
+    q[at + 6] = aw1 + ch0 + tx;
+    q[at + 7] = dh0 + bw1 + ty;
   }
 
   /** The quad's vertex colours: tint in 8-bit channels, alpha cut to 8 bits, premultiplied. */
@@ -1058,7 +1070,7 @@ export class SpriteLayerDrawer implements ComponentDrawer {
         indices[k + 5] = v + 3;
         k += 6;
       }
-      if (node._children.length > 0) k = this.reindexBelow(node, run, indices, k);
+      if (r.drawsBelow && node._children.length > 0) k = this.reindexBelow(node, run, indices, k);
     }
     if (k !== indices.length) return false;
     g.indexBuffer.update();
@@ -1087,32 +1099,37 @@ export class SpriteLayerDrawer implements ComponentDrawer {
         indices[k + 5] = v + 3;
         k += 6;
       }
-      if (c._children.length > 0) k = this.reindexBelow(c, run, indices, k);
+      if (r.drawsBelow && c._children.length > 0) k = this.reindexBelow(c, run, indices, k);
     }
     return k;
   }
 
-  private collect(node: Node, gen: number): void {
+  /** Puts the node's shown pictures on the list, in draw order; whether it or a node below has a sprite. */
+  private collect(node: Node, gen: number): boolean {
     const e = this.entryOf(node);
     // Never shown yet: nothing of it is drawn.
-    if (!e) return;
+    if (!e) return false;
     e.seen = gen;
     if (!node._active) {
       this.keep(node, gen);
-      return;
+      return false;
     }
     if (e.display || (this.slots > 0 && e.sprite)) this.list.push(e);
     const kids = node._children;
-    if (kids.length === 0) return;
-    // a strand's one child (its foam) needs no order
-    const order = kids.length === 1 ? kids : node.getDrawOrder();
-    for (let i = 0; i < order.length; i++) {
-      const c = order[i]!;
-      // an empty foam node draws nothing: kept without a call
-      const r = c._children.length === 0 ? c.renderData : null;
-      if (r instanceof Entry && r.layer === this && !r.sprite) r.seen = gen;
-      else this.collect(c, gen);
+    let below = false;
+    if (kids.length > 0) {
+      // a strand's one child (its foam) needs no order
+      const order = kids.length === 1 ? kids : node.getDrawOrder();
+      for (let i = 0; i < order.length; i++) {
+        const c = order[i]!;
+        // an empty foam node draws nothing: kept without a call
+        const r = c._children.length === 0 ? c.renderData : null;
+        if (r instanceof Entry && r.layer === this && !r.sprite) r.seen = gen;
+        else if (this.collect(c, gen)) below = true;
+      }
     }
+    e.drawsBelow = below;
+    return below || e.sprite !== null;
   }
 
   /** A hidden subtree keeps its sprites for when it shows again. */
