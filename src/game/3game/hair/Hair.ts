@@ -143,15 +143,6 @@ export class Hair extends Component {
     this.node.setPosition(this.circlePos.x - r * Math.cos(a), this.circlePos.y - r * Math.sin(a));
   }
 
-  /** The piece turned to `angle` degrees and `UpdatePos`, in one call (the dryer turns every piece a move). */
-  turnTo(node: Node, angle: number): void {
-    node.angle = angle;
-    const a = (angle * Math.PI) / 180;
-    const r = this.salon.radius;
-    const c = this.circlePos;
-    node.setPosition(c.x - r * Math.cos(a), c.y - r * Math.sin(a));
-  }
-
   /** One growth step (a tap's step without dt, continuous growth with it). */
   HairOneLong(dt?: number): void {
     const s = this.salon;

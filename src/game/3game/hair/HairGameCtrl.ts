@@ -557,7 +557,6 @@ export class HairGameCtrl extends Component implements HairSalon {
       const xs = depth.xs;
       const ys = depth.ys;
       const ranked = this.ranked;
-      ranked.length = 0;
       let n = 0;
       // One pass: each piece turns and its new root is taken for the depth order (UpdateLevel's ranking,
       // without a second walk over the pieces).
@@ -565,17 +564,29 @@ export class HairGameCtrl extends Component implements HairSalon {
         const piece = kids[i]!;
         if (!piece.active) continue;
         const sx = piece.scaleX;
+        if (sx === 0) continue;
         const hair = list[i];
-        if (hair && sx !== 0 && piece.scaleY !== 0) {
-          hair.turnTo(piece, gm.GetAngle(hair.circlePos, p));
+        if (hair && piece.scaleY !== 0) {
+          // the piece turns (UpdatePos written out): its new root goes straight to the ranking
+          const angle = gm.GetAngle(hair.circlePos, p);
+          piece.angle = angle;
+          const a = (angle * Math.PI) / 180;
+          const r = hair.salon.radius;
+          const c = hair.circlePos;
+          const x = c.x - r * Math.cos(a);
+          const y = c.y - r * Math.sin(a);
+          piece.setPosition(x, y);
           const foam = hair.bubbleNode;
           if (foam && foam.childrenCount > 0) foam.destroyAllChildren();
+          xs[n] = x;
+          ys[n] = y;
+        } else {
+          xs[n] = piece.x;
+          ys[n] = piece.y;
         }
-        if (sx === 0) continue;
-        ranked.push(piece);
-        xs[n] = piece.x;
-        ys[n++] = piece.y;
+        ranked[n++] = piece;
       }
+      ranked.length = n;
       this.rank(depth, n, p);
     }
   }

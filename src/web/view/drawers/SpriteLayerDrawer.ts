@@ -50,8 +50,12 @@ class Entry {
   placed = false;
   /** Placed through a full matrix (which may skew) rather than position, rotation and scale. */
   skewed = false;
-  /** An ancestor moved or changed colour while this subtree had nothing to draw (it was not read). */
-  behind = false;
+  /**
+   * The sync that last read this node, and the last in which it moved or changed colour (so its subtree
+   * had to be read again): a node whose parent moved after it was read catches up when it is next read.
+   */
+  readAt = -1;
+  movedAt = -1;
   /** A node below has a sprite (as the list was last made: only a change of structure changes it). */
   drawsBelow = true;
   seen = 0;
@@ -67,6 +71,18 @@ class Entry {
   colors: Float32Array | null = null;
   /** The texture whose uvs the quad holds. */
   uvsOf: PixiTexture | null = null;
+  /**
+   * Mesh mode: the picture's stretch and its anchored rectangle (the batcher's w1, w0, h1, h0), worked
+   * out when the picture, size or anchor changed (as read by look, and the anchor they were made for).
+   */
+  kx = 1;
+  ky = 1;
+  w1 = 0;
+  w0 = 0;
+  h1 = 0;
+  h0 = 0;
+  boxAx = Number.NaN;
+  boxAy = Number.NaN;
 
   constructor(
     readonly node: Node,
@@ -286,8 +302,8 @@ export class SpriteLayerDrawer implements ComponentDrawer {
     node.dirty = 0;
     e.up = parent;
     // Shown again: whatever changed while hidden is read now.
-    const inherited = force || e.behind;
-    e.behind = false;
+    const inherited = force || (parent !== null && parent.movedAt > e.readAt);
+    e.readAt = this.syncs;
     const moved = inherited || (dirty & (Dirty.TRANSFORM | Dirty.ACTIVE)) !== 0;
     const recolor = inherited || (dirty & (Dirty.COLOR | Dirty.ACTIVE)) !== 0;
     if (recolor) e.alpha = (parent ? parent.alpha : 1) * (node.opacity / 255);
@@ -320,20 +336,22 @@ export class SpriteLayerDrawer implements ComponentDrawer {
         }
       }
     }
+    const down = moved || recolor;
+    if (down) e.movedAt = this.syncs;
     const kids = node._children;
     if (kids.length === 0) return;
     // a strand's one child (its foam) needs no sorting
     const order = kids.length === 1 ? kids : node.getDrawOrder();
-    const down = moved || recolor;
+    // With nothing drawn below (a strand's empty foam), only what changed there is read; the rest
+    // catches up by movedAt when it is next read.
+    const follow = down && (every || e.drawsBelow);
     for (let i = 0; i < order.length; i++) {
       const c = order[i]!;
-      if (!(down || every || c._viewPending)) continue;
-      const r = down && !every && !c._viewPending && c._children.length === 0 ? c.renderData : null;
-      const ce = r instanceof Entry && r.layer === this ? r : null;
-      if (ce && !ce.sprite) {
-        // nothing drawn here (an empty foam node): caught up when something is
-        ce.behind = true;
-        continue;
+      if (!(follow || every || c._viewPending)) continue;
+      if (!every && !c._viewPending && c._children.length === 0) {
+        // nothing drawn here (an empty node): caught up when something is
+        const r = c.renderData;
+        if (r instanceof Entry && r.layer === this && !r.sprite) continue;
       }
       this.visit(c, e, down, every);
     }
@@ -396,6 +414,7 @@ export class SpriteLayerDrawer implements ComponentDrawer {
       if (texture) {
         e.tw = texture.orig.width;
         e.th = texture.orig.height;
+        fitBox(e, texture);
       }
       return;
     }
@@ -809,9 +828,9 @@ export class SpriteLayerDrawer implements ComponentDrawer {
    */
   private cornersOf(e: Entry, parent: Entry | null, q: Float32Array, at: number): void {
     const n = e.node;
-    const t = e.texture!;
-    const kx = e.w / e.tw;
-    const ky = e.h / e.th;
+    if (n._ax !== e.boxAx || n._ay !== e.boxAy) fitBox(e, e.texture!);
+    const kx = e.kx;
+    const ky = e.ky;
     let a: number;
     let b: number;
     let c: number;
@@ -842,15 +861,10 @@ export class SpriteLayerDrawer implements ComponentDrawer {
       tx = m.tx;
       ty = m.ty;
     }
-    const width = t.orig.width;
-    const height = t.orig.height;
-    const ax = n._ax;
-    const ay = 1 - n._ay;
-    const trim = t.trim;
-    const w1 = trim ? trim.x - ax * width : -ax * width;
-    const w0 = w1 + (trim ? trim.width : width);
-    const h1 = trim ? trim.y - ay * height : -ay * height;
-    const h0 = h1 + (trim ? trim.height : height);
+    const w1 = e.w1;
+    const w0 = e.w0;
+    const h1 = e.h1;
+    const h0 = e.h0;
     // each product once (the same operations in the same order as the batcher's, so the same numbers):
     // without a JIT every number worked out costs an allocation
     const aw1 = a * w1;
@@ -1156,4 +1170,22 @@ function writeQuadLook(uvs: Float32Array, ids: Float32Array, e: Entry, at: numbe
   uvs[k + 5] = u.y2;
   uvs[k + 6] = u.x3;
   uvs[k + 7] = u.y3;
+}
+
+/** The entry's stretch and anchored rectangle for its picture, as the batcher works out a sprite's. */
+function fitBox(e: Entry, t: PixiTexture): void {
+  const n = e.node;
+  e.kx = e.w / e.tw;
+  e.ky = e.h / e.th;
+  const width = t.orig.width;
+  const height = t.orig.height;
+  const ax = n._ax;
+  const ay = 1 - n._ay;
+  const trim = t.trim;
+  e.w1 = trim ? trim.x - ax * width : -ax * width;
+  e.w0 = e.w1 + (trim ? trim.width : width);
+  e.h1 = trim ? trim.y - ay * height : -ay * height;
+  e.h0 = e.h1 + (trim ? trim.height : height);
+  e.boxAx = n._ax;
+  e.boxAy = n._ay;
 }

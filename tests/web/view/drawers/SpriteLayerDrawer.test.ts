@@ -195,6 +195,18 @@ const changes: [string, (root: Node) => void][] = [
   ],
   ['foam is wiped', (r) => by(r, 'b0').destroy()],
   [
+    'the strands move again (the wiped foam draws nothing)',
+    (r) =>
+      r.children.forEach((p, i) => {
+        p.angle -= 13 * (i + 2);
+        p.setPosition(p.x - 3, p.y + i);
+      }),
+  ],
+  [
+    'a bubble is added to the wiped foam',
+    (r) => pictureNode(by(r, 'p0').children[0]!, 'b0again', frames[1]!, (n) => n.setPosition(-6, 9)),
+  ],
+  [
     'the draw order moves again (the frame after: a strand is dyed)',
     (r) =>
       r.children.forEach((p, i) => {
