@@ -487,7 +487,10 @@ export class HairGameCtrl extends Component implements HairSalon {
     for (const container of this.containers) {
       const p = container.convertToNodeSpaceAR(world);
       const q = container.convertToNodeSpaceAR(prev);
-      for (const piece of container.children) {
+      // indexed, over the live list as for-of would: an iterator costs without a JIT
+      const kids = container.children;
+      for (let i = 0; i < kids.length; i++) {
+        const piece = kids[i]!;
         if (!piece.active || !piece.isValid) continue;
         try {
           if (kind === TOOL.tonic) {

@@ -104,6 +104,12 @@ export function hitsPieceAt(
   length: number,
   thickness: number,
 ): boolean {
+  // A point inside lies within length + thickness of the root (with room for rounding): the far ones,
+  // most pieces for a finger on the head, are told without the trigonometry.
+  const dx = px - rx;
+  const dy = py - ry;
+  const reach = length + thickness;
+  if (dx * dx + dy * dy > reach * reach + 1) return false;
   const c = Math.cos(angle * RAD);
   const s = Math.sin(angle * RAD);
   const u = px * c + py * s;
