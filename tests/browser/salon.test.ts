@@ -113,7 +113,7 @@ describe('the hair salon in Chromium', () => {
     expect(changed(blowing, fallen, brow)).toBeGreaterThan(0.2);
   });
 
-  it('mid-drag, the strands drawn as mesh quads look exactly as Pixi sprites draw them (one held frame both ways)', async () => {
+  it('mid-drag, the strands drawn as mesh quads look exactly as Pixi sprites draw them, and leaving out the screen under the salon changes nothing (one held frame each way)', async () => {
     const { page } = game;
     const face = await faceBox(page);
     const hair: Box = { x: face.x - 60, y: face.y - 50, width: face.width + 120, height: face.height * 1.6 };
@@ -122,9 +122,12 @@ describe('the hair salon in Chromium', () => {
     const y = face.y + face.height * 0.3;
     // still held at the end: the strands are blown and sway
     await drag(page, [face.x - 30, y], [face.x + face.width * 0.6, y]);
-    const held = async (layerMeshes: boolean, name: string): Promise<Picture> => {
+    const held = async (layerMeshes: boolean, name: string, viewCovers = true): Promise<Picture> => {
       // the game's clock stands still, so each way draws the very same strands
-      await page.evaluate((on) => window.__velmoraProbe!.start({ hold: true, layerMeshes: on }), layerMeshes);
+      await page.evaluate((way) => window.__velmoraProbe!.start({ hold: true, ...way }), {
+        layerMeshes,
+        viewCovers,
+      });
       await page.evaluate(async () => {
         for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
       });
@@ -132,6 +135,7 @@ describe('the hair salon in Chromium', () => {
     };
     const quads = await held(true, 'held-quads');
     const sprites = await held(false, 'held-sprites');
+    const underDrawn = await held(true, 'held-quads-screen-under-drawn', false);
     const quadsAgain = await held(true, 'held-quads-again');
     await page.evaluate(() => window.__velmoraProbe!.stop());
     await page.mouse.up();
@@ -139,6 +143,7 @@ describe('the hair salon in Chromium', () => {
     expect(changed(rest, quads, hair)).toBeGreaterThan(0.08);
     expect(differing(quads, quadsAgain, screen)).toBe(0);
     expect(differing(quads, sprites, screen)).toBe(0);
+    expect(differing(quads, underDrawn, screen)).toBe(0);
   });
 
   it('the scissors leave the hair shorter under the cut', async () => {

@@ -1,12 +1,17 @@
 // The hair salon, headless: one dryer touch move over all 251 pieces (the blow, the sway check and the
-// depth ordering of both containers), and one engine frame of 251 pieces falling back. Figures only;
-// run with `npx tsx tools/bench/salon.bench.ts` (the generated assets must exist).
+// depth ordering of both containers), the view mirroring a drag frame into Pixi (the strands as mesh
+// quads, as on WebGL), and one engine frame of 251 pieces falling back. Figures only; run with
+// `npx tsx tools/bench/salon.bench.ts` (the generated assets must exist), or without a JIT with
+// `node --jitless --import tsx tools/bench/salon.bench.ts`.
+import '../../tests/web/view/pixiInNode';
 import { performance } from 'node:perf_hooks';
-import { assetManager, Canvas, type EventTouch, Node, Vec2 } from '../../src/engine';
+import { assetManager, Canvas, director, type EventTouch, Node, Vec2 } from '../../src/engine';
 import { Hair } from '../../src/game/3game/hair/Hair';
 import type { HairGameCtrl } from '../../src/game/3game/hair/HairGameCtrl';
 import { buildHairPanel } from '../../src/game/3game/hair/hairPanelNodes';
 import { GameManager } from '../../src/game/scripts/state/GameManager';
+import { createDrawers } from '../../src/web/view/createDrawers';
+import { SceneView } from '../../src/web/view/SceneView';
 import { EngineHarness } from '../../tests/harness/EngineHarness';
 
 const MOVES = 3000;
@@ -67,6 +72,21 @@ for (let i = 0; i < FALLS; i++) {
   h.step();
   dragFrames.push(performance.now() - t0);
 }
+// The view's mirror of drag frames (after each frame's move and step), the strands as quads of one mesh.
+const view = new SceneView(createDrawers());
+view.setScreen(0.5, 1280);
+view.setMeshTextures(16);
+director.on('node-destroyed', (n: Node) => view.forget(n));
+view.sync(director.getScene());
+const mirrored: number[] = [];
+for (let i = 0; i < FALLS; i++) {
+  const a = (i / 60) * Math.PI;
+  ctrl.onTouchMove(touch(head.x + Math.cos(a) * 220, head.y + Math.sin(a) * 160));
+  h.step();
+  const t0 = performance.now();
+  view.sync(director.getScene());
+  mirrored.push(performance.now() - t0);
+}
 ctrl.onTouchEnd(touch(head.x, head.y));
 
 // Still finger: the depth ordering finds nothing to change.
@@ -118,5 +138,6 @@ console.log(`hair salon, ${pieces.length} pieces (first fifth of each set left o
 row('dryer move circling the head', moves);
 row('dryer move, finger still (no re-ordering)', still);
 row('engine frame of a drag (move + sway clips)', dragFrames);
+row('view mirror of a drag frame (mesh quads)', mirrored);
 row('engine frame, all pieces falling back', frames);
 row('251 falling-back updates alone', updates);

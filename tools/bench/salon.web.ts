@@ -4,8 +4,10 @@
 // view mirror and Pixi's render call apart and summed. Figures only;
 // `npm run bench:salon`. It builds the game and drives a browser, so `npm run bench` leaves it out.
 // BENCH_LAYERS=compare draws the strands with Pixi sprites and as mesh quads in turns, round by round in
-// the same page, and prints both. BENCH_GL=1 also counts WebGL draw calls and texture binds per frame.
+// the same page, and prints both; BENCH_COVERS=compare likewise draws the dress-up screen under the salon
+// and leaves it out. BENCH_GL=1 also counts WebGL draw calls and texture binds per frame.
 import type { Page } from 'playwright-core';
+import type { FrameProbeOptions } from '../../src/web/debug/frameProbe';
 import {
   type FrameSample,
   forEachMode,
@@ -59,14 +61,17 @@ interface DryerFrames {
   idle: FrameSample[];
 }
 
-function driveDryer(page: Page, rounds: number, layerMeshes?: boolean): Promise<DryerFrames> {
+/** How a round draws: the view's switches (unset: as they are). */
+type Way = Pick<FrameProbeOptions, 'layerMeshes' | 'viewCovers'>;
+
+function driveDryer(page: Page, rounds: number, way: Way = {}): Promise<DryerFrames> {
   return page.evaluate(
-    async ({ rounds, face, layerMeshes, gl }) => {
+    async ({ rounds, face, way, gl }) => {
       const h = window.__velmora!;
       const probe = window.__velmoraProbe!;
       const { send, frame } = window.__salonBench!;
       // the layers switch (and draw everything again) outside the measured frames
-      probe.start({ layerMeshes });
+      probe.start(way);
       await frame();
       probe.stop();
       await frame();
@@ -100,18 +105,18 @@ function driveDryer(page: Page, rounds: number, layerMeshes?: boolean): Promise<
       }
       return out;
     },
-    { rounds, face: `${PANEL}/person/face`, layerMeshes, gl: GL },
+    { rounds, face: `${PANEL}/person/face`, way, gl: GL },
   );
 }
 
 /** In the page: rounds of comb strokes down through the hair, one move a frame, left to right. */
-function driveComb(page: Page, rounds: number, layerMeshes?: boolean): Promise<FrameSample[]> {
+function driveComb(page: Page, rounds: number, way: Way = {}): Promise<FrameSample[]> {
   return page.evaluate(
-    async ({ rounds, face, layerMeshes, gl }) => {
+    async ({ rounds, face, way, gl }) => {
       const h = window.__velmora!;
       const probe = window.__velmoraProbe!;
       const { send, frame } = window.__salonBench!;
-      probe.start({ layerMeshes });
+      probe.start(way);
       await frame();
       probe.stop();
       await frame();
@@ -138,7 +143,7 @@ function driveComb(page: Page, rounds: number, layerMeshes?: boolean): Promise<F
       }
       return out;
     },
-    { rounds, face: `${PANEL}/person/face`, layerMeshes, gl: GL },
+    { rounds, face: `${PANEL}/person/face`, way, gl: GL },
   );
 }
 
@@ -191,28 +196,38 @@ async function main(): Promise<void> {
     await openGame(page, origin);
     await page.addScriptTag({ content: PAGE_HELPERS });
     await openSalon(page);
-    if (process.env.BENCH_LAYERS === 'compare') {
+    const compare: [string, Way][] | null =
+      process.env.BENCH_LAYERS === 'compare'
+        ? [
+            ['Pixi sprites', { layerMeshes: false }],
+            ['mesh quads', { layerMeshes: true }],
+          ]
+        : process.env.BENCH_COVERS === 'compare'
+          ? [
+              ['the screen under the salon drawn', { viewCovers: false }],
+              ['the screen under the salon left out', { viewCovers: true }],
+            ]
+          : null;
+    if (compare) {
       // rounds in turns, so both ways meet the same machine load
-      const ways = [false, true];
-      const dryer = ways.map((): DryerFrames => ({ drag: [], fall: [], idle: [] }));
-      const combs = ways.map((): FrameSample[] => []);
+      const dryer = compare.map((): DryerFrames => ({ drag: [], fall: [], idle: [] }));
+      const combs = compare.map((): FrameSample[] => []);
       for (let r = 0; r < ROUNDS; r++) {
-        for (const [i, on] of ways.entries()) {
-          const f = await driveDryer(page, 1, on);
+        for (const [i, [, way]] of compare.entries()) {
+          const f = await driveDryer(page, 1, way);
           for (const k of ['drag', 'fall', 'idle'] as const) dryer[i]![k].push(...f[k]);
         }
       }
       await pickComb(page);
       for (let r = 0; r < ROUNDS; r++)
-        for (const [i, on] of ways.entries()) combs[i]!.push(...(await driveComb(page, 1, on)));
+        for (const [i, [, way]] of compare.entries()) combs[i]!.push(...(await driveComb(page, 1, way)));
       console.log(
         `hair salon in Chromium ${browser.version()}, ${modeName(jitless)}: 251 pieces, ${ROUNDS} rounds each way in turns, ${await loadLine()}`,
       );
-      for (const [i, on] of ways.entries()) {
-        const way = on ? 'mesh quads' : 'Pixi sprites';
-        printSet(`dryer drag (${way})`, dryer[i]!.drag);
-        printSet(`falling back (${way})`, dryer[i]!.fall);
-        printSet(`comb strokes (${way})`, combs[i]!);
+      for (const [i, [name]] of compare.entries()) {
+        printSet(`dryer drag (${name})`, dryer[i]!.drag);
+        printSet(`falling back (${name})`, dryer[i]!.fall);
+        printSet(`comb strokes (${name})`, combs[i]!);
       }
       return;
     }

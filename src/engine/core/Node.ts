@@ -67,6 +67,7 @@ export class Node {
 
   private _drawCached = false;
   private _movesAsWhole = false;
+  private _coversBelow = false;
   // @internal: read (never written) by the view's per-picture paths, where a getter call per read counts
   // without a JIT; everything else goes through the accessors.
   /** @internal */ _x = 0;
@@ -211,8 +212,34 @@ export class Node {
       }
     }
     // Array.prototype.sort is stable, so equal zIndex keeps child order.
-    this._sorted = plain ? ch : ch.slice().sort((a, b) => a._zIndex - b._zIndex);
+    this._sorted = plain ? ch : (this._placedByRank() ?? ch.slice().sort((a, b) => a._zIndex - b._zIndex));
     return this._sorted;
+  }
+
+  /**
+   * Children whose zIndex values are a ranking (distinct whole numbers, one per child, as a depth order
+   * gives), each put at its place without a comparison; null otherwise. The stable sort would give the same
+   * order, with a call per comparison (dear without a JIT, for hundreds of children re-ranked a frame).
+   */
+  private _placedByRank(): Node[] | null {
+    const ch = this._children;
+    const n = ch.length;
+    let lo = ch[0]!._zIndex;
+    let hi = lo;
+    for (let i = 1; i < n; i++) {
+      const z = ch[i]!._zIndex;
+      if (z < lo) lo = z;
+      else if (z > hi) hi = z;
+    }
+    if (hi - lo !== n - 1) return null;
+    const out: Node[] = new Array(n);
+    for (let i = 0; i < n; i++) {
+      const c = ch[i]!;
+      const at = c._zIndex - lo;
+      if ((at | 0) !== at || out[at] !== undefined) return null;
+      out[at] = c;
+    }
+    return out;
   }
 
   getChildByName(name: string): Node | null {
@@ -599,8 +626,14 @@ export class Node {
   }
 
   private _transformChanged(): void {
-    this._touch(Dirty.TRANSFORM);
-    this._invalidateWorld();
+    // _touch and _invalidateWorld written out: a moving node's setters run here one after another, where
+    // each call counts without a JIT, and after the first all of this is a few flag reads
+    this.dirty |= Dirty.TRANSFORM;
+    if (!this._viewPending) this._markView();
+    if (!this._worldDirty) this._staleDown();
+    for (let p = this._parent; p !== null && !p._worldDirty && !p._worldBelow; p = p._parent) {
+      p._worldBelow = true;
+    }
   }
 
   /**
@@ -699,6 +732,21 @@ export class Node {
   set drawCached(on: boolean) {
     if (this._drawCached === on) return;
     this._drawCached = on;
+    this.markDrawingChanged();
+  }
+
+  /**
+   * A hint for the view: while shown, this subtree paints over everything its siblings drawn before it
+   * show, with opaque pictures (a full-screen panel over the screen it opens on), so the view may leave
+   * those siblings out of the frames and pictures it draws. They stay as they are otherwise.
+   */
+  get coversBelow(): boolean {
+    return this._coversBelow;
+  }
+
+  set coversBelow(on: boolean) {
+    if (this._coversBelow === on) return;
+    this._coversBelow = on;
     this.markDrawingChanged();
   }
 

@@ -31,6 +31,8 @@ export interface FrameProbeOptions {
   layerMeshes?: boolean;
   /** Whether skinned skeletons drawn one after another share one draw in the run (unset: as they are). */
   skinMerge?: boolean;
+  /** Whether what a full-screen panel covers is left out of the frames in the run (unset: as it is). */
+  viewCovers?: boolean;
   /**
    * The game's clock stands still until stop (the view still draws what changes): one frame drawn two
    * ways, for a pixel comparison.
@@ -142,6 +144,7 @@ export function createFrameProbe(runtime: WebRuntime): FrameProbe {
       timeMethod(runtime.shell.app, 'render', 'draw');
       if (options.viewCache !== undefined) runtime.view.cacheEnabled = options.viewCache;
       if (options.viewGroups !== undefined) runtime.view.groupEnabled = options.viewGroups;
+      if (options.viewCovers !== undefined) runtime.view.coverEnabled = options.viewCovers;
       if (options.layerMeshes !== undefined) runtime.view.layerMeshes = options.layerMeshes;
       if (options.skinMerge !== undefined) {
         setSkinMerging(options.skinMerge);

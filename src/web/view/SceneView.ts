@@ -50,6 +50,9 @@ export class SceneView {
   private skinAllowed = true;
   private skinBudget = 0;
   private groupAllowed = true;
+  /** Views of nodes that cover their earlier siblings (coversBelow), with the containers they leave out. */
+  private readonly covers = new Map<NodeView, Container[]>();
+  private coverAllowed = true;
 
   constructor(private readonly drawers: DrawerRegistry) {
     this.ctx = {
@@ -92,6 +95,18 @@ export class SceneView {
     if (on === this.groupAllowed) return;
     this.groupAllowed = on;
     this.walkAll = true;
+    this.changed = true;
+  }
+
+  /** Whether what a coversBelow subtree covers is left out of the frame (off: drawn; a bench's and a test's A/B). */
+  get coverEnabled(): boolean {
+    return this.coverAllowed;
+  }
+
+  set coverEnabled(on: boolean) {
+    if (on === this.coverAllowed) return;
+    this.coverAllowed = on;
+    this.coverCovered();
     this.changed = true;
   }
 
@@ -243,6 +258,7 @@ export class SceneView {
     if (!known) this.walkAll = true;
     const v = this.syncNode(scene);
     this.walkAll = false;
+    if (this.covers.size > 0) this.coverCovered();
     if (this.sceneView !== v) {
       this.root.removeChildren();
       this.root.addChild(v.container);
@@ -262,6 +278,11 @@ export class SceneView {
     if (!v) return;
     this.views.delete(node.id);
     if (this.sceneView === v) this.sceneView = null;
+    const hidden = this.covers.get(v);
+    if (hidden) {
+      this.covers.delete(v);
+      uncover(hidden);
+    }
     for (const d of v.drawers) this.unpoll(d);
     this.setCached(v, false);
     v.destroy();
@@ -404,7 +425,43 @@ export class SceneView {
     // A render group of its own: Pixi keeps the pictures below in the group's space and moves the group.
     const grouped = node.movesAsWhole && this.groupAllowed;
     if (grouped !== v.container.isRenderGroup) v.container.isRenderGroup = grouped;
+    if (node.coversBelow && !this.covers.has(v)) this.covers.set(v, []);
     return v;
+  }
+
+  /**
+   * The siblings each shown cover is drawn over are left out of the frame (not renderable), and those of
+   * covers gone or hidden come back. Runs after each walk, for the few covers there are.
+   */
+  private coverCovered(): void {
+    for (const [v, hidden] of this.covers) {
+      const n = v.node;
+      const on = this.coverAllowed && n.coversBelow && n.activeInHierarchy && n.parent !== null;
+      let k = 0;
+      let same = true;
+      if (on) {
+        const order = n.parent!.getDrawOrder();
+        for (let i = 0; i < order.length && order[i] !== n; i++) {
+          const c = this.views.get(order[i]!.id)?.container;
+          if (!c) continue;
+          if (hidden[k] !== c || c.renderable) same = false;
+          k++;
+        }
+      }
+      if (same && k === hidden.length) continue;
+      uncover(hidden);
+      hidden.length = 0;
+      if (on) {
+        for (const c of n.parent!.getDrawOrder()) {
+          if (c === n) break;
+          const sibling = this.views.get(c.id)?.container;
+          if (!sibling) continue;
+          sibling.renderable = false;
+          hidden.push(sibling);
+        }
+      }
+      this.changed = true;
+    }
   }
 
   private makeDrawer(c: Component, v: NodeView): ComponentDrawer {
@@ -480,4 +537,10 @@ export class SceneView {
 function emptyDrawer(): ComponentDrawer {
   const display = new Container();
   return { display, syncedVersion: 0, sync() {}, destroy: () => display.destroy() };
+}
+
+/** Containers a cover left out are drawn again. */
+function uncover(hidden: Container[]): void {
+  for (const c of hidden) if (!c.destroyed) c.renderable = true;
+  hidden.length = 0;
 }

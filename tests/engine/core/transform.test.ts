@@ -133,6 +133,26 @@ describe('tree', () => {
     expect(p.children.map((n) => n.name)).toEqual(['c', 'a', 'b']);
   });
 
+  it.each([
+    ['a ranking from 1', [3, 1, 4, 2, 5]],
+    ['a ranking from an offset', [12, 10, 11, 14, 13]],
+    ['a tie', [2, 1, 2, 4, 3]],
+    ['a gap', [1, 3, 4, 5, 7]],
+    ['fractions', [1.5, 0.5, 2.5, 3.5, 4.5]],
+    ['a fraction in a span of whole places', [2, 0, 1.5, 4, 3]],
+    ['negative ranks', [-1, -3, -2, -5, -4]],
+  ])('orders by zIndex as a stable sort does: %s', (_name, zs) => {
+    const p = new Node('p');
+    const kids = zs.map((z, i) => {
+      const n = new Node(`n${i}`);
+      n.zIndex = z;
+      p.addChild(n);
+      return n;
+    });
+    const want = kids.slice().sort((a, b) => a.zIndex - b.zIndex);
+    expect(p.getDrawOrder()).toEqual(want);
+  });
+
   it('refuses cycles and keeps ids unique', () => {
     const a = new Node('a');
     const b = new Node('b');

@@ -3,10 +3,13 @@
 import { describe, expect, it } from 'vitest';
 import {
   cutAt,
+  DepthScratch,
   depthOrder,
+  depthOrderXY,
   fallStep,
   growthStep,
   hitsPiece,
+  hitsPieceAt,
   inBand,
   pivotOf,
   rootOf,
@@ -177,5 +180,79 @@ describe('pieces', () => {
       });
       expect(depthOrder(roots, point, out)).toEqual(want);
     }
+  });
+
+  it('ranks a moving point as afresh, reusing the last ranking (and when the pieces change)', () => {
+    const stable = (xs: number[], ys: number[], px: number, py: number): number[] => {
+      const d = xs.map((x, i) => (x - px) ** 2 + (ys[i]! - py) ** 2);
+      const want: number[] = [];
+      xs.map((_, i) => i)
+        .sort((a, b) => d[a]! - d[b]! || a - b)
+        .forEach((i, rank) => {
+          want[i] = xs.length - rank;
+        });
+      return want;
+    };
+    // roots on a head-like arc, some on the same spot
+    const xs = Array.from({ length: 170 }, (_, i) => Math.round(Math.cos(i / 9) * 120));
+    const ys = Array.from({ length: 170 }, (_, i) => Math.round(Math.sin(i / 9) * 80) + 400);
+    const scratch = new DepthScratch();
+    const out: number[] = [];
+    const points: [number, number][] = [];
+    // a finger circling (small steps), a jump far away (most of the order turns over), then back
+    for (let i = 0; i < 40; i++) points.push([Math.cos(i / 8) * 200, 400 + Math.sin(i / 8) * 120]);
+    points.push([0, 2000], [0, -2000], [35, 410]);
+    for (const [px, py] of points) {
+      expect(depthOrderXY(xs, ys, xs.length, px, py, out, scratch)).toEqual(stable(xs, ys, px, py));
+    }
+    // fewer pieces (one cut off), then others in their places
+    const fewer = [xs.slice(1), ys.slice(1)] as const;
+    expect(depthOrderXY(fewer[0], fewer[1], 169, 10, 300, out, scratch)).toEqual(
+      stable(fewer[0], fewer[1], 10, 300),
+    );
+    const other = [fewer[0].map((x) => -x), fewer[1]] as const;
+    expect(depthOrderXY(other[0], other[1], 169, 10, 300, out, scratch)).toEqual(
+      stable(other[0], other[1], 10, 300),
+    );
+  });
+
+  it('hit test: telling far points early gives the answer of the projection everywhere, corners included', () => {
+    const RAD = Math.PI / 180;
+    const projected = (px: number, py: number, rx: number, ry: number, a: number, l: number, h: number) => {
+      const c = Math.cos(a * RAD);
+      const s = Math.sin(a * RAD);
+      const u = px * c + py * s;
+      const v = py * c - px * s;
+      const ur = rx * c + ry * s;
+      const vr = ry * c - rx * s;
+      return ur < u && u < ur + l && vr - h / 2 < v && v < vr + h / 2;
+    };
+    let seed = 11;
+    const next = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    let hits = 0;
+    for (let k = 0; k < 400; k++) {
+      const [rx, ry, a] = [next() * 300 - 150, next() * 300 + 300, next() * 400 - 220];
+      const [l, h] = [next() < 0.1 ? 0 : next() * 200, next() * 60];
+      const c = Math.cos(a * RAD);
+      const s = Math.sin(a * RAD);
+      // points around the piece, and just inside and outside its far corners
+      const points: [number, number][] = [];
+      for (let i = 0; i < 30; i++) points.push([rx + next() * 500 - 250, ry + next() * 500 - 250]);
+      for (const side of [-1, 1])
+        for (const e of [-1e-9, 1e-9]) {
+          const along = l * (1 + e);
+          const across = (side * h * (1 + e)) / 2;
+          points.push([rx + along * c - across * s, ry + along * s + across * c]);
+        }
+      for (const [px, py] of points) {
+        const want = projected(px, py, rx, ry, a, l, h);
+        if (want) hits++;
+        expect(hitsPieceAt(px, py, rx, ry, a, l, h)).toBe(want);
+      }
+    }
+    expect(hits).toBeGreaterThan(100);
   });
 });

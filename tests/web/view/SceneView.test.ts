@@ -150,6 +150,56 @@ describe('SceneView opacity, visibility and order', () => {
     expect(names(scene)).toEqual(['z', 'x']);
   });
 
+  it('leaves out what a shown cover is drawn over, and draws it again when the cover hides or goes', () => {
+    const under = ['back', 'middle'].map((name) => add(scene, name));
+    const panel = add(scene, 'panel', (n) => {
+      n.active = false;
+      n.coversBelow = true;
+    });
+    const above = add(scene, 'popup');
+    const kid = add(under[1]!, 'kid');
+    // drawn: renderable up to the root (Pixi leaves out a subtree under one that is not)
+    const renders = (c: Container | null): boolean => !c || (c.renderable && renders(c.parent));
+    const drawn = () =>
+      [...under, above, kid].filter((n) => renders(view.viewOf(n)!.container)).map((n) => n.name);
+    frame();
+    expect(drawn()).toEqual(['back', 'middle', 'popup', 'kid']);
+    view.takeChanged();
+    panel.active = true;
+    frame();
+    expect(view.takeChanged()).toBe(true);
+    // the subtree under a covered sibling is left out with it; what is drawn after the cover is not
+    expect(drawn()).toEqual(['popup']);
+    expect(view.viewOf(panel)!.container.renderable).toBe(true);
+    // drawn first, the cover covers nothing
+    panel.zIndex = -1;
+    frame();
+    expect(drawn()).toEqual(['back', 'middle', 'popup', 'kid']);
+    panel.zIndex = 0;
+    frame();
+    expect(drawn()).toEqual(['popup']);
+    view.coverEnabled = false;
+    frame();
+    expect(drawn()).toEqual(['back', 'middle', 'popup', 'kid']);
+    view.coverEnabled = true;
+    frame();
+    expect(drawn()).toEqual(['popup']);
+    panel.active = false;
+    frame();
+    expect(drawn()).toEqual(['back', 'middle', 'popup', 'kid']);
+    panel.active = true;
+    frame();
+    panel.coversBelow = false;
+    frame();
+    expect(drawn()).toEqual(['back', 'middle', 'popup', 'kid']);
+    panel.coversBelow = true;
+    frame();
+    expect(drawn()).toEqual(['popup']);
+    panel.destroy();
+    frame();
+    expect(drawn()).toEqual(['back', 'middle', 'popup', 'kid']);
+  });
+
   it('moves a node to its new parent and frees views of destroyed nodes', () => {
     const a = add(scene, 'a');
     const b = add(scene, 'b');

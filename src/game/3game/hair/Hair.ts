@@ -37,22 +37,49 @@ export const SWAY_CLIPS = {
 export type SwayClip = keyof typeof SWAY_CLIPS;
 
 /**
- * The sway's thickness at `time` seconds after it started: the loop's key values `base`, `base × (1 + k)`,
- * `base × (1 − k)`, `base` at 0, ¼, ¾ and the whole of `seconds`, joined by straight lines, with the same
- * operations as sampling a looping clip of those keys, so the values are the clip's to the last bit.
+ * A sway loop's key values `base`, `base × (1 + k)`, `base × (1 − k)`, `base` at 0, ¼, ¾ and the whole of
+ * `seconds`, with the spans and steps between them, worked out once when the sway starts (without a JIT
+ * every number worked out per frame costs an allocation).
  */
-export function swayAt(base: number, seconds: number, k: number, time: number): number {
-  const t = time % seconds;
-  if (t <= 0) return base;
-  const q1 = seconds / 4;
-  const q3 = (seconds * 3) / 4;
-  if (t < q1) return base + (base * (1 + k) - base) * (t / (q1 - 0));
-  if (t < q3) {
-    const a = base * (1 + k);
-    return a + (base * (1 - k) - a) * ((t - q1) / (q3 - q1));
+export class SwayKeys {
+  seconds = 1;
+  base = 1;
+  q1 = 0.25;
+  q3 = 0.75;
+  up = 1;
+  down = 1;
+  rise = 0;
+  fall = 0;
+  back = 0;
+  mid = 0.5;
+  last = 0.25;
+
+  set(base: number, seconds: number, k: number): this {
+    this.seconds = seconds;
+    this.base = base;
+    this.q1 = seconds / 4;
+    this.q3 = (seconds * 3) / 4;
+    this.up = base * (1 + k);
+    this.down = base * (1 - k);
+    this.rise = this.up - base;
+    this.fall = this.down - this.up;
+    this.back = base - this.down;
+    this.mid = this.q3 - this.q1;
+    this.last = seconds - this.q3;
+    return this;
   }
-  const a = base * (1 - k);
-  return a + (base - a) * ((t - q3) / (seconds - q3));
+}
+
+/**
+ * The sway's thickness at `time` seconds after it started: the keys joined by straight lines, with the
+ * same operations as sampling a looping clip of those keys, so the values are the clip's to the last bit.
+ */
+export function swayAt(keys: SwayKeys, time: number): number {
+  const t = time % keys.seconds;
+  if (t <= 0) return keys.base;
+  if (t < keys.q1) return keys.base + keys.rise * (t / keys.q1);
+  if (t < keys.q3) return keys.up + keys.fall * ((t - keys.q1) / keys.mid);
+  return keys.down + keys.back * ((t - keys.q3) / keys.last);
 }
 
 const DEFAULT_SALON: HairSalon = { ...HAIR_SETTINGS, radius: 1, minScale: null };
@@ -66,9 +93,10 @@ export class Hair extends Component {
   lastPos: Pt | null = null;
   /** The thickness the sway flutters around; set when the piece is built (null: the piece does not sway). */
   swayBase: number | null = null;
-  /** The sway clip playing, null when still; its time so far. */
+  /** The sway clip playing, null when still; its time so far, and its keys. */
   swayClip: SwayClip | null = null;
   swayTime = 0;
+  private readonly swayKeys = new SwayKeys();
   /** Whether the piece has swayed since it was built (a stop puts its thickness back then). */
   swayed = false;
   /** The salon this piece belongs to; the builder sets it. */
@@ -137,6 +165,9 @@ export class Hair extends Component {
     if (this.swayBase === null) return;
     this.swayClip = clip;
     this.swayTime = 0;
+    // indexed, not destructured: an iterator costs without a JIT
+    const c = SWAY_CLIPS[clip];
+    this.swayKeys.set(this.swayBase, c[0], c[1]);
     this.swayed = true;
     this.node.scaleY = this.swayBase;
   }
@@ -148,12 +179,9 @@ export class Hair extends Component {
   update(dt: number): void {
     if (this.actionFlag !== HAIR_MOTION.none) this.motion(dt);
     // after the motion, as a clip would be applied after the frame's updates
-    const clip = this.swayClip;
-    if (clip !== null) {
-      // indexed, not destructured: an iterator per strand per frame costs without a JIT
-      const t = SWAY_CLIPS[clip];
+    if (this.swayClip !== null) {
       this.swayTime += dt;
-      this.node.scaleY = swayAt(this.swayBase!, t[0], t[1], this.swayTime);
+      this.node.scaleY = swayAt(this.swayKeys, this.swayTime);
     }
   }
 

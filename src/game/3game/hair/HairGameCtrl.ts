@@ -27,7 +27,7 @@ import type { HairToolItem } from './HairToolItem';
 import {
   cutAt,
   DepthScratch,
-  depthOrder,
+  depthOrderXY,
   HAIR_SETTINGS,
   hitsPieceAt,
   inBand,
@@ -89,6 +89,13 @@ const isCut = (k: ToolKind) => k === TOOL.scissors || k === TOOL.cut2 || k === T
 const isStyle = (k: ToolKind) =>
   k === TOOL.dye || k === TOOL.straightener || k === TOOL.curlSmall || k === TOOL.curlBig;
 
+/** A container's roots (by rank position) and its last ranking, for the depth order. */
+interface DepthBuffers {
+  scratch: DepthScratch;
+  xs: Float64Array;
+  ys: Float64Array;
+}
+
 /** Makes a node; the salon's prefabs. */
 export interface NodeTemplate {
   instantiate(): Node;
@@ -140,13 +147,15 @@ export class HairGameCtrl extends Component implements HairSalon {
   private sprinklerGlide: Tween<Node> | null = null;
   private shotPolling = false;
   private readonly order: number[] = [];
-  private readonly scratch = new DepthScratch();
-  private readonly roots: Pt[] = [];
+  /** Each container's roots and last ranking, for the depth order. */
+  private readonly depth = new Map<Node, DepthBuffers>();
   private readonly ranked: Node[] = [];
   /** Skeletons drawn under the panel that the salon holds still while it covers them. */
   private held: Skeleton[] = [];
   /** Each container's pieces (their Hair, child for child), read again only when its children changed. */
   private readonly pieceLists = new Map<Node, (Hair | null)[]>();
+  /** The lists were checked a moment ago (within one move): piecesIn trusts them. */
+  private listsChecked = false;
 
   // ---- Lifecycle ------------------------------------------------------------------------------------------
 
@@ -421,7 +430,13 @@ export class HairGameCtrl extends Component implements HairSalon {
   private blow(p: Pt): void {
     GameManager.audioManager?.PlayDryerSound2?.();
     this.PlayHairAnimation();
-    this.DryerHairHandle(p);
+    // the piece lists were just checked, and starting a sway changes no container
+    this.listsChecked = true;
+    try {
+      this.DryerHairHandle(p);
+    } finally {
+      this.listsChecked = false;
+    }
   }
 
   /** Sound and water on, the shower head over the finger, a rinse; the point in the head's parent space. */
@@ -472,7 +487,10 @@ export class HairGameCtrl extends Component implements HairSalon {
     for (const container of this.containers) {
       const p = container.convertToNodeSpaceAR(world);
       const q = container.convertToNodeSpaceAR(prev);
-      for (const piece of container.children) {
+      // indexed, over the live list as for-of would: an iterator costs without a JIT
+      const kids = container.children;
+      for (let i = 0; i < kids.length; i++) {
+        const piece = kids[i]!;
         if (!piece.active || !piece.isValid) continue;
         try {
           if (kind === TOOL.tonic) {
@@ -537,16 +555,42 @@ export class HairGameCtrl extends Component implements HairSalon {
     for (const container of this.containers) {
       const p = container.convertToNodeSpaceAR(world);
       const list = this.piecesIn(container);
-      for (let i = 0; i < list.length; i++) {
+      const kids = container.children;
+      const depth = this.depthOf(container, kids.length);
+      const xs = depth.xs;
+      const ys = depth.ys;
+      const ranked = this.ranked;
+      let n = 0;
+      // One pass: each piece turns and its new root is taken for the depth order (UpdateLevel's ranking,
+      // without a second walk over the pieces).
+      for (let i = 0; i < kids.length; i++) {
+        const piece = kids[i]!;
+        if (!piece.active) continue;
+        const sx = piece.scaleX;
+        if (sx === 0) continue;
         const hair = list[i];
-        if (!hair) continue;
-        const piece = hair.node;
-        if (!piece.active || piece.scaleX === 0 || piece.scaleY === 0) continue;
-        piece.angle = gm.GetAngle(hair.circlePos, p);
-        hair.UpdatePos();
-        clearFoam(hair);
+        if (hair && piece.scaleY !== 0) {
+          // the piece turns (UpdatePos written out): its new root goes straight to the ranking
+          const angle = gm.GetAngle(hair.circlePos, p);
+          piece.angle = angle;
+          const a = (angle * Math.PI) / 180;
+          const r = hair.salon.radius;
+          const c = hair.circlePos;
+          const x = c.x - r * Math.cos(a);
+          const y = c.y - r * Math.sin(a);
+          piece.setPosition(x, y);
+          const foam = hair.bubbleNode;
+          if (foam && foam.childrenCount > 0) foam.destroyAllChildren();
+          xs[n] = x;
+          ys[n] = y;
+        } else {
+          xs[n] = piece.x;
+          ys[n] = piece.y;
+        }
+        ranked[n++] = piece;
       }
-      this.UpdateLevel(container, p);
+      ranked.length = n;
+      this.rank(depth, n, p);
     }
   }
 
@@ -667,23 +711,41 @@ export class HairGameCtrl extends Component implements HairSalon {
 
   /** Nearest roots to the point draw on top; a piece whose rank did not change is not touched. */
   UpdateLevel(container: Node, point: Pt): void {
+    const kids = container.children;
+    const depth = this.depthOf(container, kids.length);
+    const xs = depth.xs;
+    const ys = depth.ys;
     const ranked = this.ranked;
-    const roots = this.roots;
     ranked.length = 0;
     let n = 0;
     // indexed: a for-of iterator costs a call per strand without a JIT
-    const kids = container.children;
     for (let i = 0; i < kids.length; i++) {
       const piece = kids[i]!;
       if (!piece.active || piece.scaleX === 0) continue;
       ranked.push(piece);
-      const r = roots[n] ?? { x: 0, y: 0 };
-      r.x = piece.x;
-      r.y = piece.y;
-      roots[n++] = r;
+      xs[n] = piece.x;
+      ys[n++] = piece.y;
     }
-    roots.length = n;
-    const order = depthOrder(roots, point, this.order, this.scratch);
+    this.rank(depth, n, point);
+  }
+
+  /** The container's depth-order buffers, for at least `count` pieces. */
+  private depthOf(container: Node, count: number): DepthBuffers {
+    let depth = this.depth.get(container);
+    if (!depth) {
+      depth = { scratch: new DepthScratch(), xs: new Float64Array(count), ys: new Float64Array(count) };
+      this.depth.set(container, depth);
+    } else if (depth.xs.length < count) {
+      depth.xs = new Float64Array(count);
+      depth.ys = new Float64Array(count);
+    }
+    return depth;
+  }
+
+  /** Draw orders for the `n` pieces of `ranked`, whose roots are in the container's buffers. */
+  private rank(depth: DepthBuffers, n: number, point: Pt): void {
+    const order = depthOrderXY(depth.xs, depth.ys, n, point.x, point.y, this.order, depth.scratch);
+    const ranked = this.ranked;
     for (let i = 0; i < n; i++) ranked[i]!.zIndex = order[i]!;
   }
 
@@ -694,10 +756,11 @@ export class HairGameCtrl extends Component implements HairSalon {
       for (let i = 0; i < list.length; i++) {
         const hair = list[i];
         if (!hair) continue;
+        // a sway already running goes on, so a moving dryer does not restart it every move (and that
+        // check comes first: it is the common case, and reads no node)
+        if (hair.swayBase === null || hair.swayClip !== null) continue;
         const piece = hair.node;
         if (!piece.active || piece.scaleX === 0 || piece.scaleY === 0) continue;
-        // a sway already running goes on, so a moving dryer does not restart it every move
-        if (hair.swayBase === null || hair.swayClip !== null) continue;
         hair.startSway(gm.RangeRandom(0, 2) === 0 ? 'hair1' : 'hair2');
       }
     }
@@ -719,6 +782,7 @@ export class HairGameCtrl extends Component implements HairSalon {
   private piecesIn(container: Node): readonly (Hair | null)[] {
     const kids = container.children;
     let list = this.pieceLists.get(container);
+    if (this.listsChecked && list) return list;
     let same = list !== undefined && list.length === kids.length;
     for (let i = 0; same && i < kids.length; i++) {
       const h = list![i];

@@ -104,6 +104,12 @@ export function hitsPieceAt(
   length: number,
   thickness: number,
 ): boolean {
+  // A point inside lies within length + thickness of the root (with room for rounding): the far ones,
+  // most pieces for a finger on the head, are told without the trigonometry.
+  const dx = px - rx;
+  const dy = py - ry;
+  const reach = length + thickness;
+  if (dx * dx + dy * dy > reach * reach + 1) return false;
   const c = Math.cos(angle * RAD);
   const s = Math.sin(angle * RAD);
   const u = px * c + py * s;
@@ -166,17 +172,25 @@ export function inBand(y: number, height: number): boolean {
   return y >= -height && y <= 0;
 }
 
-/** Reused buffers of depthOrder, grown as needed. */
+/**
+ * Reused buffers of depthOrder, grown as needed. `perm` keeps the last ranking (indices nearest first), so
+ * the next one, for a finger that moved a little, starts nearly sorted.
+ */
 export class DepthScratch {
   d = new Float64Array(0);
   sorted = new Float64Array(0);
   taken = new Int32Array(0);
+  perm = new Int32Array(0);
+  /** How many indices `perm` ranks (0: none yet). */
+  ranked = 0;
 
   fit(n: number): void {
     if (this.d.length >= n) return;
     this.d = new Float64Array(n);
     this.sorted = new Float64Array(n);
     this.taken = new Int32Array(n);
+    this.perm = new Int32Array(n);
+    this.ranked = 0;
   }
 }
 
@@ -184,9 +198,7 @@ const sharedScratch = new DepthScratch();
 
 /**
  * Draw orders for roots ranked by squared distance to `point`, nearest on top: the piece of rank r gets
- * count − r; equal distances keep the given order. Written into `out` (reused between calls). The
- * distances are sorted as numbers by the engine's own typed-array sort and each rank found by a binary
- * search, so no comparison function is called per pair (slow without a JIT).
+ * count − r; equal distances keep the given order. Written into `out` (reused between calls).
  */
 export function depthOrder(
   roots: readonly Pt[],
@@ -197,14 +209,74 @@ export function depthOrder(
   const n = roots.length;
   scratch.fit(n);
   const d = scratch.d;
-  const taken = scratch.taken;
-  out.length = n;
   for (let i = 0; i < n; i++) {
     const dx = roots[i]!.x - point.x;
     const dy = roots[i]!.y - point.y;
     d[i] = dx * dx + dy * dy;
-    taken[i] = 0;
   }
+  return rankDistances(n, out, scratch);
+}
+
+/** depthOrder over roots given as two coordinate arrays (no point objects to fill). */
+export function depthOrderXY(
+  xs: ArrayLike<number>,
+  ys: ArrayLike<number>,
+  n: number,
+  px: number,
+  py: number,
+  out: number[],
+  scratch: DepthScratch,
+): number[] {
+  scratch.fit(n);
+  const d = scratch.d;
+  for (let i = 0; i < n; i++) {
+    const dx = xs[i]! - px;
+    const dy = ys[i]! - py;
+    d[i] = dx * dx + dy * dy;
+  }
+  return rankDistances(n, out, scratch);
+}
+
+/**
+ * Ranks of the distances in `scratch.d` (ties by index) as draw orders. The last ranking is sorted again
+ * by insertion, which costs little when the finger moved a little (the common case: one move a frame);
+ * when too much changed, the distances are sorted as numbers by the engine's own typed-array sort and each
+ * rank found by a binary search. Either way no comparison function is called (slow without a JIT), and
+ * both give the one order of a stable sort.
+ */
+function rankDistances(n: number, out: number[], scratch: DepthScratch): number[] {
+  const d = scratch.d;
+  const perm = scratch.perm;
+  out.length = n;
+  if (scratch.ranked !== n) {
+    for (let i = 0; i < n; i++) perm[i] = i;
+    scratch.ranked = n;
+  }
+  // about what the full sort costs, in shifted places
+  let budget = 12 * n;
+  for (let k = 1; k < n && budget >= 0; k++) {
+    const j = perm[k]!;
+    const dj = d[j]!;
+    let m = k - 1;
+    let p = perm[m]!;
+    let dp = d[p]!;
+    if (dp < dj || (dp === dj && p < j)) continue;
+    while (true) {
+      perm[m + 1] = p;
+      budget--;
+      if (--m < 0) break;
+      p = perm[m]!;
+      dp = d[p]!;
+      if (dp < dj || (dp === dj && p < j)) break;
+    }
+    perm[m + 1] = j;
+  }
+  if (budget >= 0) {
+    for (let r = 0; r < n; r++) out[perm[r]!] = n - r;
+    return out;
+  }
+  const taken = scratch.taken;
+  for (let i = 0; i < n; i++) taken[i] = 0;
   const sorted = scratch.sorted.subarray(0, n);
   sorted.set(d.subarray(0, n));
   sorted.sort();
@@ -221,6 +293,7 @@ export function depthOrder(
     // equal distances take the following ranks in child order
     const rank = lo + taken[lo]!++;
     out[i] = n - rank;
+    perm[rank] = i;
   }
   return out;
 }

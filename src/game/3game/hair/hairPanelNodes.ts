@@ -319,6 +319,8 @@ export function buildHairPanel(panel: Node, size: Size, owner: HairPanelOwner): 
   const ctrl = panel.addComponent(HairGameCtrl);
   const k = Math.max(size.width / 720, size.height / 1280);
   gamePictureNode(panel, 'bg', 'tex/hair/salon_bg', { w: 720 * k, h: 1280 * k });
+  // the opaque background covers the whole screen: the dress-up screen under it need not be drawn
+  panel.coversBelow = true;
   const person = makeNode(panel, 'person', { y: PERSON_Y });
   ctrl.person = person;
   ctrl.hairAfter = makeNode(person, '后发');

@@ -50,19 +50,39 @@ class Entry {
   placed = false;
   /** Placed through a full matrix (which may skew) rather than position, rotation and scale. */
   skewed = false;
-  /** An ancestor moved or changed colour while this subtree had nothing to draw (it was not read). */
-  behind = false;
+  /**
+   * The sync that last read this node, and the last in which it moved or changed colour (so its subtree
+   * had to be read again): a node whose parent moved after it was read catches up when it is next read.
+   */
+  readAt = -1;
+  movedAt = -1;
+  /** A node below has a sprite (as the list was last made: only a change of structure changes it). */
+  drawsBelow = true;
   seen = 0;
   /** Mesh mode: the run and quad the picture was last laid out at (valid while `laid` is the layout's). */
   run: QuadRun | null = null;
   quad = 0;
   slot = 0;
   laid = -1;
-  /** Mesh mode: the quad's corners in layer space and its four vertex colours, as last worked out. */
-  corners: Float32Array | null = null;
+  /**
+   * Mesh mode: the quad's four vertex colours, as last worked out. Its corners are written straight into
+   * the run's positions whenever it moves, and worked out anew when it takes a new quad.
+   */
   colors: Float32Array | null = null;
   /** The texture whose uvs the quad holds. */
   uvsOf: PixiTexture | null = null;
+  /**
+   * Mesh mode: the picture's stretch and its anchored rectangle (the batcher's w1, w0, h1, h0), worked
+   * out when the picture, size or anchor changed (as read by look, and the anchor they were made for).
+   */
+  kx = 1;
+  ky = 1;
+  w1 = 0;
+  w0 = 0;
+  h1 = 0;
+  h0 = 0;
+  boxAx = Number.NaN;
+  boxAy = Number.NaN;
 
   constructor(
     readonly node: Node,
@@ -139,6 +159,9 @@ export class SpriteLayerDrawer implements ComponentDrawer {
   /** A tiled picture was seen: sprites for good. */
   private tiled = false;
   private layouts = 0;
+  /** reindex wrote a new order without the list: the list is made again before it is next read. */
+  private listStale = false;
+  private layerNode: Node | null = null;
   /** Decomposes a nested placement as a sprite's setFromMatrix does, so a quad lands where the sprite would. */
   private readonly scratch = new Container();
   /** What displayOf hands out for a quad's picture (mesh mode has no sprite per picture). */
@@ -197,12 +220,18 @@ export class SpriteLayerDrawer implements ComponentDrawer {
     if (all || (dirty & STRUCTURE & ~Dirty.ORDER) !== 0) this.reshaped = true;
     if (all || (dirty & Dirty.CHILDREN) !== 0) this.purge = true;
     this.syncs++;
+    this.layerNode = layer;
     const order = layer.getDrawOrder();
     for (let i = 0; i < order.length; i++) {
       const c = order[i]!;
       if (every || c._viewPending) this.visit(c, null, all, every);
     }
-    if (this.restructure) this.arrange(order);
+    if (this.restructure) {
+      // The dryer's common case (the same pictures of one pool in a new order): the indices follow the
+      // draw order at once, without a list of the pictures in between.
+      const reorder = this.slots > 0 && this.pooled && !this.reshaped && !this.purge && !this.relayout;
+      if (!reorder || !this.reindex(order)) this.arrange(order);
+    }
     if (this.slots > 0) {
       if (this.toSprites) return this.leaveMesh(layer);
       this.writeQuads();
@@ -248,7 +277,8 @@ export class SpriteLayerDrawer implements ComponentDrawer {
 
   /** Reads one node (and what below it changed); `force`: an ancestor moved or changed colour. */
   private visit(node: Node, parent: Entry | null, force: boolean, every: boolean): void {
-    let e = this.entryOf(node);
+    const r = node.renderData;
+    let e = r instanceof Entry && r.layer === this ? r : null;
     let dirty = node.dirty;
     if (!e) {
       e = new Entry(node, this);
@@ -256,9 +286,11 @@ export class SpriteLayerDrawer implements ComponentDrawer {
       this.entries.set(node, e);
       dirty = Dirty.ALL;
     }
-    if (dirty & STRUCTURE) this.restructure = true;
-    if (dirty & STRUCTURE & ~Dirty.ORDER) this.reshaped = true;
-    if (dirty & Dirty.CHILDREN) this.purge = true;
+    if (dirty & STRUCTURE) {
+      this.restructure = true;
+      if (dirty & STRUCTURE & ~Dirty.ORDER) this.reshaped = true;
+      if (dirty & Dirty.CHILDREN) this.purge = true;
+    }
     // The engine's own fields rather than its getters and methods: this runs for every strand every frame,
     // where each call counts without a JIT.
     if (!node._active) {
@@ -270,8 +302,8 @@ export class SpriteLayerDrawer implements ComponentDrawer {
     node.dirty = 0;
     e.up = parent;
     // Shown again: whatever changed while hidden is read now.
-    const inherited = force || e.behind;
-    e.behind = false;
+    const inherited = force || (parent !== null && parent.movedAt > e.readAt);
+    e.readAt = this.syncs;
     const moved = inherited || (dirty & (Dirty.TRANSFORM | Dirty.ACTIVE)) !== 0;
     const recolor = inherited || (dirty & (Dirty.COLOR | Dirty.ACTIVE)) !== 0;
     if (recolor) e.alpha = (parent ? parent.alpha : 1) * (node.opacity / 255);
@@ -282,7 +314,20 @@ export class SpriteLayerDrawer implements ComponentDrawer {
       const relook =
         sp.version !== e.version || sp._enabledInHierarchy !== e.on || node._w !== e.w || node._h !== e.h;
       if (relook) this.look(e);
-      if (e.shown && (relook || recolor || moved)) {
+      const run = e.run;
+      if (!relook && run !== null && run.pool && e.laid === this.layouts && e.shown) {
+        // A quad of the pool keeps its place whatever the coming layout does: written now, in place.
+        if (recolor) {
+          this.colorsOf(e);
+          run.col.set(e.colors!, e.quad * 16);
+          run.recolored = true;
+        }
+        if (moved) {
+          this.cornersOf(e, parent, run.pos, e.quad * 8);
+          run.moved = true;
+        }
+        if (recolor || moved) this.changed = true;
+      } else if (e.shown && (relook || recolor || moved)) {
         if (relook || recolor) e.needPaint = true;
         if (relook || moved) e.needPlace = true;
         if (e.listed !== this.syncs) {
@@ -291,20 +336,22 @@ export class SpriteLayerDrawer implements ComponentDrawer {
         }
       }
     }
+    const down = moved || recolor;
+    if (down) e.movedAt = this.syncs;
     const kids = node._children;
     if (kids.length === 0) return;
     // a strand's one child (its foam) needs no sorting
     const order = kids.length === 1 ? kids : node.getDrawOrder();
-    const down = moved || recolor;
+    // With nothing drawn below (a strand's empty foam), only what changed there is read; the rest
+    // catches up by movedAt when it is next read.
+    const follow = down && (every || e.drawsBelow);
     for (let i = 0; i < order.length; i++) {
       const c = order[i]!;
-      if (!(down || every || c._viewPending)) continue;
-      const r = down && !every && !c._viewPending && c._children.length === 0 ? c.renderData : null;
-      const ce = r instanceof Entry && r.layer === this ? r : null;
-      if (ce && !ce.sprite) {
-        // nothing drawn here (an empty foam node): caught up when something is
-        ce.behind = true;
-        continue;
+      if (!(follow || every || c._viewPending)) continue;
+      if (!every && !c._viewPending && c._children.length === 0) {
+        // nothing drawn here (an empty node): caught up when something is
+        const r = c.renderData;
+        if (r instanceof Entry && r.layer === this && !r.sprite) continue;
       }
       this.visit(c, e, down, every);
     }
@@ -367,6 +414,7 @@ export class SpriteLayerDrawer implements ComponentDrawer {
       if (texture) {
         e.tw = texture.orig.width;
         e.th = texture.orig.height;
+        fitBox(e, texture);
       }
       return;
     }
@@ -449,15 +497,15 @@ export class SpriteLayerDrawer implements ComponentDrawer {
       const e = touched[i]!;
       if (e.shown) {
         if (e.needPaint) this.colorsOf(e);
-        if (e.needPlace) this.cornersOf(e, e.up);
         const run = e.run;
+        // a quad the coming layout keeps in place is written now; the others when they are laid out
         if (run && e.laid === this.layouts && (run.pool || !layout)) {
           if (e.needPaint) {
             run.col.set(e.colors!, e.quad * 16);
             run.recolored = true;
           }
           if (e.needPlace) {
-            run.pos.set(e.corners!, e.quad * 8);
+            this.cornersOf(e, e.up, run.pos, e.quad * 8);
             run.moved = true;
           }
         }
@@ -484,6 +532,7 @@ export class SpriteLayerDrawer implements ComponentDrawer {
 
   private layOut(): void {
     this.changed = true;
+    if (this.listStale) this.relist();
     // The dryer's common case: the same pictures in a new order, only the indices to write.
     if (!this.reshaped && this.pooled && this.reorderPool()) return;
     this.reshaped = false;
@@ -577,9 +626,8 @@ export class SpriteLayerDrawer implements ComponentDrawer {
         e.run = run;
         e.quad = at;
         this.ensureSize(run, run.entries.length);
-        if (!e.corners) this.cornersOf(e, e.up);
+        this.cornersOf(e, e.up, run.pos, at * 8);
         if (!e.colors) this.colorsOf(e);
-        run.pos.set(e.corners!, at * 8);
         run.col.set(e.colors!, at * 16);
         run.moved = true;
         run.recolored = true;
@@ -708,8 +756,7 @@ export class SpriteLayerDrawer implements ComponentDrawer {
         slot = run.sources.length;
         run.sources.push(source);
       }
-      // a picture that was never placed or coloured (it showed only now) is worked out here
-      if (!e.corners) this.cornersOf(e, e.up);
+      // a picture that was never coloured (it showed only now) is worked out here
       if (!e.colors) this.colorsOf(e);
       e.run = run;
       e.quad = run.entries.length;
@@ -758,7 +805,7 @@ export class SpriteLayerDrawer implements ComponentDrawer {
     for (let j = 0; j < n; j++) {
       const e = entries[j]!;
       e.uvsOf = e.texture;
-      positions.set(e.corners!, j * 8);
+      this.cornersOf(e, e.up, positions, j * 8);
       colors.set(e.colors!, j * 16);
       writeQuadLook(uvs, ids, e, j);
     }
@@ -779,11 +826,11 @@ export class SpriteLayerDrawer implements ComponentDrawer {
    * (made from position, rotation and scale, or decomposed from the composed matrix as setFromMatrix
    * does for a nested picture) applied to its anchored rectangle, in the batcher's order of operations.
    */
-  private cornersOf(e: Entry, parent: Entry | null): void {
+  private cornersOf(e: Entry, parent: Entry | null, q: Float32Array, at: number): void {
     const n = e.node;
-    const t = e.texture!;
-    const kx = e.w / e.tw;
-    const ky = e.h / e.th;
+    if (n._ax !== e.boxAx || n._ay !== e.boxAy) fitBox(e, e.texture!);
+    const kx = e.kx;
+    const ky = e.ky;
     let a: number;
     let b: number;
     let c: number;
@@ -814,25 +861,28 @@ export class SpriteLayerDrawer implements ComponentDrawer {
       tx = m.tx;
       ty = m.ty;
     }
-    const width = t.orig.width;
-    const height = t.orig.height;
-    const ax = n._ax;
-    const ay = 1 - n._ay;
-    const trim = t.trim;
-    const w1 = trim ? trim.x - ax * width : -ax * width;
-    const w0 = w1 + (trim ? trim.width : width);
-    const h1 = trim ? trim.y - ay * height : -ay * height;
-    const h0 = h1 + (trim ? trim.height : height);
-    if (!e.corners) e.corners = new Float32Array(8);
-    const q = e.corners;
-    q[0] = a * w1 + c * h1 + tx;
-    q[1] = d * h1 + b * w1 + ty;
-    q[2] = a * w0 + c * h1 + tx;
-    q[3] = d * h1 + b * w0 + ty;
-    q[4] = a * w0 + c * h0 + tx;
-    q[5] = d * h0 + b * w0 + ty;
-    q[6] = a * w1 + c * h0 + tx;
-    q[7] = d * h0 + b * w1 + ty;
+    const w1 = e.w1;
+    const w0 = e.w0;
+    const h1 = e.h1;
+    const h0 = e.h0;
+    // each product once (the same operations in the same order as the batcher's, so the same numbers):
+    // without a JIT every number worked out costs an allocation
+    const aw1 = a * w1;
+    const aw0 = a * w0;
+    const ch1 = c * h1;
+    const ch0 = c * h0;
+    const dh1 = d * h1;
+    const dh0 = d * h0;
+    const bw1 = b * w1;
+    const bw0 = b * w0;
+    q[at] = aw1 + ch1 + tx;
+    q[at + 1] = dh1 + bw1 + ty;
+    q[at + 2] = aw0 + ch1 + tx;
+    q[at + 3] = dh1 + bw0 + ty;
+    q[at + 4] = aw0 + ch0 + tx;
+    q[at + 5] = dh0 + bw0 + ty;
+    q[at + 6] = aw1 + ch0 + tx;
+    q[at + 7] = dh0 + bw1 + ty;
   }
 
   /** The quad's vertex colours: tint in 8-bit channels, alpha cut to 8 bits, premultiplied. */
@@ -942,6 +992,7 @@ export class SpriteLayerDrawer implements ComponentDrawer {
   private arrange(order: readonly Node[]): void {
     const list = this.list;
     list.length = 0;
+    this.listStale = false;
     const gen = ++this.generation;
     for (let i = 0; i < order.length; i++) this.collect(order[i]!, gen);
     // Only a change of children can take nodes out from below the layer (a new order, the common case, cannot).
@@ -996,27 +1047,103 @@ export class SpriteLayerDrawer implements ComponentDrawer {
     this.touch(e);
   }
 
-  private collect(node: Node, gen: number): void {
+  /** The list of pictures in draw order again, after reindex left it behind. */
+  private relist(): void {
+    this.listStale = false;
+    const list = this.list;
+    list.length = 0;
+    const gen = ++this.generation;
+    const order = this.layerNode?.getDrawOrder() ?? [];
+    for (let i = 0; i < order.length; i++) this.collect(order[i]!, gen);
+  }
+
+  /**
+   * The pool's indices in the draw order, walked as collect walks it; false when a picture shown is not
+   * one of the pool's (then the list is made and laid out as usual, which writes every index again).
+   */
+  private reindex(order: readonly Node[]): boolean {
+    const run = this.runs[0];
+    if (!run?.pool) return false;
+    const g = run.geometry;
+    const indices = g.indices as Uint32Array;
+    const gen = this.layouts;
+    let k = 0;
+    for (let i = 0; i < order.length && k >= 0; i++) {
+      const node = order[i]!;
+      const r = node.renderData;
+      // never shown or hidden: nothing of it is drawn
+      if (!(r instanceof Entry) || r.layer !== this || !node._active) continue;
+      if (r.sprite && r.shown && r.texture) {
+        if (r.laid !== gen || r.run !== run || k >= indices.length) return false;
+        const v = r.quad * 4;
+        indices[k] = v;
+        indices[k + 1] = v + 1;
+        indices[k + 2] = v + 2;
+        indices[k + 3] = v;
+        indices[k + 4] = v + 2;
+        indices[k + 5] = v + 3;
+        k += 6;
+      }
+      if (r.drawsBelow && node._children.length > 0) k = this.reindexBelow(node, run, indices, k);
+    }
+    if (k !== indices.length) return false;
+    g.indexBuffer.update();
+    this.listStale = true;
+    this.changed = true;
+    return true;
+  }
+
+  /** reindex below one node; -1 when a picture there is not one of the pool's. */
+  private reindexBelow(node: Node, run: QuadRun, indices: Uint32Array, k: number): number {
+    const kids = node._children;
+    const order = kids.length === 1 ? kids : node.getDrawOrder();
+    const gen = this.layouts;
+    for (let i = 0; i < order.length && k >= 0; i++) {
+      const c = order[i]!;
+      const r = c.renderData;
+      if (!(r instanceof Entry) || r.layer !== this || !c._active) continue;
+      if (r.sprite && r.shown && r.texture) {
+        if (r.laid !== gen || r.run !== run || k >= indices.length) return -1;
+        const v = r.quad * 4;
+        indices[k] = v;
+        indices[k + 1] = v + 1;
+        indices[k + 2] = v + 2;
+        indices[k + 3] = v;
+        indices[k + 4] = v + 2;
+        indices[k + 5] = v + 3;
+        k += 6;
+      }
+      if (r.drawsBelow && c._children.length > 0) k = this.reindexBelow(c, run, indices, k);
+    }
+    return k;
+  }
+
+  /** Puts the node's shown pictures on the list, in draw order; whether it or a node below has a sprite. */
+  private collect(node: Node, gen: number): boolean {
     const e = this.entryOf(node);
     // Never shown yet: nothing of it is drawn.
-    if (!e) return;
+    if (!e) return false;
     e.seen = gen;
     if (!node._active) {
       this.keep(node, gen);
-      return;
+      return false;
     }
     if (e.display || (this.slots > 0 && e.sprite)) this.list.push(e);
     const kids = node._children;
-    if (kids.length === 0) return;
-    // a strand's one child (its foam) needs no order
-    const order = kids.length === 1 ? kids : node.getDrawOrder();
-    for (let i = 0; i < order.length; i++) {
-      const c = order[i]!;
-      // an empty foam node draws nothing: kept without a call
-      const r = c._children.length === 0 ? c.renderData : null;
-      if (r instanceof Entry && r.layer === this && !r.sprite) r.seen = gen;
-      else this.collect(c, gen);
+    let below = false;
+    if (kids.length > 0) {
+      // a strand's one child (its foam) needs no order
+      const order = kids.length === 1 ? kids : node.getDrawOrder();
+      for (let i = 0; i < order.length; i++) {
+        const c = order[i]!;
+        // an empty foam node draws nothing: kept without a call
+        const r = c._children.length === 0 ? c.renderData : null;
+        if (r instanceof Entry && r.layer === this && !r.sprite) r.seen = gen;
+        else if (this.collect(c, gen)) below = true;
+      }
     }
+    e.drawsBelow = below;
+    return below || e.sprite !== null;
   }
 
   /** A hidden subtree keeps its sprites for when it shows again. */
@@ -1043,4 +1170,22 @@ function writeQuadLook(uvs: Float32Array, ids: Float32Array, e: Entry, at: numbe
   uvs[k + 5] = u.y2;
   uvs[k + 6] = u.x3;
   uvs[k + 7] = u.y3;
+}
+
+/** The entry's stretch and anchored rectangle for its picture, as the batcher works out a sprite's. */
+function fitBox(e: Entry, t: PixiTexture): void {
+  const n = e.node;
+  e.kx = e.w / e.tw;
+  e.ky = e.h / e.th;
+  const width = t.orig.width;
+  const height = t.orig.height;
+  const ax = n._ax;
+  const ay = 1 - n._ay;
+  const trim = t.trim;
+  e.w1 = trim ? trim.x - ax * width : -ax * width;
+  e.w0 = e.w1 + (trim ? trim.width : width);
+  e.h1 = trim ? trim.y - ay * height : -ay * height;
+  e.h0 = e.h1 + (trim ? trim.height : height);
+  e.boxAx = n._ax;
+  e.boxAy = n._ay;
 }

@@ -194,6 +194,25 @@ const changes: [string, (root: Node) => void][] = [
     (r) => pictureNode(by(r, 'p1').children[0]!, 'b1', frames[0]!, (n) => (n.angle = -70)),
   ],
   ['foam is wiped', (r) => by(r, 'b0').destroy()],
+  [
+    'the strands move again (the wiped foam draws nothing)',
+    (r) =>
+      r.children.forEach((p, i) => {
+        p.angle -= 13 * (i + 2);
+        p.setPosition(p.x - 3, p.y + i);
+      }),
+  ],
+  [
+    'a bubble is added to the wiped foam',
+    (r) => pictureNode(by(r, 'p0').children[0]!, 'b0again', frames[1]!, (n) => n.setPosition(-6, 9)),
+  ],
+  [
+    'the draw order moves again (the frame after: a strand is dyed)',
+    (r) =>
+      r.children.forEach((p, i) => {
+        p.zIndex = (i * 5) % 7;
+      }),
+  ],
   ['a strand is dyed', (r) => (by(r, 'p2').getComponent(Sprite)!.spriteFrame = frames[1]!)],
   ['a strand is cut off', (r) => (by(r, 'p5').scaleX = 0)],
   ['a strand is hidden', (r) => (by(r, 'p3').active = false)],
