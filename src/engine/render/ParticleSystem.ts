@@ -77,6 +77,10 @@ export class ParticleSystem extends DrawableComponent {
   private elapsed = 0;
   private carry = 0;
   private rand = mulberry32(1);
+  /** The start's red, green and blue the live particles were last given (NaN: none yet). */
+  private heldR = Number.NaN;
+  private heldG = Number.NaN;
+  private heldB = Number.NaN;
 
   get active(): boolean {
     return this.emitting;
@@ -130,6 +134,13 @@ export class ParticleSystem extends DrawableComponent {
     const dg = to.g - g0;
     const db = to.b - b0;
     const da = to.a - a0;
+    // Start and end alike in red, green and blue (the usual fade): each particle keeps the start's,
+    // set when it was emitted, so only alpha is worked out; a start changed since last frame is written.
+    const still = dr === 0 && dg === 0 && db === 0;
+    const rgbHeld = still && r0 === this.heldR && g0 === this.heldG && b0 === this.heldB;
+    this.heldR = still ? r0 : Number.NaN;
+    this.heldG = g0;
+    this.heldB = b0;
     for (let i = ps.length - 1; i >= 0; i--) {
       const p = ps[i]!;
       const age = p.age + dt;
@@ -151,13 +162,15 @@ export class ParticleSystem extends DrawableComponent {
       p.rotation = p.spin + (p.endSpin - p.spin) * k;
       // Color.set's rounding and clamping, inline.
       const c = p.color;
-      const r = r0 + dr * k;
-      const g = g0 + dg * k;
-      const b = b0 + db * k;
+      if (!rgbHeld) {
+        const r = r0 + dr * k;
+        const g = g0 + dg * k;
+        const b = b0 + db * k;
+        c.r = r < 0 ? 0 : r > 255 ? 255 : Math.round(r);
+        c.g = g < 0 ? 0 : g > 255 ? 255 : Math.round(g);
+        c.b = b < 0 ? 0 : b > 255 ? 255 : Math.round(b);
+      }
       const a = a0 + da * k;
-      c.r = r < 0 ? 0 : r > 255 ? 255 : Math.round(r);
-      c.g = g < 0 ? 0 : g > 255 ? 255 : Math.round(g);
-      c.b = b < 0 ? 0 : b > 255 ? 255 : Math.round(b);
       c.a = a < 0 ? 0 : a > 255 ? 255 : Math.round(a);
     }
     if (this.emitting) {

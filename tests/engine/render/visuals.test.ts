@@ -221,6 +221,46 @@ describe('particles and capture', () => {
     expect(checked).toBeGreaterThan(300);
   });
 
+  it('gives live particles the colour of their age when start and end share a hue, and when either changes', () => {
+    const n = new Node('p');
+    run(n);
+    const ps = n.addComponent(ParticleSystem);
+    ps.emissionRate = 40;
+    ps.life = 0.6;
+    ps.lifeVar = 0.2;
+    const lerp = (a: number, b: number, k: number) => Math.min(255, Math.max(0, Math.round(a + (b - a) * k)));
+    // The usual fade (one hue), a new start hue, an end of another hue, the end back to the start's.
+    const colours: [number, Color, Color][] = [
+      [0, new Color(255, 255, 255, 255), new Color(255, 255, 255, 60)],
+      [30, new Color(90, 200, 10, 255), new Color(90, 200, 10, 0)],
+      [50, new Color(90, 200, 10, 255), new Color(240, 0, 130, 0)],
+      [70, new Color(90, 200, 10, 255), new Color(90, 200, 10, 30)],
+    ];
+    let checked = 0;
+    for (let frame = 0; frame < 100; frame++) {
+      for (const [at, start, end] of colours) {
+        if (at !== frame) continue;
+        ps.startColor = start;
+        ps.endColor = end;
+      }
+      h.step();
+      const from = ps.startColor;
+      const to = ps.endColor;
+      for (const p of ps.particles) {
+        if (p.age === 0) continue;
+        const k = p.age / p.life;
+        expect([p.color.r, p.color.g, p.color.b, p.color.a]).toEqual([
+          lerp(from.r, to.r, k),
+          lerp(from.g, to.g, k),
+          lerp(from.b, to.b, k),
+          lerp(from.a, to.a, k),
+        ]);
+        checked++;
+      }
+    }
+    expect(checked).toBeGreaterThan(1000);
+  });
+
   it('captures a node to a picture of the asked size', async () => {
     const n = new Node('photo');
     n.setContentSize(30, 20);

@@ -7,6 +7,19 @@ import { worldToLocal } from './worldToLocal';
 
 let softDot: PixiTexture | null = null;
 
+const PI = Math.PI;
+
+/**
+ * The colour word's alpha byte, shifted into place, for each whole alpha 0..255 of an engine particle
+ * (its colour is kept whole): the same word the alpha setter would make, looked up instead of worked out.
+ */
+const ALPHA_WORD: readonly number[] = Array.from({ length: 256 }, (_, v) => alphaWord(v));
+
+function alphaWord(v: number): number {
+  const a = v <= 0 ? 0 : v >= 255 ? 1 : v / 255;
+  return ((a * 255) | 0) << 24;
+}
+
 /** A round dot fading to its edge, drawn once, for emitters without a picture. */
 function dotTexture(): PixiTexture {
   if (softDot) return softDot;
@@ -31,8 +44,9 @@ function dotTexture(): PixiTexture {
  */
 export class ParticleDrawer implements ComponentDrawer {
   readonly display = new ParticleContainer({
-    // Every particle's place, size, spin and colour move each frame; only the picture's corners hold.
-    dynamicProperties: { position: true, vertex: true, rotation: true, color: true, uvs: false },
+    // Every particle's place, spin and colour move each frame. Its size (the corners) holds for its life,
+    // so the corners are written again only when a slot takes a particle of another size (see sync).
+    dynamicProperties: { position: true, vertex: false, rotation: true, color: true, uvs: false },
   });
   syncedVersion = -1;
   private readonly pool: PixiParticle[] = [];
@@ -74,6 +88,9 @@ export class ParticleDrawer implements ComponentDrawer {
       pool.push(new PixiParticle({ texture, anchorX: 0.5, anchorY: 0.5 }));
     }
     children.length = n;
+    // A white node tint leaves the particle's whole red, green and blue as they are (c·255/255 = c).
+    const white = tr === 255 && tg === 255 && tb === 255;
+    let resized = false;
     for (let i = 0; i < n; i++) {
       const p = ps[i]!;
       const s = pool[i]!;
@@ -83,20 +100,25 @@ export class ParticleDrawer implements ComponentDrawer {
       s.x = x;
       s.y = -y;
       const size = Math.max(p.size, 0);
-      s.scaleX = size * kx;
-      s.scaleY = size * ky;
-      s.rotation = (p.rotation * Math.PI) / 180;
+      const sx = size * kx;
+      const sy = size * ky;
+      if (s.scaleX !== sx || s.scaleY !== sy) {
+        s.scaleX = sx;
+        s.scaleY = sy;
+        resized = true;
+      }
+      s.rotation = (p.rotation * PI) / 180;
       // The colour word the tint and alpha setters would make (blue, green, red, alpha from the low
       // byte), written at once: two setter calls per particle are a real cost without a JIT.
       const c = p.color;
-      const r = (c.r * tr) / 255;
-      const g = (c.g * tg) / 255;
-      const b = (c.b * tb) / 255;
-      const a = c.a <= 0 ? 0 : c.a >= 255 ? 1 : c.a / 255;
-      s.color = ((b << 16) | (g << 8) | r) + (((a * 255) | 0) << 24);
+      const rgb = white
+        ? (c.b << 16) | (c.g << 8) | c.r
+        : (((c.b * tb) / 255) << 16) | (((c.g * tg) / 255) << 8) | ((c.r * tr) / 255);
+      s.color = rgb + (ALPHA_WORD[c.a] ?? alphaWord(c.a));
     }
-    // The batch writes its moving attributes every draw; new slots need the picture's corners once.
-    if (n > this.uploaded) {
+    // The batch writes its moving attributes every draw; the picture's corners (a particle's size)
+    // only for new slots or slots that took a particle of another size.
+    if (n > this.uploaded || resized) {
       batch.update();
       this.uploaded = n;
     }

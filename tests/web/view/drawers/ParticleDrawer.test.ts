@@ -1,5 +1,5 @@
 import '../pixiInNode';
-import type { Particle as PixiParticle } from 'pixi.js';
+import { ParticleBuffer, type ParticleContainer, type Particle as PixiParticle } from 'pixi.js';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   Color,
@@ -73,6 +73,37 @@ describe('ParticleDrawer', () => {
       });
     }
     expect(ps.particles.length).toBeGreaterThan(20);
+  });
+
+  it("gives the batch each slot's corners again when a slot takes a particle of another size", () => {
+    const { h, node, ps, drawer } = emitter();
+    ps.spriteFrame = new SpriteFrame(Texture.fromRgba(8, 8, new Uint8Array(8 * 8 * 4)));
+    // What the render pipe does each draw: moving attributes always, fixed ones when the batch asks.
+    const batch = drawer.display as ParticleContainer & { _properties: object; _childrenDirty: boolean };
+    const buffer = new ParticleBuffer({ size: 4, properties: batch._properties as never });
+    let checked = 0;
+    for (let frame = 0; frame < 80; frame++) {
+      h.step();
+      drawer.sync(node);
+      const drawn = batch.particleChildren as PixiParticle[];
+      buffer.update(drawn, batch._childrenDirty);
+      batch._childrenDirty = false;
+      // Fixed attributes per corner: the corner (x, y) then u, v; the first and third corners here.
+      const fixed = buffer.staticAttributeBuffer.float32View;
+      const moving = buffer.dynamicAttributeBuffer.uint32View;
+      ps.particles.forEach((p, i) => {
+        const half = p.size / 2;
+        const at = i * 16;
+        expect([fixed[at], fixed[at + 1], fixed[at + 8], fixed[at + 9]]).toEqual(
+          [-half, -half, half, half].map((v) => expect.closeTo(v, 4)),
+        );
+        // A white node: the particle's own colour word (the colour is the last moving attribute).
+        const word = (p.color.b << 16) | (p.color.g << 8) | p.color.r | (Math.trunc(p.color.a) << 24);
+        expect(moving[i * 16 + 3]! >>> 0).toBe(word >>> 0);
+        checked++;
+      });
+    }
+    expect(checked).toBeGreaterThan(1000);
   });
 
   it('puts a new picture on every particle, pooled ones included, and keeps it while it stays', () => {
