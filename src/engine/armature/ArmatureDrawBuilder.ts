@@ -141,16 +141,21 @@ export class ArmatureDrawBuilder {
       if (!c) continue;
       const col = slot.color;
       const om = outerColor;
-      const alpha = clamp01(col.aM + col.aO / 255) * (om ? om.aM : 1);
+      // clamp01 written out: without a JIT a call costs on every slot of every frame
+      const av = col.aM + col.aO / 255;
+      const alpha = Math.min(1, Math.max(0, av)) * (om ? om.aM : 1);
       if (alpha <= 0) continue;
       const item = c.item;
       item.texture = texture;
       if (c.display.kind === 'mesh') this.meshVertices(pose, slot, c.display, c, outer);
       else this.quadVertices(slot, c, outer);
       const ic = item.color;
-      ic.r = clamp01(col.rM + col.rO / 255) * (om ? om.rM : 1);
-      ic.g = clamp01(col.gM + col.gO / 255) * (om ? om.gM : 1);
-      ic.b = clamp01(col.bM + col.bO / 255) * (om ? om.bM : 1);
+      const r = col.rM + col.rO / 255;
+      const g = col.gM + col.gO / 255;
+      const b = col.bM + col.bO / 255;
+      ic.r = Math.min(1, Math.max(0, r)) * (om ? om.rM : 1);
+      ic.g = Math.min(1, Math.max(0, g)) * (om ? om.gM : 1);
+      ic.b = Math.min(1, Math.max(0, b)) * (om ? om.bM : 1);
       ic.a = alpha;
       item.blendMode = data.blendMode;
       items[n++] = item;
