@@ -22,8 +22,10 @@ export async function withBenchPage(
   run: (page: Page, origin: string, browser: Browser) => Promise<void>,
   options: { jitless?: boolean; build?: boolean } = {},
 ): Promise<void> {
-  const outDir = cacheDir(buildName);
-  if (options.build !== false) await buildWeb(outDir);
+  // BENCH_DIST=<build folder> serves an earlier build as it stands (a copy made before a change), unbuilt.
+  const dist = process.env.BENCH_DIST;
+  const outDir = dist || cacheDir(buildName);
+  if (options.build !== false && !dist) await buildWeb(outDir);
   const server = await serveBuild(outDir);
   const browser = await launchChromium({ jitless: options.jitless });
   try {
