@@ -120,24 +120,25 @@ export class ArmatureDrawBuilder {
     let n = start;
     if (!texture) return n;
     const order = pose.drawOrder;
+    // Read once, not per slot: without a JIT each property read in this loop costs on every slot.
+    const slotData = pose.data.slots;
+    const cache = this.cache;
+    const versions = this.versions;
     for (let i = 0; i < order.length; i++) {
       const slot = order[i]!;
-      const data = pose.data.slots[slot.index]!;
+      const index = slot.index;
+      const data = slotData[index]!;
       const display = data.displays[slot.displayIndex];
       if (display?.kind === 'armature') {
         n = this.fillNested(pose, slot, display, items, n, outer, outerColor);
         continue;
       }
-      if (this.versions[slot.index] !== slot.displayVersion || this.cache[slot.index] === undefined) {
-        this.versions[slot.index] = slot.displayVersion;
-        this.cache[slot.index] = this.bind(
-          pose,
-          slot.index,
-          slot.displayIndex,
-          this.cache[slot.index] ?? null,
-        );
+      let c = cache[index];
+      if (versions[index] !== slot.displayVersion || c === undefined) {
+        versions[index] = slot.displayVersion;
+        c = this.bind(pose, index, slot.displayIndex, c ?? null);
+        cache[index] = c;
       }
-      const c = this.cache[slot.index];
       if (!c) continue;
       const col = slot.color;
       const om = outerColor;
@@ -165,16 +166,32 @@ export class ArmatureDrawBuilder {
 
   private quadVertices(slot: ArmatureSlot, c: SlotCache, outer: ArmatureMatrix | null): void {
     const m = outer ? multiply(outer, slot.bone, this.place) : slot.bone;
-    const { a, b, c: bc, d, tx, ty } = m;
+    const a = m.a;
+    const b = m.b;
+    const bc = m.c;
+    const d = m.d;
+    const tx = m.tx;
+    const ty = m.ty;
     const src = c.corners;
     const out = c.item.vertices;
-    // bone space → armature space (y down), then y flipped for the node (y up)
-    for (let i = 0; i < 8; i += 2) {
-      const x = src[i]!;
-      const y = src[i + 1]!;
-      out[i] = a * x + bc * y + tx;
-      out[i + 1] = -(b * x + d * y + ty);
-    }
+    // bone space → armature space (y down), then y flipped for the node (y up); the four corners
+    // written out rather than looped (no loop counter or index sums per corner without a JIT)
+    const x0 = src[0]!;
+    const y0 = src[1]!;
+    const x1 = src[2]!;
+    const y1 = src[3]!;
+    const x2 = src[4]!;
+    const y2 = src[5]!;
+    const x3 = src[6]!;
+    const y3 = src[7]!;
+    out[0] = a * x0 + bc * y0 + tx;
+    out[1] = -(b * x0 + d * y0 + ty);
+    out[2] = a * x1 + bc * y1 + tx;
+    out[3] = -(b * x1 + d * y1 + ty);
+    out[4] = a * x2 + bc * y2 + tx;
+    out[5] = -(b * x2 + d * y2 + ty);
+    out[6] = a * x3 + bc * y3 + tx;
+    out[7] = -(b * x3 + d * y3 + ty);
   }
 
   private meshVertices(
