@@ -198,8 +198,15 @@ export function openRuntime(
         eventMode: 'none',
         eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
       });
-      // A restored GL context starts blank (Pixi uploads every texture again from its source).
-      app.renderer.runners.contextChange.add({ contextChange: () => sceneView.contextRestored() });
+      // A restored GL context starts blank (Pixi uploads every texture again from its source). Pixi's
+      // texture system forgets what it had bound on the first 16 units only, while batches and skeleton
+      // draws use more where the GPU has them: a picture it still thinks bound there would not be.
+      app.renderer.runners.contextChange.add({
+        contextChange: () => {
+          (app.renderer as { texture?: { resetState?(): void } }).texture?.resetState?.();
+          sceneView.contextRestored();
+        },
+      });
       // A skeleton draws in one mesh of many pictures where the shader can take them (WebGL only).
       const r = app.renderer as Renderer & { gl?: unknown };
       if (r.gl) {

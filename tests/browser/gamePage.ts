@@ -139,3 +139,21 @@ export function screenshots(prefix: string): (page: Page, name: string) => Promi
     return decodePng(png);
   };
 }
+
+/** Loses the page's GL context and lets it come back; the game draws again with every texture re-made. */
+export async function loseAndRestoreContext(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const canvas = document.querySelector('canvas')!;
+    const gl = (canvas.getContext('webgl2') ?? canvas.getContext('webgl'))!;
+    const ext = gl.getExtension('WEBGL_lose_context')!;
+    const lost = new Promise((r) => canvas.addEventListener('webglcontextlost', r, { once: true }));
+    const back = new Promise((r) => canvas.addEventListener('webglcontextrestored', r, { once: true }));
+    ext.loseContext();
+    await lost;
+    // Restoring within the loss's own task is refused; a moment later it is not.
+    await new Promise((r) => setTimeout(r, 50));
+    ext.restoreContext();
+    await back;
+    for (let i = 0; i < 4; i++) await new Promise((r) => requestAnimationFrame(r));
+  });
+}

@@ -4,7 +4,7 @@
 // time; a lost and restored GL context uploads them whole, which must show the very same pixels.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { active, enterGame, rect, screenshots, tap, useGamePage } from './gamePage';
+import { active, enterGame, loseAndRestoreContext, rect, screenshots, tap, useGamePage } from './gamePage';
 import { changed, colorDistance, differing, type Picture } from './pixels';
 
 const PANEL = 'Canvas/makeupPanel';
@@ -60,24 +60,6 @@ async function stroke(page: Page, from: { x: number; y: number }, to: { x: numbe
     await page.mouse.move(from.x + (to.x - from.x) * t - offset.x, from.y + (to.y - from.y) * t - offset.y);
   }
   await page.mouse.up();
-}
-
-/** Loses the page's GL context and lets it come back; the game draws again with every texture re-made. */
-async function loseAndRestoreContext(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const canvas = document.querySelector('canvas')!;
-    const gl = (canvas.getContext('webgl2') ?? canvas.getContext('webgl'))!;
-    const ext = gl.getExtension('WEBGL_lose_context')!;
-    const lost = new Promise((r) => canvas.addEventListener('webglcontextlost', r, { once: true }));
-    const back = new Promise((r) => canvas.addEventListener('webglcontextrestored', r, { once: true }));
-    ext.loseContext();
-    await lost;
-    // Restoring within the loss's own task is refused; a moment later it is not.
-    await new Promise((r) => setTimeout(r, 50));
-    ext.restoreContext();
-    await back;
-    for (let i = 0; i < 4; i++) await new Promise((r) => requestAnimationFrame(r));
-  });
 }
 
 /** The face left of the resting tool (whose idle shake moves). */

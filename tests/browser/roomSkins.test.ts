@@ -1,10 +1,19 @@
 // The room's placed girls drawn in shared draws (skinned meshes one after another in the draw order) look
 // exactly as drawn one by one: one held frame shot both ways, with a pet and a touched girl's glow among
-// them and the touched girl brought to the front.
+// them and the touched girl brought to the front; and the same after a lost and restored GL context.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { enterGame, GRID, gameWait, rect, screenshots, tap, useGamePage } from './gamePage';
-import { differing, type Picture } from './pixels';
+import {
+  enterGame,
+  GRID,
+  gameWait,
+  loseAndRestoreContext,
+  rect,
+  screenshots,
+  tap,
+  useGamePage,
+} from './gamePage';
+import { changed, differing, type Picture } from './pixels';
 
 const shot = screenshots('room-skins');
 const STRIP = 'Canvas/bottom/imageScrollView/view/content';
@@ -96,4 +105,21 @@ describe('room girls in shared draws', () => {
     const shared = await draws(page, true);
     expect(one - shared).toBe(GIRLS - 2);
   }, 150000);
+
+  it('draw the same after a lost and restored GL context (programs and texture units made again)', async () => {
+    const { page } = game;
+    const [before] = await heldShots(page, [[true, 'before-loss']]);
+    await loseAndRestoreContext(page);
+    const [merged, apart] = await heldShots(page, [
+      [true, 'after-loss'],
+      [false, 'after-loss-apart'],
+    ]);
+    const screen = { x: 0, y: 0, width: merged!.width, height: merged!.height };
+    expect(differing(merged!, apart!, screen), 'the girls merged as drawn apart').toBe(0);
+    // The lists' batches use texture units above the 16 Pixi resets itself (the clock ran meanwhile, so
+    // the girls may have blinked: the panel is compared; its cached list is made again, within a few
+    // levels of the picture shown before, where a unit left empty shows black).
+    const panel = (await rect(page, 'Canvas/bottom'))!;
+    expect(changed(before!, merged!, panel), 'the panel as before').toBe(0);
+  }, 60000);
 });

@@ -6,7 +6,7 @@ import { decode } from 'jpeg-js';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { cacheDir } from '../../tools/server/servedBuild';
-import { enterGame, rect, screenshots, tap, useGamePage } from './gamePage';
+import { enterGame, loseAndRestoreContext, rect, screenshots, tap, useGamePage } from './gamePage';
 import { changed, colorDistance, differing, type Picture } from './pixels';
 
 const PANEL = 'Canvas/hairPanel';
@@ -178,6 +178,15 @@ describe('the hair salon in Chromium', () => {
     await page.waitForTimeout(800);
     const after = await shot(page, 'dyed');
     expect(near(after, head, purple)).toBeGreaterThan(100);
+  });
+
+  it('a lost and restored GL context draws the salon as before (texture units above the first 16 bound again)', async () => {
+    const { page } = game;
+    const face = await faceBox(page);
+    const before = await settled(page, 'context-before', face);
+    await loseAndRestoreContext(page);
+    const after = await settled(page, 'context-after', face);
+    expect(differing(before, after, face)).toBe(0);
   });
 
   it('takes a photo of the salon and saves it to the album', async () => {

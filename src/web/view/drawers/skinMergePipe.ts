@@ -105,7 +105,16 @@ export class SkinMergePipe {
   private vectors = -1;
   private combinedUnits = -1;
 
-  constructor(private readonly renderer: Renderer) {}
+  constructor(private readonly renderer: Renderer) {
+    renderer.runners.contextChange.add(this);
+  }
+
+  /** A restored context has new programs, whose samplers point at unit 0 until set again. */
+  contextChange(): void {
+    for (const m of this.merged.values()) m.unitsSet = false;
+    this.combinedUnits = -1;
+    this.vectors = -1;
+  }
 
   addRenderable(mesh: Mesh, set: InstructionSet): void {
     const pipes = this.renderer.renderPipes as unknown as Record<string, { break?(s: InstructionSet): void }>;
@@ -392,6 +401,7 @@ export class SkinMergePipe {
   }
 
   destroy(): void {
+    this.renderer.runners.contextChange.remove(this);
     for (const m of this.merged.values()) destroyMerged(m);
     this.merged.clear();
   }
