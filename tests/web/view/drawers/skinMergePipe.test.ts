@@ -98,6 +98,7 @@ function fakeRenderer() {
     renderPipes: { batch: { break: () => undefined }, mesh: { execute: (m: Mesh) => drawnMeshes.push(m) } },
     texture: { bind: (t: unknown, unit: number) => units.push([t, unit]) },
     shader: { _getProgramData: () => ({ program: {} }), resetState: () => undefined },
+    runners: { contextChange: { add: () => undefined, remove: () => undefined } },
   };
   return { renderer, drawnMeshes, units };
 }
