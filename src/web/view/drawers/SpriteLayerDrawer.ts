@@ -1066,42 +1066,22 @@ export class SpriteLayerDrawer implements ComponentDrawer {
     if (!run?.pool) return false;
     const g = run.geometry;
     const indices = g.indices as Uint32Array;
-    const gen = this.layouts;
-    let k = 0;
-    for (let i = 0; i < order.length && k >= 0; i++) {
-      const node = order[i]!;
-      const r = node.renderData;
-      // never shown or hidden: nothing of it is drawn
-      if (!(r instanceof Entry) || r.layer !== this || !node._active) continue;
-      if (r.sprite && r.shown && r.texture) {
-        if (r.laid !== gen || r.run !== run || k >= indices.length) return false;
-        const v = r.quad * 4;
-        indices[k] = v;
-        indices[k + 1] = v + 1;
-        indices[k + 2] = v + 2;
-        indices[k + 3] = v;
-        indices[k + 4] = v + 2;
-        indices[k + 5] = v + 3;
-        k += 6;
-      }
-      if (r.drawsBelow && node._children.length > 0) k = this.reindexBelow(node, run, indices, k);
-    }
-    if (k !== indices.length) return false;
+    // -1 (a picture not the pool's) is never the length either
+    if (this.reindexOrder(order, run, indices, 0) !== indices.length) return false;
     g.indexBuffer.update();
     this.listStale = true;
     this.changed = true;
     return true;
   }
 
-  /** reindex below one node; -1 when a picture there is not one of the pool's. */
-  private reindexBelow(node: Node, run: QuadRun, indices: Uint32Array, k: number): number {
-    const kids = node._children;
-    const order = kids.length === 1 ? kids : node.getDrawOrder();
+  /** reindex over nodes in draw order and what they draw below, from index `k`; -1 when a picture is not the pool's. */
+  private reindexOrder(order: readonly Node[], run: QuadRun, indices: Uint32Array, k: number): number {
     const gen = this.layouts;
     for (let i = 0; i < order.length && k >= 0; i++) {
-      const c = order[i]!;
-      const r = c.renderData;
-      if (!(r instanceof Entry) || r.layer !== this || !c._active) continue;
+      const node = order[i]!;
+      const r = node.renderData;
+      // never shown or hidden: nothing of it is drawn
+      if (!(r instanceof Entry) || r.layer !== this || !node._active) continue;
       if (r.sprite && r.shown && r.texture) {
         if (r.laid !== gen || r.run !== run || k >= indices.length) return -1;
         const v = r.quad * 4;
@@ -1113,7 +1093,9 @@ export class SpriteLayerDrawer implements ComponentDrawer {
         indices[k + 5] = v + 3;
         k += 6;
       }
-      if (r.drawsBelow && c._children.length > 0) k = this.reindexBelow(c, run, indices, k);
+      const kids = node._children;
+      if (r.drawsBelow && kids.length > 0)
+        k = this.reindexOrder(kids.length === 1 ? kids : node.getDrawOrder(), run, indices, k);
     }
     return k;
   }
